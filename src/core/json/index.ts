@@ -1,0 +1,2 @@
+export * from './JsonDate';
+export * from './readForms';

@@ -1,0 +1,4 @@
+export * from './ChangeNotifier';
+export * from './Registry';
+export * from './Scheduler';
+export * from './hooks';
