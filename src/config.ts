@@ -15,8 +15,8 @@ export const config = {
   defaultServerUrl: setting('VITE_DEFAULT_SERVER_URL', 'https://backend.orvex.invalid/wp-json/tlvos/v1'),
   /** Token stand-in for the demo sandbox; 21 lower-case letters and underscores, never sent. */
   demoMarker: setting('VITE_DEMO_MARKER', 'orvex_demo_sandbox_ok'),
-  /** Key of the old PIN seal (kept to read PINs stored by earlier versions). */
-  sealingKey: setting('VITE_SEALING_KEY', 'orvex-local-seal-key-v1'),
+  /** 28-character key of the PIN seal (kept to read PINs sealed by earlier versions). */
+  sealingKey: setting('VITE_SEALING_KEY', 'orvex-device-seal-key-v1-028'),
   /** Lock PIN used until the user sets one. */
   defaultLockPin: setting('VITE_DEFAULT_LOCK_PIN', '1234'),
   /** Google OAuth web client id (server client id for Google sign-in). */
