@@ -23,6 +23,10 @@ export const config = {
   googleWebClientId: setting('VITE_GOOGLE_WEB_CLIENT_ID', ''),
   /** Host that serves the update manifest and the app package. */
   updateHost: setting('VITE_UPDATE_HOST', 'https://updates.orvex.invalid'),
+  /** The app package on the update host; blank means "/orvex/orvex.apk" on that host. */
+  updatePackageUrl: setting('VITE_UPDATE_PACKAGE_URL', ''),
+  /** The running version, shown with the build number in the update dialog. */
+  versionName: setting('VITE_VERSION_NAME', '2.5.4'),
   /** The running build number. */
   buildNumber: Number(setting('VITE_BUILD_NUMBER', '19')),
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
@@ -33,10 +37,36 @@ export const config = {
     whatsapp: setting('VITE_BUSINESS_WHATSAPP', '919876543210'),
     website: setting('VITE_BUSINESS_WEBSITE', 'https://orvex.invalid'),
     email: setting('VITE_BUSINESS_EMAIL', 'hello@orvex.invalid'),
+    /** Name of the office on its business-profile listing (the sample profile audit). */
+    listingName: setting('VITE_BUSINESS_LISTING_NAME', 'Talvo Studio Digital'),
+    /** Office address (the sample profile audit). */
+    address: setting('VITE_BUSINESS_ADDRESS', 'Tower B, Sector 62, Noida, Uttar Pradesh 201309'),
+  },
+  /** Inbox display: circuit labels that name no real circuit ("|"-separated), and avatar letters when a name has none. */
+  inbox: {
+    placeholderCircuits: setting(
+      'VITE_PLACEHOLDER_CIRCUITS',
+      'AI Automation & SaaS|General|General Inquiry|Unknown|N/A',
+    )
+      .split('|')
+      .map((label) => label.trim())
+      .filter((label) => label !== ''),
+    fallbackInitials: setting('VITE_FALLBACK_INITIALS', 'CL'),
   },
   /** Agent-orchestration portal (host and company prefix). */
   portalUrl: setting('VITE_PORTAL_URL', 'https://portal.orvex.invalid'),
   portalCompanyPrefix: setting('VITE_PORTAL_COMPANY_PREFIX', 'ORV'),
+  /** Agent-orchestration server: the chief of staff and the company shown when the server names none. */
+  orchestration: {
+    chiefOfStaffAgentId: setting('VITE_CHIEF_OF_STAFF_AGENT_ID', 'orvex-chief-of-staff'),
+    defaultCompanyId: setting('VITE_ORCHESTRATION_COMPANY_ID', 'orvex-company'),
+    defaultCompanyName: setting('VITE_ORCHESTRATION_COMPANY_NAME', 'Orvex Digital'),
+  },
+  /** Bank account that goes with every uploaded bank statement. */
+  bankStatement: {
+    bankName: setting('VITE_BANK_NAME', 'Business Current Account'),
+    accountNumber: setting('VITE_BANK_ACCOUNT_NO', ''),
+  },
   /** Base of the outside image-generation service. */
   imageServiceBase: setting('VITE_IMAGE_SERVICE_BASE', 'https://images.orvex.invalid'),
   /** WhatsApp gateway manager page. */

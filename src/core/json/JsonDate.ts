@@ -59,7 +59,7 @@ export class JsonDate {
   }
 
   addMs(delta: number): JsonDate {
-    return new JsonDate(this.ms + delta, this.isUtc);
+    return new JsonDate(this.ms + delta, this.isUtc, this.micros);
   }
 
   /** Negative when this is earlier than `other`. */

@@ -86,7 +86,8 @@ export function parseWhole(text: string): number | null {
     n = Number(m[2]);
   }
   if (!Number.isSafeInteger(n)) return null;
-  return negative ? -n : n;
+  // "-0" reads as 0, not the distinct -0.
+  return negative && n !== 0 ? -n : n;
 }
 
 // ---- the tolerant forms: absent or null gives the default ----

@@ -1,0 +1,190 @@
+/**
+ * The one navigator: everything that stacks over the main navigation (full
+ * pages, dialogs, bottom sheets) and the queued snack bars. Android's back
+ * button and the browser's back both close the top layer.
+ */
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../state/ChangeNotifier';
+
+export type LayerKind = 'page' | 'dialog' | 'sheet';
+
+export interface SheetOptions {
+  /** May take the full height of the screen. */
+  fullHeight?: boolean;
+  /** No surface of its own: the sheet draws its own background. */
+  transparent?: boolean;
+  /** Closed by a tap outside, Escape, back or a swipe (default true). */
+  dismissible?: boolean;
+}
+
+export interface DialogOptions {
+  /** Closed by a tap outside, Escape or back (default true). */
+  dismissible?: boolean;
+  fullScreen?: boolean;
+  maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
+}
+
+export type CloseFn<T = unknown> = (result?: T) => void;
+export type LayerRender<T = unknown> = ReactNode | ((close: CloseFn<T>) => ReactNode);
+
+export interface Layer {
+  readonly id: number;
+  readonly kind: LayerKind;
+  readonly render: LayerRender<never>;
+  readonly options: SheetOptions & DialogOptions;
+  /** Set once the layer is closing (its exit animation may still run). */
+  closed: boolean;
+  readonly close: CloseFn;
+}
+
+export type SnackTone = 'success' | 'warning' | 'error' | 'notice';
+
+export interface SnackBarOptions {
+  text: string;
+  tone?: SnackTone;
+  /** An icon drawn before the text (notices and access denials). */
+  icon?: ReactNode;
+  /** How long it shows, in milliseconds (default 4000). */
+  ms?: number;
+  /** An optional action button. */
+  action?: { label: string; onPress: () => void };
+}
+
+export interface SnackEntry extends SnackBarOptions {
+  readonly id: number;
+}
+
+/** Something that wants the back button before the layers do (an open drawer, the PIN gate). */
+export type BackInterceptor = () => boolean;
+
+export interface HistoryBridge {
+  push(id: number): void;
+  /** Undo one pushed entry without reporting it as a user's back. */
+  back(): void;
+}
+
+export class AppNavigator extends ChangeNotifier {
+  private _layers: Layer[] = [];
+  private _snacks: SnackEntry[] = [];
+  private _nextId = 1;
+  private _interceptors: BackInterceptor[] = [];
+  private _history: HistoryBridge | null = null;
+
+  /** Open layers, bottom first (closing ones stay until their exit is done). */
+  get layers(): readonly Layer[] {
+    return this._layers;
+  }
+
+  /** The snack bar shown now, or none; the rest wait their turn. */
+  get currentSnack(): SnackEntry | null {
+    return this._snacks[0] ?? null;
+  }
+
+  get queuedSnacks(): readonly SnackEntry[] {
+    return this._snacks;
+  }
+
+  /** Number of open (not closing) layers of a kind, or of all kinds. */
+  openCount(kind?: LayerKind): number {
+    return this._layers.filter((l) => !l.closed && (!kind || l.kind === kind)).length;
+  }
+
+  attachHistory(bridge: HistoryBridge | null): void {
+    this._history = bridge;
+  }
+
+  private _open<T>(
+    kind: LayerKind,
+    render: LayerRender<T>,
+    options: SheetOptions & DialogOptions,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this._nextId++;
+      let done = false;
+      const layer: Layer = {
+        id,
+        kind,
+        render: render as LayerRender<never>,
+        options,
+        closed: false,
+        close: (result?: unknown) => {
+          if (done) return;
+          done = true;
+          layer.closed = true;
+          this.notifyListeners();
+          this._history?.back();
+          resolve(result as T | undefined);
+          // Leave time for the exit animation before the layer leaves the tree.
+          queueMicrotask(() => this._remove(id));
+        },
+      };
+      this._layers = [...this._layers, layer];
+      this._history?.push(id);
+      this.notifyListeners();
+    });
+  }
+
+  private _remove(id: number): void {
+    this._layers = this._layers.filter((l) => l.id !== id);
+    this.notifyListeners();
+  }
+
+  /** Pushes a full page; resolves with what it was popped with. */
+  push<T = unknown>(render: LayerRender<T>): Promise<T | undefined> {
+    return this._open('page', render, {});
+  }
+
+  showDialog<T = unknown>(render: LayerRender<T>, options: DialogOptions = {}): Promise<T | undefined> {
+    return this._open('dialog', render, options);
+  }
+
+  showBottomSheet<T = unknown>(render: LayerRender<T>, options: SheetOptions = {}): Promise<T | undefined> {
+    return this._open('sheet', render, options);
+  }
+
+  /** Closes the top open layer with a result; false when there is none. */
+  pop(result?: unknown): boolean {
+    const top = [...this._layers].reverse().find((l) => !l.closed);
+    if (!top) return false;
+    top.close(result);
+    return true;
+  }
+
+  /** Closes every open layer (sign-out ends on the root page). */
+  popAll(): void {
+    for (const layer of [...this._layers].reverse()) if (!layer.closed) layer.close();
+  }
+
+  showSnackBar(options: SnackBarOptions): void {
+    this._snacks = [...this._snacks, { ...options, id: this._nextId++ }];
+    this.notifyListeners();
+  }
+
+  /** Called when the shown snack bar has finished its exit. */
+  snackDone(id: number): void {
+    const before = this._snacks.length;
+    this._snacks = this._snacks.filter((s) => s.id !== id);
+    if (this._snacks.length !== before) this.notifyListeners();
+  }
+
+  /** Registers a back interceptor; returns the function that removes it. */
+  addBackInterceptor(interceptor: BackInterceptor): () => void {
+    this._interceptors = [...this._interceptors, interceptor];
+    return () => {
+      this._interceptors = this._interceptors.filter((i) => i !== interceptor);
+    };
+  }
+
+  /**
+   * The back button: the newest interceptor that takes it, else the top
+   * dismissible overlay, else the top page. False when nothing took it.
+   */
+  handleBack(): boolean {
+    for (const interceptor of [...this._interceptors].reverse()) if (interceptor()) return true;
+    const top = [...this._layers].reverse().find((l) => !l.closed);
+    if (!top) return false;
+    if (top.kind !== 'page' && top.options.dismissible === false) return true;
+    top.close();
+    return true;
+  }
+}
