@@ -1,0 +1,99 @@
+/**
+ * Hands calls, WhatsApp chats and web pages to other apps through the URL
+ * launcher. Every operation answers a flag and never throws.
+ */
+import { debugLog, errorText } from '../core/log';
+import type { UrlLauncher } from './platform/UrlLauncher';
+
+const WHATSAPP_CHAT_BASE = 'https://wa.me/';
+
+let launcher: UrlLauncher | null = null;
+
+function currentLauncher(): UrlLauncher {
+  if (!launcher) throw new Error('TelephonyService is not configured');
+  return launcher;
+}
+
+/** Digits and "+" only. */
+function cleanPhoneNumber(phone: string): string {
+  return phone.replace(/[^0-9+]/g, '');
+}
+
+/**
+ * The number as WhatsApp wants it: no leading "+" or zeros, and India's "91"
+ * in front of every 10-digit number (a 10-digit number that happens to begin
+ * with 91 is still a local mobile number; 12 digits beginning 91 are already
+ * international and are left alone).
+ */
+function whatsAppNumber(phone: string): string {
+  let number = cleanPhoneNumber(phone);
+  if (number.startsWith('+')) number = number.slice(1);
+  number = number.replace(/^0+/, '');
+  if (/^[0-9]{10}$/.test(number)) number = '91' + number;
+  return number;
+}
+
+async function launchIfPossible(url: string, refusedLine: string): Promise<boolean> {
+  const target = currentLauncher();
+  if (await target.canOpen(url)) return target.open(url);
+  debugLog(refusedLine);
+  return false;
+}
+
+export const TelephonyService = {
+  configure(options: { launcher: UrlLauncher }): void {
+    launcher = options.launcher;
+  },
+
+  resetForTests(): void {
+    launcher = null;
+  },
+
+  cleanPhoneNumber,
+
+  /** The number WhatsApp links are built for (exposed for callers that show it). */
+  whatsAppNumber,
+
+  async makePhoneCall(phone: string): Promise<boolean> {
+    const number = cleanPhoneNumber(phone);
+    if (number === '') return false;
+    try {
+      return await launchIfPossible('tel:' + number, 'Could not launch tel: ' + number);
+    } catch (error) {
+      debugLog('Error triggering call: ' + errorText(error));
+      return false;
+    }
+  },
+
+  async sendWhatsAppMessage(phone: string, message: string): Promise<boolean> {
+    const number = whatsAppNumber(phone);
+    if (number === '') {
+      debugLog('sendWhatsAppMessage aborted: empty phone number.');
+      return false;
+    }
+    try {
+      // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and
+      // writes a blank as %20; it throws on a lone surrogate.
+      const url = WHATSAPP_CHAT_BASE + number + '?text=' + encodeURIComponent(message);
+      return await launchIfPossible(url, 'Could not launch WhatsApp for: ' + number);
+    } catch (error) {
+      debugLog('Error launching WhatsApp: ' + errorText(error));
+      return false;
+    }
+  },
+
+  openWhatsApp(phone: string, options: { message?: string } = {}): Promise<boolean> {
+    return TelephonyService.sendWhatsAppMessage(phone, options.message ?? '');
+  },
+
+  /** Opens the link at once, without a can-open check; a text that is not a link answers false. */
+  async launchBrowser(link: string): Promise<boolean> {
+    try {
+      new URL(link);
+      return await currentLauncher().open(link);
+    } catch (error) {
+      debugLog('Error launching browser URL: ' + errorText(error));
+      return false;
+    }
+  },
+};

@@ -1,0 +1,369 @@
+/**
+ * The app's one facade over the device's data: the preference store (flags,
+ * texts, record copies) and the secure store (the backend token, the lock PIN).
+ * Start-up configures it once with the device adapters; tests configure
+ * memory doubles and reset between tests.
+ */
+import { config } from '../../config';
+import { isJsonObject, type JsonMap } from '../../core/json';
+import { debugLog, errorText } from '../../core/log';
+import { BusinessProfile } from '../../models/business';
+import { UniversalCallLog } from '../../models/call';
+import { CatalogItem } from '../../models/catalog';
+import { UniversalLead, type StageIds } from '../../models/lead';
+import { NotificationItem } from '../../models/notification';
+import { OmnichannelThread } from '../../models/omnichannel';
+import { UniversalQuote } from '../../models/quote';
+import type { PreferenceStore } from '../platform/PreferenceStore';
+import type { SecureStore } from '../platform/SecureStore';
+import { PLAIN_TOKEN_KEYS, SecureEntries, StorageKeys, unreadableKey } from './keys';
+import { seal, unseal } from './sealing';
+
+export interface StorageAdapters {
+  preferences: PreferenceStore;
+  secureStore: SecureStore;
+}
+
+const DEFAULT_AGENT_NAME = 'Executive Agent';
+
+interface StorageState {
+  adapters: StorageAdapters | null;
+  /** The opened preference store; null until `init` succeeds. */
+  handle: PreferenceStore | null;
+  opening: Promise<void> | null;
+  /** Keys whose stored text is known to parse (or was put aside) this session. */
+  checked: Set<string>;
+  /** Saves of a key wait here while its unreadable text is being put aside. */
+  asideGates: Map<string, Promise<void>>;
+}
+
+function freshState(): StorageState {
+  return { adapters: null, handle: null, opening: null, checked: new Set(), asideGates: new Map() };
+}
+
+let state: StorageState = freshState();
+
+function secureStore(): SecureStore {
+  const adapters = state.adapters;
+  if (!adapters) throw new Error('StorageService is not configured');
+  return adapters.secureStore;
+}
+
+/**
+ * Opens the store; throws when it cannot be opened. Callers use
+ * `state.handle ?? (await openStore())` so that, once open, a write reaches
+ * the snapshot within the call itself.
+ */
+async function openStore(): Promise<PreferenceStore> {
+  if (!state.handle) await StorageService.init();
+  const handle = state.handle;
+  if (!handle) throw new Error('The preference store is not open');
+  return handle;
+}
+
+function parsesAsJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes a whole stored text (a list, the profile). The first save of a key in
+ * a session looks at what it replaces: a text that no longer parses is copied
+ * to key + "_unreadable" (unless a copy is already there) before it is lost.
+ */
+function writeWhole(handle: PreferenceStore, key: string, text: string): Promise<void> {
+  const gate = state.asideGates.get(key);
+  if (gate) return gate.then(() => handle.setCoalesced(key, text));
+  if (!state.checked.has(key)) {
+    state.checked.add(key);
+    const old = handle.get(key);
+    const asideKey = unreadableKey(key);
+    if (old !== null && old.trim() !== '' && !parsesAsJson(old) && handle.get(asideKey) === null) {
+      const aside = handle.set(asideKey, old);
+      const guarded = aside.catch((error: unknown) => {
+        // Nothing is replaced while its copy is missing; the next save tries again.
+        if (state.asideGates.get(key) === guarded) {
+          state.asideGates.delete(key);
+          state.checked.delete(key);
+        }
+        throw error;
+      });
+      state.asideGates.set(key, guarded);
+      return guarded.then(() => handle.setCoalesced(key, text));
+    }
+  }
+  return handle.setCoalesced(key, text);
+}
+
+async function saveWhole(key: string, words: string, encode: () => unknown): Promise<boolean> {
+  try {
+    // Encoded at the moment of the call: later changes to the records do not leak in.
+    const text = JSON.stringify(encode());
+    if (!state.handle) await StorageService.init();
+    const handle = state.handle;
+    if (!handle) return false;
+    await writeWhole(handle, key, text);
+    return true;
+  } catch (error) {
+    debugLog('Error saving ' + words + ': ' + errorText(error));
+    return false;
+  }
+}
+
+/** The decoded stored text of a key; undefined when nothing usable is stored or it does not parse. */
+function readStored(key: string, words: string): unknown {
+  const text = state.handle?.get(key) ?? null;
+  if (text === null || text === '') return undefined;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    state.checked.add(key);
+    return decoded;
+  } catch (error) {
+    debugLog('Error retrieving ' + words + ': ' + errorText(error));
+    return undefined;
+  }
+}
+
+/** Reads every record it can: an entry whose reader fails is skipped, the rest kept. */
+function readList<T>(key: string, words: string, read: (map: JsonMap) => T): T[] | null {
+  const decoded = readStored(key, words);
+  if (!Array.isArray(decoded)) return null;
+  const records: T[] = [];
+  let skipped = 0;
+  let firstError: unknown = null;
+  for (const element of decoded) {
+    if (!isJsonObject(element)) continue;
+    try {
+      records.push(read({ ...element }));
+    } catch (error) {
+      skipped++;
+      firstError ??= error;
+    }
+  }
+  if (skipped > 0) {
+    const entries = skipped === 1 ? '1 unreadable entry' : `${skipped} unreadable entries`;
+    debugLog('Error retrieving ' + words + ': skipped ' + entries + ' (' + errorText(firstError) + ')');
+  }
+  return records;
+}
+
+function saveList(key: string, words: string, records: readonly { toJson(): JsonMap }[]): Promise<boolean> {
+  return saveWhole(key, words, () => records.map((r) => r.toJson()));
+}
+
+async function migratePlainToken(): Promise<string | null> {
+  const handle = state.handle ?? (await openStore());
+  const found = PLAIN_TOKEN_KEYS.map((key) => handle.get(key)).find((value) => value !== null);
+  if (found === undefined || found === null) return null;
+  const token = unseal(found, config.sealingKey);
+  if (token !== '') await secureStore().set(SecureEntries.apiToken, token);
+  for (const key of PLAIN_TOKEN_KEYS) await handle.remove(key);
+  return token !== '' ? token : null;
+}
+
+export class StorageService {
+  private constructor() {}
+
+  /** Sets the adapters (once at start-up; tests hand in doubles). */
+  static configure(adapters: StorageAdapters): void {
+    state = freshState();
+    state.adapters = adapters;
+  }
+
+  /** Forgets the adapters and the open store, for a clean start in each test. */
+  static resetForTests(): void {
+    state = freshState();
+  }
+
+  static init(): Promise<void> {
+    if (state.handle) return Promise.resolve();
+    const current = state;
+    current.opening ??= (async () => {
+      try {
+        const adapters = current.adapters;
+        if (!adapters) throw new Error('StorageService is not configured');
+        await adapters.preferences.init();
+        current.handle = adapters.preferences;
+      } catch (error) {
+        debugLog('Could not open the preference store: ' + errorText(error));
+      } finally {
+        current.opening = null;
+      }
+    })();
+    return current.opening;
+  }
+
+  // ---- WhatsApp thread cache, flags and texts ----
+
+  static async setCachedThreads(json: string): Promise<void> {
+    const handle = state.handle ?? (await openStore());
+    await handle.setCoalesced(StorageKeys.cachedWhatsAppThreads, json);
+  }
+
+  static async getCachedThreads(): Promise<string | null> {
+    const handle = state.handle ?? (await openStore());
+    return handle.get(StorageKeys.cachedWhatsAppThreads);
+  }
+
+  static getBool(key: string): boolean | null {
+    const value = state.handle?.get(key) ?? null;
+    if (value === 'true') return true;
+    if (value === 'false') return false;
+    return null;
+  }
+
+  static getString(key: string): string | null {
+    return state.handle?.get(key) ?? null;
+  }
+
+  /** True when stored; false when the store could not be opened; a refused write rejects. */
+  static async setBool(key: string, value: boolean): Promise<boolean> {
+    if (!state.handle) await StorageService.init();
+    const handle = state.handle;
+    if (!handle) return false;
+    await handle.set(key, value ? 'true' : 'false');
+    return true;
+  }
+
+  /** Stores a text; rejects when the store cannot be opened or refuses the write. */
+  static async setString(key: string, value: string): Promise<void> {
+    const handle = state.handle ?? (await openStore());
+    await handle.set(key, value);
+  }
+
+  static async remove(key: string): Promise<void> {
+    const handle = state.handle ?? (await openStore());
+    await handle.remove(key);
+  }
+
+  static async getAgentName(): Promise<string> {
+    const handle = state.handle ?? (await openStore());
+    return handle.get(StorageKeys.agentName) ?? DEFAULT_AGENT_NAME;
+  }
+
+  // ---- The backend token (secure store) ----
+
+  static async setToken(token: string): Promise<void> {
+    await secureStore().set(SecureEntries.apiToken, token);
+  }
+
+  /** The stored token; a token left in plain preferences by an earlier version is moved first. */
+  static async getToken(): Promise<string | null> {
+    const stored = await secureStore().get(SecureEntries.apiToken);
+    if (stored !== null && stored !== '') return stored;
+    return migratePlainToken();
+  }
+
+  static async clearToken(): Promise<void> {
+    await secureStore().remove(SecureEntries.apiToken);
+    const handle = state.handle ?? (await openStore());
+    await handle.remove(StorageKeys.legacyMobileApiToken);
+  }
+
+  // ---- The lock PIN (secure store) ----
+
+  static async setSecurityPin(pin: string): Promise<void> {
+    await secureStore().set(SecureEntries.lockPin, pin);
+    const handle = state.handle ?? (await openStore());
+    // An older sealed copy must not outlive the PIN that replaced it.
+    if (handle.get(StorageKeys.legacySecurityLockPin) !== null) await handle.remove(StorageKeys.legacySecurityLockPin);
+  }
+
+  /**
+   * The lock PIN. A PIN an earlier version left under the preference key is
+   * moved to the secure store once. With no PIN anywhere the default PIN
+   * holds; a sealed PIN that cannot be opened reads as "" (never the default,
+   * which would open the lock to anyone who knows it) and is left in place.
+   */
+  static async getSecurityPin(): Promise<string> {
+    const stored = await secureStore().get(SecureEntries.lockPin);
+    if (stored !== null && stored !== '') return stored;
+    const handle = state.handle ?? (await openStore());
+    const legacy = handle.get(StorageKeys.legacySecurityLockPin);
+    if (legacy === null || legacy === '') return config.defaultLockPin;
+    const pin = unseal(legacy, config.sealingKey);
+    if (pin === '') return '';
+    await secureStore().set(SecureEntries.lockPin, pin);
+    await handle.remove(StorageKeys.legacySecurityLockPin);
+    return pin;
+  }
+
+  static _seal(text: string): string {
+    return seal(text, config.sealingKey);
+  }
+
+  static _unseal(text: string): string {
+    return unseal(text, config.sealingKey);
+  }
+
+  // ---- Record copies ----
+
+  static saveLeads(leads: readonly UniversalLead[]): Promise<boolean> {
+    return saveList(StorageKeys.leads, 'leads', leads);
+  }
+
+  /** The stored leads; `stageIds` are the active profile's stage ids, kept as they are. */
+  static getLeads(stageIds?: StageIds): UniversalLead[] | null {
+    return readList(StorageKeys.leads, 'leads', (map) => UniversalLead.fromJson(map, stageIds));
+  }
+
+  static saveCatalogItems(items: readonly CatalogItem[]): Promise<boolean> {
+    return saveList(StorageKeys.catalog, 'catalog items', items);
+  }
+
+  static getCatalogItems(): CatalogItem[] | null {
+    return readList(StorageKeys.catalog, 'catalog items', (map) => CatalogItem.fromJson(map));
+  }
+
+  static saveCallLogs(logs: readonly UniversalCallLog[]): Promise<boolean> {
+    return saveList(StorageKeys.callLogs, 'call logs', logs);
+  }
+
+  static getCallLogs(): UniversalCallLog[] | null {
+    return readList(StorageKeys.callLogs, 'call logs', (map) => UniversalCallLog.fromJson(map));
+  }
+
+  static saveNotifications(items: readonly NotificationItem[]): Promise<boolean> {
+    return saveList(StorageKeys.notifications, 'notifications', items);
+  }
+
+  static getNotifications(): NotificationItem[] | null {
+    return readList(StorageKeys.notifications, 'notifications', (map) => NotificationItem.fromJson(map));
+  }
+
+  static saveQuotes(quotes: readonly UniversalQuote[]): Promise<boolean> {
+    return saveList(StorageKeys.quotes, 'quotes', quotes);
+  }
+
+  static getQuotes(): UniversalQuote[] | null {
+    return readList(StorageKeys.quotes, 'quotes', (map) => UniversalQuote.fromJson(map));
+  }
+
+  static saveOmnichannelThreads(threads: readonly OmnichannelThread[]): Promise<boolean> {
+    return saveList(StorageKeys.omnichannelThreads, 'omnichannel threads', threads);
+  }
+
+  static getOmnichannelThreads(): OmnichannelThread[] | null {
+    return readList(StorageKeys.omnichannelThreads, 'omnichannel threads', (map) => OmnichannelThread.fromJson(map));
+  }
+
+  static saveBusinessProfile(profile: BusinessProfile): Promise<boolean> {
+    return saveWhole(StorageKeys.businessProfile, 'business profile', () => profile.toJson());
+  }
+
+  static getBusinessProfile(): BusinessProfile | null {
+    const words = 'business profile';
+    const decoded = readStored(StorageKeys.businessProfile, words);
+    if (!isJsonObject(decoded)) return null;
+    try {
+      return BusinessProfile.fromJson({ ...decoded });
+    } catch (error) {
+      debugLog('Error retrieving ' + words + ': ' + errorText(error));
+      return null;
+    }
+  }
+}
