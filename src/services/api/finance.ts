@@ -6,16 +6,6 @@ import { config } from '../../config';
 import { isJsonObject, isJsonInteger, type JsonMap } from '../../core/json';
 import { ApiService, NO_MATCH, objectBody } from './ApiService';
 
-/** The sample figures screens show while no dashboard answer has come. */
-export const SAMPLE_FINANCIALS = {
-  gmv: 142500.0,
-  pipeline_value: 51 * 25000.0,
-  bank_balance: 31455.64,
-  bank_credits: 685325.46,
-  conversations: 28,
-  leads: 51,
-} as const;
-
 /** Estimated pipeline value of one lead. */
 const VALUE_PER_LEAD = 25000.0;
 

@@ -528,7 +528,7 @@ ApiService.prototype.updateLinkedInLeadStatus = async function (this: ApiService
     accept: () => true,
     read: (a) => a.status === 200,
     // Reached only when the request itself failed (no connection, time-out).
-    fallback: () => true,
+    fallback: () => sandbox,
     message: null,
   });
 };
@@ -615,7 +615,7 @@ ApiService.prototype.syncAllB2bAgenciesToCrm = function (this: ApiService) {
 
 ApiService.prototype.launchB2bBatchCampaign = function (this: ApiService, input: B2bBatchCampaignInput) {
   const body: JsonMap = {};
-  if (input.city !== '') body['city'] = input.city;
+  if (input.city !== '' && input.city.toLowerCase() !== 'all') body['city'] = input.city;
   body['limit'] = input.limit;
   body['force'] = input.force;
   body['ignore_quiet_hours'] = input.ignoreQuietHours;

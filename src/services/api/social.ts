@@ -237,7 +237,7 @@ ApiService.prototype.createSocialPost = function (this: ApiService, post: Social
       format: 'post',
       media_url: post.mediaUrl,
       // The moment of the call as local wall-clock time, without a zone.
-      scheduled_at: new Date(this.scheduler.now()).toISOString(),
+      scheduled_at: JsonDate.fromMs(this.scheduler.now(), false).toIso(),
     },
     read: objectBody,
     fallback: () => null,
@@ -468,7 +468,7 @@ ApiService.prototype.generateSeoDraft = function (this: ApiService, topic: strin
   return this.run<JsonMap | null>({
     verb: 'POST',
     urls: k(this, '/generate-draft'),
-    timeoutS: 20,
+    timeoutS: 25,
     body: { topic },
     read: objectOrNothing,
     fallback: () => (sandbox ? { success: true, topic, post_id: 105 } : null),
