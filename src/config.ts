@@ -10,9 +10,26 @@ function setting(name: string, fallback: string): string {
   return typeof v === 'string' && v.trim() !== '' ? v : fallback;
 }
 
+/** "https://host" of a full server URL; the text unchanged when it names no host. */
+function siteAddressOf(url: string): string {
+  const m = /^(https?:\/\/[^/?#]+)/.exec(url.trim());
+  return m?.[1] ?? url;
+}
+
+const defaultServerUrl = setting('VITE_DEFAULT_SERVER_URL', 'https://backend.orvex.invalid/wp-json/tlvos/v1');
+
 export const config = {
   /** Default backend: a full https URL ending in the main namespace. */
-  defaultServerUrl: setting('VITE_DEFAULT_SERVER_URL', 'https://backend.orvex.invalid/wp-json/tlvos/v1'),
+  defaultServerUrl,
+  /** The default server's site address (https, host only): the sign-in screen's server field starts with it. */
+  defaultSiteAddress: setting('VITE_DEFAULT_SITE_ADDRESS', siteAddressOf(defaultServerUrl)),
+  /** Sign-in screen: example addresses in the server and Google e-mail hints, and the Google logo image. */
+  signIn: {
+    serverHint: setting('VITE_SIGN_IN_SERVER_HINT', 'https://crm.yourcompany.com'),
+    emailHint: setting('VITE_SIGN_IN_EMAIL_HINT', 'name@yourcompany.com'),
+    /** Blank: the Google glyph shows its letter; no image is fetched. */
+    googleLogoUrl: setting('VITE_GOOGLE_LOGO_URL', ''),
+  },
   /** Token stand-in for the demo sandbox; 21 lower-case letters and underscores, never sent. */
   demoMarker: setting('VITE_DEMO_MARKER', 'orvex_demo_sandbox_ok'),
   /** 28-character key of the PIN seal (kept to read PINs sealed by earlier versions). */
@@ -21,6 +38,8 @@ export const config = {
   defaultLockPin: setting('VITE_DEFAULT_LOCK_PIN', '1234'),
   /** Google OAuth web client id (server client id for Google sign-in). */
   googleWebClientId: setting('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+  /** E-mail address of the demo sandbox's guest user. */
+  demoGuestEmail: setting('VITE_DEMO_GUEST_EMAIL', 'guest@demo.orvex.invalid'),
   /** Host that serves the update manifest and the app package. */
   updateHost: setting('VITE_UPDATE_HOST', 'https://updates.orvex.invalid'),
   /** The app package on the update host; blank means "/orvex/orvex.apk" on that host. */
@@ -71,6 +90,25 @@ export const config = {
   imageServiceBase: setting('VITE_IMAGE_SERVICE_BASE', 'https://images.orvex.invalid'),
   /** WhatsApp gateway manager page. */
   gatewayManagerUrl: setting('VITE_GATEWAY_MANAGER_URL', 'https://gateway.orvex.invalid'),
+  /** The built-in workspaces of the settings screen; they ship without a token. */
+  workspaces: {
+    officialUrl: setting('VITE_WORKSPACE_OFFICIAL_URL', 'https://studio.orvex.invalid/wp-json/tlvos/v1'),
+    clientUrl: setting('VITE_WORKSPACE_CLIENT_URL', 'https://kessavale.orvex.invalid/wp-json/tlvos/v1'),
+    /** The development machine as the Android emulator reaches it. */
+    localDevUrl: setting('VITE_WORKSPACE_LOCAL_DEV_URL', 'http://10.0.2.2/wp-json/tlvos/v1'),
+    /** Token of the built-in workspaces and of entries without one; blank means none. */
+    defaultToken: setting('VITE_WORKSPACE_DEFAULT_TOKEN', ''),
+    /** Example site in the connect dialog's address hint. */
+    exampleHost: setting('VITE_WORKSPACE_EXAMPLE_HOST', 'yourbusiness.com'),
+  },
+  /** Example texts and display values of the settings screen. */
+  settingsScreen: {
+    websiteHint: setting('VITE_SETTINGS_WEBSITE_HINT', 'https://www.yourbusiness.com'),
+    apiBaseHint: setting('VITE_SETTINGS_API_HINT', 'https://yourbusiness.com/wp-json/tlvos/v1'),
+    gatewayExampleSite: setting('VITE_SETTINGS_GATEWAY_EXAMPLE_SITE', 'https://yourbusiness.com'),
+    primaryEngineName: setting('VITE_PRIMARY_ENGINE_NAME', 'Talvo Dealmoor Chatbot Engine'),
+    aiRouterHost: setting('VITE_AI_ROUTER_HOST', 'router.orvex.invalid'),
+  },
 } as const;
 
 export type AppConfig = typeof config;

@@ -235,7 +235,9 @@ export class AuthProvider extends ChangeNotifier {
         return true;
       }
       return this._googleFailed(
-        typedRoad ? (errorOf(answer) ?? 'Sign in rejected: account does not have required permissions.') : GOOGLE_FAILED,
+        typedRoad
+          ? (errorOf(answer) ?? 'Sign in rejected: account does not have required permissions.')
+          : GOOGLE_FAILED,
       );
     } catch (error) {
       if (typedRoad) {

@@ -195,8 +195,7 @@ export class CallProvider extends ChangeNotifier {
     const registry = this._deps.registry;
     if (!registry.has(LeadProvider)) return log;
     const leads = registry.get(LeadProvider);
-    const lead =
-      (log.leadId !== '' ? leads.getLeadById(log.leadId) : null) ?? leads.getLeadByPhone(log.customerPhone);
+    const lead = (log.leadId !== '' ? leads.getLeadById(log.leadId) : null) ?? leads.getLeadByPhone(log.customerPhone);
     if (lead === null) return log;
     const now = this._deps.scheduler.now();
     leads.addActivityToLead(

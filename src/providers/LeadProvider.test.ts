@@ -41,17 +41,21 @@ beforeEach(() => {
   api.apiToken = 'tok';
   backend.json('POST', FLUENT, { ok: true });
 });
-afterEach(() => {
+afterEach(async () => {
+  // Requests nobody awaits must land before the next test looks at the backend.
+  await settle();
   registry?.dispose();
   StorageService.resetForTests();
 });
 
+const AGENCY_STAGES = IndustryTemplates.agencyTemplate.profile.stageIds;
+
 function row(id: string, extra: JsonMap = {}): JsonMap {
-  return { id, name: 'Lead ' + id, phone: '', stage_id: 'new', ...extra };
+  return { id, name: 'Lead ' + id, phone: '', ...extra };
 }
 
 function lead(id: string, extra: JsonMap = {}): UniversalLead {
-  return UniversalLead.fromJson(row(id, extra));
+  return UniversalLead.fromJson(row(id, extra), AGENCY_STAGES);
 }
 
 async function makeStore(options: { stored?: JsonMap[]; prefs?: Record<string, string> } = {}): Promise<LeadProvider> {
@@ -67,7 +71,8 @@ async function makeStore(options: { stored?: JsonMap[]; prefs?: Record<string, s
 }
 
 const ids = (leads: readonly UniversalLead[]) => leads.map((l) => l.id);
-const storedIds = () => ids(StorageService.getLeads() ?? []);
+const stored = () => StorageService.getLeads(AGENCY_STAGES) ?? [];
+const storedIds = () => ids(stored());
 /** Lets requests that nobody awaits reach the fake backend (or show that none went out). */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 
@@ -284,7 +289,8 @@ describe('getLeadByPhone', () => {
     { phone: '123456', expected: null },
     { phone: '99 12 45678901', expected: 'eight' },
     { phone: '45678901', expected: 'eight' },
-    { phone: '5678901', expected: null },
+    { phone: '5678901', expected: 'eight' },
+    { phone: '1234567', expected: null },
     { phone: '', expected: null },
   ])('$phone finds $expected', async ({ phone, expected }) => {
     const store = await makeStore({ stored });
@@ -353,7 +359,7 @@ describe('operations', () => {
     const store = await makeStore({ stored: [row('1'), row('12')] });
     store.updateLead(lead('12', { name: 'Changed', phone: '98', stage_id: 'won', lead_score: 70, deal_value: 1200 }));
     expect(store.allLeads.map((l) => l.name)).toEqual(['Lead 1', 'Changed']);
-    expect(StorageService.getLeads()?.[1]?.name).toBe('Changed');
+    expect(stored()[1]?.name).toBe('Changed');
     await vi.waitFor(() => expect(backend.requestsTo(UPDATE)).toHaveLength(1));
     expect(backend.requestsTo(UPDATE)[0]?.json).toEqual({
       lead_id: 12,
@@ -395,7 +401,7 @@ describe('operations', () => {
       description: 'Moved from "new" to "won"',
       author: 'Orvex System',
     });
-    expect(StorageService.getLeads()?.[0]?.stageId).toBe('won');
+    expect(stored()[0]?.stageId).toBe('won');
     await settle();
     expect(backend.requestsTo(UPDATE).map((r) => r.json)).toEqual(sent === null ? [] : [sent]);
   });

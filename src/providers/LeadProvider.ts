@@ -36,11 +36,12 @@ function tailOf(digits: string): string {
   return digits.length > 10 ? digits.slice(-10) : digits;
 }
 
-/** A lead's searchable texts in lower case, made once per record (records never change). */
+/** A lead's searchable texts (lower case) and phone digits, made once per record (records never change). */
 interface SearchTexts {
   name: string;
   company: string;
   city: string;
+  phoneDigits: string;
 }
 
 const searchTextCache = new WeakMap<UniversalLead, SearchTexts>();
@@ -48,7 +49,12 @@ const searchTextCache = new WeakMap<UniversalLead, SearchTexts>();
 function searchTextsOf(lead: UniversalLead): SearchTexts {
   let texts = searchTextCache.get(lead);
   if (texts === undefined) {
-    texts = { name: lead.name.toLowerCase(), company: lead.company.toLowerCase(), city: lead.city.toLowerCase() };
+    texts = {
+      name: lead.name.toLowerCase(),
+      company: lead.company.toLowerCase(),
+      city: lead.city.toLowerCase(),
+      phoneDigits: digitsOf(lead.phone),
+    };
     searchTextCache.set(lead, texts);
   }
   return texts;
@@ -74,6 +80,7 @@ export class LeadProvider extends ChangeNotifier {
   /** Device ids the backend replaced, to the id that replaced them. */
   private readonly _formerIds = new Map<string, string>();
   private _filtered: { leads: readonly UniversalLead[]; key: string; result: UniversalLead[] } | null = null;
+  private _searchIndex: { leads: readonly UniversalLead[]; texts: readonly SearchTexts[] } | null = null;
 
   constructor(deps: ProviderDeps) {
     super();
@@ -117,18 +124,24 @@ export class LeadProvider extends ChangeNotifier {
     const cached = this._filtered;
     if (cached !== null && cached.leads === this._leads && cached.key === key) return [...cached.result];
     const lowered = query.toLowerCase();
-    const result = this._leads.filter((lead) => {
-      if (stage !== 'all' && lead.stageId !== stage) return false;
-      if (priority !== 'all' && lead.priority !== priority) return false;
-      if (query === '') return true;
-      const texts = searchTextsOf(lead);
-      return (
-        texts.name.includes(lowered) ||
-        texts.company.includes(lowered) ||
-        texts.city.includes(lowered) ||
-        lead.phone.includes(query)
-      );
-    });
+    const leads = this._leads;
+    const texts = query === '' ? null : this._searchTexts();
+    const result: UniversalLead[] = [];
+    for (let i = 0; i < leads.length; i++) {
+      const lead = leads[i] as UniversalLead;
+      if (stage !== 'all' && lead.stageId !== stage) continue;
+      if (priority !== 'all' && lead.priority !== priority) continue;
+      if (texts !== null) {
+        const t = texts[i] as SearchTexts;
+        const hit =
+          t.name.includes(lowered) ||
+          t.company.includes(lowered) ||
+          t.city.includes(lowered) ||
+          lead.phone.includes(query);
+        if (!hit) continue;
+      }
+      result.push(lead);
+    }
     this._filtered = { leads: this._leads, key, result };
     return [...result];
   }
@@ -144,11 +157,12 @@ export class LeadProvider extends ChangeNotifier {
     const given = digitsOf(phone);
     if (given.length < MIN_PHONE_DIGITS) return null;
     const givenTail = tailOf(given);
-    for (const lead of this._leads) {
-      const digits = digitsOf(lead.phone);
+    const texts = this._searchTexts();
+    for (let i = 0; i < texts.length; i++) {
+      const digits = (texts[i] as SearchTexts).phoneDigits;
       if (digits.length < MIN_PHONE_DIGITS) continue;
       const tail = tailOf(digits);
-      if (tail === givenTail || digits.endsWith(givenTail) || given.endsWith(tail)) return lead;
+      if (tail === givenTail || digits.endsWith(givenTail) || given.endsWith(tail)) return this._leads[i] ?? null;
     }
     return null;
   }
@@ -375,6 +389,15 @@ export class LeadProvider extends ChangeNotifier {
     void StorageService.saveLeads(this._leads);
   }
 
+  /** The search texts of the current list, in list order (rebuilt from the per-record cache after a change). */
+  private _searchTexts(): readonly SearchTexts[] {
+    const index = this._searchIndex;
+    if (index !== null && index.leads === this._leads) return index.texts;
+    const texts = this._leads.map(searchTextsOf);
+    this._searchIndex = { leads: this._leads, texts };
+    return texts;
+  }
+
   private _indexOf(id: string): number {
     let index = this._leads.findIndex((lead) => lead.id === id);
     let current = id;
@@ -396,8 +419,14 @@ export class LeadProvider extends ChangeNotifier {
     return profile.stageIds;
   }
 
+  /** Starts an update without waiting; a refusal is only written to the developer log. */
   private _send(request: Promise<boolean>): void {
-    request.catch((error: unknown) => debugLog('Error updating lead on server: ' + errorText(error)));
+    request.then(
+      (accepted) => {
+        if (!accepted) debugLog('Error updating lead on server: the update was not accepted');
+      },
+      (error: unknown) => debugLog('Error updating lead on server: ' + errorText(error)),
+    );
   }
 }
 

@@ -189,19 +189,22 @@ describe('construction', () => {
   });
 
   it.each([
-    ['the demo sandbox', () => ((api.isDemoMode = true), (api.apiToken = api.demoMarker))],
-    ['no token', () => (api.apiToken = null)],
-  ])('does not sync the inbox in %s', async (_, arrange) => {
-    arrange();
+    ['the demo sandbox', true],
+    ['no token', false],
+  ])('does not sync the inbox in %s', async (_, demo) => {
+    api.isDemoMode = demo;
+    api.apiToken = demo ? api.demoMarker : null;
     hub = hubAnswer([row({ id: 'wa_1', phone: '9000000001' })]);
     const store = registry.get(WhatsAppProvider);
+    await flushMicrotasks();
     const spy = vi.spyOn(store, 'notifyListeners');
-    await store.fetchThreadsFromServer();
+    // Nothing to read in the sandbox; without a token the inbox could not be read.
+    expect(await store.fetchThreadsFromServer()).toBe(demo);
+    expect(spy).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(backend.requestsTo(AUTOMATION)).toHaveLength(1));
     expect(backend.requestsTo(HUB)).toHaveLength(0);
     expect(store.isLoading).toBe(false);
     expect(store.threads).toEqual([]);
-    expect(spy).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -293,16 +296,16 @@ describe('inbox merge', () => {
     expect(clicks).toEqual([1, 1, 1, 2]);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a server error', { status: 500, body: { ok: false } }],
-    ['an answer without rows', { body: { ok: true, leads: [], evolution_online: false } }],
-    ['rows that are not objects', { body: { ok: true, leads: ['x'] } }],
-  ])('keeps the cached threads after %s', async (_, answer) => {
+  it.each<[string, FakeAnswer, boolean]>([
+    ['a server error', { status: 500, body: { ok: false } }, false],
+    ['an answer without rows', { body: { ok: true, leads: [], evolution_online: false } }, true],
+    ['rows that are not objects', { body: { ok: true, leads: ['x'] } }, false],
+  ])('keeps the cached threads after %s', async (_, answer, read) => {
     await setUp(cacheOf(thread({ id: 'wa_1', unreadCount: 1 })));
     hub = answer;
     const store = registry.get(WhatsAppProvider);
     const ok = await store.fetchThreadsFromServer();
-    expect(ok).toBe(answer.status !== 500);
+    expect(ok).toBe(read);
     expect(store.threads.map((t) => t.id)).toEqual(['wa_1']);
     expect(store.isLoading).toBe(false);
     expect(store.lastUnreadTotal).toBe(0);
@@ -377,12 +380,33 @@ describe('messages and selection', () => {
 
 describe('filters and counts', () => {
   const rows = () => [
-    row({ id: 'a', phone: '9000000001', name: 'Asha', service: 'Web Design', unread_count: 1, timestamp: minutesAgo(4, 59) }),
+    row({
+      id: 'a',
+      phone: '9000000001',
+      name: 'Asha',
+      service: 'Web Design',
+      unread_count: 1,
+      timestamp: minutesAgo(4, 59),
+    }),
     row({ id: 'b', phone: '9000000002', name: 'Bala', unread_count: 1, timestamp: minutesAgo(5) }),
     row({ id: 'c', phone: '+919000000003', name: 'Creative Studio', stage: 'quote_sent', owner: 'soren bot' }),
     row({ id: 'd', phone: '9000000004', name: 'Dev', stage: 'won', deal_value: 1, is_ai_active: false }),
-    row({ id: 'e', phone: '9000000005', name: 'Esha', stage: '', next_follow_up_at: '2025-01-01T10:00:00', owner: 'RAFE AI' }),
-    row({ id: 'f', phone: '9000000006', name: 'Farid', source_channel: 'b2b', has_whatsapp_chat: false, last_message: 'x' }),
+    row({
+      id: 'e',
+      phone: '9000000005',
+      name: 'Esha',
+      stage: '',
+      next_follow_up_at: '2025-01-01T10:00:00',
+      owner: 'RAFE AI',
+    }),
+    row({
+      id: 'f',
+      phone: '9000000006',
+      name: 'Farid',
+      source_channel: 'b2b',
+      has_whatsapp_chat: false,
+      last_message: 'x',
+    }),
   ];
 
   it.each<[string, string, string[]]>([
@@ -394,7 +418,7 @@ describe('filters and counts', () => {
     ['quoted', '', ['c', 'd']],
     ['followup', '', ['e']],
     ['b2b', '', ['c', 'f']],
-    ['mine', '', ['a', 'b', 'd', 'e', 'f']],
+    ['mine', '', ['e']],
     ['ai_active', '', ['a', 'b', 'c', 'e', 'f']],
     ['vip', '', []],
     ['all', 'WEB', ['a']],
@@ -513,14 +537,7 @@ describe('operations', () => {
       { name: 'Asha Verma' },
       true,
     ],
-    [
-      'agent',
-      (s, id) => s.assignThreadAgent(id, 'Kai'),
-      (t) => t.assignedAgent,
-      'Kai',
-      { owner: 'Kai' },
-      true,
-    ],
+    ['agent', (s, id) => s.assignThreadAgent(id, 'Kai'), (t) => t.assignedAgent, 'Kai', { owner: 'Kai' }, true],
     ['AI switch', (s, id) => s.toggleAiTakeover(id), (t) => t.isAiAssisted, false, { is_ai_active: false }, true],
     [
       'team note',
@@ -575,7 +592,12 @@ describe('operations', () => {
   ])('deletes a message on the device whether or not %s', async (_, answer: FakeAnswer, result) => {
     const store = await storeWith(server().copyWith({ messages: [message('wamid.1'), message('wamid.2')] }));
     backend.on('POST', DELETE, answer);
-    const ok = await store.deleteMessage({ messageId: 'wamid.1', phone: '9123456789', remoteJid: 'r@s', threadId: 'wa_1' });
+    const ok = await store.deleteMessage({
+      messageId: 'wamid.1',
+      phone: '9123456789',
+      remoteJid: 'r@s',
+      threadId: 'wa_1',
+    });
     expect(ok).toBe(result);
     expect(store.threads[0]?.messages.map((m) => m.id)).toEqual(['wamid.2']);
     expect(backend.requestsTo(DELETE)[0]?.json).toEqual({
@@ -643,7 +665,10 @@ describe('automation switches', () => {
       },
       [true, false, true, false],
     ],
-    [{ human_only_mode: true, whatsapp_auto_reply: '0', whatsapp_first_greeting_enabled: 0 }, [true, true, false, true]],
+    [
+      { human_only_mode: true, whatsapp_auto_reply: '0', whatsapp_first_greeting_enabled: 0 },
+      [true, true, false, true],
+    ],
   ])('reads %j', async (answer, expected) => {
     backend.json('GET', AUTOMATION, answer);
     const store = registry.get(WhatsAppProvider);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Box, Dialog, Drawer, Snackbar, SnackbarContent, Button } from '@mui/material';
 import type { AppNavigator, CloseFn, Layer, SnackTone } from './AppNavigator';
 
@@ -34,12 +34,17 @@ export const SNACK_COLORS: Record<SnackTone, string> = {
   notice: '#1E293B',
 };
 
-function renderLayer(layer: Layer): ReactNode {
+/** Wraps each layer's content, so a page that fails to render fails alone. */
+type LayerBoundary = ComponentType<{ children?: ReactNode }>;
+
+function renderLayer(layer: Layer, Boundary?: LayerBoundary): ReactNode {
   const body = typeof layer.render === 'function' ? layer.render(layer.close as CloseFn<never>) : layer.render;
-  return <LayerContext.Provider value={layer.close}>{body}</LayerContext.Provider>;
+  return (
+    <LayerContext.Provider value={layer.close}>{Boundary ? <Boundary>{body}</Boundary> : body}</LayerContext.Provider>
+  );
 }
 
-function LayerView({ layer, index }: { layer: Layer; index: number }) {
+function LayerView({ layer, index, boundary }: { layer: Layer; index: number; boundary?: LayerBoundary }) {
   const dismissible = layer.options.dismissible !== false;
   const onClose = (_e: unknown, _reason: 'backdropClick' | 'escapeKeyDown') => {
     if (dismissible) layer.close();
@@ -61,7 +66,7 @@ function LayerView({ layer, index }: { layer: Layer; index: number }) {
           flexDirection: 'column',
         }}
       >
-        {renderLayer(layer)}
+        {renderLayer(layer, boundary)}
       </Box>
     );
   }
@@ -75,7 +80,7 @@ function LayerView({ layer, index }: { layer: Layer; index: number }) {
         fullWidth
         sx={{ zIndex: 1300 + index }}
       >
-        {renderLayer(layer)}
+        {renderLayer(layer, boundary)}
       </Dialog>
     );
   }
@@ -96,7 +101,7 @@ function LayerView({ layer, index }: { layer: Layer; index: number }) {
         },
       }}
     >
-      {renderLayer(layer)}
+      {renderLayer(layer, boundary)}
     </Drawer>
   );
 }
@@ -200,10 +205,12 @@ export function NavigatorHost({
   navigator,
   children,
   browserBack = true,
+  layerBoundary,
 }: {
   navigator: AppNavigator;
   children?: ReactNode;
   browserBack?: boolean;
+  layerBoundary?: LayerBoundary;
 }) {
   useNavigatorState(navigator);
   useBrowserBack(navigator, browserBack);
@@ -211,7 +218,7 @@ export function NavigatorHost({
     <NavigatorContext.Provider value={navigator}>
       {children}
       {navigator.layers.map((layer, i) => (
-        <LayerView key={layer.id} layer={layer} index={i} />
+        <LayerView key={layer.id} layer={layer} index={i} boundary={layerBoundary} />
       ))}
       <SnackView navigator={navigator} />
     </NavigatorContext.Provider>

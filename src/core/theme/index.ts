@@ -1,0 +1,3 @@
+export * from './AppColors';
+export * from './AppTheme';
+export * from './GlassCard';

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { describe, expect, it, vi } from 'vitest';
+import { AppColors } from './AppColors';
+import { AppTheme } from './AppTheme';
+import { GlassCard } from './GlassCard';
+
+describe('AppColors', () => {
+  it.each([
+    ['getCard', '#161E31', '#FFFFFF'],
+    ['getSurface', '#111726', '#FFFFFF'],
+    ['getElevated', '#1E283E', '#F1F5F9'],
+    ['getBorder', '#26334D', '#E2E8F0'],
+    ['getTextPrimary', '#F8FAFC', '#0F172A'],
+    ['getTextSecondary', '#94A3B8', '#475569'],
+    ['getTextMuted', '#64748B', '#94A3B8'],
+  ] as const)('%s is %s in the dark theme and %s in the light one', (getter, dark, light) => {
+    expect(AppColors[getter](AppTheme.darkTheme)).toBe(dark);
+    expect(AppColors[getter](AppTheme.lightTheme)).toBe(light);
+  });
+});
+
+describe('AppTheme', () => {
+  it.each([
+    ['dark', AppTheme.darkTheme, '#090D16', '#00E5FF', '#090D16', '#94A3B8'],
+    ['light', AppTheme.lightTheme, '#F8FAFC', '#0284C7', '#FFFFFF', '#64748B'],
+  ])('the %s theme has its background, primary and text colours', (mode, theme, bg, primary, onPrimary, bodyMedium) => {
+    expect(theme.palette.mode).toBe(mode);
+    expect(theme.palette.background.default).toBe(bg);
+    expect(theme.palette.primary.main).toBe(primary);
+    expect(theme.palette.primary.contrastText).toBe(onPrimary);
+    expect(theme.palette.secondary.main).toBe('#8B5CF6');
+    expect(theme.palette.error.main).toBe('#EF4444');
+    expect(theme.typography.bodyMedium.color).toBe(bodyMedium);
+    expect(theme.typography.body2.color).toBe(bodyMedium);
+    // Label-small text is the same muted slate in both brightnesses.
+    expect(theme.typography.labelSmall).toMatchObject({ fontSize: 11, fontWeight: 600, color: '#64748B' });
+    expect(theme.typography.fontFamily).toBe('"Plus Jakarta Sans", "Noto Sans Devanagari", sans-serif');
+  });
+
+  it('keeps one theme object per brightness and language, so a rebuild does not restyle the tree', () => {
+    expect(AppTheme.themeFor(true, 'en')).toBe(AppTheme.themeFor(true, 'en'));
+    expect(AppTheme.themeFor(true, 'hi')).not.toBe(AppTheme.themeFor(true, 'en'));
+    expect(AppTheme.themeFor(false, 'en').palette.mode).toBe('light');
+  });
+});
+
+describe('GlassCard', () => {
+  function inTheme(mode: 'dark' | 'light', node: ReactNode) {
+    return render(
+      <MuiThemeProvider theme={mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme}>{node}</MuiThemeProvider>,
+    );
+  }
+
+  it.each([
+    ['dark', 'rgba(22, 30, 49, 0.75)', 'rgba(255, 255, 255, 0.16)'],
+    ['light', 'rgba(255, 255, 255, 0.72)', 'rgba(0, 0, 0, 0.08)'],
+  ] as const)('without colours in the %s theme is translucent with a faint outline', (mode, fill, outline) => {
+    inTheme(mode, <GlassCard data-testid="card">Body</GlassCard>);
+    const card = screen.getByTestId('card');
+    expect(card.style.backgroundColor).toBe(fill);
+    expect(card.style.border).toBe(`0.8px solid ${outline}`);
+    expect(card.style.borderRadius).toBe('16px');
+    expect(card.style.backdropFilter).toBe('blur(20px)');
+  });
+
+  it('takes its overrides and, with onTap, becomes one tap target rounded like the card', () => {
+    const onTap = vi.fn();
+    inTheme(
+      'dark',
+      <GlassCard data-testid="card" color="#101010" borderColor="#00E5FF" borderRadius={12} padding={14} onTap={onTap}>
+        <span>Open</span>
+      </GlassCard>,
+    );
+    const target = screen.getByRole('button');
+    expect(target).toBe(screen.getByTestId('card'));
+    expect(target.style.borderRadius).toBe('12px');
+    expect(target.style.overflow).toBe('hidden');
+    const box = screen.getByText('Open').parentElement as HTMLElement;
+    expect(box.style.backgroundColor).toBe('rgb(16, 16, 16)');
+    expect(box.style.padding).toBe('14px');
+    fireEvent.click(screen.getByText('Open'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('is no tap target without onTap', () => {
+    inTheme('light', <GlassCard>Static</GlassCard>);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

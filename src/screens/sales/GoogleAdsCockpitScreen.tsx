@@ -1,0 +1,29 @@
+/**
+ * The ads cockpit, opened as a full page.
+ * Not built yet: the page names itself and says so, so every road that leads
+ * here already works.
+ */
+import { Box, Button, Typography } from '@mui/material';
+import { useCloseLayer, type AppNavigator } from '../../core/navigation';
+
+export function GoogleAdsCockpitScreen() {
+  const close = useCloseLayer();
+  return (
+    <Box data-screen="GoogleAdsCockpitScreen" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
+        Google Ads cockpit screen
+      </Typography>
+      <Typography color="text.secondary">This screen is not available yet.</Typography>
+      {close && (
+        <Button onClick={() => close()} sx={{ alignSelf: 'flex-start' }}>
+          Back
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** Pushes the cockpit as a full page and returns at once; the caller reads nothing back. */
+GoogleAdsCockpitScreen.open = (navigator: AppNavigator): void => {
+  void navigator.push(<GoogleAdsCockpitScreen />);
+};

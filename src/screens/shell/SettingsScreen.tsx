@@ -1,0 +1,606 @@
+/**
+ * The settings tab: the signed-in user, four feature launchers, the active
+ * business's branding and settings, the backend connection (address, token,
+ * connection test, workspaces), the app lock, the language and the update
+ * check. Every text is English except the language card's.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import BadgeIcon from '@mui/icons-material/Badge';
+import LockIcon from '@mui/icons-material/Lock';
+import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import { config } from '../../config';
+import { parseDecimal, textForm } from '../../core/json';
+import { debugLog, errorText } from '../../core/log';
+import { useNavigator, type AppNavigator } from '../../core/navigation';
+import { useMounted, useRead, useWatch } from '../../core/state';
+import { useAppServices } from '../../core/state/AppServices';
+import { AppColors, GlassCard } from '../../core/theme';
+import type { BusinessProfile } from '../../models/business';
+import type { UserModel } from '../../models/user';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { BusinessProvider } from '../../providers/BusinessProvider';
+import { UpdateService } from '../../services/UpdateService';
+import { WorkspaceStore, defaultWorkspaces, type WorkspaceEntry } from '../../services/workspaces';
+import { BusinessSetupDialog } from '../../widgets/shell/BusinessSetupDialog';
+import { gateState, screenGate, type DrawerScreen } from '../../widgets/shell/drawerGates';
+import { presentUpdateDialog } from '../../widgets/shell/UpdateDialog';
+import { UserProfileSheet } from '../../widgets/shell/UserProfileSheet';
+import { openDrawerScreen } from '../../widgets/shell/WorkspaceDrawer';
+import { ConnectWorkspaceDialog } from './settings/ConnectWorkspaceDialog';
+import { LanguageCard } from './settings/LanguageCard';
+import { SecurityCard } from './settings/SecurityCard';
+import { ResultLine, SectionHeading, SettingsField, Tag } from './settings/settingsParts';
+import { RemoveWorkspaceDialog, WorkspaceSwitcherCard } from './settings/WorkspaceSwitcherCard';
+
+/** The seven currencies of the drop-down, INR first. */
+export const CURRENCIES = Object.freeze([
+  { code: 'INR', symbol: '₹', name: 'Indian Rupee (INR)' },
+  { code: 'USD', symbol: '$', name: 'US Dollar (USD)' },
+  { code: 'EUR', symbol: '€', name: 'Euro (EUR)' },
+  { code: 'GBP', symbol: '£', name: 'British Pound (GBP)' },
+  { code: 'AED', symbol: 'AED', name: 'UAE Dirham (AED)' },
+  { code: 'CAD', symbol: 'CA$', name: 'Canadian Dollar (CAD)' },
+  { code: 'AUD', symbol: 'AU$', name: 'Australian Dollar (AUD)' },
+] as const);
+
+/** The tax used when the field does not read as a number. */
+const FALLBACK_TAX = 18;
+const LOCAL_GATEWAY = 'http://127.0.0.1:3100';
+const VERSION_TAG = `v${config.versionName}+${config.buildNumber}`;
+
+interface ProfileFields {
+  name: string;
+  tagline: string;
+  website: string;
+  phone: string;
+  whatsapp: string;
+  tax: string;
+}
+
+/** The profile fields as the screen shows them; a stored tax shows without loss (12.5 stays 12.5). */
+export function profileFields(profile: BusinessProfile): ProfileFields {
+  return {
+    name: profile.name,
+    tagline: profile.tagline,
+    website: profile.settings.websiteUrl,
+    phone: profile.settings.primaryPhone,
+    whatsapp: profile.settings.primaryWhatsApp,
+    tax: textForm(profile.settings.defaultTaxPercent),
+  };
+}
+
+function initialCurrency(symbol: string): string {
+  return CURRENCIES.some((c) => c.symbol === symbol) ? symbol : '₹';
+}
+
+// ---------------------------------------------------------------- small cards
+
+function UserCard({ user, onProfile }: { user: UserModel; onProfile: () => void }) {
+  const ring = user.isAdmin ? AppColors.cyan : AppColors.green;
+  const first = Array.from(user.name)[0];
+  return (
+    <GlassCard data-testid="settings-user-card">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box sx={{ position: 'relative', flexShrink: 0 }}>
+          <Avatar
+            src={user.avatarUrl !== '' ? user.avatarUrl : undefined}
+            sx={{ width: 48, height: 48, border: `2px solid ${ring}`, bgcolor: alpha(ring, 0.2), color: ring }}
+          >
+            {first === undefined ? 'U' : first.toUpperCase()}
+          </Avatar>
+          <Box
+            sx={{
+              position: 'absolute',
+              right: 1,
+              bottom: 1,
+              width: 10,
+              height: 10,
+              borderRadius: '50%',
+              bgcolor: AppColors.green,
+              border: '2px solid #0F172A',
+            }}
+          />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, minWidth: 0 }}>
+              {user.name}
+            </Typography>
+            <Tag color={ring}>{user.roleLabel.toUpperCase()}</Tag>
+          </Box>
+          <Typography noWrap sx={{ color: 'text.secondary', fontSize: 12 }}>
+            {user.email !== '' ? user.email : '@' + user.username}
+          </Typography>
+        </Box>
+        <Tooltip title="View Profile & Permissions">
+          <IconButton aria-label="View Profile & Permissions" onClick={onProfile} sx={{ color: ring }}>
+            <BadgeIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </GlassCard>
+  );
+}
+
+function LaunchCard({
+  accent,
+  title,
+  subtitle,
+  action,
+  onPress,
+}: {
+  accent: string;
+  title: string;
+  subtitle: string;
+  action: string;
+  onPress: () => void;
+}) {
+  return (
+    <GlassCard borderColor={alpha(accent, 0.45)} color={alpha(accent, 0.08)}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 14, color: accent }}>{title}</Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 11, mt: '2px' }}>{subtitle}</Typography>
+        </Box>
+        <Button
+          variant="contained"
+          onClick={onPress}
+          sx={{ bgcolor: accent, color: '#0B1220', fontWeight: 800, textTransform: 'none', flexShrink: 0 }}
+        >
+          {action}
+        </Button>
+      </Box>
+    </GlassCard>
+  );
+}
+
+function EngineRow({ badge, color, label, value }: { badge: string; color: string; label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: 'text.secondary', fontSize: 11 }}>{label}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{value}</Typography>
+      </Box>
+      <Tag color={color}>{badge}</Tag>
+    </Box>
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', gap: '10px', '& > *': { flex: 1, minWidth: 0 } }}>{children}</Box>;
+}
+
+// ---------------------------------------------------------------- the screen
+
+export function SettingsScreen() {
+  const business = useWatch(BusinessProvider);
+  const auth = useWatch(AuthProvider);
+  const businessState = useRead(BusinessProvider);
+  const services = useAppServices();
+  const api = services.api;
+  const navigator = useNavigator();
+  const mounted = useMounted();
+
+  const [fields, setFields] = useState<ProfileFields>(() => profileFields(businessState.activeProfile));
+  const [currency, setCurrency] = useState(() => initialCurrency(businessState.activeProfile.settings.currencySymbol));
+  const [apiBase, setApiBase] = useState(() => api.baseUrl);
+  const [apiToken, setApiTokenText] = useState(() => api.apiToken ?? '');
+  const [gateway, setGateway] = useState(LOCAL_GATEWAY);
+  const [autonomousDispatch, setAutonomousDispatch] = useState(true);
+  const [connectionMessage, setConnectionMessage] = useState('');
+  const [isTesting, setIsTesting] = useState(false);
+  const [isSwitchingWorkspace, setIsSwitchingWorkspace] = useState(false);
+  const [workspaces, setWorkspaces] = useState<readonly WorkspaceEntry[]>([]);
+  const [store] = useState(() => new WorkspaceStore(services.platform.secureStore));
+
+  const loadWorkspaces = async () => {
+    const saved = await store.loadSaved();
+    if (saved !== null && mounted()) setWorkspaces([...defaultWorkspaces(), ...saved]);
+  };
+
+  useEffect(() => {
+    void (async () => {
+      const saved = await store.loadSaved();
+      if (saved !== null) setWorkspaces([...defaultWorkspaces(), ...saved]);
+    })();
+  }, [store]);
+
+  const setField = (key: keyof ProfileFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+  const profile = business.activeProfile;
+  const user = auth.user;
+
+  // ---- launchers: a screen locked in the drawer is locked here too ----
+
+  const launch = (screen: DrawerScreen) => {
+    const gate = gateState(screenGate(screen), user);
+    if (gate.isLocked) {
+      if (gate.lockReason !== undefined) showLock(navigator, gate.lockReason);
+      return;
+    }
+    void openDrawerScreen(navigator, { kind: 'screen', screen });
+  };
+
+  const openSuite = async () => {
+    try {
+      const { TalvoSuiteScreen } = await import('../marketing/TalvoSuiteScreen');
+      void navigator.push(<TalvoSuiteScreen />);
+    } catch (e) {
+      debugLog(`Could not open the suite: ${errorText(e)}`);
+    }
+  };
+
+  // ---- template switch ----
+
+  const switchTemplate = async () => {
+    await navigator.showDialog(<BusinessSetupDialog />, { maxWidth: 'sm' });
+    if (!mounted()) return;
+    setFields(profileFields(businessState.activeProfile));
+  };
+
+  // ---- currency ----
+
+  const chooseCurrency = (symbol: string) => {
+    setCurrency(symbol);
+    const settings = businessState.activeProfile.settings.copyWith({ currencySymbol: symbol });
+    void businessState.updateSettings(settings);
+  };
+
+  // ---- save road ----
+
+  const saveBusinessProfile = async () => {
+    const current = businessState.activeProfile;
+    const name = fields.name.trim();
+    const tagline = fields.tagline.trim();
+    const website = fields.website.trim();
+    const phone = fields.phone.trim();
+    const whatsapp = fields.whatsapp.trim();
+    const tax = parseDecimal(fields.tax) ?? FALLBACK_TAX;
+    await businessState.updateBranding({ name, tagline, description: current.description });
+    await businessState.updateSettings(
+      current.settings.copyWith({
+        websiteUrl: website,
+        primaryPhone: phone,
+        primaryWhatsApp: whatsapp,
+        defaultTaxPercent: tax,
+      }),
+    );
+    const stored = await api.saveConfig(apiToken.trim(), apiBase.trim());
+    void api.updateBusinessProfile({
+      name,
+      tagline,
+      website_url: website,
+      primary_phone: phone,
+      primary_whatsapp: whatsapp,
+      default_tax_percent: tax,
+    });
+    if (!mounted()) return;
+    if (!stored) {
+      navigator.showSnackBar({ text: 'Could not save the backend address and token.', tone: 'error', ms: 4000 });
+      return;
+    }
+    navigator.showSnackBar({ text: 'Settings saved successfully!', tone: 'success', ms: 4000 });
+  };
+
+  // ---- connection test ----
+
+  const testConnection = async () => {
+    setIsTesting(true);
+    setConnectionMessage('Pinging...');
+    const url = apiBase.trim();
+    const token = apiToken.trim();
+    await api.saveConfig(token, url);
+    const result = await api.testConnection(token, url);
+    if (!mounted()) return;
+    setIsTesting(false);
+    setApiBase(api.baseUrl);
+    setConnectionMessage(result.message);
+  };
+
+  // ---- workspaces ----
+
+  const switchToWorkspace = async (name: string, token: string, url: string) => {
+    setApiBase(url);
+    setApiTokenText(token);
+    setIsSwitchingWorkspace(true);
+    const stored = await api.saveConfig(token, url);
+    const result = await api.testConnection(token, url);
+    if (!mounted()) return;
+    setIsSwitchingWorkspace(false);
+    setConnectionMessage(result.message);
+    if (stored) navigator.showSnackBar({ text: `✓ Switched active cluster to ${name}!`, tone: 'success' });
+  };
+
+  const saveCustomWorkspace = async (entry: WorkspaceEntry) => {
+    await store.save(entry);
+    await loadWorkspaces();
+  };
+
+  const confirmDeleteWorkspace = async (entry: WorkspaceEntry) => {
+    const remove = await navigator.showDialog<boolean>(<RemoveWorkspaceDialog name={entry.name} url={entry.url} />, {
+      maxWidth: 'xs',
+    });
+    if (remove !== true) return;
+    await store.remove(entry.url);
+    await loadWorkspaces();
+  };
+
+  const showAddWorkspaceDialog = () => {
+    void navigator.showDialog(
+      <ConnectWorkspaceDialog
+        api={api}
+        clipboard={services.platform.clipboard}
+        isScreenShown={mounted}
+        saveWorkspace={saveCustomWorkspace}
+        switchTo={switchToWorkspace}
+      />,
+    );
+  };
+
+  // ---- update check ----
+
+  const checkForUpdates = async () => {
+    const info = await UpdateService.checkForUpdate();
+    if (info === null) {
+      navigator.showSnackBar({
+        text: 'Could not reach update server. Please check connection.',
+        tone: 'warning',
+        ms: 4000,
+      });
+      return;
+    }
+    if (info.hasUpdate) {
+      if (!mounted()) return;
+      UpdateService.showUpdateDialog(
+        {
+          isMounted: mounted,
+          presentUpdateDialog: (model) => presentUpdateDialog(navigator, model),
+          launcher: {
+            canOpenUrl: (url) => services.platform.launcher.canOpen(url),
+            openUrl: (url) => services.platform.launcher.open(url),
+          },
+        },
+        info,
+      );
+      return;
+    }
+    navigator.showSnackBar({ text: `✓ Orvex is up to date (${VERSION_TAG})`, tone: 'success', ms: 2000 });
+  };
+
+  return (
+    <Box
+      data-screen="SettingsScreen"
+      sx={{
+        bgcolor: 'transparent',
+        height: '100%',
+        overflowY: 'auto',
+        p: '16px',
+        pb: '120px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '14px',
+        boxSizing: 'border-box',
+      }}
+    >
+      {user !== null && <UserCard user={user} onProfile={() => UserProfileSheet.show(navigator)} />}
+
+      <LaunchCard
+        accent={AppColors.violet}
+        title="Talvo Suite Sovereign Command"
+        subtitle="Keyloom • Postwick • Live Radar • Dealmoor"
+        action="Open Hub"
+        onPress={() => void openSuite()}
+      />
+      <LaunchCard
+        accent={AppColors.amber}
+        title="Local Mandora Hub"
+        subtitle="Google Maps 3-Pack • Festival Posters • AI Reviews"
+        action="Launch"
+        onPress={() => launch('localMandoraHub')}
+      />
+      <LaunchCard
+        accent={AppColors.cyan}
+        title="LinkedIn Intent Radar"
+        subtitle="Event Buyer Discovery • 1-Tap DM Outreach • AI Pitch"
+        action="Radar"
+        onPress={() => launch('linkedInRadar')}
+      />
+      <LaunchCard
+        accent={AppColors.green}
+        title="Change Business Template"
+        subtitle={`Current: ${profile.industryType.toUpperCase()} (${profile.name})`}
+        action="Switch"
+        onPress={() => void switchTemplate()}
+      />
+
+      <SectionHeading>BUSINESS PROFILE &amp; BRANDING</SectionHeading>
+      <GlassCard>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <SettingsField label="Business Name" value={fields.name} onChange={(e) => setField('name')(e.target.value)} />
+          <SettingsField
+            label="Business Tagline"
+            value={fields.tagline}
+            onChange={(e) => setField('tagline')(e.target.value)}
+          />
+          <SettingsField
+            label="Official Website URL"
+            placeholder={config.settingsScreen.websiteHint}
+            value={fields.website}
+            onChange={(e) => setField('website')(e.target.value)}
+          />
+          <Row>
+            <SettingsField
+              label="Primary Telephony Number"
+              value={fields.phone}
+              onChange={(e) => setField('phone')(e.target.value)}
+            />
+            <SettingsField
+              label="Primary WhatsApp Number"
+              value={fields.whatsapp}
+              onChange={(e) => setField('whatsapp')(e.target.value)}
+            />
+          </Row>
+          <Row>
+            <SettingsField select label="Currency" value={currency} onChange={(e) => chooseCurrency(e.target.value)}>
+              {CURRENCIES.map((c) => (
+                <MenuItem key={c.code} value={c.symbol}>
+                  {`${c.symbol} - ${c.name}`}
+                </MenuItem>
+              ))}
+            </SettingsField>
+            <SettingsField
+              label="Default Tax / GST (%)"
+              value={fields.tax}
+              onChange={(e) => setField('tax')(e.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            />
+          </Row>
+        </Box>
+      </GlassCard>
+
+      <SectionHeading>SOVEREIGN AI ENGINE INTEGRATION</SectionHeading>
+      <GlassCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <Box sx={{ flex: 1 }}>
+            <Typography sx={{ fontWeight: 800, fontSize: 14 }}>Talvo Dealmoor Autonomous Brain</Typography>
+            <Typography sx={{ color: 'text.secondary', fontSize: 11 }}>Server-Managed Autonomous Pipeline</Typography>
+          </Box>
+          <Tag color={AppColors.green}>CONNECTED</Tag>
+        </Box>
+        <Divider sx={{ my: '10px' }} />
+        <EngineRow
+          badge="PRIMARY"
+          color={AppColors.cyan}
+          label="Primary AI Engine"
+          value={config.settingsScreen.primaryEngineName}
+        />
+        <EngineRow
+          badge="FALLBACK 1"
+          color={AppColors.amber}
+          label="Cloud AI Fallback"
+          value={`${config.settingsScreen.aiRouterHost} (Auto LLM Router)`}
+        />
+        <EngineRow
+          badge="FALLBACK 2"
+          color={AppColors.violet}
+          label="Sovereign Failover"
+          value="Google Gemini 2.5 Flash"
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px' }}>
+          <LockIcon sx={{ fontSize: 14, color: 'text.secondary' }} />
+          <Typography sx={{ color: 'text.secondary', fontSize: 11 }}>
+            All LLM keys, failover circuits, and bots are orchestrator-governed on WordPress backend.
+          </Typography>
+        </Box>
+      </GlassCard>
+
+      <LanguageCard />
+      <SecurityCard />
+      <WorkspaceSwitcherCard
+        workspaces={workspaces}
+        apiBaseText={apiBase}
+        isSwitching={isSwitchingWorkspace}
+        onSwitch={(entry) => void switchToWorkspace(entry.name, entry.token, entry.url)}
+        onRemove={(entry) => void confirmDeleteWorkspace(entry)}
+        onConnect={showAddWorkspaceDialog}
+      />
+
+      <SectionHeading>CLOUD BACKEND &amp; REST API INTEGRATION</SectionHeading>
+      <GlassCard data-testid="backend-card">
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <SettingsField
+            label="API Base URL"
+            placeholder={config.settingsScreen.apiBaseHint}
+            value={apiBase}
+            onChange={(e) => setApiBase(e.target.value)}
+          />
+          <SettingsField
+            label="API Bearer Token"
+            type="password"
+            placeholder="Bearer token or API Secret"
+            value={apiToken}
+            onChange={(e) => setApiTokenText(e.target.value)}
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', flexWrap: 'wrap' }}>
+            <Button variant="outlined" disabled={isTesting} onClick={() => void testConnection()}>
+              Test Connection
+            </Button>
+            <ResultLine text={connectionMessage} testId="connection-message" />
+          </Box>
+        </Box>
+      </GlassCard>
+
+      <SectionHeading>PAPERCLIP AUTONOMOUS OPS &amp; ENGINE CONFIGURATION</SectionHeading>
+      <GlassCard>
+        <Typography sx={{ fontWeight: 800, fontSize: 14 }}>Paperclip Orchestration Node</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 11, mb: '12px' }}>
+          Chief of Staff, 5 Dept Agents &amp; Background Task Queue
+        </Typography>
+        <SettingsField
+          label="Paperclip Node Gateway URL"
+          placeholder={`${LOCAL_GATEWAY} or ${config.settingsScreen.gatewayExampleSite}/paperclip`}
+          value={gateway}
+          onChange={(e) => setGateway(e.target.value)}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: '10px' }}>
+          <Box sx={{ flex: 1 }}>
+            <Typography sx={{ fontWeight: 700, fontSize: 13 }}>Autonomous Mission Dispatch</Typography>
+            <Typography sx={{ color: 'text.secondary', fontSize: 11 }}>
+              Allow agents to execute background missions without waiting for manual confirmation
+            </Typography>
+          </Box>
+          <Switch
+            checked={autonomousDispatch}
+            onChange={(_e, v) => setAutonomousDispatch(v)}
+            slotProps={{ input: { 'aria-label': 'Autonomous Mission Dispatch' } }}
+          />
+        </Box>
+        <Button fullWidth variant="outlined" sx={{ mt: '12px' }} onClick={() => launch('paperclipHub')}>
+          Open Paperclip Mission Hub
+        </Button>
+      </GlassCard>
+
+      <GlassCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <SystemUpdateIcon sx={{ color: AppColors.cyan }} />
+          <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 13 }}>SYSTEM UPDATES &amp; VERSION</Typography>
+          <Tag color={AppColors.cyan}>{VERSION_TAG}</Tag>
+        </Box>
+        <Typography sx={{ color: 'text.secondary', fontSize: 12, my: '10px' }}>
+          Direct over-the-air updates check the sovereign repository for the latest security and agent upgrades.
+        </Typography>
+        <Button fullWidth variant="outlined" onClick={() => void checkForUpdates()}>
+          Check for Updates Now
+        </Button>
+      </GlassCard>
+
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => void saveBusinessProfile()}
+        sx={{ bgcolor: AppColors.green, color: '#fff', fontWeight: 800, py: '12px' }}
+      >
+        Save Business Settings
+      </Button>
+    </Box>
+  );
+}
+
+/** Says why a launcher is locked, as the drawer does for the same screen. */
+function showLock(navigator: AppNavigator, lockReason: string): void {
+  navigator.showSnackBar({
+    text: lockReason,
+    tone: 'notice',
+    icon: <ShieldRoundedIcon sx={{ color: AppColors.amber, fontSize: 20 }} />,
+  });
+}
