@@ -2,7 +2,20 @@
 //   node scripts/bench.mjs            every benchmark
 //   node scripts/bench.mjs leads      only the named ones
 // Each benchmark is one entry below; it fails the run when it misses its budget.
+import { execSync } from 'node:child_process';
 import { startVitest } from 'vitest/node';
+
+let built = false;
+/** Browser benchmarks measure the built app: build it once per run. */
+function withBuild(run) {
+  return async () => {
+    if (!built) {
+      execSync('node scripts/ensure-chromium.mjs && npx vite build', { stdio: 'inherit' });
+      built = true;
+    }
+    return run();
+  };
+}
 
 /** A benchmark run as a Vitest file in Node: it prints a "BENCH <name> {json}" line. */
 function vitestBench(file) {
@@ -27,6 +40,7 @@ function vitestBench(file) {
 
 const benchmarks = {
   leads: vitestBench('src/providers/LeadProvider.bench.ts'),
+  signin: withBuild(vitestBench('e2e/bench/signinPaint.bench.ts')),
 };
 
 const wanted = process.argv.slice(2);
