@@ -34,7 +34,13 @@ describe('parseConnectCode', () => {
   });
 
   it('lets "base_url" and "mobile_key" win over "url" and "token", and writes numbers as text', () => {
-    const code = JSON.stringify({ name: 42, url: 'https://a.test', base_url: 'https://b.test', token: 't', mobile_key: 'm' });
+    const code = JSON.stringify({
+      name: 42,
+      url: 'https://a.test',
+      base_url: 'https://b.test',
+      token: 't',
+      mobile_key: 'm',
+    });
     expect(parseConnectCode(code)).toEqual({ kind: 'payload', name: '42', url: 'https://b.test', token: 'm' });
   });
 

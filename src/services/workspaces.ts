@@ -87,7 +87,12 @@ export function normaliseWorkspaceUrl(text: string): string {
 export type ConnectCode =
   | { readonly kind: 'none' }
   | { readonly kind: 'malformed' }
-  | { readonly kind: 'payload'; readonly name: string | null; readonly url: string | null; readonly token: string | null }
+  | {
+      readonly kind: 'payload';
+      readonly name: string | null;
+      readonly url: string | null;
+      readonly token: string | null;
+    }
   | { readonly kind: 'address'; readonly url: string; readonly host: string | null };
 
 /** Strict Base64 (standard or URL-safe alphabet, padded) read as UTF-8; null when it is neither. */

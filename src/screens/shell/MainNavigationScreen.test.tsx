@@ -19,7 +19,26 @@ import { UpdateService } from '../../services/UpdateService';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import { MainNavigationScreen } from './MainNavigationScreen';
 
-// The assistant's answers are its own subject; here only the tab switch it asks for counts.
+// The tab screens, the call bar and the sheets are subjects of their own: here
+// each stands in as a light stub that names itself, so the shell is tested alone.
+const stub = vi.hoisted(() => (name: string) => () => <p>{name}</p>);
+vi.mock('../leads/DialerScreen', () => ({ DialerScreen: stub('Dialer screen') }));
+vi.mock('../leads/LeadsScreen', () => ({ LeadsScreen: stub('Leads screen') }));
+vi.mock('../inbox/WhatsAppHubScreen', () => ({ WhatsAppHubScreen: stub('WhatsApp screen') }));
+vi.mock('../marketing/BlogSeoScreen', () => ({ BlogSeoScreen: stub('Blog screen') }));
+vi.mock('../marketing/SocialStudioScreen', () => ({ SocialStudioScreen: stub('Social screen') }));
+vi.mock('../agents/PaperclipHubScreen', () => ({ PaperclipHubScreen: stub('Agents screen') }));
+vi.mock('../../widgets/leads/B2bPartnersView', () => ({ B2bPartnersView: stub('B2B screen') }));
+vi.mock('../leads/ReportsScreen', () => ({ ReportsScreen: stub('Reports screen') }));
+vi.mock('./SettingsScreen', () => ({ SettingsScreen: stub('Settings screen') }));
+vi.mock('../../widgets/leads/ActiveCallHud', () => ({ ActiveCallHud: () => null }));
+vi.mock('../../widgets/leads/PostCallActionSheet', () => ({
+  PostCallActionSheet: ({ callLog }: { callLog: { customerName: string } }) => (
+    <p>{`Call Ended with ${callLog.customerName}`}</p>
+  ),
+}));
+
+// Only the tab switch the assistant asks for counts here.
 const assistant = vi.hoisted(() => ({ onNavigate: null as ((index: number) => void) | null }));
 vi.mock('../../widgets/agents/MasterAgentDialog', () => ({
   MasterAgentDialog: ({ onNavigate }: { onNavigate?: (index: number) => void }) => {

@@ -71,35 +71,7 @@ const B2bNetworkScreen = named(() => import('./B2bNetworkScreen').then((m) => m.
 const ReportsScreen = named(() => import('../leads/ReportsScreen').then((m) => m.ReportsScreen));
 const WorkspaceDrawer = named(() => import('../../widgets/shell/WorkspaceDrawer').then((m) => m.WorkspaceDrawer));
 
-/*
- * The settings screen lives in a module of its own that may not be in this
- * build yet: it is found by path, and a missing one leaves a tab that says so
- * instead of breaking the shell.
- */
-const OPTIONAL_MODULES = import.meta.glob<Record<string, unknown>>('./SettingsScreen.tsx');
-
-async function optionalExport<T>(path: string, name: string): Promise<T | null> {
-  const load = OPTIONAL_MODULES[path];
-  if (!load) return null;
-  const found = (await load())[name];
-  return found === undefined ? null : (found as T);
-}
-
-function SettingsPending() {
-  return (
-    <Box data-screen="SettingsScreen" sx={{ p: 3 }}>
-      <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
-        Settings screen
-      </Typography>
-      <Typography color="text.secondary">This screen is not available yet.</Typography>
-    </Box>
-  );
-}
-
-const SettingsScreen = named(async () => {
-  const found = await optionalExport<ComponentType>('./SettingsScreen.tsx', 'SettingsScreen');
-  return found ?? SettingsPending;
-});
+const SettingsScreen = named(() => import('./SettingsScreen').then((m) => m.SettingsScreen));
 
 // ------------------------------------------------------------------ drawer opener
 

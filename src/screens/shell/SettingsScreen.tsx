@@ -34,7 +34,7 @@ import { UpdateService } from '../../services/UpdateService';
 import { WorkspaceStore, defaultWorkspaces, type WorkspaceEntry } from '../../services/workspaces';
 import { BusinessSetupDialog } from '../../widgets/shell/BusinessSetupDialog';
 import { gateState, screenGate, type DrawerScreen } from '../../widgets/shell/drawerGates';
-import { presentUpdateDialog } from '../../widgets/shell/UpdateDialog';
+import { UpdateDialog } from '../../widgets/shell/UpdateDialog';
 import { UserProfileSheet } from '../../widgets/shell/UserProfileSheet';
 import { openDrawerScreen } from '../../widgets/shell/WorkspaceDrawer';
 import { ConnectWorkspaceDialog } from './settings/ConnectWorkspaceDialog';
@@ -364,7 +364,11 @@ export function SettingsScreen() {
       UpdateService.showUpdateDialog(
         {
           isMounted: mounted,
-          presentUpdateDialog: (model) => presentUpdateDialog(navigator, model),
+          presentUpdateDialog: (model) => {
+            void navigator.showDialog((done) => <UpdateDialog model={model} onClose={() => done()} />, {
+              dismissible: model.dismissible,
+            });
+          },
           launcher: {
             canOpenUrl: (url) => services.platform.launcher.canOpen(url),
             openUrl: (url) => services.platform.launcher.open(url),

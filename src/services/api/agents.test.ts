@@ -1,39 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../../core/log';
-import { FakeScheduler } from '../../core/state/Scheduler';
-import { closedPortUrl, FakeBackend, type FakeAnswer, type FakeHandler } from '../../../test-support/fakeBackend';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { debugLines } from '../../core/log';
+import { closedPortUrl, type FakeAnswer } from '../../../test-support/fakeBackend';
+import { NS, setUpApiHarness } from '../../../test-support/apiHarness';
 import './agents';
 import { MASTER_NOT_DELIVERED_REPLY } from './agents';
-import { ApiService } from './ApiService';
-import { fetchTransport } from './http';
+import type { ApiService } from './ApiService';
 
-const NS = '/wp-json/tlvos/v1';
-const DEMO = 'demo_marker_for_tests';
-
-let backend: FakeBackend;
-let scheduler: FakeScheduler;
-let api: ApiService;
-
-const held: (() => void)[] = [];
-const hold: FakeHandler = () => new Promise<FakeAnswer>((resolve) => held.push(() => resolve({ body: {} })));
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => {
-  backend.reset();
-  clearDebugLines();
-  scheduler = new FakeScheduler();
-  api = new ApiService({ transport: fetchTransport, scheduler, demoMarker: DEMO });
-  api._baseUrlSetting = backend.baseUrl;
-  api.apiToken = 'tok';
-});
-afterEach(() => {
-  for (const release of held.splice(0)) release();
-});
+const h = setUpApiHarness();
+const { backend } = h;
 
 const history = [{ role: 'user', content: 'earlier' }];
 
@@ -151,34 +125,20 @@ const rows: Row[] = [
     debug: /^Error querying Paperclip Agent: /,
     listFails: true,
   },
-  {
-    name: 'togglePaperclipAgentPause (resume)',
-    call: (a) => a.togglePaperclipAgentPause('ag-1', false),
+  ...[false, true].map((pause): Row => ({
+    name: `togglePaperclipAgentPause (${pause ? 'pause' : 'resume'})`,
+    call: (a) => a.togglePaperclipAgentPause('ag-1', pause),
     verb: 'POST',
     path: `${NS}/mobile/paperclip/pause-agent`,
     timeoutS: 12,
-    body: { agent_id: 'ag-1', pause: false, reason: 'Resumed from Orvex' },
+    body: { agent_id: 'ag-1', pause, reason: pause ? 'Paused from Orvex' : 'Resumed from Orvex' },
     ok: { body: { ok: true } },
     result: true,
     failure: false,
     anyStatus: true,
     debug: /^Error toggling agent pause: /,
     listFails: true,
-  },
-  {
-    name: 'togglePaperclipAgentPause (pause)',
-    call: (a) => a.togglePaperclipAgentPause('ag-1', true),
-    verb: 'POST',
-    path: `${NS}/mobile/paperclip/pause-agent`,
-    timeoutS: 12,
-    body: { agent_id: 'ag-1', pause: true, reason: 'Paused from Orvex' },
-    ok: { body: { ok: true } },
-    result: true,
-    failure: false,
-    anyStatus: true,
-    debug: /^Error toggling agent pause: /,
-    listFails: true,
-  },
+  })),
   {
     name: 'dispatchPaperclipMission',
     call: (a) =>
@@ -230,7 +190,7 @@ const rows: Row[] = [
 describe('agent-orchestration routes', () => {
   it.each(rows)('$name: verb, address, body and accepted answer', async (row) => {
     backend.on(row.verb, row.path, row.ok);
-    expect(await row.call(api)).toEqual(row.result);
+    expect(await row.call(h.api)).toEqual(row.result);
     expect(backend.requests).toHaveLength(1);
     const req = backend.requests[0]!;
     expect(req.method).toBe(row.verb);
@@ -244,14 +204,14 @@ describe('agent-orchestration routes', () => {
 
   it.each(rows)('$name: a body that is not JSON gives the failure value without a debug line', async (row) => {
     backend.on(row.verb, row.path, { status: 200, body: '<html>busy</html>' });
-    expect(await row.call(api)).toEqual(row.failure);
+    expect(await row.call(h.api)).toEqual(row.failure);
     expect(backend.requests).toHaveLength(1);
     expect(debugLines()).toEqual([]);
   });
 
   it.each(rows)('$name: a JSON list where an object belongs is a failed attempt', async (row) => {
     backend.on(row.verb, row.path, { status: 200, body: [row.ok.body] });
-    expect(await row.call(api)).toEqual(row.failure);
+    expect(await row.call(h.api)).toEqual(row.failure);
     expect(backend.requests).toHaveLength(1);
     if (row.listFails) {
       expect(debugLines()).toHaveLength(1);
@@ -265,7 +225,7 @@ describe('agent-orchestration routes', () => {
     '$name: a status it does not take gives the failure value silently',
     async (row) => {
       backend.on('*', /.*/, { status: 500, body: row.ok.body ?? {} });
-      expect(await row.call(api)).toEqual(row.failure);
+      expect(await row.call(h.api)).toEqual(row.failure);
       // A send goes out once: a 500 is no reason to try the second address.
       expect(backend.requests).toHaveLength(1);
       expect(debugLines()).toEqual([]);
@@ -274,23 +234,19 @@ describe('agent-orchestration routes', () => {
 
   it.each(rows.filter((r) => r.anyStatus))('$name: an error status with a JSON body is still read', async (row) => {
     backend.on(row.verb, row.path, { status: 500, body: row.ok.body ?? {} });
-    expect(await row.call(api)).toEqual(row.result);
+    expect(await row.call(h.api)).toEqual(row.result);
   });
 
   it.each(rows.filter((r) => r.anyStatus))('$name: an empty body gives the failure value silently', async (row) => {
     backend.on(row.verb, row.path, { status: 200, body: '' });
-    expect(await row.call(api)).toEqual(row.failure);
+    expect(await row.call(h.api)).toEqual(row.failure);
     expect(debugLines()).toEqual([]);
   });
 
   it.each(rows)('$name: an answer slower than $timeoutS s is a failed attempt, sent once', async (row) => {
-    backend.on(row.verb, row.path, hold);
-    let settled = false;
-    const pending = row.call(api).finally(() => (settled = true));
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
-    await scheduler.advance(row.timeoutS * 1000 - 1);
-    expect(settled).toBe(false);
-    await scheduler.advance(1);
+    backend.on(row.verb, row.path, h.hold);
+    const pending = row.call(h.api);
+    await h.runToTimeout(pending, row.timeoutS);
     expect(await pending).toEqual(row.failure);
     expect(backend.requests).toHaveLength(1);
     expect(debugLines()).toHaveLength(1);
@@ -302,7 +258,7 @@ describe('agent-orchestration routes', () => {
 describe('answers read from any status', () => {
   it('an activity answer of 500 with ok true and an empty list is the empty list, not none', async () => {
     backend.on('GET', `${NS}/mobile/paperclip/activity`, { status: 500, body: { ok: true, activity: [] } });
-    expect(await api.fetchPaperclipActivity()).toEqual([]);
+    expect(await h.api.fetchPaperclipActivity()).toEqual([]);
   });
 
   it.each([
@@ -311,7 +267,7 @@ describe('answers read from any status', () => {
     ['ok as text', { ok: 'true', runs: [] }],
   ])('heartbeat runs with %s give none', async (_, body) => {
     backend.on('GET', `${NS}/mobile/paperclip/heartbeat-runs`, { body });
-    expect(await api.fetchPaperclipHeartbeatRuns()).toBeNull();
+    expect(await h.api.fetchPaperclipHeartbeatRuns()).toBeNull();
   });
 
   it.each([
@@ -320,8 +276,8 @@ describe('answers read from any status', () => {
     ['a text page', { status: 200, body: 'paused' }],
   ])('pause and halt answer false for %s', async (_, answer) => {
     backend.on('POST', /.*/, answer);
-    expect(await api.togglePaperclipAgentPause('ag-1', true)).toBe(false);
-    expect(await api.emergencyHaltSwarm(false)).toBe(false);
+    expect(await h.api.togglePaperclipAgentPause('ag-1', true)).toBe(false);
+    expect(await h.api.emergencyHaltSwarm(false)).toBe(false);
   });
 
   it('hands an agent error answer to the chat sheet', async () => {
@@ -329,15 +285,15 @@ describe('answers read from any status', () => {
       status: 502,
       body: { ok: false, error: 'Upstream down' },
     });
-    expect(await api.queryPaperclipAgent({ agentId: 'a', agentName: 'A', history: [], message: 'hi' })).toEqual({
+    expect(await h.api.queryPaperclipAgent({ agentId: 'a', agentName: 'A', history: [], message: 'hi' })).toEqual({
       ok: false,
       error: 'Upstream down',
     });
   });
 
   it('sends nothing for an empty run id or agent id', async () => {
-    expect(await api.fetchPaperclipRunLog('')).toBeNull();
-    expect(await api.togglePaperclipAgentPause('  ', true)).toBe(false);
+    expect(await h.api.fetchPaperclipRunLog('')).toBeNull();
+    expect(await h.api.togglePaperclipAgentPause('  ', true)).toBe(false);
     expect(backend.requests).toEqual([]);
   });
 });
@@ -349,7 +305,7 @@ describe('masterChat', () => {
   it('moves to the second address only after a 404, and returns a copy of the inner "data"', async () => {
     backend.on('POST', first, { status: 404, body: { code: 'rest_no_route' } });
     backend.on('POST', second, { body: { data: { reply: 'On it' }, meta: 1 } });
-    expect(await api.masterChat('Go')).toEqual({ reply: 'On it' });
+    expect(await h.api.masterChat('Go')).toEqual({ reply: 'On it' });
     expect(backend.requests.map((r) => r.path)).toEqual([first, second]);
     expect(backend.requests[1]!.body).toBe(JSON.stringify({ message: 'Go', history: [] }));
     expect(debugLines()).toEqual([]);
@@ -358,7 +314,7 @@ describe('masterChat', () => {
   it('stops at its first good answer', async () => {
     backend.on('POST', first, { body: { reply: 'First' } });
     backend.on('POST', second, { body: { reply: 'Second' } });
-    expect(await api.masterChat('Go')).toEqual({ reply: 'First' });
+    expect(await h.api.masterChat('Go')).toEqual({ reply: 'First' });
     expect(backend.requests).toHaveLength(1);
   });
 
@@ -369,13 +325,13 @@ describe('masterChat', () => {
   ])('goes no further after %s: the message may have reached the server', async (_, answer) => {
     backend.on('POST', first, answer);
     backend.on('POST', second, { body: { reply: 'Second' } });
-    expect(await api.masterChat('Go')).toEqual({ reply: MASTER_NOT_DELIVERED_REPLY, delivered: false });
+    expect(await h.api.masterChat('Go')).toEqual({ reply: MASTER_NOT_DELIVERED_REPLY, delivered: false });
     expect(backend.requests).toHaveLength(1);
   });
 
   it('says the message was not delivered when no backend answers, after one debug line', async () => {
-    api._baseUrlSetting = (await closedPortUrl()) + NS;
-    const answer = await api.masterChat('Call Asha');
+    h.api._baseUrlSetting = (await closedPortUrl()) + NS;
+    const answer = await h.api.masterChat('Call Asha');
     expect(answer).toEqual({ reply: MASTER_NOT_DELIVERED_REPLY, delivered: false });
     expect(answer['actions']).toBeUndefined();
     expect(debugLines()).toHaveLength(1);
@@ -385,9 +341,8 @@ describe('masterChat', () => {
   });
 
   it('gives the built-in briefing in the demo sandbox, after its requests went out without credentials', async () => {
-    api.isDemoMode = true;
-    api.apiToken = DEMO;
-    const answer = await api.masterChat('Call Asha');
+    h.enterSandbox();
+    const answer = await h.api.masterChat('Call Asha');
     expect(backend.requests).toHaveLength(2);
     expect(backend.requests.every((r) => !('authorization' in r.headers) && !('x-mobile-token' in r.headers))).toBe(
       true,
@@ -425,32 +380,29 @@ describe('replies keep their text when side fields have the wrong type', () => {
     ],
   ])('%s', async (_, call, path, body) => {
     backend.on('POST', path, { body });
-    expect(await call(api)).toEqual({ reply: 'Done', provider: 'p' });
+    expect(await call(h.api)).toEqual({ reply: 'Done', provider: 'p' });
   });
 
   it('keeps side fields of the right type, and drops actions holding a non-object', async () => {
     backend.on('POST', `${NS}/mobile/master-assistant/chat`, {
       body: { reply: 'Ok', actions: [{ label: 'L', action: 'open_leads' }], telemetry: { ms: 5 }, chips: ['a'] },
     });
-    expect(await api.masterChat('x')).toEqual({
+    expect(await h.api.masterChat('x')).toEqual({
       reply: 'Ok',
       actions: [{ label: 'L', action: 'open_leads' }],
       telemetry: { ms: 5 },
       chips: ['a'],
     });
     backend.on('POST', `${NS}/mobile/master-assistant/chat`, { body: { reply: 'Ok', actions: [{ label: 'L' }, 'x'] } });
-    expect(await api.masterChat('x')).toEqual({ reply: 'Ok' });
+    expect(await h.api.masterChat('x')).toEqual({ reply: 'Ok' });
   });
 });
 
 describe('demo sandbox', () => {
-  beforeEach(() => {
-    api.isDemoMode = true;
-    api.apiToken = DEMO;
-  });
+  beforeEach(() => h.enterSandbox());
 
   it('answers the agent chat on the device, quoting the message as typed', async () => {
-    const answer = await api.queryPaperclipAgent({
+    const answer = await h.api.queryPaperclipAgent({
       agentId: 'ag-7',
       agentName: 'Nova',
       history,
@@ -472,7 +424,7 @@ describe('demo sandbox', () => {
 
   it('sends the fleet actions as usual, without credential headers', async () => {
     backend.on('POST', `${NS}/mobile/paperclip/pause-agent`, { status: 401, body: { ok: false } });
-    expect(await api.togglePaperclipAgentPause('ag-1', true)).toBe(false);
+    expect(await h.api.togglePaperclipAgentPause('ag-1', true)).toBe(false);
     expect(backend.requests).toHaveLength(1);
     expect('authorization' in backend.requests[0]!.headers).toBe(false);
   });

@@ -1,39 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
-import { clearDebugLines, debugLines } from '../../core/log';
-import { FakeScheduler } from '../../core/state/Scheduler';
-import { FakeBackend, type FakeAnswer, type FakeHandler } from '../../../test-support/fakeBackend';
+import { debugLines } from '../../core/log';
+import { NS, setUpApiHarness } from '../../../test-support/apiHarness';
 import './finance';
-import { ApiService } from './ApiService';
-import { fetchTransport } from './http';
+import type { ApiService } from './ApiService';
 
-const NS = '/wp-json/tlvos/v1';
-const DEMO = 'demo_marker_for_tests';
-
-let backend: FakeBackend;
-let scheduler: FakeScheduler;
-let api: ApiService;
-
-const held: (() => void)[] = [];
-const hold: FakeHandler = () => new Promise<FakeAnswer>((resolve) => held.push(() => resolve({ body: {} })));
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => {
-  backend.reset();
-  clearDebugLines();
-  scheduler = new FakeScheduler();
-  api = new ApiService({ transport: fetchTransport, scheduler, demoMarker: DEMO });
-  api._baseUrlSetting = backend.baseUrl;
-  api.apiToken = 'tok';
-});
-afterEach(() => {
-  for (const release of held.splice(0)) release();
-});
+const h = setUpApiHarness();
+const { backend } = h;
 
 interface Row {
   name: string;
@@ -155,7 +128,7 @@ const answer = { ok: true, summary: { invoices: 3 } };
 describe('finance routes', () => {
   it.each(rows)('$name: verb, address, body and accepted answer', async (row) => {
     backend.on(row.verb, row.path, { body: answer });
-    expect(await row.call(api)).toEqual(answer);
+    expect(await row.call(h.api)).toEqual(answer);
     expect(backend.requests).toHaveLength(1);
     const req = backend.requests[0]!;
     expect(req.method).toBe(row.verb);
@@ -168,34 +141,30 @@ describe('finance routes', () => {
   it.each(rows)('$name reads a 404 answer only when it takes statuses $statuses', async (row) => {
     backend.on(row.verb, row.path, { status: 404, body: { ok: false, message: 'Not linked' } });
     const expected = row.statuses === 'exactly 200' ? null : { ok: false, message: 'Not linked' };
-    expect(await row.call(api)).toEqual(expected);
+    expect(await row.call(h.api)).toEqual(expected);
     expect(debugLines()).toEqual([]);
   });
 
   it.each(rows)('$name reads a 502 answer only when it takes statuses $statuses', async (row) => {
     backend.on(row.verb, row.path, { status: 502, body: { ok: false } });
-    expect(await row.call(api)).toEqual(row.statuses === 'any' ? { ok: false } : null);
+    expect(await row.call(h.api)).toEqual(row.statuses === 'any' ? { ok: false } : null);
     expect(debugLines()).toEqual([]);
   });
 
   it.each(rows)('$name: an empty or non-JSON body gives none silently; a JSON list fails the attempt', async (row) => {
     backend.on(row.verb, row.path, { body: '' }, { body: 'Service unavailable' }, { body: [answer] });
-    expect(await row.call(api)).toBeNull();
-    expect(await row.call(api)).toBeNull();
+    expect(await row.call(h.api)).toBeNull();
+    expect(await row.call(h.api)).toBeNull();
     expect(debugLines()).toEqual([]);
-    expect(await row.call(api)).toBeNull();
+    expect(await row.call(h.api)).toBeNull();
     expect(debugLines()).toHaveLength(1);
     expect(debugLines()[0]).toMatch(row.debug);
   });
 
   it.each(rows)('$name: an answer slower than $timeoutS s is a failed attempt', async (row) => {
-    backend.on(row.verb, row.path, hold);
-    let settled = false;
-    const pending = row.call(api).finally(() => (settled = true));
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
-    await scheduler.advance(row.timeoutS * 1000 - 1);
-    expect(settled).toBe(false);
-    await scheduler.advance(1);
+    backend.on(row.verb, row.path, h.hold);
+    const pending = row.call(h.api);
+    await h.runToTimeout(pending, row.timeoutS);
     expect(await pending).toBeNull();
     expect(backend.requests).toHaveLength(1);
     expect(debugLines()).toHaveLength(1);
@@ -213,15 +182,14 @@ describe('finance routes', () => {
       (a: ApiService) => a.uploadGoogleAdsConversion({ gclid: 'g', orderId: 'o', value: Number.NaN }),
     ],
   ])('sends nothing for %s', async (_, call) => {
-    expect(await call(api)).toBeNull();
+    expect(await call(h.api)).toBeNull();
     expect(backend.requests).toEqual([]);
   });
 
   it('goes out without credentials in the demo sandbox and answers what the backend gives', async () => {
-    api.isDemoMode = true;
-    api.apiToken = DEMO;
+    h.enterSandbox();
     backend.on('POST', `${NS}/mobile/zoho/sync`, { status: 401, body: { ok: false, message: 'Sign in' } });
-    expect(await api.syncZohoInvoices()).toEqual({ ok: false, message: 'Sign in' });
+    expect(await h.api.syncZohoInvoices()).toEqual({ ok: false, message: 'Sign in' });
     expect('x-mobile-token' in backend.requests[0]!.headers).toBe(false);
   });
 });
@@ -233,7 +201,7 @@ describe('fetchFinancials', () => {
     backend.on('GET', urls[0]!, { status: 403, body: { code: 'forbidden' } });
     backend.on('GET', urls[1]!, { body: [{ gmv: 1 }] });
     backend.on('GET', urls[2]!, { body: { gmv: 900 } });
-    expect(await api.fetchFinancials()).toEqual({ gmv: 900 });
+    expect(await h.api.fetchFinancials()).toEqual({ gmv: 900 });
     expect(backend.requests.map((r) => r.path)).toEqual(urls);
     expect(debugLines()).toEqual([]);
   });
@@ -241,21 +209,20 @@ describe('fetchFinancials', () => {
   it('stops at its first good answer', async () => {
     backend.on('GET', urls[0]!, { body: { gmv: 1 } });
     backend.on('GET', urls[1]!, { body: { gmv: 2 } });
-    expect(await api.fetchFinancials()).toEqual({ gmv: 1 });
+    expect(await h.api.fetchFinancials()).toEqual({ gmv: 1 });
     expect(backend.requests).toHaveLength(1);
   });
 
   it('answers none when no address answers', async () => {
-    expect(await api.fetchFinancials()).toBeNull();
+    expect(await h.api.fetchFinancials()).toBeNull();
     expect(backend.requests).toHaveLength(3);
   });
 
   it('moves on after a time-out with one debug line', async () => {
-    backend.on('GET', urls[0]!, hold);
+    backend.on('GET', urls[0]!, h.hold);
     backend.on('GET', urls[1]!, { body: { gmv: 2 } });
-    const pending = api.fetchFinancials();
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
-    await scheduler.advance(12_000);
+    const pending = h.api.fetchFinancials();
+    await h.runToTimeout(pending, 12);
     expect(await pending).toEqual({ gmv: 2 });
     expect(debugLines()).toHaveLength(1);
     expect(debugLines()[0]).toMatch(
@@ -286,7 +253,7 @@ describe('fetchFinancials', () => {
     ],
   ])('an answer with %s', async (_, body, expected) => {
     backend.on('GET', urls[0]!, { body });
-    const figures = await api.fetchFinancials();
+    const figures = await h.api.fetchFinancials();
     expect(figures).toEqual(expected);
     expect(figures).not.toHaveProperty('bank_credits');
   });
@@ -295,7 +262,7 @@ describe('fetchFinancials', () => {
     backend.on('GET', urls[0]!, {
       body: { summary: { totals: { spend: 1, leads: 2, conversations: 3 } }, extra: true },
     });
-    expect(Object.keys((await api.fetchFinancials())!)).toEqual([
+    expect(Object.keys((await h.api.fetchFinancials())!)).toEqual([
       'gmv',
       'pipeline_value',
       'conversations',
@@ -312,7 +279,7 @@ describe('fetchFinancials', () => {
   ])('fails the attempt and tries the next address for %s', async (_, summary) => {
     backend.on('GET', urls[0]!, { body: { summary } });
     backend.on('GET', urls[1]!, { body: { gmv: 2 } });
-    expect(await api.fetchFinancials()).toEqual({ gmv: 2 });
+    expect(await h.api.fetchFinancials()).toEqual({ gmv: 2 });
     expect(debugLines()).toHaveLength(1);
     expect(debugLines()[0]).toMatch(
       /^Error fetching financials \(http:\/\/127\.0\.0\.1:\d+\/wp-json\/tlvos\/v1\/dashboard\): TypeError/,

@@ -1,38 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../../core/log';
-import { FakeScheduler } from '../../core/state/Scheduler';
-import { closedPortUrl, FakeBackend, type FakeAnswer, type FakeHandler } from '../../../test-support/fakeBackend';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { debugLines } from '../../core/log';
+import { closedPortUrl, type FakeAnswer } from '../../../test-support/fakeBackend';
+import { DEMO, NS, setUpApiHarness } from '../../../test-support/apiHarness';
 import './whatsapp';
-import { ApiService } from './ApiService';
-import { fetchTransport } from './http';
+import type { ApiService } from './ApiService';
 
-const NS = '/wp-json/tlvos/v1';
-const DEMO = 'demo_marker_for_tests';
-
-let backend: FakeBackend;
-let scheduler: FakeScheduler;
-let api: ApiService;
-
-const held: (() => void)[] = [];
-const hold: FakeHandler = () => new Promise<FakeAnswer>((resolve) => held.push(() => resolve({ body: {} })));
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => {
-  backend.reset();
-  clearDebugLines();
-  scheduler = new FakeScheduler();
-  api = new ApiService({ transport: fetchTransport, scheduler, demoMarker: DEMO });
-  api._baseUrlSetting = backend.baseUrl;
-  api.apiToken = 'tok';
-});
-afterEach(() => {
-  for (const release of held.splice(0)) release();
-});
+const h = setUpApiHarness();
+const { backend } = h;
 
 interface Row {
   name: string;
@@ -212,7 +186,7 @@ const rows: Row[] = [
 describe('inbox routes', () => {
   it.each(rows)('$name: verb, address, body and accepted answer', async (row) => {
     backend.on(row.verb, row.path, row.ok);
-    expect(await row.call(api)).toEqual(row.result);
+    expect(await row.call(h.api)).toEqual(row.result);
     expect(backend.requests).toHaveLength(1);
     const req = backend.requests[0]!;
     expect(req.method).toBe(row.verb);
@@ -224,7 +198,7 @@ describe('inbox routes', () => {
 
   it.each(rows)('$name: a status it does not take gives its failure value silently', async (row) => {
     backend.on('*', /.*/, { status: 500, body: row.ok.body ?? {} });
-    expect(await row.call(api)).toEqual(row.failure);
+    expect(await row.call(h.api)).toEqual(row.failure);
     // A send is never repeated after a 500; a read chain tries each distinct address once.
     expect(backend.requests).toHaveLength(row.urls ?? 1);
     expect(debugLines()).toEqual([]);
@@ -232,23 +206,17 @@ describe('inbox routes', () => {
 
   it.each(rows)('$name: JSON lists as answers', async (row) => {
     backend.on('*', /.*/, { status: 200, body: [row.ok.body] });
-    expect(await row.call(api)).toEqual(row.failure);
+    expect(await row.call(h.api)).toEqual(row.failure);
     expect(debugLines()).toHaveLength(row.listLines);
     if (row.listLines > 0) expect(debugLines()[0]).toMatch(row.debug);
   });
 
   it.each(rows)('$name: an answer slower than $timeoutS s is a failed attempt', async (row) => {
-    backend.on('*', /.*/, hold);
-    let settled = false;
-    const pending = row.call(api).finally(() => (settled = true));
+    backend.on('*', /.*/, h.hold);
+    const pending = row.call(h.api);
     // A read chain moves on after a time-out; a send (POST) ends with it.
     const attempts = row.verb === 'GET' ? (row.urls ?? 1) : 1;
-    for (let i = 1; i <= attempts; i++) {
-      await vi.waitFor(() => expect(backend.requests).toHaveLength(i));
-      await scheduler.advance(row.timeoutS * 1000 - 1);
-      expect(settled).toBe(false);
-      await scheduler.advance(1);
-    }
+    for (let i = 1; i <= attempts; i++) await h.runToTimeout(pending, row.timeoutS, i);
     expect(await pending).toEqual(row.failure);
     expect(backend.requests).toHaveLength(attempts);
     expect(debugLines()).toHaveLength(attempts);
@@ -260,7 +228,7 @@ describe('inbox routes', () => {
 describe('sendWhatsAppMessage', () => {
   const first = `${NS}/mobile/send-whatsapp`;
   const second = `${NS}/send-whatsapp`;
-  const send = () => api.sendWhatsAppMessage({ phone: '919876543210', message: 'Hi' });
+  const send = () => h.api.sendWhatsAppMessage({ phone: '919876543210', message: 'Hi' });
 
   it.each([
     ['ok false but success true', { ok: false, success: true }, true],
@@ -282,7 +250,7 @@ describe('sendWhatsAppMessage', () => {
   });
 
   it('tries all three addresses when the setting names another namespace, stopping at the first good answer', async () => {
-    api._baseUrlSetting = `${backend.origin}/wp-json/other/v2`;
+    h.api._baseUrlSetting = `${backend.origin}/wp-json/other/v2`;
     backend.on('POST', first, { status: 404, body: {} });
     backend.on('POST', second, { status: 404, body: {} });
     backend.on('POST', '/wp-json/other/v2/mobile/send-whatsapp', { body: { success: true } });
@@ -291,11 +259,10 @@ describe('sendWhatsAppMessage', () => {
   });
 
   it('sends once when the first address times out, with one debug line', async () => {
-    backend.on('POST', first, hold);
+    backend.on('POST', first, h.hold);
     backend.on('POST', second, { body: { ok: true } });
     const pending = send();
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
-    await scheduler.advance(12_000);
+    await h.runToTimeout(pending, 12);
     expect(await pending).toBe(false);
     expect(backend.requests).toHaveLength(1);
     expect(debugLines()).toHaveLength(1);
@@ -303,7 +270,7 @@ describe('sendWhatsAppMessage', () => {
   });
 
   it('sends once when the connection fails', async () => {
-    api._baseUrlSetting = (await closedPortUrl()) + '/wp-json/other/v2';
+    h.api._baseUrlSetting = (await closedPortUrl()) + '/wp-json/other/v2';
     expect(await send()).toBe(false);
     expect(debugLines()).toHaveLength(1);
   });
@@ -315,7 +282,7 @@ describe('sendWhatsAppMessage', () => {
     ['9123456789', '919123456789'],
   ])('sends %j as %j', async (phone, sentAs) => {
     backend.on('POST', first, { body: { ok: true } });
-    expect(await api.sendWhatsAppMessage({ phone, message: 'x' })).toBe(true);
+    expect(await h.api.sendWhatsAppMessage({ phone, message: 'x' })).toBe(true);
     expect(backend.requests[0]!.json).toEqual({ phone: sentAs, message: 'x' });
   });
 
@@ -325,12 +292,12 @@ describe('sendWhatsAppMessage', () => {
     ['a lead made on the device', 'local_1767000000000'],
   ])('sends no lead_id for %s', async (_, leadId) => {
     backend.on('POST', first, { body: { ok: true } });
-    await api.sendWhatsAppMessage({ phone: '9876543210', message: 'x', leadId });
+    await h.api.sendWhatsAppMessage({ phone: '9876543210', message: 'x', leadId });
     expect(Object.keys(backend.requests[0]!.json as object)).toEqual(['phone', 'message']);
   });
 
   it('sends nothing to an empty number', async () => {
-    expect(await api.sendWhatsAppMessage({ phone: ' - ', message: 'x' })).toBe(false);
+    expect(await h.api.sendWhatsAppMessage({ phone: ' - ', message: 'x' })).toBe(false);
     expect(backend.requests).toEqual([]);
   });
 });
@@ -340,14 +307,14 @@ describe('reading the inbox', () => {
     backend.on('GET', `${NS}/mobile/whatsapp-leads`, { body: { ok: false, leads: [{ id: 1 }] } });
     backend.on('GET', `${NS}/whatsapp-leads`, { body: { success: true, leads: [{ id: 2 }] } });
     backend.on('GET', `${NS}/inbox`, { body: { ok: true, leads: [{ id: 3 }] } });
-    expect(await api.fetchWhatsAppHubData()).toEqual({ success: true, leads: [{ id: 2 }] });
+    expect(await h.api.fetchWhatsAppHubData()).toEqual({ success: true, leads: [{ id: 2 }] });
     expect(backend.requests).toHaveLength(2);
   });
 
   it('the leads list is copied from the hub answer', async () => {
     const row = { id: 5, phone: '919876543210', name: 'Asha' };
     backend.on('GET', `${NS}/mobile/whatsapp-leads`, { body: { ok: true, leads: [row] } });
-    const leads = await api.fetchWhatsAppLeads();
+    const leads = await h.api.fetchWhatsAppLeads();
     expect(leads).toEqual([row]);
   });
 
@@ -357,12 +324,12 @@ describe('reading the inbox', () => {
     ['leads that are no list', { body: { ok: true, leads: { id: 1 } } }, null],
   ])('fetchWhatsAppLeads with %s', async (_, answer, expected) => {
     backend.on('GET', /.*/, answer);
-    expect(await api.fetchWhatsAppLeads()).toEqual(expected);
+    expect(await h.api.fetchWhatsAppLeads()).toEqual(expected);
   });
 
   it('a leads element that is not an object fails towards the caller', async () => {
     backend.on('GET', `${NS}/mobile/whatsapp-leads`, { body: { ok: true, leads: [{ id: 1 }, 'x'] } });
-    await expect(api.fetchWhatsAppLeads()).rejects.toThrow(TypeError);
+    await expect(h.api.fetchWhatsAppLeads()).rejects.toThrow(TypeError);
   });
 
   it.each([
@@ -370,7 +337,7 @@ describe('reading the inbox', () => {
     ['a contact id of 0 and a phone', { phone: '919876543210', contactId: 0 }, 'phone=919876543210'],
   ])('fetchWhatsAppMessages with %s', async (_, query, sent) => {
     backend.on('GET', `${NS}/mobile/whatsapp-messages`, { body: messages });
-    await api.fetchWhatsAppMessages(query);
+    await h.api.fetchWhatsAppMessages(query);
     expect(backend.requests[0]!.query).toBe(sent);
   });
 
@@ -379,19 +346,19 @@ describe('reading the inbox', () => {
     ['a blank token', '  '],
     ['no token', null],
   ])('fetchWhatsAppMessages sends nothing with %s', async (_, token) => {
-    api.apiToken = token;
-    expect(await api.fetchWhatsAppMessages({ phone: '919876543210' })).toBeNull();
+    h.api.apiToken = token;
+    expect(await h.api.fetchWhatsAppMessages({ phone: '919876543210' })).toBeNull();
     expect(backend.requests).toEqual([]);
   });
 
   it('fetchWhatsAppMessages sends nothing without any id', async () => {
-    expect(await api.fetchWhatsAppMessages()).toBeNull();
+    expect(await h.api.fetchWhatsAppMessages()).toBeNull();
     expect(backend.requests).toEqual([]);
   });
 
   it('fetchThreadMessages asks for the thread as its contact id and copies the messages', async () => {
     backend.on('GET', `${NS}/mobile/whatsapp-messages`, { body: messages });
-    expect(await api.fetchThreadMessages(42)).toEqual(messages.messages);
+    expect(await h.api.fetchThreadMessages(42)).toEqual(messages.messages);
     expect(backend.requests[0]!.query).toBe('contact_id=42');
   });
 
@@ -400,28 +367,28 @@ describe('reading the inbox', () => {
     ['no OK answer', { ok: false, messages: [{ id: 1 }] }],
   ])('fetchThreadMessages with %s answers the empty list', async (_, body) => {
     backend.on('GET', /.*/, { body });
-    expect(await api.fetchThreadMessages(42)).toEqual([]);
+    expect(await h.api.fetchThreadMessages(42)).toEqual([]);
   });
 
   it('fetchThreadMessages fails towards the caller for a message that is not an object', async () => {
     backend.on('GET', `${NS}/mobile/whatsapp-messages`, { body: { ok: true, messages: [1] } });
-    await expect(api.fetchThreadMessages(42)).rejects.toThrow(TypeError);
+    await expect(h.api.fetchThreadMessages(42)).rejects.toThrow(TypeError);
   });
 
   it.each([0, -3, 2.5])('fetchThreadMessages sends nothing for thread id %s', async (id) => {
-    expect(await api.fetchThreadMessages(id)).toEqual([]);
+    expect(await h.api.fetchThreadMessages(id)).toEqual([]);
     expect(backend.requests).toEqual([]);
   });
 
   it('the gateway status does not count "success" as OK', async () => {
     backend.on('GET', /.*/, { body: { success: true, state: 'open' } });
-    expect(await api.fetchEvolutionStatus()).toBeNull();
+    expect(await h.api.fetchEvolutionStatus()).toBeNull();
     expect(backend.requests).toHaveLength(2);
   });
 
   it('web chats whose "chats" is an object answer the empty list', async () => {
     backend.on('GET', `${NS}/mobile/web-chats`, { body: { ok: true, chats: {} } });
-    expect(await api.fetchWebChats()).toEqual([]);
+    expect(await h.api.fetchWebChats()).toEqual([]);
   });
 });
 
@@ -432,14 +399,14 @@ describe('actions', () => {
     ['a 200 answer that says it failed', { status: 200, body: { ok: false } }],
   ])('a delete answered with %s is no success', async (_, answer) => {
     backend.on('POST', `${NS}/mobile/whatsapp/delete-message`, answer);
-    expect(await api.deleteWhatsAppMessage({ messageId: 'wamid.1', phone: '', remoteJid: 'j' })).toBe(false);
+    expect(await h.api.deleteWhatsAppMessage({ messageId: 'wamid.1', phone: '', remoteJid: 'j' })).toBe(false);
   });
 
   it.each([
     ['an empty message id', ''],
     ['a message made on the device', 'msg_1767000000000'],
   ])('a delete of %s sends nothing', async (_, messageId) => {
-    expect(await api.deleteWhatsAppMessage({ messageId, phone: '9876543210', remoteJid: '' })).toBe(false);
+    expect(await h.api.deleteWhatsAppMessage({ messageId, phone: '9876543210', remoteJid: '' })).toBe(false);
     expect(backend.requests).toEqual([]);
   });
 
@@ -453,14 +420,14 @@ describe('actions', () => {
       { body: { success: true } },
       { status: 201, body: { ok: true } },
     );
-    expect(await call(api)).toBe(false);
-    expect(await call(api)).toBe(false);
+    expect(await call(h.api)).toBe(false);
+    expect(await call(h.api)).toBe(false);
   });
 
   it('web chat operations send nothing for an empty chat id', async () => {
-    expect(await api.fetchWebChatDetail('')).toBeNull();
-    expect(await api.sendWebChatReply({ agentName: 'R', message: 'x', chatId: '' })).toBe(false);
-    expect(await api.toggleWebChatAi(true, '')).toBe(false);
+    expect(await h.api.fetchWebChatDetail('')).toBeNull();
+    expect(await h.api.sendWebChatReply({ agentName: 'R', message: 'x', chatId: '' })).toBe(false);
+    expect(await h.api.toggleWebChatAi(true, '')).toBe(false);
     expect(backend.requests).toEqual([]);
   });
 
@@ -482,33 +449,30 @@ describe('actions', () => {
     ],
   ])('updateAutomationSettings(%j) sends %j in its fixed order', async (change, sent) => {
     backend.on('POST', `${NS}/mobile/automation-settings`, { body: { ok: true } });
-    await api.updateAutomationSettings(change);
+    await h.api.updateAutomationSettings(change);
     expect(backend.requests[0]!.body).toBe(JSON.stringify(sent));
   });
 });
 
 describe('demo sandbox', () => {
-  beforeEach(() => {
-    api.isDemoMode = true;
-    api.apiToken = DEMO;
-  });
+  beforeEach(() => h.enterSandbox());
 
   it('answers a send on the device with its debug line', async () => {
-    expect(await api.sendWhatsAppMessage({ phone: '98765 43210', message: 'Hi "there"', leadId: 3 })).toBe(true);
+    expect(await h.api.sendWhatsAppMessage({ phone: '98765 43210', message: 'Hi "there"', leadId: 3 })).toBe(true);
     expect(backend.requests).toEqual([]);
     expect(debugLines()).toEqual(['[Demo Sandbox] Simulated WhatsApp message to 98765 43210: "Hi "there""']);
   });
 
   it('still sends a delete without credentials, and its failure reads as done', async () => {
     backend.on('POST', `${NS}/mobile/whatsapp/delete-message`, { status: 401, body: {} });
-    expect(await api.deleteWhatsAppMessage({ messageId: 'wamid.1', phone: '', remoteJid: '' })).toBe(true);
+    expect(await h.api.deleteWhatsAppMessage({ messageId: 'wamid.1', phone: '', remoteJid: '' })).toBe(true);
     expect(backend.requests).toHaveLength(1);
     expect('authorization' in backend.requests[0]!.headers).toBe(false);
   });
 
   it('reads go out without credentials and answer what the backend gives', async () => {
     backend.on('GET', `${NS}/mobile/evolution-status`, { body: { ok: true, state: 'close' } });
-    expect(await api.fetchEvolutionStatus()).toEqual({ ok: true, state: 'close' });
+    expect(await h.api.fetchEvolutionStatus()).toEqual({ ok: true, state: 'close' });
     expect('x-mobile-token' in backend.requests[0]!.headers).toBe(false);
   });
 });

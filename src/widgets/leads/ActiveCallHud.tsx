@@ -5,50 +5,69 @@
  * navigation opens exactly one post-call sheet per completed call.
  */
 import { Box, IconButton, Typography } from '@mui/material';
-import CallEndIcon from '@mui/icons-material/CallEnd';
+import CallEndRoundedIcon from '@mui/icons-material/CallEndRounded';
+import PhoneInTalkRoundedIcon from '@mui/icons-material/PhoneInTalkRounded';
 import { useWatch } from '../../core/state';
-import { AppColors } from '../../core/theme/AppColors';
 import { CallProvider } from '../../providers/CallProvider';
+import { LeadPalette } from './LeadCard';
 
 export function ActiveCallHud() {
   const calls = useWatch(CallProvider);
-  const call = calls.activeCall;
   if (!calls.isInCall) return null;
+  const call = calls.activeCall;
+  // The duration is the store's: measured from the call's start on every
+  // tick, so time spent in the phone app is counted too.
+  const detail = (call !== null ? call.customerPhone : calls.dialedNumber) + ' • ' + calls.formattedActiveDuration;
   return (
     <Box
-      role="status"
+      role="region"
+      aria-label="Active call"
       data-testid="active-call-hud"
       sx={{
         mx: 1.5,
         my: 1,
-        px: 1.5,
+        pl: 1.5,
+        pr: 1,
         py: 1,
         borderRadius: 3,
         display: 'flex',
         alignItems: 'center',
         gap: 1.5,
-        bgcolor: 'rgba(16, 185, 129, 0.14)',
-        border: '1px solid rgba(16, 185, 129, 0.45)',
+        flex: '0 0 auto',
+        bgcolor: 'rgba(16, 185, 129, 0.12)',
+        border: `1px solid ${LeadPalette.green}`,
+        boxShadow: '0 0 16px rgba(16, 185, 129, 0.35)',
       }}
     >
+      <PhoneInTalkRoundedIcon sx={{ color: LeadPalette.green, fontSize: 22 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 800 }}>
-          {call?.customerName || 'Active Call'}
+        <Typography
+          noWrap
+          data-testid="active-call-name"
+          sx={{ fontSize: 14, fontWeight: 800, color: LeadPalette.text }}
+        >
+          {call !== null ? call.customerName : 'Active Call'}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
-          {call?.customerPhone ?? calls.dialedNumber}
+        <Typography
+          noWrap
+          data-testid="active-call-detail"
+          sx={{ fontSize: 12, fontWeight: 700, color: LeadPalette.green, fontVariantNumeric: 'tabular-nums' }}
+        >
+          {detail}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, fontVariantNumeric: 'tabular-nums' }}>
-        {calls.formattedActiveDuration}
-      </Typography>
       <IconButton
         aria-label="End call"
         onClick={() => calls.endCallWithActivity()}
-        sx={{ bgcolor: AppColors.red, color: '#fff', '&:hover': { bgcolor: AppColors.red } }}
-        size="small"
+        sx={{
+          width: 40,
+          height: 40,
+          bgcolor: LeadPalette.red,
+          color: '#fff',
+          '&:hover': { bgcolor: LeadPalette.red },
+        }}
       >
-        <CallEndIcon fontSize="small" />
+        <CallEndRoundedIcon fontSize="small" />
       </IconButton>
     </Box>
   );

@@ -90,7 +90,6 @@ export function UniversalQuoteDialog({ lead = null, name = '', phone = '', item 
   const settings = profile.settings;
   const symbol = settings.currencySymbol;
   const taxPercent = settings.defaultTaxPercent;
-  const offerings = catalog.items;
   const discount = parseDiscount(discountText);
   const totals = quoteTotals(lines, discount, taxPercent);
 
@@ -129,15 +128,15 @@ export function UniversalQuoteDialog({ lead = null, name = '', phone = '', item 
 
   const openPicker = (): void => {
     const shown = catalog.items;
-    void navigator.showBottomSheet<CatalogItem>(
-      (closeSheet) => (
-        <CatalogItemPicker offerings={shown} onPick={(picked) => closeSheet(picked)} />
-      ),
-      { fullHeight: false },
-    ).then((picked) => {
-      if (picked === undefined || !isMounted()) return;
-      setLines((current) => addOffering(current, picked));
-    });
+    void navigator
+      .showBottomSheet<CatalogItem>(
+        (closeSheet) => <CatalogItemPicker offerings={shown} onPick={(picked) => closeSheet(picked)} />,
+        { fullHeight: false },
+      )
+      .then((picked) => {
+        if (picked === undefined || !isMounted()) return;
+        setLines((current) => addOffering(current, picked));
+      });
   };
 
   const dispatch = (): void => {
@@ -460,10 +459,7 @@ function CatalogItemPicker({
         <List sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
           {offerings.map((offering) => (
             <ListItemButton key={offering.id} onClick={() => onPick(offering)}>
-              <ListItemText
-                primary={offering.title}
-                secondary={offering.category + ' • ' + offering.formattedPrice}
-              />
+              <ListItemText primary={offering.title} secondary={offering.category + ' • ' + offering.formattedPrice} />
               <AddCircleOutlineIcon sx={{ color: AppColors.cyan }} />
             </ListItemButton>
           ))}

@@ -125,9 +125,7 @@ export function buildQuoteText(input: QuoteTextInput): string {
   }
   out.push(RULE);
   out.push('💰 *Total Package Value:* ' + wholeMoney(sym, input.grandTotal) + ' (All-Inclusive)');
-  out.push(
-    '🔒 *Advance Token to Confirm (30%):* ' + sym + wholeNumberText(quoteTextAdvance(input.grandTotal)),
-  );
+  out.push('🔒 *Advance Token to Confirm (30%):* ' + sym + wholeNumberText(quoteTextAdvance(input.grandTotal)));
   out.push('');
   out.push('👉 *View Solutions & Details:*');
   out.push(quoteWebsite(input.websiteUrl) + '/solutions/');

@@ -100,7 +100,14 @@ function NotificationPanel() {
           <Box
             component="span"
             data-testid="unread-pill"
-            sx={{ bgcolor: AMBER, color: '#111827', fontWeight: 800, fontSize: '11px', borderRadius: '10px', px: '7px' }}
+            sx={{
+              bgcolor: AMBER,
+              color: '#111827',
+              fontWeight: 800,
+              fontSize: '11px',
+              borderRadius: '10px',
+              px: '7px',
+            }}
           >
             {unread}
           </Box>

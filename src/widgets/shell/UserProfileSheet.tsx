@@ -325,13 +325,25 @@ function SignedInBody({
           </Box>
           <Box sx={{ minWidth: 0, flex: 1 }}>
             <Box
-              sx={{ fontSize: '16px', fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              sx={{
+                fontSize: '16px',
+                fontWeight: 800,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
             >
               {user.name}
             </Box>
             <Box
               data-testid="profile-contact"
-              sx={{ fontSize: '12px', color: SLATE, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              sx={{
+                fontSize: '12px',
+                color: SLATE,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
             >
               {contactLine(user)}
             </Box>

@@ -142,7 +142,9 @@ describe('WorkspaceDrawer', () => {
     await renderDrawer({ user: CONTRIBUTOR });
     expect(screen.getByTestId('drawer-user-card')).toHaveTextContent('kiran Rao');
     expect(screen.getByTestId('role-badge')).toHaveTextContent('CONTRIBUTOR');
-    const lockedIds = [...document.querySelectorAll<HTMLElement>('[data-testid="drawer-entry"][data-locked="true"]')].map((e) => e.dataset.entry);
+    const lockedIds = [
+      ...document.querySelectorAll<HTMLElement>('[data-testid="drawer-entry"][data-locked="true"]'),
+    ].map((e) => e.dataset.entry);
     expect(lockedIds).toEqual([
       'postwick-studio',
       'finance-hub',
@@ -233,7 +235,9 @@ describe('WorkspaceDrawer', () => {
     [3, ['tab-blogs']],
   ])('on tab %i highlights %j', async (tab, ids) => {
     await renderDrawer({ currentIndex: tab });
-    const active = [...document.querySelectorAll<HTMLElement>('[data-testid="drawer-entry"][data-active="true"]')].map((e) => e.dataset.entry);
+    const active = [...document.querySelectorAll<HTMLElement>('[data-testid="drawer-entry"][data-active="true"]')].map(
+      (e) => e.dataset.entry,
+    );
     expect(active).toEqual(ids);
   });
 

@@ -54,7 +54,14 @@ import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { UpdateService } from '../../services/UpdateService';
 import type { UserModel } from '../../models/user';
 import type { UrlLauncher } from '../../services/platform';
-import { drawerRows, slideGateState, slideTarget, type DrawerIcon, type DrawerRow, type DrawerTarget } from './drawerGates';
+import {
+  drawerRows,
+  slideGateState,
+  slideTarget,
+  type DrawerIcon,
+  type DrawerRow,
+  type DrawerTarget,
+} from './drawerGates';
 import { PromotionCarousel } from './PromotionCarousel';
 import { UserProfileSheet } from './UserProfileSheet';
 
@@ -483,7 +490,13 @@ function DrawerHeader({
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Box
-            sx={{ fontSize: '15px', fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            sx={{
+              fontSize: '15px',
+              fontWeight: 800,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
           >
             {profile.name}
           </Box>
@@ -506,7 +519,13 @@ function DrawerHeader({
             <Box
               component="span"
               data-testid="agent-name"
-              sx={{ fontSize: '10px', color: '#8B5CF6', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              sx={{
+                fontSize: '10px',
+                color: '#8B5CF6',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
             >
               {agentName}
             </Box>
@@ -571,7 +590,14 @@ function DrawerHeader({
               onClose();
               UserProfileSheet.show(navigator);
             }}
-            sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', p: '8px', borderRadius: '12px' }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              p: '8px',
+              borderRadius: '12px',
+            }}
           >
             <Avatar
               src={user.avatarUrl !== '' ? user.avatarUrl : undefined}

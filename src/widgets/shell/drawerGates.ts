@@ -347,9 +347,7 @@ export function gateState(entry: Pick<DrawerEntryDef, 'gate' | 'lockReason'>, us
 }
 
 export type DrawerRow =
-  | DrawerCaptionDef
-  | DrawerDividerDef
-  | (DrawerEntryDef & { readonly isLocked: boolean; readonly isActive: boolean });
+  DrawerCaptionDef | DrawerDividerDef | (DrawerEntryDef & { readonly isLocked: boolean; readonly isActive: boolean });
 
 /** The rows as the drawer draws them for this user and tab. */
 export function drawerRows(user: UserModel | null, currentIndex: number): DrawerRow[] {
@@ -384,7 +382,8 @@ export function slideTarget(action: number): DrawerTarget | null {
  */
 export function screenGate(screen: DrawerScreen): Pick<DrawerEntryDef, 'gate' | 'lockReason'> {
   const entry = DRAWER_ROWS.find(
-    (row): row is DrawerEntryDef => row.kind === 'entry' && row.target.kind === 'screen' && row.target.screen === screen,
+    (row): row is DrawerEntryDef =>
+      row.kind === 'entry' && row.target.kind === 'screen' && row.target.screen === screen,
   );
   return entry ? { gate: entry.gate, lockReason: entry.lockReason } : {};
 }

@@ -87,7 +87,11 @@ export function ConnectWorkspaceDialog({
         setStatus('✓ Payload parsed successfully!');
         return;
       case 'address':
-        setFields((f) => ({ ...f, url: parsed.url, name: f.name === '' && parsed.host !== null ? parsed.host : f.name }));
+        setFields((f) => ({
+          ...f,
+          url: parsed.url,
+          name: f.name === '' && parsed.host !== null ? parsed.host : f.name,
+        }));
         setStatus('✓ URL recognized!');
         return;
     }

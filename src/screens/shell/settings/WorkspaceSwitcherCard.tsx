@@ -77,7 +77,9 @@ function WorkspaceChip({
         )
       }
       label={entry.name}
-      {...(entry.isDefault ? {} : { onDelete: onRemove, deleteIcon: <CloseIcon aria-label={`Remove ${entry.name}`} /> })}
+      {...(entry.isDefault
+        ? {}
+        : { onDelete: onRemove, deleteIcon: <CloseIcon aria-label={`Remove ${entry.name}`} /> })}
       sx={{
         fontWeight: 800,
         color: active ? color : '#CBD5E1',

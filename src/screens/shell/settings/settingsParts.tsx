@@ -10,7 +10,15 @@ export function SectionHeading({ children }: { children: ReactNode }) {
   return (
     <Typography
       component="h2"
-      sx={{ color: 'text.secondary', fontSize: 11, fontWeight: 800, letterSpacing: 1.2, mt: '6px', mb: '-4px', px: '4px' }}
+      sx={{
+        color: 'text.secondary',
+        fontSize: 11,
+        fontWeight: 800,
+        letterSpacing: 1.2,
+        mt: '6px',
+        mb: '-4px',
+        px: '4px',
+      }}
     >
       {children}
     </Typography>

@@ -1,0 +1,215 @@
+/**
+ * A finished sales call in the built app against the fake backend: a signed-in
+ * user dials a stored lead's number on the dialer, the phone app is handed a
+ * "tel:" link, the call bar counts up, the call is ended there, and the call
+ * lands in the history, at the backend and on the lead; one post-call sheet
+ * follows, and its "Send Quote" card opens the quote dialog for the caller.
+ */
+import { mkdir } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeBackend } from '../test-support/fakeBackend';
+import { serveDist, type StaticServer } from '../test-support/staticServer';
+import { launchBrowser } from './browser';
+
+const NS = '/wp-json/tlvos/v1';
+const ARTIFACTS = resolve(__dirname, 'artifacts');
+const TOKEN = 'tok_e2e_calls';
+const USER = {
+  id: 42,
+  name: 'Asha Verma',
+  email: 'asha@acme.test',
+  username: 'asha',
+  role: 'administrator',
+  role_label: 'Administrator',
+  permissions: ['all'],
+};
+const LEAD = {
+  id: 7,
+  name: 'Ravi Kumar',
+  phone: '9876501234',
+  company: 'Kumar Exports',
+  stage: 'new',
+  deal_value: 45000,
+  lead_score: 70,
+};
+
+/** Reads one key of the app's preference store (IndexedDB). */
+function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((done, fail) => {
+        const request = indexedDB.open('orvex-preferences', 1);
+        request.onerror = () => fail(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const get = db.transaction('preferences', 'readonly').objectStore('preferences').get(k);
+          get.onsuccess = () => {
+            db.close();
+            done(typeof get.result === 'string' ? get.result : null);
+          };
+          get.onerror = () => fail(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+describe('a finished sales call', () => {
+  let browser: Browser;
+  let site: StaticServer;
+  let backend: FakeBackend;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    await mkdir(ARTIFACTS, { recursive: true });
+    site = await serveDist('/tmp/calls-dist');
+    backend = await new FakeBackend().start();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+    await site?.stop();
+  });
+  beforeEach(async () => {
+    backend.reset();
+    backend.json('POST', NS + '/auth/login', { ok: true, token: TOKEN, user: USER });
+    backend.json('GET', NS + '/mobile/auth/me', { user: USER });
+    backend.json('GET', NS + '/leads', { leads: [LEAD] });
+    backend.json('POST', NS + '/mobile/call-dispatch', { ok: true });
+    backend.json('POST', NS + '/mobile/update-lead', { ok: true });
+    context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // Links handed to other apps go through window.open: keep them instead.
+    await context.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    page = await context.newPage();
+    errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  const key = (label: string) => page.getByTestId('keypad').getByRole('button', { name: label, exact: true });
+  const chip = () => page.getByTestId('caller-match-chip');
+  const hud = () => page.getByTestId('active-call-hud');
+  const sheets = () => page.getByText(/^Call Ended with /);
+
+  async function typeNumber(digits: string): Promise<void> {
+    for (const d of digits) await key(d).click();
+  }
+
+  async function holdToClear(): Promise<void> {
+    await page.getByRole('button', { name: 'Delete (Hold to clear)' }).hover();
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId('dialed-number').textContent()).toBe('Enter phone number');
+  }
+
+  async function signIn(): Promise<void> {
+    await page.goto(site.origin + '/');
+    await page.getByRole('button', { name: 'Sign In to Workspace' }).waitFor();
+    await page.getByTestId('workspace-chip').click();
+    await page.getByLabel('Server address').fill(backend.origin);
+    await page.getByLabel('Work Email or Username').fill('asha');
+    await page.getByLabel('Password', { exact: true }).fill('s3cret pass');
+    await page.getByRole('button', { name: 'Sign In to Workspace' }).click();
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('keypad').waitFor();
+    // The stored lead arrives with the first sync.
+    await expect.poll(() => backend.requestsTo(NS + '/leads', 'GET').length).toBeGreaterThan(0);
+  }
+
+  it('goes from the dialer to the call bar, the history, the backend, the lead and one post-call sheet', async () => {
+    await signIn();
+
+    // The match starts at seven digits that end the lead's number.
+    await typeNumber('501234');
+    expect(await chip().count()).toBe(0);
+    await holdToClear();
+    await typeNumber('6501234');
+    await chip().waitFor();
+    await holdToClear();
+    await typeNumber('9876501234');
+    await expect.poll(() => chip().textContent()).toBe('Ravi Kumar (Kumar Exports)');
+    await page.screenshot({ path: resolve(ARTIFACTS, 'dialer-match.png') });
+    await chip().click();
+    const callerSheet = page.getByTestId('caller-id-sheet');
+    await callerSheet.getByText('ESTIMATED VALUE').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'caller-id-sheet.png') });
+    await page.keyboard.press('Escape');
+    await callerSheet.waitFor({ state: 'detached' });
+
+    await page.getByTestId('dial-call-button').click();
+    await expect.poll(opened).toEqual(['tel:9876501234']);
+    await hud().waitFor();
+    expect(await page.getByTestId('active-call-name').textContent()).toBe('Ravi Kumar');
+    const detail = page.getByTestId('active-call-detail');
+    expect(await detail.textContent()).toMatch(/^9876501234 • 00:0[01]$/);
+    await expect.poll(() => detail.textContent(), { timeout: 8000 }).toMatch(/^9876501234 • 00:0[2-9]$/);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'call-bar.png') });
+
+    await page.getByRole('button', { name: 'End call' }).click();
+    await hud().waitFor({ state: 'detached' });
+
+    // The history on the device.
+    const history = JSON.parse((await readPreference(page, 'ov_stored_calls')) ?? '[]') as Record<string, unknown>[];
+    expect(history).toHaveLength(1);
+    expect(history[0]).toMatchObject({ lead_id: '7', customer_name: 'Ravi Kumar', status: 'completed' });
+    const seconds = history[0]?.['duration_seconds'] as number;
+    expect(seconds).toBeGreaterThanOrEqual(2);
+
+    // The report at the backend.
+    await expect.poll(() => backend.requestsTo(NS + '/mobile/call-dispatch', 'POST').length).toBe(1);
+    expect(backend.requestsTo(NS + '/mobile/call-dispatch')[0]?.json).toMatchObject({
+      call_id: '7',
+      phone: '9876501234',
+      duration: seconds,
+      status: 'completed',
+    });
+
+    // The lead's "call" activity, on the device and sent to the backend as a note.
+    const duration = '00:' + String(seconds).padStart(2, '0');
+    await expect
+      .poll(() => backend.requestsTo(NS + '/mobile/update-lead', 'POST').map((r) => r.json))
+      .toContainEqual(
+        expect.objectContaining({ lead_id: 7, note: expect.stringContaining('[Outbound Call (' + duration + ')]') }),
+      );
+    const leads = JSON.parse((await readPreference(page, 'ov_stored_leads')) ?? '[]') as {
+      id: string;
+      activities: { type: string; title: string }[];
+    }[];
+    expect(leads.find((l) => l.id === '7')?.activities[0]).toMatchObject({
+      type: 'call',
+      title: 'Outbound Call (' + duration + ')',
+    });
+
+    // Exactly one post-call sheet, and it stays one.
+    await sheets().first().waitFor();
+    await page.waitForTimeout(500);
+    expect(await sheets().allTextContents()).toEqual(['Call Ended with Ravi Kumar']);
+    expect(await page.getByText('Duration: ' + duration + ' • Agent: Orvex AI').count()).toBe(1);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'post-call-sheet.png') });
+
+    await page.getByRole('button', { name: 'Send Quote' }).click();
+    const dialog = page.getByTestId('universal-quote-dialog');
+    await dialog.waitFor();
+    await sheets().first().waitFor({ state: 'detached' });
+    expect(await dialog.getByLabel('Customer Name').inputValue()).toBe('Ravi Kumar');
+    expect(await dialog.getByLabel('Phone Number').inputValue()).toBe('9876501234');
+    expect(errors).toEqual([]);
+  });
+});

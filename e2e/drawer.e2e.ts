@@ -1,0 +1,146 @@
+/**
+ * The workspace drawer in the built app: its entries after the demo sign-in,
+ * and a contributor signed in against the fake backend, who sees the entries
+ * above their role locked with the reason, also on a tap.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FakeBackend } from '../test-support/fakeBackend';
+import { serveDist, type StaticServer } from '../test-support/staticServer';
+import { launchBrowser } from './browser';
+
+const NS = '/wp-json/tlvos/v1';
+const CONTRIBUTOR = {
+  id: 51,
+  name: 'Kiran Rao',
+  email: 'kiran@acme.test',
+  username: 'kiran',
+  role: 'contributor',
+  role_label: 'Contributor',
+  permissions: ['leads_view', 'dialer', 'whatsapp'],
+};
+
+const ENTRY_TITLES = [
+  'Paperclip AI Power Suite',
+  'Postwick Studio',
+  'LinkedIn Intent Radar',
+  'Lead Finder (Google Maps)',
+  'Local Mandora Hub',
+  'Financial Intelligence Hub',
+  'Google Ads AI Cockpit',
+  'Agency Services & Catalog',
+  'Client Proposals & SOW Desk',
+  'Keyloom',
+  'Postwick',
+  'Smart Dialer',
+  'Leads CRM',
+  'WhatsApp Hub',
+  'Blogs (Keyloom)',
+  'Social (Posters & Reels)',
+  'AI Cockpit (Swarm & Closers)',
+  'B2B Wholesale Hub',
+  'Reports & Analytics',
+  'System Settings',
+  'Download Android APK',
+];
+
+describe('workspace drawer', () => {
+  let browser: Browser;
+  let site: StaticServer;
+  let backend: FakeBackend;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    site = await serveDist();
+    backend = await new FakeBackend().start();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+    await site?.stop();
+  });
+  beforeEach(async () => {
+    backend.reset();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    page = await context.newPage();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  const drawer = () => page.getByTestId('workspace-drawer');
+  const entries = () => drawer().getByTestId('drawer-entry');
+  const signInButton = () => page.getByRole('button', { name: 'Sign In to Workspace' });
+
+  async function openDrawer(): Promise<void> {
+    await page.getByRole('button', { name: 'Workspace Engines' }).click();
+    await drawer().waitFor();
+  }
+
+  async function entryTitles(): Promise<string[]> {
+    return entries().evaluateAll((rows) => rows.map((row) => row.querySelector('span')?.textContent ?? ''));
+  }
+
+  it('lists every entry after the demo sign-in, none of them locked', async () => {
+    await page.goto(site.origin + '/');
+    await page.getByRole('button', { name: /Explore Interactive Sandbox Demo/ }).click();
+    await openDrawer();
+    expect(await entryTitles()).toEqual(ENTRY_TITLES);
+    expect(await drawer().locator('[data-testid="drawer-entry"][data-locked="true"]').count()).toBe(0);
+    expect(await drawer().getByText('Demo Workspace Guest').isVisible()).toBe(true);
+    expect(await drawer().getByText('AUTONOMOUS BUSINESS POWER SUITE').isVisible()).toBe(true);
+    // The shell starts on the dialer, so its entry is the highlighted one.
+    expect(await drawer().locator('[data-active="true"][data-testid="drawer-entry"]').getAttribute('data-entry')).toBe(
+      'tab-dialer',
+    );
+  });
+
+  it('shows a contributor the locked entries with their reason, and the reason again on a tap', async () => {
+    backend.json('POST', NS + '/auth/login', { ok: true, token: 'tok_contrib_51', user: CONTRIBUTOR });
+    backend.json('GET', NS + '/mobile/auth/me', { user: CONTRIBUTOR });
+    await page.goto(site.origin + '/');
+    await signInButton().waitFor();
+    await page.getByTestId('workspace-chip').click();
+    await page.getByLabel('Server address').fill(backend.origin);
+    await page.getByLabel('Work Email or Username').fill('kiran');
+    await page.getByLabel('Password', { exact: true }).fill('contrib pass');
+    await signInButton().click();
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+
+    await openDrawer();
+    expect(await drawer().getByText('Kiran Rao').isVisible()).toBe(true);
+    const locked = await drawer()
+      .locator('[data-testid="drawer-entry"][data-locked="true"]')
+      .evaluateAll((rows) => rows.map((row) => row.querySelector('span')?.textContent ?? ''));
+    expect(locked).toEqual([
+      'Postwick Studio',
+      'Financial Intelligence Hub',
+      'Client Proposals & SOW Desk',
+      'Keyloom',
+      'Postwick',
+      'Blogs (Keyloom)',
+      'Social (Posters & Reels)',
+      'B2B Wholesale Hub',
+      'Reports & Analytics',
+      'System Settings',
+    ]);
+    const finance = drawer().locator('[data-entry="finance-hub"]');
+    expect(await finance.innerText()).toContain('LOCKED');
+    expect(await finance.innerText()).toContain('Requires Editor or Admin role in WordPress');
+
+    await drawer().locator('[data-entry="postwick-studio"]').click();
+    await page.getByText('Requires Author, Editor or Admin role in WordPress', { exact: true }).last().waitFor();
+    const snack = page.locator('.MuiSnackbarContent-root');
+    expect(await snack.innerText()).toContain('Requires Author, Editor or Admin role in WordPress');
+    // The drawer stays open and nothing was pushed over the shell.
+    expect(await drawer().isVisible()).toBe(true);
+    expect(await page.locator('[data-layer="page"]').count()).toBe(0);
+
+    // An open entry still works: it closes the drawer and opens its page.
+    await drawer().locator('[data-entry="catalog"]').click();
+    await page.locator('[data-screen="CatalogScreen"]').waitFor();
+    await drawer().waitFor({ state: 'detached' });
+  });
+});

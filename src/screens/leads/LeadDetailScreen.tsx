@@ -1,0 +1,329 @@
+/**
+ * The page of one lead: its figures, its pipeline stage (moved with one tap),
+ * its business context and its activity timeline, with the quote, WhatsApp
+ * and call actions. The page holds only the lead's id and reads the record
+ * from the lead store on every notify, so a change made here or anywhere
+ * else shows at once (a lead whose device id the backend replaced is still
+ * found under its old id).
+ */
+import type { ReactNode } from 'react';
+import { AppBar, Avatar, Box, Chip, Divider, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import ChatRoundedIcon from '@mui/icons-material/ChatRounded';
+import EventNoteRoundedIcon from '@mui/icons-material/EventNoteRounded';
+import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
+import ReceiptLongRoundedIcon from '@mui/icons-material/ReceiptLongRounded';
+import TrendingUpRoundedIcon from '@mui/icons-material/TrendingUpRounded';
+import { wholeNumberText } from '../../core/format/rounding';
+import { formatTimeAgo } from '../../core/format/timeAgo';
+import { JsonDate, textForm } from '../../core/json';
+import { debugLog, errorText } from '../../core/log';
+import { useCloseLayer, useNavigator } from '../../core/navigation';
+import { useMounted, useRead, useWatch } from '../../core/state';
+import { useAppServices } from '../../core/state/AppServices';
+import { argbCss } from '../../core/theme/argbColor';
+import { GlassCard } from '../../core/theme/GlassCard';
+import { LeadActivity, type UniversalLead } from '../../models/lead';
+import { BusinessProvider } from '../../providers/BusinessProvider';
+import { CallProvider } from '../../providers/CallProvider';
+import { LeadProvider } from '../../providers/LeadProvider';
+import '../../services/api';
+import { TelephonyService } from '../../services/TelephonyService';
+import { LeadPalette } from '../../widgets/leads/LeadCard';
+
+export interface LeadDetailScreenProps {
+  leadId: string;
+}
+
+/** The timeline icon of an activity type. */
+export function activityIcon(type: string): ReactNode {
+  const sx = { fontSize: 20, color: LeadPalette.accent };
+  switch (type) {
+    case 'call':
+      return <PhoneRoundedIcon data-icon="call" sx={sx} />;
+    case 'whatsapp':
+      return <ChatRoundedIcon data-icon="whatsapp" sx={sx} />;
+    case 'quote_sent':
+      return <ReceiptLongRoundedIcon data-icon="quote_sent" sx={sx} />;
+    case 'stage_change':
+      return <TrendingUpRoundedIcon data-icon="stage_change" sx={sx} />;
+    default:
+      return <EventNoteRoundedIcon data-icon="note" sx={sx} />;
+  }
+}
+
+function Caption({ children }: { children: ReactNode }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ mt: 3, mb: 1.25, fontSize: 11, fontWeight: 800, letterSpacing: 1.2, color: LeadPalette.textMuted }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** One figure of the header card: a small caption over a larger value. */
+function Metric({ color, caption, value }: { color: string; caption: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.8, color: LeadPalette.textMuted }}>
+        {caption}
+      </Typography>
+      <Typography noWrap sx={{ mt: 0.5, fontSize: 17, fontWeight: 800, color }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function BackButton() {
+  const close = useCloseLayer();
+  return (
+    <IconButton aria-label="Back" edge="start" onClick={() => close?.()}>
+      <ArrowBackRoundedIcon />
+    </IconButton>
+  );
+}
+
+function NotFound() {
+  return (
+    <Box data-screen="LeadDetailScreen" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: LeadPalette.sheet, color: LeadPalette.text }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <BackButton />
+          <Typography component="h1" sx={{ fontSize: 17, fontWeight: 800 }}>
+            Lead Not Found
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ color: LeadPalette.textSecondary }}>This lead does not exist.</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
+  const business = useWatch(BusinessProvider);
+  const leads = useWatch(LeadProvider);
+  const lead = leads.getLeadById(leadId);
+  if (lead === null) return <NotFound />;
+  return <LeadDetail lead={lead} business={business} leads={leads} />;
+}
+
+function LeadDetail({
+  lead,
+  business,
+  leads,
+}: {
+  lead: UniversalLead;
+  business: BusinessProvider;
+  leads: LeadProvider;
+}) {
+  const navigator = useNavigator();
+  const calls = useRead(CallProvider);
+  const { scheduler, api } = useAppServices();
+  const isMounted = useMounted();
+  const profile = business.activeProfile;
+  const currency = profile.settings.currencySymbol;
+  const now = scheduler.now();
+  const customEntries = Object.entries(lead.customFields);
+
+  const generateQuote = () => {
+    import('../../widgets/sales/UniversalQuoteDialog')
+      .then(({ UniversalQuoteDialog }) => UniversalQuoteDialog.show(navigator, lead))
+      .catch((error: unknown) => debugLog('Could not open the quote dialog: ' + errorText(error)));
+  };
+
+  const sendWhatsApp = () => {
+    const message = 'Hi ' + lead.name + ', regarding your inquiry with ' + profile.name + '...';
+    const sent = api.sendWhatsAppMessage({ message, phone: lead.phone, leadId: lead.id });
+    void TelephonyService.sendWhatsAppMessage(lead.phone, message);
+    const at = scheduler.now();
+    leads.addActivityToLead(
+      lead.id,
+      new LeadActivity({
+        id: String(at),
+        type: 'whatsapp',
+        title: 'Outbound WhatsApp Dispatched',
+        description: 'Initiated conversation via WhatsApp: "' + message + '"',
+        author: 'Orvex Sales',
+        timestamp: JsonDate.fromMs(at),
+      }),
+    );
+    // WhatsApp is open on the device either way; the user only learns of a
+    // send the backend refused, never of one it accepted.
+    void sent.then((accepted) => {
+      if (accepted || api.isDemoMode || !isMounted()) return;
+      navigator.showSnackBar({ text: 'The server could not send the WhatsApp message.', tone: 'error' });
+    });
+  };
+
+  const call = () => {
+    void calls.initiateCall(lead.name, lead.phone, { leadId: lead.id });
+  };
+
+  const moveTo = (stageId: string, label: string) => {
+    leads.moveLeadStage(lead.id, stageId);
+    navigator.showSnackBar({ text: 'Moved to ' + label, tone: 'success' });
+  };
+
+  const priorityColor = lead.priority === 'hot' ? LeadPalette.red : LeadPalette.amber;
+
+  return (
+    <Box
+      data-screen="LeadDetailScreen"
+      data-lead-id={lead.id}
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%', bgcolor: '#090D16' }}
+    >
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: LeadPalette.sheet, color: LeadPalette.text }}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <BackButton />
+          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800 }}>
+            {lead.name}
+          </Typography>
+          <Tooltip title="Generate Quote">
+            <IconButton onClick={generateQuote}>
+              <ReceiptLongRoundedIcon sx={{ color: LeadPalette.amber }} />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="WhatsApp">
+            <IconButton onClick={sendWhatsApp}>
+              <ChatRoundedIcon sx={{ color: LeadPalette.green }} />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Call Phone">
+            <IconButton onClick={call}>
+              <PhoneRoundedIcon sx={{ color: LeadPalette.accent }} />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}>
+        <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding={16} data-testid="lead-header">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+            <Avatar
+              sx={{
+                width: 56,
+                height: 56,
+                fontSize: 20,
+                fontWeight: 800,
+                bgcolor: 'rgba(0, 229, 255, 0.14)',
+                color: LeadPalette.accent,
+              }}
+            >
+              {lead.initials}
+            </Avatar>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontSize: 18, fontWeight: 800, color: LeadPalette.text }}>{lead.name}</Typography>
+              {lead.company !== '' && (
+                <Typography data-testid="lead-company" sx={{ fontSize: 13, color: LeadPalette.textSecondary }}>
+                  {lead.company}
+                </Typography>
+              )}
+              <Typography data-testid="lead-contact" sx={{ fontSize: 12, color: LeadPalette.textMuted }}>
+                {lead.phone + ' • ' + (lead.city !== '' ? lead.city : 'Direct Inbound')}
+              </Typography>
+            </Box>
+          </Box>
+          <Divider sx={{ my: 2, borderColor: LeadPalette.border }} />
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Metric color={LeadPalette.green} caption="DEAL VALUE" value={currency + wholeNumberText(lead.dealValue)} />
+            <Metric color={LeadPalette.accent} caption="BANT SCORE" value={lead.leadScore + '/100'} />
+            <Metric color={priorityColor} caption="PRIORITY" value={lead.priority.toUpperCase()} />
+          </Box>
+        </GlassCard>
+
+        <Caption>PIPELINE STAGE PROGRESSION</Caption>
+        <Box data-testid="stage-progression" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+          {profile.pipelineStages.map((stage) => {
+            const current = stage.id === lead.stageId;
+            const color = argbCss(stage.color);
+            return (
+              <Chip
+                key={stage.id}
+                label={stage.label}
+                clickable
+                disabled={current}
+                aria-current={current ? 'step' : undefined}
+                onClick={() => {
+                  if (!current) moveTo(stage.id, stage.label);
+                }}
+                sx={{
+                  flex: '0 0 auto',
+                  fontSize: 12,
+                  fontWeight: current ? 800 : 500,
+                  color: current ? color : LeadPalette.textSecondary,
+                  bgcolor: current ? argbCss(stage.color, 0.25) : LeadPalette.chip,
+                  border: `1px solid ${current ? color : LeadPalette.border}`,
+                  '&.Mui-disabled': { opacity: 1 },
+                }}
+              />
+            );
+          })}
+        </Box>
+
+        {customEntries.length > 0 && (
+          <>
+            <Caption>DYNAMIC BUSINESS CONTEXT</Caption>
+            <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding="6px 16px">
+              {customEntries.map(([key, value]) => (
+                <Box key={key} data-testid="custom-field" sx={{ display: 'flex', gap: 1.5, py: 1 }}>
+                  <Typography sx={{ flex: 2, minWidth: 0, fontSize: 13, color: LeadPalette.textSecondary }}>
+                    {key}
+                  </Typography>
+                  <Typography
+                    sx={{ flex: 3, minWidth: 0, fontSize: 13, fontWeight: 700, textAlign: 'right', color: LeadPalette.text }}
+                  >
+                    {textForm(value)}
+                  </Typography>
+                </Box>
+              ))}
+            </GlassCard>
+          </>
+        )}
+
+        <Caption>ACTIVITY TIMELINE</Caption>
+        {lead.activities.length === 0 ? (
+          <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding={16}>
+            <Typography sx={{ fontSize: 13, color: LeadPalette.textSecondary }}>
+              No activities logged yet. Initiate a call or WhatsApp message.
+            </Typography>
+          </GlassCard>
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+            {lead.activities.map((activity, i) => (
+              <GlassCard
+                key={activity.id + ':' + i}
+                color={LeadPalette.card}
+                borderColor={LeadPalette.border}
+                padding={14}
+                data-testid="activity-card"
+              >
+                <Box sx={{ display: 'flex', gap: 1.5 }}>
+                  <Box sx={{ pt: 0.25 }}>{activityIcon(activity.type)}</Box>
+                  <Box sx={{ minWidth: 0, flex: 1 }}>
+                    <Typography sx={{ fontSize: 14, fontWeight: 800, color: LeadPalette.text }}>
+                      {activity.title}
+                    </Typography>
+                    <Typography sx={{ mt: 0.25, fontSize: 12, color: LeadPalette.textSecondary }}>
+                      {activity.description}
+                    </Typography>
+                    <Typography
+                      data-testid="activity-meta"
+                      sx={{ mt: 0.75, fontSize: 11, color: LeadPalette.textMuted }}
+                    >
+                      {activity.author + ' • ' + formatTimeAgo(activity.timestamp, now)}
+                    </Typography>
+                  </Box>
+                </Box>
+              </GlassCard>
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

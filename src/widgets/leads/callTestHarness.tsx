@@ -1,0 +1,94 @@
+/**
+ * For the call screens' component tests: the app's state objects on a fake
+ * clock, the memory platform (its launcher records every link) and a client
+ * that talks to a fake backend over real HTTP, with the navigator host that
+ * draws sheets, dialogs and snack bars.
+ */
+import { act, render } from '@testing-library/react';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material';
+import type { ReactNode } from 'react';
+import { AppNavigator, NavigatorHost } from '../../core/navigation';
+import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
+import { AppServicesProvider } from '../../core/state/AppServices';
+import { AppTheme } from '../../core/theme';
+import { IndustryTemplates } from '../../core/templates/IndustryTemplates';
+import { UniversalLead } from '../../models/lead';
+import { createAppRegistry } from '../../providers/appRegistry';
+import { ApiService } from '../../services/api';
+import { fetchTransport } from '../../services/api/http';
+import { createMemoryPlatform, type MemoryPlatform } from '../../services/platform';
+import { StorageService } from '../../services/storage/StorageService';
+import { TelephonyService } from '../../services/TelephonyService';
+import type { FakeBackend } from '../../../test-support/fakeBackend';
+
+export interface CallHarness {
+  registry: Registry;
+  navigator: AppNavigator;
+  scheduler: FakeScheduler;
+  platform: MemoryPlatform;
+  api: ApiService;
+  /** Lets the fake clock run (timers, frames) inside act. */
+  advance(ms: number): Promise<void>;
+  dispose(): void;
+}
+
+/** A lead as the backend would send it, read for the default (agency) profile; only the fields a test names differ. */
+export function leadRow(fields: Record<string, unknown>): UniversalLead {
+  return UniversalLead.fromJson(
+    {
+      id: '1',
+      name: 'Lead',
+      phone: '',
+      company: '',
+      city: '',
+      stage: 'new',
+      deal_value: 0,
+      lead_score: 50,
+      created_at: '2026-01-10T10:00:00',
+      updated_at: '2026-01-10T10:00:00',
+      ...fields,
+    },
+    IndustryTemplates.agencyTemplate.profile.stageIds,
+  );
+}
+
+/** Stores the leads on the device, builds the state objects, and draws `ui` inside the app's providers. */
+export async function renderWithCalls(
+  backend: FakeBackend,
+  leads: readonly UniversalLead[],
+  ui: ReactNode,
+): Promise<CallHarness> {
+  const platform = createMemoryPlatform({ isAndroid: false });
+  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
+  await StorageService.init();
+  await StorageService.saveLeads(leads);
+  TelephonyService.configure({ launcher: platform.launcher });
+  const scheduler = new FakeScheduler();
+  const api = new ApiService({ transport: fetchTransport, scheduler, defaultServerUrl: backend.baseUrl });
+  const registry = createAppRegistry({ api, scheduler, platform, registry: new Registry() });
+  const navigator = new AppNavigator();
+  render(
+    <RegistryProvider registry={registry}>
+      <AppServicesProvider services={{ scheduler, platform, api }}>
+        <MuiThemeProvider theme={AppTheme.darkTheme}>
+          <NavigatorHost navigator={navigator} browserBack={false}>
+            {ui}
+          </NavigatorHost>
+        </MuiThemeProvider>
+      </AppServicesProvider>
+    </RegistryProvider>,
+  );
+  return {
+    registry,
+    navigator,
+    scheduler,
+    platform,
+    api,
+    advance: (ms) => act(() => scheduler.advance(ms)),
+    dispose: () => {
+      registry.dispose();
+      StorageService.resetForTests();
+      TelephonyService.resetForTests();
+    },
+  };
+}

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, NavigatorHost } from '../../core/navigation';
+import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
+import { IndustryTemplates } from '../../core/templates/IndustryTemplates';
+import { AppTheme } from '../../core/theme';
+import { BusinessProvider } from '../../providers/BusinessProvider';
+import { ApiService } from '../../services/api';
+import { fetchTransport } from '../../services/api/http';
+import { createMemoryPlatform } from '../../services/platform';
+import { StorageService } from '../../services/storage/StorageService';
+import { FakeBackend } from '../../../test-support/fakeBackend';
+import { BusinessSetupDialog } from './BusinessSetupDialog';
+
+let backend: FakeBackend;
+let registry: Registry | null = null;
+
+beforeAll(async () => {
+  backend = await new FakeBackend().start();
+});
+afterAll(async () => {
+  await backend.stop();
+});
+beforeEach(() => backend.reset());
+afterEach(() => {
+  registry?.dispose();
+  registry = null;
+  StorageService.resetForTests();
+});
+
+async function openDialog(industryType: string) {
+  const profile = { ...IndustryTemplates.agencyTemplate.profile.toJson(), industry_type: industryType };
+  const platform = createMemoryPlatform({
+    isAndroid: false,
+    preferences: { ov_active_business_profile: JSON.stringify(profile) },
+  });
+  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
+  await StorageService.init();
+  const scheduler = new FakeScheduler();
+  const api = new ApiService({ transport: fetchTransport, scheduler, defaultServerUrl: backend.baseUrl });
+  registry = new Registry().register(
+    BusinessProvider,
+    (r) => new BusinessProvider({ api, scheduler, platform, registry: r }),
+  );
+  const navigator = new AppNavigator();
+  render(
+    <RegistryProvider registry={registry}>
+      <MuiThemeProvider theme={AppTheme.darkTheme}>
+        <NavigatorHost navigator={navigator} browserBack={false} />
+      </MuiThemeProvider>
+    </RegistryProvider>,
+  );
+  let closed = false;
+  act(() => {
+    void navigator.showDialog(<BusinessSetupDialog />).then(() => (closed = true));
+  });
+  await screen.findByTestId('business-setup-dialog');
+  return { navigator, business: registry.get(BusinessProvider), isClosed: () => closed };
+}
+
+const marked = () =>
+  IndustryTemplates.allTemplates
+    .filter((t) => screen.getByTestId(`industry-template-${t.id}`).querySelector('[data-selected]') !== null)
+    .map((t) => t.id);
+
+describe('BusinessSetupDialog', () => {
+  it.each([
+    ['custom', ['custom']],
+    ['ecommerce', ['ecommerce']],
+    ['franchise', []],
+  ])('with an active industry "%s" marks %j', async (industry, expected) => {
+    await openDialog(industry);
+    expect(marked()).toEqual(expected);
+    expect(screen.queryAllByLabelText('Selected')).toHaveLength(expected.length);
+  });
+
+  it('closes without a change from its close button', async () => {
+    const { business, navigator, isClosed } = await openDialog('healthcare');
+    const before = business.activeProfile;
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(business.activeProfile).toBe(before);
+    expect(navigator.queuedSnacks).toHaveLength(0);
+  });
+
+  it('replaces even the selected profile, losing branding edits', async () => {
+    const { business, navigator, isClosed } = await openDialog('education');
+    await act(async () => business.updateBranding({ name: 'My School', tagline: 't', description: 'd' }));
+    const education = IndustryTemplates.educationTemplate;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: education.name })));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(business.activeProfile.name).toBe(education.profile.name);
+    expect(navigator.queuedSnacks.map((s) => [s.text, s.tone])).toEqual([
+      [`Switched to "${education.name}" architecture!`, 'success'],
+    ]);
+  });
+
+  it('waits for the agency profile sync before it closes', async () => {
+    const { business, isClosed } = await openDialog('custom');
+    backend.on('GET', '/wp-json/tlvos/v1/mobile/auth/me', {
+      status: 200,
+      delayMs: 300,
+      body: { industry_type: 'agency', name: 'Synced Agency', pipeline_stages: [] },
+    });
+    fireEvent.click(screen.getByRole('button', { name: IndustryTemplates.agencyTemplate.name }));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(isClosed()).toBe(false);
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(business.activeProfile.name).toBe('Synced Agency');
+  });
+});
