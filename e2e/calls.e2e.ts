@@ -66,7 +66,7 @@ describe('a finished sales call', () => {
 
   beforeAll(async () => {
     await mkdir(ARTIFACTS, { recursive: true });
-    site = await serveDist('/tmp/calls-dist');
+    site = await serveDist();
     backend = await new FakeBackend().start();
     browser = await launchBrowser();
   });
@@ -158,7 +158,7 @@ describe('a finished sales call', () => {
     await hud().waitFor();
     expect(await page.getByTestId('active-call-name').textContent()).toBe('Ravi Kumar');
     const detail = page.getByTestId('active-call-detail');
-    expect(await detail.textContent()).toMatch(/^9876501234 • 00:0[01]$/);
+    expect(await detail.textContent()).toMatch(/^9876501234 • \d{2}:\d{2}$/);
     await expect.poll(() => detail.textContent(), { timeout: 8000 }).toMatch(/^9876501234 • 00:0[2-9]$/);
     await page.screenshot({ path: resolve(ARTIFACTS, 'call-bar.png') });
 

@@ -91,7 +91,7 @@ describe('the sales road', () => {
 
   beforeAll(async () => {
     await mkdir(ARTIFACTS, { recursive: true });
-    site = await serveDist('/tmp/quote-dist');
+    site = await serveDist();
     backend = await new FakeBackend().start();
     browser = await launchBrowser();
   });
@@ -154,7 +154,8 @@ describe('the sales road', () => {
     throw new Error('Timed out waiting for ' + what);
   }
 
-  const snack = (text: string) => page.getByRole('status').filter({ hasText: text });
+  // A CSS locator: while a dialog is open the snack bar sits in the part of the page the dialog hides from roles.
+  const snack = (text: string) => page.locator('[role="status"]', { hasText: text });
   const card = (title: string) => page.getByTestId('catalog-card').filter({ hasText: title });
 
   it('syncs the catalog, adds an offering and sends a quote that reaches the lead', async () => {
@@ -176,6 +177,7 @@ describe('the sales road', () => {
     await snack('Synced 3 live offerings from Talvo Studio!').waitFor();
     await card('Server Website').waitFor();
     expect(await page.getByTestId('catalog-card').count()).toBe(3);
+    await page.screenshot({ path: resolve(ARTIFACTS, 'sales-catalog.png') });
 
     // A new offering: a price that is not a finite number is refused first.
     await page.getByRole('button', { name: 'New Offering' }).click();
@@ -209,7 +211,7 @@ describe('the sales road', () => {
 
     // WhatsApp opened for the lead's number with the exact quotation.
     const profile = IndustryTemplates.agencyTemplate.profile;
-    const site_ = profile.settings.websiteUrl.trim().replace(/\/+$/, '');
+    const website = profile.settings.websiteUrl.trim().replace(/\/+$/, '');
     const expected = [
       '📋 *OFFICIAL BUSINESS PROPOSAL & QUOTATION*',
       'From: *' + profile.name + '*',
@@ -234,7 +236,7 @@ describe('the sales road', () => {
       '🔒 *Advance Token to Confirm (30%):* ₹1027',
       '',
       '👉 *View Solutions & Details:*',
-      site_ + '/solutions/',
+      website + '/solutions/',
       '',
       'Dedicated Agency Helpline: ' + profile.settings.primaryPhone,
       '',
@@ -271,7 +273,10 @@ describe('the sales road', () => {
     const updates = () => backend.requestsTo(NS + '/mobile/update-lead', 'POST').map((r) => r.json as Json);
     await eventually(async () => updates().length >= 2, 'the lead updates');
     expect(updates()).toContainEqual(
-      expect.objectContaining({ lead_id: 42, note: '[Sent Proposal & Quotation] Quoted ₹3422 (2 deliverables) via WhatsApp.' }),
+      expect.objectContaining({
+        lead_id: 42,
+        note: '[Sent Proposal & Quotation] Quoted ₹3422 (2 deliverables) via WhatsApp.',
+      }),
     );
     expect(updates()).toContainEqual(expect.objectContaining({ lead_id: 42, deal_value: 3422 }));
 

@@ -60,7 +60,7 @@ const FIRST = ['Asha', 'Ravi', 'Meera', 'Kiran', 'Nisha', 'Arjun', 'Zoya', 'Dev'
 const LAST = ['Verma', 'Kumar', 'Iyer', 'Das', 'Rao', 'Shah', 'Khan', 'Patel'];
 
 /** The stored form of the leads, as the app writes it. */
-function leadRows(count) {
+export function leadRows(count) {
   const rows = [];
   for (let i = 0; i < count; i++) {
     const at = new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString().replace('Z', '');

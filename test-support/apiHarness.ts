@@ -18,6 +18,9 @@ export const NS = '/wp-json/tlvos/v1';
 /** The token that marks the demo sandbox in these tests. */
 export const DEMO = 'demo_marker_for_tests';
 
+/** Where each test's clock starts: 2026-01-15 06:30 UTC, 12:00 in Asia/Kolkata. */
+export const CLOCK_START = Date.UTC(2026, 0, 15, 6, 30, 0);
+
 /** A fake clock that also records every time-out a route asks for. */
 export class RecordingScheduler extends FakeScheduler {
   readonly timeouts: number[] = [];
@@ -91,7 +94,7 @@ export function setUpApiHarness(options: ApiHarnessOptions = {}): ApiHarness {
   const token = options.token ?? 'tok';
   const backend = setUpFakeBackend();
   const held: ((answer: FakeAnswer) => void)[] = [];
-  let scheduler = new RecordingScheduler();
+  let scheduler = new RecordingScheduler(CLOCK_START);
   let api: ApiService | null = null;
 
   const makeApi = (sandbox = false): ApiService => {
@@ -110,7 +113,7 @@ export function setUpApiHarness(options: ApiHarnessOptions = {}): ApiHarness {
   beforeEach(async () => {
     clearDebugLines();
     if (options.storage) await configureMemoryStorage();
-    scheduler = new RecordingScheduler();
+    scheduler = new RecordingScheduler(CLOCK_START);
     api = makeApi();
   });
   afterEach(() => {

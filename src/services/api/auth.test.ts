@@ -1,49 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../../core/log';
-import { FakeScheduler } from '../../core/state/Scheduler';
-import { createMemoryPlatform } from '../platform';
+import { describe, expect, it } from 'vitest';
+import { debugLines } from '../../core/log';
 import { StorageService } from '../storage/StorageService';
-import { FakeBackend, type FakeAnswer, type FakeHandler } from '../../../test-support/fakeBackend';
+import type { FakeAnswer, FakeBackend } from '../../../test-support/fakeBackend';
+import { DEMO, NS, setUpApiHarness, setUpFakeBackend } from '../../../test-support/apiHarness';
 import type { ConnectionReport } from './auth';
-import { ApiService } from './index';
-import { fetchTransport } from './http';
+import './index';
+import type { ApiService } from './index';
 
-const NS = '/wp-json/tlvos/v1';
-const DEMO = 'demo_marker_for_tests';
 const CREDENTIAL_HEADERS = ['x-mobile-token', 'x-tlai-api-key', 'authorization'];
 
-let backend: FakeBackend;
-let other: FakeBackend;
-let scheduler: FakeScheduler;
-let api: ApiService;
-
-// Answers held back until released: a request that does not answer in time.
-const held: ((answer: FakeAnswer) => void)[] = [];
-const hold: FakeHandler = () => new Promise<FakeAnswer>((resolve) => held.push(resolve));
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-  other = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-  await other.stop();
-});
-beforeEach(async () => {
-  backend.reset();
-  other.reset();
-  clearDebugLines();
-  const platform = createMemoryPlatform();
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
-  scheduler = new FakeScheduler();
-  api = new ApiService({ transport: fetchTransport, scheduler, demoMarker: DEMO, defaultServerUrl: backend.baseUrl });
-  api.apiToken = '  tok  ';
-});
-afterEach(() => {
-  for (const release of held.splice(0)) release({ body: {} });
-  StorageService.resetForTests();
-});
+// The client finds the main backend as its built-in server; `other` stands for a server typed at sign-in.
+const h = setUpApiHarness({ token: '  tok  ', server: 'default', storage: true });
+const { backend } = h;
+const other = setUpFakeBackend();
 
 const storedToken = () => StorageService.getToken();
 const paths = (b: FakeBackend = backend) => b.requests.map((r) => r.path + (r.query ? '?' + r.query : ''));
@@ -93,7 +62,7 @@ const rows: RouteRow[] = [
     ok: { body: { ok: true, token: 'fresh', user: { id: 1 } } },
     check: async (r) => {
       expect(r).toEqual({ ok: true, token: 'fresh', user: { id: 1 } });
-      expect(api.apiToken).toBe('fresh');
+      expect(h.api.apiToken).toBe('fresh');
       expect(await storedToken()).toBe('fresh');
     },
     failure: (r) => expect(r).toBeNull(),
@@ -151,7 +120,7 @@ const rows: RouteRow[] = [
 describe('sign-in and connection routes', () => {
   it.each(rows)('$name sends its verb, URL, body and headers, and reads its answer', async (row) => {
     backend.on(row.verb, row.chain[0]!.split('?')[0]!, row.ok);
-    await row.check(await row.call(api));
+    await row.check(await row.call(h.api));
     expect(backend.requests).toHaveLength(1);
     const req = backend.requests[0]!;
     expect([req.method, paths()[0]]).toEqual([row.verb, row.chain[0]]);
@@ -169,20 +138,16 @@ describe('sign-in and connection routes', () => {
 
   it.each(rows)('$name tries its whole chain past statuses it does not take, silently', async (row) => {
     backend.on('*', /.*/, { status: 500, body: { token: 'never' } });
-    row.failure(await row.call(api));
+    row.failure(await row.call(h.api));
     expect(paths()).toEqual(row.chain);
     expect(debugLines()).toEqual([]);
-    expect(api.apiToken?.trim()).toBe('tok');
+    expect(h.api.apiToken?.trim()).toBe('tok');
   });
 
   it.each(rows)('$name counts an answer slower than $timeoutS s as failed and goes on', async (row) => {
-    backend.on(row.verb, row.chain[0]!.split('?')[0]!, hold);
-    let settled = false;
-    const pending = row.call(api).finally(() => (settled = true));
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
-    await scheduler.advance(row.timeoutS * 1000 - 1);
-    expect(settled).toBe(false);
-    await scheduler.advance(1);
+    backend.on(row.verb, row.chain[0]!.split('?')[0]!, h.hold);
+    const pending = row.call(h.api);
+    await h.runToTimeout(pending, row.timeoutS);
     row.failure(await pending);
     expect(paths()).toEqual(row.chain);
     if (row.debug) {
@@ -197,7 +162,7 @@ describe('sign-in and connection routes', () => {
 
 describe('loginWithCredentials', () => {
   const signIn = (baseUrl: string | null = null) =>
-    api.loginWithCredentials({ username: ' ravi ', password: '  p a ss ', baseUrl });
+    h.api.loginWithCredentials({ username: ' ravi ', password: '  p a ss ', baseUrl });
 
   it('stores the token of a 200 after a 404, in two requests and without a debug line', async () => {
     backend.on('POST', SIGN_IN_PATHS[1]!, { body: { ok: true, token: 'fresh', user: { id: 1 } } });
@@ -216,7 +181,7 @@ describe('loginWithCredentials', () => {
     backend.on('POST', SIGN_IN_PATHS[0]!, { status, body: { error: 'Wrong password', token: 'no' } });
     expect(await signIn()).toEqual({ error: 'Wrong password', token: 'no' });
     expect(backend.requests).toHaveLength(1);
-    expect(api.apiToken).toBe('  tok  ');
+    expect(h.api.apiToken).toBe('  tok  ');
     expect(await storedToken()).toBeNull();
   });
 
@@ -238,19 +203,18 @@ describe('loginWithCredentials', () => {
   it('stores a numeric token as its decimal text', async () => {
     backend.on('POST', SIGN_IN_PATHS[0]!, { body: { ok: true, token: 1234567 } });
     await signIn();
-    expect(api.apiToken).toBe('1234567');
+    expect(h.api.apiToken).toBe('1234567');
     expect(await storedToken()).toBe('1234567');
   });
 
   it('stores no token from an answer that came after its time-out', async () => {
-    backend.on('POST', SIGN_IN_PATHS[0]!, hold);
+    backend.on('POST', SIGN_IN_PATHS[0]!, h.hold);
     const pending = signIn();
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
-    await scheduler.advance(10_000);
+    await h.runToTimeout(pending, 10);
     expect(await pending).toBeNull();
-    held.shift()?.({ body: { token: 'late' } });
+    h.release({ body: { token: 'late' } });
     await new Promise((r) => globalThis.setTimeout(r, 50));
-    expect(api.apiToken).toBe('  tok  ');
+    expect(h.api.apiToken).toBe('  tok  ');
     expect(await storedToken()).toBeNull();
   });
 
@@ -258,7 +222,7 @@ describe('loginWithCredentials', () => {
     expect(await signIn(`${other.origin}/`)).toBeNull();
     expect(paths(other)).toEqual(SIGN_IN_PATHS);
     expect(backend.requests).toHaveLength(0);
-    expect(api._baseUrlSetting).toBe(other.origin);
+    expect(h.api._baseUrlSetting).toBe(other.origin);
     expect(StorageService.getString('ov_api_base_url')).toBe(other.origin);
     expect(StorageService.getString('kx_api_base_url')).toBe(other.origin);
   });
@@ -266,7 +230,7 @@ describe('loginWithCredentials', () => {
   it('completes an address without a scheme, so the credentials never reach the built-in server', async () => {
     const typed = `127.0.0.1:${other.port}`;
     expect(await signIn(typed)).toBeNull();
-    expect(api._baseUrlSetting).toBe(`https://${typed}`);
+    expect(h.api._baseUrlSetting).toBe(`https://${typed}`);
     expect(StorageService.getString('ov_api_base_url')).toBe(`https://${typed}`);
     expect(backend.requests).toHaveLength(0);
     expect(debugLines().length).toBeGreaterThan(0);
@@ -275,9 +239,9 @@ describe('loginWithCredentials', () => {
   });
 
   it('keeps the current setting for a blank address', async () => {
-    api._baseUrlSetting = other.baseUrl;
+    h.api._baseUrlSetting = other.baseUrl;
     await signIn('   ');
-    expect(api._baseUrlSetting).toBe(other.baseUrl);
+    expect(h.api._baseUrlSetting).toBe(other.baseUrl);
     expect(StorageService.getString('ov_api_base_url')).toBeNull();
     expect(other.requests).toHaveLength(4);
   });
@@ -285,20 +249,20 @@ describe('loginWithCredentials', () => {
 
 describe('loginWithGoogle', () => {
   it.each([null, ''])('sends nothing without an identity token (%j)', async (idToken) => {
-    expect(await api.loginWithGoogle({ email: 'a@x.in', idToken })).toBeNull();
+    expect(await h.api.loginWithGoogle({ email: 'a@x.in', idToken })).toBeNull();
     expect(backend.requests).toHaveLength(0);
   });
 
   it('leaves out a missing name and avatar', async () => {
     backend.on('POST', `${NS}/mobile/auth/google`, { body: { ok: true } });
-    expect(await api.loginWithGoogle({ email: 'a@x.in', name: null, idToken: 'gid' })).toEqual({ ok: true });
+    expect(await h.api.loginWithGoogle({ email: 'a@x.in', name: null, idToken: 'gid' })).toEqual({ ok: true });
     expect(backend.requests[0]!.json).toEqual({ email: 'a@x.in', id_token: 'gid' });
-    expect(api.apiToken).toBe('  tok  ');
+    expect(h.api.apiToken).toBe('  tok  ');
   });
 
   it('completes, stores and uses the server typed at sign-in', async () => {
     other.on('POST', `${NS}/mobile/auth/google`, { body: { token: 77 } });
-    expect(await api.loginWithGoogle({ email: 'a@x.in', idToken: 'gid', baseUrl: ` ${other.origin}/ ` })).toEqual({
+    expect(await h.api.loginWithGoogle({ email: 'a@x.in', idToken: 'gid', baseUrl: ` ${other.origin}/ ` })).toEqual({
       token: 77,
     });
     expect(backend.requests).toHaveLength(0);
@@ -311,7 +275,7 @@ describe('loginWithGoogle', () => {
     ['a 200 list', { body: [{ token: 'x' }] }, 1],
   ])('gives none for %s', async (_, answer, lines) => {
     backend.on('POST', `${NS}/mobile/auth/google`, answer);
-    expect(await api.loginWithGoogle({ email: 'a@x.in', idToken: 'gid' })).toBeNull();
+    expect(await h.api.loginWithGoogle({ email: 'a@x.in', idToken: 'gid' })).toBeNull();
     expect(debugLines()).toHaveLength(lines);
     expect(await storedToken()).toBeNull();
   });
@@ -325,14 +289,14 @@ describe('fetchMe', () => {
     backend.on('GET', `${NS}/mobile/auth/me`, { body: [1, 2] });
     backend.on('GET', `${NS}/auth/me`, { body: '<html></html>', headers: { 'Content-Type': 'text/html' } });
     backend.on('GET', `${NS}/business-profile`, { body });
-    expect(await api.fetchMe()).toEqual(expected);
+    expect(await h.api.fetchMe()).toEqual(expected);
     expect(paths()).toEqual(ME_PATHS);
     expect(debugLines()).toEqual([]);
   });
 
   it.each([401, 403])('answers not authenticated for a %i, after one request', async (status) => {
     backend.on('GET', ME_PATHS[0]!, { status, body: { code: 'rest_forbidden' } });
-    expect(await api.fetchMe()).toEqual({ authenticated: false });
+    expect(await h.api.fetchMe()).toEqual({ authenticated: false });
     expect(backend.requests).toHaveLength(1);
   });
 
@@ -340,9 +304,9 @@ describe('fetchMe', () => {
     ['a blank token', '  '],
     ['the demo marker', DEMO],
   ])('sends no credentials with %s', async (_, token) => {
-    api.apiToken = token;
+    h.api.apiToken = token;
     backend.on('GET', ME_PATHS[0]!, { body: { user: {} } });
-    await api.fetchMe();
+    await h.api.fetchMe();
     expect(CREDENTIAL_HEADERS.filter((h) => h in backend.requests[0]!.headers)).toEqual([]);
   });
 });
@@ -352,7 +316,7 @@ describe('testConnection', () => {
 
   it('reports an authentication failure for a 403 on the health route, after one request', async () => {
     backend.on('GET', `${NS}/system/health`, { status: 403, body: {} });
-    expect(await api.testConnection('tok', '')).toEqual({
+    expect(await h.api.testConnection('tok', '')).toEqual({
       success: false,
       latencyMs: 0,
       message: '❌ Authentication failed (HTTP 403). Invalid Bearer Token.',
@@ -362,14 +326,14 @@ describe('testConnection', () => {
 
   it('measures the latency on the scheduler, one reading for both figures, across failed attempts', async () => {
     backend.on('GET', `${NS}/system/health`, () => {
-      scheduler.setNow(scheduler.now() + 120);
+      h.scheduler.setNow(h.scheduler.now() + 120);
       return { status: 500 };
     });
     backend.on('GET', `${NS}/contacts`, () => {
-      scheduler.setNow(scheduler.now() + 130);
+      h.scheduler.setNow(h.scheduler.now() + 130);
       return { body: [] };
     });
-    expect(await api.testConnection('tok', '')).toEqual({
+    expect(await h.api.testConnection('tok', '')).toEqual({
       success: true,
       latencyMs: 250,
       message: '✓ Connected to Talvo Dealmoor (250ms)',
@@ -390,36 +354,36 @@ describe('testConnection', () => {
   ])('%s', async (_, indexes, decider, success, message) => {
     for (const index of indexes) backend.on('GET', index, { body: { namespace: 'tlvos/v1', routes: {} } });
     if (decider) backend.on('GET', decider, success ? { body: { items: [] } } : { status: 401, body: {} });
-    const report = await api.testConnection('tok', '');
+    const report = await h.api.testConnection('tok', '');
     expect(report).toEqual({ success, latencyMs: 0, message: message.replace('BASE', backend.baseUrl) });
   });
 
   it('reports an unreachable site after every probe', async () => {
-    expect(await api.testConnection('tok', '')).toEqual({ success: false, latencyMs: 0, message: unreached() });
+    expect(await h.api.testConnection('tok', '')).toEqual({ success: false, latencyMs: 0, message: unreached() });
     expect(paths()).toEqual(PROBE_PATHS);
   });
 
   it('tests the given address and token, keeps them in memory and stores nothing', async () => {
     other.on('GET', `${NS}/system/health`, { body: {} });
-    const report = await api.testConnection('  other-tok ', ` ${other.origin}/ `);
+    const report = await h.api.testConnection('  other-tok ', ` ${other.origin}/ `);
     expect(report.success).toBe(true);
     expect(other.requests[0]!.headers['authorization']).toBe('Bearer other-tok');
     expect(backend.requests).toHaveLength(0);
-    expect([api._baseUrlSetting, api.apiToken]).toEqual([other.origin, 'other-tok']);
+    expect([h.api._baseUrlSetting, h.api.apiToken]).toEqual([other.origin, 'other-tok']);
     expect(StorageService.getString('ov_api_base_url')).toBeNull();
     expect(await storedToken()).toBeNull();
   });
 
   it('goes without credentials when the token field is empty', async () => {
     other.on('GET', `${NS}/system/health`, { body: {} });
-    await api.testConnection('  ', other.origin);
+    await h.api.testConnection('  ', other.origin);
     expect(CREDENTIAL_HEADERS.filter((h) => h in other.requests[0]!.headers)).toEqual([]);
-    expect(api.apiToken).toBeNull();
+    expect(h.api.apiToken).toBeNull();
   });
 
   it('completes an address without a scheme instead of testing the built-in server', async () => {
     const typed = `127.0.0.1:${other.port}`;
-    const report = await api.testConnection('tok', typed);
+    const report = await h.api.testConnection('tok', typed);
     expect(report).toEqual({
       success: false,
       latencyMs: 0,

@@ -1,40 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../../core/log';
-import { FakeScheduler } from '../../core/state/Scheduler';
+import { describe, expect, it } from 'vitest';
+import { debugLines } from '../../core/log';
 import { UniversalLead } from '../../models/lead';
 import { UniversalQuote } from '../../models/quote';
-import { FakeBackend, type FakeAnswer, type FakeHandler } from '../../../test-support/fakeBackend';
-import { ApiService } from './index';
-import { fetchTransport } from './http';
+import type { FakeAnswer } from '../../../test-support/fakeBackend';
+import { DEMO, NS, setUpApiHarness } from '../../../test-support/apiHarness';
+import './index';
+import type { ApiService } from './index';
 
-const NS = '/wp-json/tlvos/v1';
-const DEMO = 'demo_marker_for_tests';
-
-let backend: FakeBackend;
-let scheduler: FakeScheduler;
-let api: ApiService;
-
-// Answers held back until the test ends: a request that never answers in time.
-const held: (() => void)[] = [];
-const hold: FakeHandler = () => new Promise<FakeAnswer>((resolve) => held.push(() => resolve({ body: {} })));
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => {
-  backend.reset();
-  clearDebugLines();
-  scheduler = new FakeScheduler();
-  api = new ApiService({ transport: fetchTransport, scheduler, demoMarker: DEMO });
-  api._baseUrlSetting = backend.baseUrl;
-  api.apiToken = '  tok  ';
-});
-afterEach(() => {
-  for (const release of held.splice(0)) release();
-});
+const h = setUpApiHarness({ token: '  tok  ' });
+const { backend } = h;
 
 const leadRow = { id: 7, name: 'Asha', phone: '9876543210', stage: 'contacted', deal_value: 4500 };
 
@@ -291,7 +265,7 @@ const rows: RouteRow[] = [
 describe('CRM routes', () => {
   it.each(rows)('$name sends its verb, URL, body and credentials, and reads its answer', async (row) => {
     backend.on(row.verb, row.path, row.ok);
-    row.check(await row.call(api));
+    row.check(await row.call(h.api));
     expect(backend.requests).toHaveLength(1);
     const req = backend.requests[0]!;
     expect([req.method, req.path]).toEqual([row.verb, row.path]);
@@ -309,19 +283,15 @@ describe('CRM routes', () => {
 
   it.each(rows)('$name answers its failure value for a status it does not take, silently', async (row) => {
     backend.on('*', /.*/, { status: 500, body: row.ok.body ?? {} });
-    expect(await row.call(api)).toEqual(row.failure);
+    expect(await row.call(h.api)).toEqual(row.failure);
     expect(backend.requests).toHaveLength(row.urls ?? 1);
     expect(debugLines()).toEqual([]);
   });
 
   it.each(rows)('$name counts an answer slower than $timeoutS s as failed', async (row) => {
-    backend.on(row.verb, row.path, hold);
-    let settled = false;
-    const pending = row.call(api).finally(() => (settled = true));
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
-    await scheduler.advance(row.timeoutS * 1000 - 1);
-    expect(settled).toBe(false);
-    await scheduler.advance(1);
+    backend.on(row.verb, row.path, h.hold);
+    const pending = row.call(h.api);
+    await h.runToTimeout(pending, row.timeoutS);
     expect(await pending).toEqual(row.failure);
     if (row.debug) {
       expect(debugLines()).toHaveLength(1);
@@ -336,25 +306,25 @@ describe('CRM routes', () => {
     ['a blank token', '   '],
     ['the demo marker', DEMO],
   ])('sends no credential header with %s', async (_, token) => {
-    api.apiToken = token;
+    h.api.apiToken = token;
     backend.on('GET', `${NS}/catalog`, { body: [] });
-    expect(await api.fetchCatalog()).toEqual([]);
+    expect(await h.api.fetchCatalog()).toEqual([]);
     const headers = backend.requests[0]!.headers;
     expect(['x-mobile-token', 'x-tlai-api-key', 'authorization'].filter((h) => h in headers)).toEqual([]);
   });
 
   it('answers lead creation and update on the device in the demo sandbox, and nothing else', async () => {
-    api.isDemoMode = true;
-    scheduler.setNow(1_700_000_123_456);
-    expect(await api.createLead({ name: 'A', phone: '1', dealValue: 0, stage: 'new' })).toEqual({
+    h.api.isDemoMode = true;
+    h.scheduler.setNow(1_700_000_123_456);
+    expect(await h.api.createLead({ name: 'A', phone: '1', dealValue: 0, stage: 'new' })).toEqual({
       ok: true,
       success: true,
       id: 23_456,
       message: 'Demo Lead saved to sandbox.',
     });
-    expect(await api.updateLead('', {})).toBe(true);
+    expect(await h.api.updateLead('', {})).toBe(true);
     expect(backend.requests).toHaveLength(0);
-    expect(await api.deleteCatalogItem('17')).toBe(false);
+    expect(await h.api.deleteCatalogItem('17')).toBe(false);
     expect(backend.requests).toHaveLength(1);
   });
 
@@ -392,9 +362,9 @@ describe('CRM routes', () => {
         body: [{ ok: true }],
       },
     );
-    expect(await call(api)).toBeNull();
+    expect(await call(h.api)).toBeNull();
     expect(debugLines()).toEqual([]);
-    expect(await call(api)).toBeNull();
+    expect(await call(h.api)).toBeNull();
     expect(debugLines()).toHaveLength(1);
   });
 
@@ -409,8 +379,8 @@ describe('CRM routes', () => {
     ['updateLead', (a: ApiService) => a.updateLead('4', { stage: 'won' }), 'POST', `${NS}/mobile/update-lead`],
   ])('%s: a 200 that says it failed is a failure', async (_, call, verb, path) => {
     backend.on(verb, path, { body: { success: false, error: 'locked' } }, { body: { ok: false } });
-    expect(await call(api)).toBe(false);
-    expect(await call(api)).toBe(false);
+    expect(await call(h.api)).toBe(false);
+    expect(await call(h.api)).toBe(false);
   });
 
   it.each([
@@ -420,14 +390,14 @@ describe('CRM routes', () => {
     [{ ok: true, summary: 42 }, '42'],
   ])('summarizeCallWithAi reads %j as %j', async (answer, expected) => {
     backend.on('POST', `${NS}/mobile/ai-summarize`, { body: answer });
-    expect(await api.summarizeCallWithAi({ circuit: '', customerName: '', notes: '', phone: '' })).toBe(expected);
+    expect(await h.api.summarizeCallWithAi({ circuit: '', customerName: '', notes: '', phone: '' })).toBe(expected);
   });
 
   it.each([{ ok: 1, id: 'Q' }, { ok: false, id: 'Q' }, { id: 'Q' }])(
     'generateQuote gives none for %j',
     async (answer) => {
       backend.on('POST', `${NS}/mobile/generate-quote`, { body: answer });
-      expect(await api.generateQuote({ destination: 'Goa', pax: 2, rateType: 'x' })).toBeNull();
+      expect(await h.api.generateQuote({ destination: 'Goa', pax: 2, rateType: 'x' })).toBeNull();
     },
   );
 });
@@ -444,7 +414,7 @@ describe('updateLead', () => {
     ['zero, with a phone', '0', { phone: '98765' }, { phone: '98765' }],
   ])('with %s sends %j', async (_, id, update, body) => {
     backend.on('POST', `${NS}/mobile/update-lead`, { body: {} });
-    expect(await api.updateLead(id, update)).toBe(true);
+    expect(await h.api.updateLead(id, update)).toBe(true);
     expect(sent()).toEqual([body]);
   });
 
@@ -455,21 +425,21 @@ describe('updateLead', () => {
     ['digits beyond an exact number', 'x99999999999999999999', {}],
     ['an empty id', '', { stage: 'won' }],
   ])('with %s sends nothing and answers false', async (_, id, update) => {
-    expect(await api.updateLead(id, update)).toBe(false);
+    expect(await h.api.updateLead(id, update)).toBe(false);
     expect(backend.requests).toHaveLength(0);
     expect(debugLines()).toEqual([]);
   });
 
   it('lets fields override a named value and adds their keys last', async () => {
     backend.on('POST', `${NS}/mobile/update-lead`, { body: {} });
-    await api.updateLead('7', { stage: 'new', note: 'n', fields: { stage: 'won', name: 'Asha', score: 80 } });
+    await h.api.updateLead('7', { stage: 'new', note: 'n', fields: { stage: 'won', name: 'Asha', score: 80 } });
     expect(sent()).toEqual([{ lead_id: 7, stage: 'won', note: 'n', name: 'Asha', score: 80 }]);
     expect(Object.keys(sent()[0] as object)).toEqual(['lead_id', 'stage', 'note', 'name', 'score']);
   });
 
   it('sends a deal value of 0 and a true AI switch, but no empty texts', async () => {
     backend.on('POST', `${NS}/mobile/update-lead`, { body: {} });
-    await api.updateLead('7', { dealValue: 0, isAiActive: true, name: '', note: '', author: '' });
+    await h.api.updateLead('7', { dealValue: 0, isAiActive: true, name: '', note: '', author: '' });
     expect(sent()).toEqual([{ lead_id: 7, is_ai_active: true, deal_value: 0 }]);
   });
 });
@@ -477,7 +447,15 @@ describe('updateLead', () => {
 describe('createLead', () => {
   it('leaves out an empty e-mail, company and notes but always sends the rest', async () => {
     backend.on('POST', `${NS}/mobile/create-lead`, { body: { ok: true } });
-    await api.createLead({ name: 'Asha', phone: '98', email: '', company: '', dealValue: 0, notes: '', stage: 'new' });
+    await h.api.createLead({
+      name: 'Asha',
+      phone: '98',
+      email: '',
+      company: '',
+      dealValue: 0,
+      notes: '',
+      stage: 'new',
+    });
     const json = backend.requests[0]!.json as Record<string, unknown>;
     expect(Object.keys(json)).toEqual(['name', 'phone', 'deal_value', 'pax', 'stage', 'owner']);
     expect(json).toEqual({ name: 'Asha', phone: '98', deal_value: 0, pax: 2, stage: 'new', owner: 'Soren AI' });
@@ -489,7 +467,7 @@ describe('fetchLeads', () => {
 
   it.each(['leads', 'rows', 'data'])('reads the rows under "%s" after one request', async (key) => {
     backend.on('GET', first, { body: { [key]: [leadRow, { ...leadRow, id: 8, name: 'Bina' }] } });
-    const leads = await api.fetchLeads();
+    const leads = await h.api.fetchLeads();
     expect(leads?.map((l) => l.name)).toEqual(['Asha', 'Bina']);
     expect(backend.requests).toHaveLength(1);
   });
@@ -498,7 +476,7 @@ describe('fetchLeads', () => {
     backend.on('GET', first, { drop: true });
     backend.on('GET', second, { body: [leadRow, 'not a lead'] });
     backend.on('GET', third, { body: [leadRow] });
-    const leads = await api.fetchLeads();
+    const leads = await h.api.fetchLeads();
     expect(leads?.map((l) => l.id)).toEqual(['7']);
     expect(backend.requests.map((r) => r.path)).toEqual([first, second, third]);
     expect(debugLines()).toHaveLength(2);
@@ -512,17 +490,17 @@ describe('fetchLeads', () => {
     backend.on('GET', first, { body: { rows: null, data: { total: 0 } } });
     backend.on('GET', second, { body: '<html></html>', headers: { 'Content-Type': 'text/html' } });
     backend.on('GET', third, { body: { leads: [] } });
-    expect(await api.fetchLeads()).toEqual([]);
+    expect(await h.api.fetchLeads()).toEqual([]);
     expect(debugLines()).toEqual([]);
     backend.reset();
-    expect(await api.fetchLeads()).toBeNull();
+    expect(await h.api.fetchLeads()).toBeNull();
     expect(backend.requests).toHaveLength(3);
   });
 
   it("keeps a stage that is one of the active profile's stage ids", async () => {
     backend.on('GET', first, { body: [{ ...leadRow, stage: ' Won ' }] });
-    expect((await api.fetchLeads(['new', 'won']))?.[0]?.stageId).toBe('won');
-    expect((await api.fetchLeads())?.[0]?.stageId).toBe('completed');
+    expect((await h.api.fetchLeads(['new', 'won']))?.[0]?.stageId).toBe('won');
+    expect((await h.api.fetchLeads())?.[0]?.stageId).toBe('completed');
   });
 });
 
@@ -535,7 +513,7 @@ describe('fetchCatalog', () => {
     ['a bare list', items],
   ])('reads %s', async (_, body) => {
     backend.on('GET', `${NS}/catalog`, { body });
-    expect(await api.fetchCatalog()).toEqual(items);
+    expect(await h.api.fetchCatalog()).toEqual(items);
   });
 
   it.each([
@@ -544,13 +522,13 @@ describe('fetchCatalog', () => {
     ['a page', '<html></html>', null],
   ])('gives %s as %j', async (_, body, expected) => {
     backend.on('GET', `${NS}/catalog`, { body });
-    expect(await api.fetchCatalog()).toEqual(expected);
+    expect(await h.api.fetchCatalog()).toEqual(expected);
     expect(debugLines()).toEqual([]);
   });
 
   it('fails as a whole when an item is not an object', async () => {
     backend.on('GET', `${NS}/catalog`, { body: { items: [{ id: 1 }, 'two'] } });
-    expect(await api.fetchCatalog()).toBeNull();
+    expect(await h.api.fetchCatalog()).toBeNull();
     expect(debugLines()).toHaveLength(1);
     expect(debugLines()[0]).toMatch(/^Error fetching catalog: TypeError/);
   });
@@ -559,12 +537,12 @@ describe('fetchCatalog', () => {
 describe('catalog ids', () => {
   it('puts the id into the path as one segment', async () => {
     backend.on('DELETE', /^.*$/, { body: {} });
-    expect(await api.deleteCatalogItem('a/b c?')).toBe(true);
+    expect(await h.api.deleteCatalogItem('a/b c?')).toBe(true);
     expect(backend.requests[0]!.path).toBe(`${NS}/catalog/a%2Fb%20c%3F`);
   });
 
   it.each(['', 'cat_1700000000000'])('sends nothing for the id %j', async (id) => {
-    expect(await api.deleteCatalogItem(id)).toBe(false);
+    expect(await h.api.deleteCatalogItem(id)).toBe(false);
     expect(backend.requests).toHaveLength(0);
   });
 });
@@ -572,7 +550,7 @@ describe('catalog ids', () => {
 describe('createDeal', () => {
   it('leaves out a missing contact id', async () => {
     backend.on('POST', `${NS}/mobile/deals`, { body: { ok: true } });
-    await api.createDeal({
+    await h.api.createDeal({
       contactId: null,
       customerEmail: '',
       customerName: 'A',
@@ -595,7 +573,7 @@ describe('logCall', () => {
     ['a lead made on the device', { leadId: 'local_1700000000000', notes: 'x' }, { call_id: '', notes: 'x' }],
   ])('with %s reports the lead id as the call id', async (_, extra, expected) => {
     backend.on('POST', `${NS}/mobile/call-dispatch`, { body: {} });
-    expect(await api.logCall({ ...call, ...extra })).toBe(true);
+    expect(await h.api.logCall({ ...call, ...extra })).toBe(true);
     expect(backend.requests[0]!.json).toEqual({
       call_id: expected.call_id,
       status: 'completed',

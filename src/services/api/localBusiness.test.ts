@@ -1,56 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
-import { clearDebugLines, debugLines } from '../../core/log';
-import { FakeScheduler, type TimerHandle } from '../../core/state/Scheduler';
-import { closedPortUrl, FakeBackend, type FakeAnswer } from '../../../test-support/fakeBackend';
-import { ApiService } from './ApiService';
-import { fetchTransport } from './http';
+import { debugLines } from '../../core/log';
+import type { FakeAnswer } from '../../../test-support/fakeBackend';
+import { CLOCK_START, NS, setUpApiHarness } from '../../../test-support/apiHarness';
+import type { ApiService } from './ApiService';
 import './localBusiness';
 
-/** A fake clock that also records every time-out a route asks for. */
-class RecordingScheduler extends FakeScheduler {
-  readonly timeouts: number[] = [];
-  override setTimeout(fn: () => void, ms: number): TimerHandle {
-    this.timeouts.push(ms);
-    return super.setTimeout(fn, ms);
-  }
-}
+const h = setUpApiHarness();
+const { backend, makeApi, offlineApi } = h;
 
-let backend: FakeBackend;
-let scheduler: RecordingScheduler;
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => {
-  backend.reset();
-  clearDebugLines();
-  scheduler = new RecordingScheduler(Date.UTC(2026, 0, 15, 6, 30, 0));
-});
-
-function makeApi(sandbox = false): ApiService {
-  const api = new ApiService({ transport: fetchTransport, scheduler, demoMarker: 'demo_marker_for_tests' });
-  api._baseUrlSetting = backend.baseUrl;
-  api.apiToken = sandbox ? 'demo_marker_for_tests' : 'tok';
-  api.isDemoMode = sandbox;
-  return api;
-}
-
-async function offlineApi(sandbox = false): Promise<ApiService> {
-  const api = makeApi(sandbox);
-  api._baseUrlSetting = await closedPortUrl();
-  return api;
-}
-
-const M = '/wp-json/tlvos/v1/mobile';
+const M = `${NS}/mobile`;
 const LIVE = { ok: true, success: true, live: 1 };
 const sample = expect.objectContaining({ is_sample: true });
 const scanned = expect.objectContaining({
   source: 'linkedin_scanner',
-  id: 'li_scanned_' + String(Date.UTC(2026, 0, 15, 6, 30, 0)),
+  id: 'li_scanned_' + String(CLOCK_START),
 });
 
 interface Row {
@@ -316,7 +280,7 @@ describe('local business, radar and prospecting route table', () => {
     if (row.query !== undefined) expect(req.query).toBe(row.query);
     expect(req.headers['x-mobile-token']).toBe('tok');
     expect(req.body).toBe(row.body ?? '');
-    expect(scheduler.timeouts).toEqual([row.timeoutS * 1000]);
+    expect(h.scheduler.timeouts).toEqual([row.timeoutS * 1000]);
     expect(debugLines()).toEqual([]);
   });
 
@@ -513,19 +477,12 @@ describe('LinkedIn radar', () => {
   });
 
   it('search templates after the 8 s time-out: the four samples', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    backend.on('GET', '/wp-json/tlvos/v1/linkedin/templates', async () => {
-      await gate;
-      return { status: 200, body: { data: { xray_queries: [] } } };
-    });
+    backend.on('GET', '/wp-json/tlvos/v1/linkedin/templates', h.hold);
     const pending = makeApi().fetchLinkedInSearchTemplates();
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
-    await scheduler.advance(8_000);
+    await h.runToTimeout(pending, 8);
     const templates = await pending;
     expect(templates.map((t) => t['filter_time'])).toEqual(['past_week', 'past_week', 'past_week', 'past_week']);
     for (const t of templates) expect(String(t['query'])).toMatch(/linkedin\.com\/posts .*"looking for" OR "hiring"/);
-    release();
   });
 
   const PITCH_TAIL =
@@ -554,7 +511,7 @@ describe('LinkedIn radar', () => {
       'recommended_pitch',
     ]);
     expect(lead).toMatchObject({
-      id: 'li_scanned_' + String(scheduler.now()),
+      id: 'li_scanned_' + String(h.scheduler.now()),
       poster_name: 'Team Alpha',
       poster_headline: 'Event Decision Maker',
       post_url: 'https://www.linkedin.com/posts/1',
@@ -629,17 +586,10 @@ describe('LinkedIn radar', () => {
   });
 
   it.each([false, true])('lead status after its 10 s time-out (sandbox %s)', async (sandbox) => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    backend.on('POST', '/wp-json/tlvos/v1/linkedin/status', async () => {
-      await gate;
-      return { status: 200 };
-    });
+    backend.on('POST', '/wp-json/tlvos/v1/linkedin/status', h.hold);
     const pending = makeApi(sandbox).updateLinkedInLeadStatus('l1');
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
-    await scheduler.advance(10_000);
+    await h.runToTimeout(pending, 10);
     await expect(pending).resolves.toBe(sandbox);
-    release();
   });
 });
 

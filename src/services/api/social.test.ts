@@ -1,46 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../../core/log';
-import { FakeScheduler, type TimerHandle } from '../../core/state/Scheduler';
-import { closedPortUrl, FakeBackend, type FakeAnswer } from '../../../test-support/fakeBackend';
-import { ApiService } from './ApiService';
-import { fetchTransport } from './http';
+import { describe, expect, it } from 'vitest';
+import { debugLines } from '../../core/log';
+import type { FakeAnswer } from '../../../test-support/fakeBackend';
+import { NS, setUpApiHarness } from '../../../test-support/apiHarness';
+import type { ApiService } from './ApiService';
 import './social';
 
-/** A fake clock that also records every time-out a route asks for. */
-class RecordingScheduler extends FakeScheduler {
-  readonly timeouts: number[] = [];
-  override setTimeout(fn: () => void, ms: number): TimerHandle {
-    this.timeouts.push(ms);
-    return super.setTimeout(fn, ms);
-  }
-}
+const h = setUpApiHarness();
+const { backend, makeApi, offlineApi } = h;
 
-let backend: FakeBackend;
-let scheduler: RecordingScheduler;
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => {
-  backend.reset();
-  clearDebugLines();
-  // 2026-01-15 06:30 UTC is 12:00 in Asia/Kolkata.
-  scheduler = new RecordingScheduler(Date.UTC(2026, 0, 15, 6, 30, 0));
-});
-
-function makeApi(sandbox = false): ApiService {
-  const api = new ApiService({ transport: fetchTransport, scheduler, demoMarker: 'demo_marker_for_tests' });
-  api._baseUrlSetting = backend.baseUrl;
-  api.apiToken = sandbox ? 'demo_marker_for_tests' : 'tok';
-  api.isDemoMode = sandbox;
-  return api;
-}
-
-const P = '/wp-json/tlvos/v1/mobile/postwick';
-const K = '/wp-json/tlvos/v1/mobile/keyloom';
+const P = `${NS}/mobile/postwick`;
+const K = `${NS}/mobile/keyloom`;
 const LIVE = { ok: true, live: 1 };
 
 interface Row {
@@ -374,7 +343,7 @@ describe('social and SEO route table', () => {
     expect(req.headers['authorization']).toBe('Bearer tok');
     if (row.body === undefined) expect(req.body).toBe('');
     else expect(req.body).toBe(row.body);
-    expect(scheduler.timeouts).toEqual(row.timeoutS === null ? [] : [row.timeoutS * 1000]);
+    expect(h.scheduler.timeouts).toEqual(row.timeoutS === null ? [] : [row.timeoutS * 1000]);
     expect(debugLines()).toEqual([]);
   });
 
@@ -575,35 +544,22 @@ describe('actions when the backend cannot be reached', () => {
   ];
 
   it.each(actions)('%s offline: the failure value outside the sandbox, its echo inside', async (_, call, echo) => {
-    const origin = await closedPortUrl();
-    const live = makeApi();
-    live._baseUrlSetting = origin;
-    const demo = makeApi(true);
-    demo._baseUrlSetting = origin;
-    await expect(call(live)).resolves.toEqual(typeof echo === 'boolean' ? false : null);
-    await expect(call(demo)).resolves.toEqual(echo);
+    await expect(call(await offlineApi())).resolves.toEqual(typeof echo === 'boolean' ? false : null);
+    await expect(call(await offlineApi(true))).resolves.toEqual(echo);
   });
 
   it('deleteSocialPost offline writes its debug line', async () => {
-    const api = makeApi();
-    api._baseUrlSetting = await closedPortUrl();
+    const api = await offlineApi();
     await expect(api.deleteSocialPost(5)).resolves.toBe(false);
     expect(debugLines()).toHaveLength(1);
     expect(debugLines()[0]).toMatch(/^Error deleting Postwick post: /);
   });
 
   it.each([false, true])('publishSocialNow after its 15 s time-out (sandbox %s)', async (sandbox) => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    backend.on('POST', P + '/publish-now', async () => {
-      await gate;
-      return { status: 200, body: {} };
-    });
+    backend.on('POST', P + '/publish-now', h.hold);
     const pending = makeApi(sandbox).publishSocialNow(5);
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
-    await scheduler.advance(15_000);
+    await h.runToTimeout(pending, 15);
     await expect(pending).resolves.toBe(sandbox);
     expect(debugLines()).toEqual([]);
-    release();
   });
 });

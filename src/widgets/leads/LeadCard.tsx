@@ -7,17 +7,14 @@
  * The card has a fixed height (two heights: with and without notes), so the
  * virtualized list can place thousands of them without measuring any.
  */
-import { memo, type MouseEvent } from 'react';
-import { Avatar, Box, IconButton, Typography } from '@mui/material';
-import CallRoundedIcon from '@mui/icons-material/CallRounded';
-import ChatRoundedIcon from '@mui/icons-material/ChatRounded';
+import { memo, type MouseEvent, type SyntheticEvent } from 'react';
 import { wholeNumberText } from '../../core/format/rounding';
 import { useRead } from '../../core/state';
-import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { UniversalLead } from '../../models/lead';
 import { CallProvider } from '../../providers/CallProvider';
 import { TelephonyService } from '../../services/TelephonyService';
+import './LeadCard.css';
 
 /** The dark palette's fixed colours, which the lead screens draw directly. */
 export const LeadPalette = {
@@ -55,36 +52,14 @@ export function leadSubtitle(lead: UniversalLead): string {
   return lead.city !== '' ? lead.company + ' • ' + lead.city : lead.company;
 }
 
-function Badge({ text, color, testId }: { text: string; color: string; testId: string }) {
-  return (
-    <Box
-      component="span"
-      data-testid={testId}
-      sx={{
-        px: 1,
-        height: 22,
-        display: 'inline-flex',
-        alignItems: 'center',
-        borderRadius: '6px',
-        fontSize: 10,
-        fontWeight: 800,
-        letterSpacing: 0.4,
-        color,
-        bgcolor: `${color}26`,
-        border: `1px solid ${color}66`,
-        maxWidth: 150,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
-        flex: '0 1 auto',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
+// The rounded call and chat icons' outlines (drawn inline: no icon component per card).
+const CALL_ICON =
+  'm19.23 15.26-2.54-.29c-.61-.07-1.21.14-1.64.57l-1.84 1.84c-2.83-1.44-5.15-3.75-6.59-6.59l1.85-1.85c.43-.43.64-1.03.57-1.64l-.29-2.52c-.12-1.01-.97-1.77-1.99-1.77H5.03c-1.13 0-2.07.94-2 2.07.53 8.54 7.36 15.36 15.89 15.89 1.13.07 2.07-.87 2.07-2v-1.73c.01-1.01-.75-1.86-1.76-1.98';
+const CHAT_ICON =
+  'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2M7 9h10c.55 0 1 .45 1 1s-.45 1-1 1H7c-.55 0-1-.45-1-1s.45-1 1-1m6 5H7c-.55 0-1-.45-1-1s.45-1 1-1h6c.55 0 1 .45 1 1s-.45 1-1 1m4-6H7c-.55 0-1-.45-1-1s.45-1 1-1h10c.55 0 1 .45 1 1s-.45 1-1 1';
 
-const ellipsis = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
+/** Keeps a press on an action from also pressing the card. */
+const stop = (event: SyntheticEvent) => event.stopPropagation();
 
 export interface LeadCardProps {
   lead: UniversalLead;
@@ -96,7 +71,6 @@ export interface LeadCardProps {
 function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
   const calls = useRead(CallProvider);
   const subtitle = leadSubtitle(lead);
-  const priorityColor = lead.priority === 'hot' ? LeadPalette.red : LeadPalette.amber;
 
   const call = (event: MouseEvent) => {
     event.stopPropagation();
@@ -115,72 +89,66 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
       borderColor={LeadPalette.border}
       blur={0}
       data-testid="lead-card"
-      style={{ height: leadCardHeight(lead), display: 'flex', flexDirection: 'column' }}
+      className="ov-lead-card"
+      style={{ height: leadCardHeight(lead) }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, height: 40 }}>
-        <Avatar
-          sx={{
-            width: 40,
-            height: 40,
-            fontSize: 14,
-            fontWeight: 800,
-            bgcolor: 'rgba(0, 229, 255, 0.14)',
-            color: LeadPalette.accent,
-          }}
-        >
-          {lead.initials}
-        </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            data-testid="lead-name"
-            sx={{ fontSize: 15, lineHeight: '20px', fontWeight: 700, color: LeadPalette.text, ...ellipsis }}
-          >
+      <div className="ov-lead-card__head">
+        <div className="ov-lead-card__avatar">{lead.initials}</div>
+        <div className="ov-lead-card__who">
+          <p className="ov-lead-card__line ov-lead-card__name" data-testid="lead-name">
             {lead.name}
-          </Typography>
-          {subtitle !== '' && (
-            <Typography sx={{ fontSize: 12, lineHeight: '16px', color: LeadPalette.textSecondary, ...ellipsis }}>
-              {subtitle}
-            </Typography>
-          )}
-        </Box>
-        <Box sx={{ textAlign: 'right', flex: '0 0 auto', maxWidth: '40%' }}>
-          <Typography sx={{ fontSize: 15, lineHeight: '20px', fontWeight: 800, color: LeadPalette.green, ...ellipsis }}>
-            {currencySymbol + wholeNumberText(lead.dealValue)}
-          </Typography>
-          <Typography sx={{ fontSize: 11, lineHeight: '16px', color: LeadPalette.textMuted }}>
-            {'Score: ' + lead.leadScore}
-          </Typography>
-        </Box>
-      </Box>
+          </p>
+          {subtitle !== '' && <p className="ov-lead-card__line ov-lead-card__subtitle">{subtitle}</p>}
+        </div>
+        <div className="ov-lead-card__figures">
+          <p className="ov-lead-card__line ov-lead-card__amount">{currencySymbol + wholeNumberText(lead.dealValue)}</p>
+          <p className="ov-lead-card__line ov-lead-card__score">{'Score: ' + lead.leadScore}</p>
+        </div>
+      </div>
       {lead.notes !== '' && (
-        <Typography
-          data-testid="lead-notes"
-          sx={{ mt: 1, fontSize: 12, lineHeight: '16px', color: LeadPalette.textSecondary, ...ellipsis }}
-        >
+        <p className="ov-lead-card__line ov-lead-card__notes" data-testid="lead-notes">
           {lead.notes}
-        </Typography>
+        </p>
       )}
-      <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 1, height: 32, minWidth: 0 }}>
-        <Badge testId="stage-badge" text={stageBadgeText(lead.stageId)} color={LeadPalette.accent} />
-        <Badge testId="priority-badge" text={lead.priority.toUpperCase()} color={priorityColor} />
-        <Box sx={{ flex: 1 }} />
-        <IconButton
+      <div className="ov-lead-card__foot">
+        <span className="ov-lead-card__badge ov-lead-card__badge--stage" data-testid="stage-badge">
+          {stageBadgeText(lead.stageId)}
+        </span>
+        <span
+          className={
+            'ov-lead-card__badge ' +
+            (lead.priority === 'hot' ? 'ov-lead-card__badge--hot' : 'ov-lead-card__badge--other')
+          }
+          data-testid="priority-badge"
+        >
+          {lead.priority.toUpperCase()}
+        </span>
+        <span className="ov-lead-card__spacer" />
+        <button
+          type="button"
+          className="ov-lead-card__action ov-lead-card__action--call"
           data-testid="lead-call"
           onClick={call}
-          onMouseDown={(e) => e.stopPropagation()}
-          sx={{ width: 32, height: 32, color: LeadPalette.green, bgcolor: 'rgba(16, 185, 129, 0.12)' }}
+          onMouseDown={stop}
+          onTouchStart={stop}
         >
-          <CallRoundedIcon sx={{ fontSize: 18 }} />
-        </IconButton>
-        <IconButton
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d={CALL_ICON} />
+          </svg>
+        </button>
+        <button
+          type="button"
+          className="ov-lead-card__action ov-lead-card__action--chat"
           data-testid="lead-chat"
           onClick={chat}
-          onMouseDown={(e) => e.stopPropagation()}
-          sx={{ width: 32, height: 32, color: AppColors.whatsappGreen, bgcolor: 'rgba(37, 211, 102, 0.12)' }}
+          onMouseDown={stop}
+          onTouchStart={stop}
         >
-          <ChatRoundedIcon sx={{ fontSize: 18 }} />
-        </IconButton>
-      </Box>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d={CHAT_ICON} />
+          </svg>
+        </button>
+      </div>
     </GlassCard>
   );
 }

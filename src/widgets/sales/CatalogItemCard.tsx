@@ -135,7 +135,7 @@ export function CatalogItemCard({ item, currencySymbol, onDelete, onShare, onAdd
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: 1 }} />
-        <Button size="small" startIcon={<ShareIcon />} onClick={() => onShare(item)}>
+        <Button size="small" startIcon={<ShareIcon />} onClick={() => onShare(item)} sx={{ whiteSpace: 'nowrap' }}>
           Share Proposal
         </Button>
         <Button
@@ -143,7 +143,7 @@ export function CatalogItemCard({ item, currencySymbol, onDelete, onShare, onAdd
           variant="contained"
           startIcon={<ReceiptLongIcon />}
           onClick={() => onAddToQuote(item)}
-          sx={{ fontWeight: 800 }}
+          sx={{ fontWeight: 800, whiteSpace: 'nowrap' }}
         >
           Add to Quote
         </Button>
