@@ -252,14 +252,23 @@ function LeadList({
   onOpen: (leadId: string) => void;
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
-    count: leads.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => {
+  // Stable while the list is the same: the virtualizer re-measures every row
+  // whenever these functions change, which would cost a pass over all leads
+  // on every scrolled frame.
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const estimateSize = useCallback(
+    (index: number) => {
       const lead = leads[index];
       return (lead === undefined ? 0 : leadCardHeight(lead)) + LEAD_CARD_GAP;
     },
-    getItemKey: (index) => leads[index]?.id ?? index,
+    [leads],
+  );
+  const getItemKey = useCallback((index: number) => leads[index]?.id ?? index, [leads]);
+  const virtualizer = useVirtualizer({
+    count: leads.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: 6,
     paddingEnd: LIST_END_ROOM,
   });
@@ -269,12 +278,12 @@ function LeadList({
       data-testid="lead-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
     >
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const lead = leads[row.index];
           if (lead === undefined) return null;
           return (
-            <Box
+            <div
               key={row.key}
               data-index={row.index}
               style={{
@@ -289,10 +298,10 @@ function LeadList({
               }}
             >
               <LeadCard lead={lead} currencySymbol={currencySymbol} onOpen={onOpen} />
-            </Box>
+            </div>
           );
         })}
-      </Box>
+      </div>
     </Box>
   );
 }

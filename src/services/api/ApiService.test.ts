@@ -1,14 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearDebugLines, debugLines } from '../../core/log';
-import { FakeBackend } from '../../../test-support/fakeBackend';
+import { configureMemoryStorage, DEMO, setUpFakeBackend } from '../../../test-support/apiHarness';
 import { ApiService, completeBaseUrl, listBody, NO_MATCH, objectBody, type Route } from './ApiService';
 import { charsetFor, decodeBody } from './decodeBody';
 import { fetchTransport } from './http';
-import { createMemoryPlatform } from '../platform';
 import { StorageService } from '../storage/StorageService';
 
 const DEFAULT = 'https://default.example.invalid/wp-json/tlvos/v1';
-const DEMO = 'demo_marker_for_tests';
 
 function makeApi(setting?: string): ApiService {
   const api = new ApiService({ transport: fetchTransport, defaultServerUrl: DEFAULT, demoMarker: DEMO });
@@ -117,16 +115,10 @@ describe('decoding answers', () => {
 });
 
 describe('the runner over real HTTP', () => {
-  const backend = new FakeBackend();
+  // These run on the real clock: the client here has no fake scheduler.
+  const backend = setUpFakeBackend();
   let api: ApiService;
-  beforeAll(async () => {
-    await backend.start();
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
   beforeEach(() => {
-    backend.reset();
     clearDebugLines();
     api = makeApi(backend.origin);
     api.apiToken = 'secret-token';
@@ -269,9 +261,7 @@ describe('the runner over real HTTP', () => {
 
 describe('keeping the token and the settings', () => {
   async function setup(preferences: Record<string, string> = {}, secrets: Record<string, string> = {}) {
-    const platform = createMemoryPlatform({ preferences, secrets });
-    StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-    await StorageService.init();
+    const platform = await configureMemoryStorage({ preferences, secrets });
     return { platform, api: makeApi() };
   }
   afterEach(() => StorageService.resetForTests());
