@@ -7,7 +7,7 @@
  */
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBackend } from '../test-support/fakeBackend';
 import { serveDist, type StaticServer } from '../test-support/staticServer';
@@ -110,11 +110,15 @@ describe('a finished sales call', () => {
     for (const d of digits) await key(d).click();
   }
 
-  async function holdToClear(): Promise<void> {
-    await page.getByRole('button', { name: 'Delete (Hold to clear)' }).hover();
+  async function hold(target: Locator): Promise<void> {
+    await target.hover();
     await page.mouse.down();
     await page.waitForTimeout(800);
     await page.mouse.up();
+  }
+
+  async function holdToClear(): Promise<void> {
+    await hold(page.getByRole('button', { name: 'Delete (Hold to clear)' }));
     await expect.poll(() => page.getByTestId('dialed-number').textContent()).toBe('Enter phone number');
   }
 
@@ -134,6 +138,12 @@ describe('a finished sales call', () => {
 
   it('goes from the dialer to the call bar, the history, the backend, the lead and one post-call sheet', async () => {
     await signIn();
+
+    // Holding "0" types "+"; holding any other key types nothing, and neither counts as a tap.
+    await hold(key('0'));
+    await hold(key('5'));
+    await expect.poll(() => page.getByTestId('dialed-number').textContent()).toBe('+');
+    await holdToClear();
 
     // The match starts at seven digits that end the lead's number.
     await typeNumber('501234');

@@ -52,7 +52,7 @@ describe('workspace drawer', () => {
   let page: Page;
 
   beforeAll(async () => {
-    site = await serveDist();
+    site = await serveDist('/tmp/review-shell-dist');
     backend = await new FakeBackend().start();
     browser = await launchBrowser();
   });
@@ -97,6 +97,37 @@ describe('workspace drawer', () => {
     );
   });
 
+  it('closes the drawer, and then a page opened from it, on the browser’s back', async () => {
+    await page.goto(site.origin + '/');
+    await page.getByRole('button', { name: /Explore Interactive Sandbox Demo/ }).click();
+    const shell = page.locator('[data-screen="MainNavigationScreen"]');
+    await shell.waitFor();
+    const url = page.url();
+
+    await openDrawer();
+    await page.evaluate(() => window.history.back());
+    await drawer().waitFor({ state: 'detached' });
+    expect(await shell.isVisible()).toBe(true);
+    expect(page.url()).toBe(url);
+    const historyLength = await page.evaluate(() => window.history.length);
+
+    await openDrawer();
+    await drawer().locator('[data-entry="catalog"]').click();
+    await page.locator('[data-screen="CatalogScreen"]').waitFor();
+    await drawer().waitFor({ state: 'detached' });
+    await page.evaluate(() => window.history.back());
+    await page.locator('[data-layer="page"]').waitFor({ state: 'detached' });
+    expect(await shell.isVisible()).toBe(true);
+    expect(page.url()).toBe(url);
+
+    // Nothing is left over in the history: the drawer opens and closes by back once more.
+    await openDrawer();
+    await page.evaluate(() => window.history.back());
+    await drawer().waitFor({ state: 'detached' });
+    expect(await shell.isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.history.length)).toBe(historyLength);
+  });
+
   it('shows a contributor the locked entries with their reason, and the reason again on a tap', async () => {
     backend.json('POST', NS + '/auth/login', { ok: true, token: 'tok_contrib_51', user: CONTRIBUTOR });
     backend.json('GET', NS + '/mobile/auth/me', { user: CONTRIBUTOR });
@@ -132,8 +163,8 @@ describe('workspace drawer', () => {
 
     await drawer().locator('[data-entry="postwick-studio"]').click();
     await page.getByText('Requires Author, Editor or Admin role in WordPress', { exact: true }).last().waitFor();
-    const snack = page.locator('.MuiSnackbarContent-root');
-    expect(await snack.innerText()).toContain('Requires Author, Editor or Admin role in WordPress');
+    // Drawn inside the open drawer, so it is not hidden from assistive technology with the page.
+    expect(await page.getByRole('status').innerText()).toContain('Requires Author, Editor or Admin role in WordPress');
     // The drawer stays open and nothing was pushed over the shell.
     expect(await drawer().isVisible()).toBe(true);
     expect(await page.locator('[data-layer="page"]').count()).toBe(0);

@@ -22,7 +22,7 @@ describe('main navigation in the built app', () => {
 
   beforeAll(async () => {
     await mkdir(ARTIFACTS, { recursive: true });
-    site = await serveDist();
+    site = await serveDist('/tmp/review-shell-dist');
     backend = await new FakeBackend().start();
     browser = await launchBrowser();
   });

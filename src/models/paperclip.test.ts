@@ -108,6 +108,8 @@ describe('PaperclipAgentModel getters', () => {
     [{ role: 'pm' }, 'Head of Client Delivery & QA'],
     [{ role: 'Researcher' }, 'Organic Search & Programmatic SEO Lead'],
     [{ role: 'designer' }, 'DESIGNER'],
+    [{ role: 'constructor' }, 'CONSTRUCTOR'],
+    [{ role: 'toString' }, 'TOSTRING'],
     [{ role: '' }, ''],
   ])('displayRole of %j → %j', (map, expected) => {
     expect(PaperclipAgentModel.fromJson(map).displayRole).toBe(expected);

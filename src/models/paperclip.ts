@@ -129,7 +129,9 @@ export class PaperclipAgentModel {
   /** The role line shown under the agent's name. */
   get displayRole(): string {
     if (this.title !== null && this.title.trim() !== '') return this.title;
-    return ROLE_LINES[this.role.toLowerCase()] ?? this.role.toUpperCase();
+    const key = this.role.toLowerCase();
+    // hasOwn, so a role such as "constructor" is not looked up on the prototype.
+    return Object.hasOwn(ROLE_LINES, key) ? (ROLE_LINES[key] as string) : this.role.toUpperCase();
   }
 
   copyWith(changes: { isPaused?: boolean | null; status?: string | null }): PaperclipAgentModel {

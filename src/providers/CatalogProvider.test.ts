@@ -154,7 +154,7 @@ describe('backend sync', () => {
     expect(backend.requestsTo(CATALOG)).toHaveLength(0);
     await scheduler.advance(16);
     expect(store.isSyncing).toBe(true);
-    expect(await store.syncWithBackend()).toBe(true);
+    expect(await store.syncWithBackend()).toBe(2);
     expect(store.isSyncing).toBe(false);
     expect(spy).toHaveBeenCalledTimes(2);
     expect(store.allItems.map((i) => i.id)).toEqual(['101', '102']);
@@ -168,14 +168,14 @@ describe('backend sync', () => {
     expect(registry.get(CatalogProvider).allItems.map((i) => i.id)).toEqual(['101', '102']);
   });
 
-  it.each<[string, FakeAnswer, boolean]>([
-    ['an empty catalog', { body: { items: [] } }, true],
-    ['a server error', { status: 500, body: { message: 'down' } }, false],
-    ['an answer of another shape', { body: { data: [] } }, false],
-  ])('keeps the list after %s and tells whether the backend answered', async (_, answer, answered) => {
+  it.each<[string, FakeAnswer, number | null]>([
+    ['an empty catalog', { body: { items: [] } }, 0],
+    ['a server error', { status: 500, body: { message: 'down' } }, null],
+    ['an answer of another shape', { body: { data: [] } }, null],
+  ])('keeps the list after %s and answers what the backend brought', async (_, answer, brought) => {
     backend.on('GET', CATALOG, answer);
     const store = registry.get(CatalogProvider);
-    expect(await store.syncWithBackend()).toBe(answered);
+    expect(await store.syncWithBackend()).toBe(brought);
     expect(store.isSyncing).toBe(false);
     expect(store.allItems.map((i) => i.id)).toEqual(builtInIds);
     expect(platform.preferences.get(FLAG)).toBe('false');
@@ -187,14 +187,25 @@ describe('backend sync', () => {
     await store.addItem(item('cat_1', { sku: 'MINE-1' }));
     await store.addItem(item('cat_2', { sku: 'SRV-2' }));
     backend.json('GET', CATALOG, serverRows);
-    await store.syncWithBackend();
+    // The device-only item stays beside them but was not brought by the backend.
+    expect(await store.syncWithBackend()).toBe(2);
     expect(store.allItems.map((i) => i.id)).toEqual(['101', '102', 'cat_1']);
+  });
+
+  it('answers what the fetch brought, not what the list became, when the list changes meanwhile', async () => {
+    backend.on('GET', CATALOG, { body: { items: [] }, delayMs: 30 });
+    backend.json('POST', CATALOG, {}, 500);
+    const store = registry.get(CatalogProvider);
+    const sync = store.syncWithBackend();
+    await store.addItem(item('cat_1'));
+    expect(await sync).toBe(0);
+    expect(store.allItems.map((i) => i.id)).toEqual([...builtInIds, 'cat_1']);
   });
 
   it('sends one request for overlapping syncs', async () => {
     backend.on('GET', CATALOG, { body: serverRows, delayMs: 30 });
     const store = registry.get(CatalogProvider);
-    await Promise.all([store.syncWithBackend(), store.syncWithBackend()]);
+    expect(await Promise.all([store.syncWithBackend(), store.syncWithBackend()])).toEqual([2, 2]);
     expect(backend.requestsTo(CATALOG)).toHaveLength(1);
   });
 });
@@ -326,7 +337,7 @@ describe('industry switch and lifetime', () => {
     store.reloadForIndustry();
     expect(store.allItems.map((i) => i.id)).toEqual(builtInIds);
     expect([store.selectedCategory, store.searchQuery]).toEqual(['Web Design', 'site']);
-    expect(await store.syncWithBackend()).toBe(true);
+    expect(await store.syncWithBackend()).toBe(0);
     expect(backend.requestsTo(CATALOG)).toHaveLength(1);
   });
 

@@ -292,7 +292,7 @@ export class CatalogProvider extends ChangeNotifier {
   private _selectedCategory = 'all';
   private _searchQuery = '';
   private _isSyncing = false;
-  private _syncInFlight: Promise<boolean> | null = null;
+  private _syncInFlight: Promise<number | null> | null = null;
   private _firstSync: TimerHandle | null;
 
   constructor(deps: ProviderDeps) {
@@ -383,11 +383,12 @@ export class CatalogProvider extends ChangeNotifier {
   }
 
   /**
-   * Replaces the catalog by the backend's when it has one. True when the
-   * backend answered (an empty catalog included), false when it could not be
-   * read, so the screen can say so instead of reporting the old count.
+   * Replaces the catalog by the backend's when it has one. Answers how many
+   * offerings the backend's catalog brought (0 for an empty catalog, which
+   * keeps the list), or null when it could not be read, so the screen can say
+   * so instead of reporting the old count.
    */
-  syncWithBackend(): Promise<boolean> {
+  syncWithBackend(): Promise<number | null> {
     // A sync already running brings the newest catalog; a second request would only race it.
     this._syncInFlight ??= this._sync().finally(() => {
       this._syncInFlight = null;
@@ -395,14 +396,13 @@ export class CatalogProvider extends ChangeNotifier {
     return this._syncInFlight;
   }
 
-  private async _sync(): Promise<boolean> {
+  private async _sync(): Promise<number | null> {
     this._isSyncing = true;
     this.notifyListeners();
-    let ok = false;
+    let brought: number | null = null;
     try {
       const answer = await this._deps.api.fetchCatalog();
       if (answer !== null && !this.isDisposed) {
-        ok = true;
         if (answer.length > 0) {
           const fromServer = answer.map((map) => CatalogItem.fromJson(map));
           this._items = [...fromServer, ...this._deviceOnlyBeside(fromServer)];
@@ -411,14 +411,15 @@ export class CatalogProvider extends ChangeNotifier {
             if (saved) this._setFromServer(true);
           });
         }
+        brought = answer.length;
       }
     } catch (error) {
-      ok = false;
+      brought = null;
       debugLog('Sync catalog error: ' + errorText(error));
     }
     this._isSyncing = false;
     this.notifyListeners();
-    return ok;
+    return brought;
   }
 
   /** Items added on the device that the backend does not hold (yet) under their id or SKU. */

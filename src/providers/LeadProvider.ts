@@ -1,6 +1,7 @@
 import { isDeviceMadeId } from '../core/deviceIds';
 import { JsonDate, parseWhole, textForm } from '../core/json';
 import { debugLog, errorText } from '../core/log';
+import { MIN_CALLER_DIGITS, phoneDigits, phoneDigitsMatch } from '../core/phoneMatch';
 import { ChangeNotifier, type TimerHandle } from '../core/state';
 import { IndustryTemplates } from '../core/templates/IndustryTemplates';
 import { LeadActivity, UniversalLead } from '../models/lead';
@@ -26,16 +27,6 @@ export function isDemoLead(lead: UniversalLead): boolean {
 /** The profile a retired industry is replaced by at start (the business store does the same). */
 const RETIRED_INDUSTRY = 'travel';
 
-const MIN_PHONE_DIGITS = 7;
-
-function digitsOf(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
-function tailOf(digits: string): string {
-  return digits.length > 10 ? digits.slice(-10) : digits;
-}
-
 /** A lead's searchable texts (lower case) and phone digits, made once per record (records never change). */
 interface SearchTexts {
   name: string;
@@ -53,7 +44,7 @@ function searchTextsOf(lead: UniversalLead): SearchTexts {
       name: lead.name.toLowerCase(),
       company: lead.company.toLowerCase(),
       city: lead.city.toLowerCase(),
-      phoneDigits: digitsOf(lead.phone),
+      phoneDigits: phoneDigits(lead.phone),
     };
     searchTextCache.set(lead, texts);
   }
@@ -154,15 +145,11 @@ export class LeadProvider extends ChangeNotifier {
 
   /** The first lead whose number matches: same last 10 digits, or one number ending with the other. */
   getLeadByPhone(phone: string): UniversalLead | null {
-    const given = digitsOf(phone);
-    if (given.length < MIN_PHONE_DIGITS) return null;
-    const givenTail = tailOf(given);
+    const given = phoneDigits(phone);
+    if (given.length < MIN_CALLER_DIGITS) return null;
     const texts = this._searchTexts();
     for (let i = 0; i < texts.length; i++) {
-      const digits = (texts[i] as SearchTexts).phoneDigits;
-      if (digits.length < MIN_PHONE_DIGITS) continue;
-      const tail = tailOf(digits);
-      if (tail === givenTail || digits.endsWith(givenTail) || given.endsWith(tail)) return this._leads[i] ?? null;
+      if (phoneDigitsMatch(given, (texts[i] as SearchTexts).phoneDigits)) return this._leads[i] ?? null;
     }
     return null;
   }

@@ -106,8 +106,15 @@ describe('web links', () => {
 
   it.each([
     ['not a link', 'example.com', /^Error launching browser URL: TypeError/],
-    ['a script link', 'javascript:alert(1)', /^Refused to open a link with the scheme javascript:/],
-    ['a file link', 'file:///etc/passwd', /^Refused to open a link with the scheme file:/],
+    ['a script link', 'javascript:alert(1)', /^Error launching browser URL: TypeError: Not a web link: javascript:/],
+    ['a file link', 'file:///etc/passwd', /^Error launching browser URL: TypeError: Not a web link: file:/],
+    [
+      'a dialler link from a chat',
+      'tel:+919876543210',
+      /^Error launching browser URL: TypeError: Not a web link: tel:/,
+    ],
+    ['a mail link', 'mailto:a@b.in', /^Error launching browser URL: TypeError: Not a web link: mailto:/],
+    ['an app link', 'whatsapp://send?phone=1', /^Error launching browser URL: TypeError: Not a web link: whatsapp:/],
   ])('answers false for %s', async (_label, link, line) => {
     expect(await TelephonyService.launchBrowser(link)).toBe(false);
     expect(launcher.launched).toEqual([]);

@@ -86,10 +86,17 @@ export const TelephonyService = {
     return TelephonyService.sendWhatsAppMessage(phone, options.message ?? '');
   },
 
-  /** Opens the link at once, without a can-open check; a text that is not a link answers false. */
+  /**
+   * Opens a web page at once, without a can-open check. Its links come from
+   * chats and backend answers, so only an http(s) link with a host is opened;
+   * anything else (not a link, tel:, mailto:, a script link) answers false.
+   */
   async launchBrowser(link: string): Promise<boolean> {
     try {
-      new URL(link);
+      const url = new URL(link);
+      if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') {
+        throw new TypeError('Not a web link: ' + url.protocol);
+      }
       return await currentLauncher().open(link);
     } catch (error) {
       debugLog('Error launching browser URL: ' + errorText(error));

@@ -57,6 +57,20 @@ export interface SnackEntry extends SnackBarOptions {
 /** Something that wants the back button before the layers do (an open drawer, the PIN gate). */
 export type BackInterceptor = () => boolean;
 
+export interface BackInterceptorOptions {
+  /**
+   * Holds a browser history entry while registered, so the browser's back
+   * reaches it as Android's does (an open drawer, which is no layer).
+   */
+  holdsHistoryEntry?: boolean;
+}
+
+interface InterceptorEntry {
+  readonly interceptor: BackInterceptor;
+  /** True while the interceptor's history entry is in the browser's history. */
+  holdsEntry: boolean;
+}
+
 export interface HistoryBridge {
   push(id: number): void;
   /** Undo one pushed entry without reporting it as a user's back. */
@@ -67,7 +81,7 @@ export class AppNavigator extends ChangeNotifier {
   private _layers: Layer[] = [];
   private _snacks: SnackEntry[] = [];
   private _nextId = 1;
-  private _interceptors: BackInterceptor[] = [];
+  private _interceptors: InterceptorEntry[] = [];
   private _history: HistoryBridge | null = null;
 
   /** Open layers, bottom first (closing ones stay until their exit is done). */
@@ -168,10 +182,20 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Registers a back interceptor; returns the function that removes it. */
-  addBackInterceptor(interceptor: BackInterceptor): () => void {
-    this._interceptors = [...this._interceptors, interceptor];
+  addBackInterceptor(interceptor: BackInterceptor, options: BackInterceptorOptions = {}): () => void {
+    const entry: InterceptorEntry = { interceptor, holdsEntry: false };
+    this._interceptors = [...this._interceptors, entry];
+    if (options.holdsHistoryEntry === true && this._history) {
+      entry.holdsEntry = true;
+      this._history.push(this._nextId++);
+    }
     return () => {
-      this._interceptors = this._interceptors.filter((i) => i !== interceptor);
+      this._interceptors = this._interceptors.filter((i) => i !== entry);
+      // Closed some other way than by the browser's back: take its entry out again.
+      if (entry.holdsEntry) {
+        entry.holdsEntry = false;
+        this._history?.back();
+      }
     };
   }
 
@@ -180,11 +204,32 @@ export class AppNavigator extends ChangeNotifier {
    * dismissible overlay, else the top page. False when nothing took it.
    */
   handleBack(): boolean {
-    for (const interceptor of [...this._interceptors].reverse()) if (interceptor()) return true;
+    return this._back(false) !== 'none';
+  }
+
+  /**
+   * The browser's back has taken the top history entry. True when that used
+   * the entry up (a layer closed, or an interceptor holding an entry took it);
+   * false when the entry is to be put back (something kept the back: a locked
+   * gate, a dialog that cannot be dismissed).
+   */
+  handleHistoryBack(): boolean {
+    return this._back(true) === 'closed';
+  }
+
+  private _back(fromHistory: boolean): 'none' | 'kept' | 'closed' {
+    for (const entry of [...this._interceptors].reverse()) {
+      if (!entry.interceptor()) continue;
+      if (fromHistory && entry.holdsEntry) {
+        entry.holdsEntry = false;
+        return 'closed';
+      }
+      return 'kept';
+    }
     const top = [...this._layers].reverse().find((l) => !l.closed);
-    if (!top) return false;
-    if (top.kind !== 'page' && top.options.dismissible === false) return true;
+    if (!top) return 'none';
+    if (top.kind !== 'page' && top.options.dismissible === false) return 'kept';
     top.close();
-    return true;
+    return 'closed';
   }
 }

@@ -1,9 +1,24 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { createPortal } from 'react-dom';
 import { Box, Dialog, Drawer, Snackbar, SnackbarContent, Button } from '@mui/material';
 import type { AppNavigator, CloseFn, Layer, SnackTone } from './AppNavigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const LayerContext = createContext<CloseFn | null>(null);
+/** Registers a place inside an open modal where snack bars are drawn; returns its removal. */
+type AnchorRegistry = (element: HTMLElement) => () => void;
+const SnackAnchorContext = createContext<AnchorRegistry | null>(null);
 
 export function useNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
@@ -33,6 +48,23 @@ export const SNACK_COLORS: Record<SnackTone, string> = {
   error: '#EF4444',
   notice: '#1E293B',
 };
+
+/**
+ * Put inside a modal surface (a dialog, a sheet, a side drawer). An open modal
+ * hides the rest of the page from assistive technology, so while the newest
+ * open modal holds an anchor the snack bars are drawn inside it: they are
+ * announced and can be reached there.
+ */
+export function ModalSnackAnchor() {
+  const register = useContext(SnackAnchorContext);
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!register || !element) return;
+    return register(element);
+  }, [register]);
+  return <div ref={ref} data-snack-anchor="" />;
+}
 
 /** Wraps each layer's content, so a page that fails to render fails alone. */
 type LayerBoundary = ComponentType<{ children?: ReactNode }>;
@@ -81,6 +113,7 @@ function LayerView({ layer, index, boundary }: { layer: Layer; index: number; bo
         sx={{ zIndex: 1300 + index }}
       >
         {renderLayer(layer, boundary)}
+        {!layer.closed && <ModalSnackAnchor />}
       </Dialog>
     );
   }
@@ -102,15 +135,16 @@ function LayerView({ layer, index, boundary }: { layer: Layer; index: number; bo
       }}
     >
       {renderLayer(layer, boundary)}
+      {!layer.closed && <ModalSnackAnchor />}
     </Drawer>
   );
 }
 
-function SnackView({ navigator }: { navigator: AppNavigator }) {
+function SnackView({ navigator, anchor }: { navigator: AppNavigator; anchor: HTMLElement | null }) {
   const snack = navigator.currentSnack;
   if (!snack) return null;
   const color = SNACK_COLORS[snack.tone ?? 'notice'];
-  return (
+  const view = (
     <Snackbar
       key={snack.id}
       open
@@ -149,25 +183,40 @@ function SnackView({ navigator }: { navigator: AppNavigator }) {
       />
     </Snackbar>
   );
+  return anchor ? createPortal(view, anchor) : view;
 }
 
 /**
- * Keeps the browser's history in step with the open layers, so the browser's
- * back closes the top layer like Android's back button does.
+ * Keeps the browser's history in step with the open layers (and whatever else
+ * holds an entry, such as the open drawer), so the browser's back closes the
+ * top one like Android's back button does.
  */
 function useBrowserBack(navigator: AppNavigator, enabled: boolean): void {
   useEffect(() => {
     if (!enabled || typeof window === 'undefined' || !window.history) return;
     let depth = 0;
+    // Our own history.back() calls whose popstate has not arrived yet.
     let ignore = 0;
+    // Entries asked for while one of our backs is under way wait for it: a
+    // pushState that lands before that traversal would be the entry it undoes.
+    let waiting: number[] = [];
     let fromUser = false;
+    const pushNow = (id: number | 'kept') => {
+      depth++;
+      window.history.pushState({ orvexLayer: id }, '');
+    };
     navigator.attachHistory({
       push: (id) => {
-        depth++;
-        window.history.pushState({ orvexLayer: id }, '');
+        if (ignore > 0) waiting.push(id);
+        else pushNow(id);
       },
       back: () => {
-        if (fromUser || depth === 0) return;
+        if (fromUser) return;
+        if (waiting.length > 0) {
+          waiting.pop();
+          return;
+        }
+        if (depth === 0) return;
         depth--;
         ignore++;
         window.history.back();
@@ -176,22 +225,24 @@ function useBrowserBack(navigator: AppNavigator, enabled: boolean): void {
     const onPop = () => {
       if (ignore > 0) {
         ignore--;
+        if (ignore === 0) {
+          const next = waiting;
+          waiting = [];
+          for (const id of next) pushNow(id);
+        }
         return;
       }
       if (depth === 0) return;
       depth--;
       fromUser = true;
-      const before = navigator.openCount();
+      let used: boolean;
       try {
-        navigator.handleBack();
+        used = navigator.handleHistoryBack();
       } finally {
         fromUser = false;
       }
-      // Something else took the back (a drawer, a locked gate): keep the entry.
-      if (navigator.openCount() === before) {
-        depth++;
-        window.history.pushState({ orvexLayer: 'kept' }, '');
-      }
+      // Something kept the back (a locked gate, a dialog that cannot be dismissed): keep the entry.
+      if (!used) pushNow('kept');
     };
     window.addEventListener('popstate', onPop);
     return () => {
@@ -214,13 +265,21 @@ export function NavigatorHost({
 }) {
   useNavigatorState(navigator);
   useBrowserBack(navigator, browserBack);
+  // Snack anchors of the open modals, oldest first.
+  const [anchors, setAnchors] = useState<readonly HTMLElement[]>([]);
+  const registerAnchor = useCallback<AnchorRegistry>((element) => {
+    setAnchors((list) => [...list, element]);
+    return () => setAnchors((list) => list.filter((e) => e !== element));
+  }, []);
   return (
     <NavigatorContext.Provider value={navigator}>
-      {children}
-      {navigator.layers.map((layer, i) => (
-        <LayerView key={layer.id} layer={layer} index={i} boundary={layerBoundary} />
-      ))}
-      <SnackView navigator={navigator} />
+      <SnackAnchorContext.Provider value={registerAnchor}>
+        {children}
+        {navigator.layers.map((layer, i) => (
+          <LayerView key={layer.id} layer={layer} index={i} boundary={layerBoundary} />
+        ))}
+        <SnackView navigator={navigator} anchor={anchors[anchors.length - 1] ?? null} />
+      </SnackAnchorContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -115,9 +115,9 @@ describe('DialerScreen caller match and call', () => {
 });
 
 describe('CallerIdOverlaySheet from the dialer', () => {
-  async function openSheet(): Promise<{ harness: CallHarness; sheet: ReturnType<typeof within> }> {
+  async function openSheet(number = '9876543210'): Promise<{ harness: CallHarness; sheet: ReturnType<typeof within> }> {
     const harness = await renderDialer();
-    typeKeys('9876543210');
+    typeKeys(number);
     fireEvent.click(chip() as HTMLElement);
     const sheet = within(await screen.findByTestId('caller-id-sheet'));
     return { harness, sheet };
@@ -132,6 +132,22 @@ describe('CallerIdOverlaySheet from the dialer', () => {
     expect(sheet.getByTestId('caller-value')).toHaveTextContent('₹45000');
     expect(sheet.getByTestId('caller-stage')).toHaveTextContent('NEGOTIATION');
     expect(sheet.getByTestId('caller-notes')).toHaveTextContent('Wants the annual plan');
+  });
+
+  it('leaves out the subtitle and the notes card of a lead without company, city or notes', async () => {
+    const { sheet } = await openSheet('9123456780');
+    expect(sheet.getByText('Bina')).toBeInTheDocument();
+    expect(sheet.queryByTestId('caller-subtitle')).toBeNull();
+    expect(sheet.queryByTestId('caller-notes')).toBeNull();
+    expect(sheet.getByTestId('caller-value')).toHaveTextContent('₹0');
+  });
+
+  it('"Lead 360°" closes the sheet and opens the lead\'s page', async () => {
+    const { sheet } = await openSheet();
+    fireEvent.click(sheet.getByRole('button', { name: 'Lead 360°' }));
+    await waitFor(() => expect(document.querySelector('[data-screen="LeadDetailScreen"]')).not.toBeNull());
+    expect(screen.queryByTestId('caller-id-sheet')).toBeNull();
+    expect(document.querySelector('[data-screen="LeadDetailScreen"]')).toHaveTextContent('Asha Verma');
   });
 
   it('"Call Now" closes the sheet and dials the stored number, not the typed one, with the lead id', async () => {

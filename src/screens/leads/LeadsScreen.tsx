@@ -28,7 +28,7 @@ import FilterListRoundedIcon from '@mui/icons-material/FilterListRounded';
 import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/state';
@@ -242,6 +242,20 @@ function EmptyLeads() {
   );
 }
 
+/**
+ * The scroller's size, or the window's while the tab is hidden (a hidden tab
+ * measures 0 × 0): the rows in view are then ready the moment the tab shows,
+ * instead of being built only after the first frame that shows it.
+ */
+function observeRectOrWindow(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+): void | (() => void) {
+  return observeElementRect(instance, (rect) => {
+    cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight });
+  });
+}
+
 function LeadList({
   leads,
   currencySymbol,
@@ -269,6 +283,7 @@ function LeadList({
     getScrollElement,
     estimateSize,
     getItemKey,
+    observeElementRect: observeRectOrWindow,
     overscan: 6,
     paddingEnd: LIST_END_ROOM,
   });

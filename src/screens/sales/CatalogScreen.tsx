@@ -25,7 +25,6 @@ import ClearIcon from '@mui/icons-material/Clear';
 import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SyncIcon from '@mui/icons-material/Sync';
-import { isDeviceMadeId } from '../../core/deviceIds';
 import { debugLog, errorText } from '../../core/log';
 import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
@@ -44,16 +43,6 @@ const MESSAGE_MS = 4000;
 /** From this many cards on, only the cards in view are drawn. */
 export const VIRTUALIZE_FROM = 60;
 const CARD_GAP = 12;
-
-/**
- * How many offerings a successful sync brought. A non-empty answer replaces
- * the list (the backend's offerings, then the ones made on the device that it
- * does not hold yet); an empty answer leaves the very same list in place.
- */
-export function offeringsBrought(before: readonly CatalogItem[], after: readonly CatalogItem[]): number {
-  if (after === before) return 0;
-  return after.filter((item) => !isDeviceMadeId(item.id)).length;
-}
 
 export function CatalogScreen() {
   return (
@@ -82,10 +71,9 @@ function CatalogBody() {
   const sync = async (): Promise<void> => {
     if (catalog.isSyncing) return;
     navigator.showSnackBar({ text: 'Syncing live offerings from Talvo Studio...', tone: 'notice', ms: 1000 });
-    const before = catalog.allItems;
-    const ok = await catalog.syncWithBackend();
+    const brought = await catalog.syncWithBackend();
     if (!isMounted()) return;
-    if (!ok && !api.isDemoMode) {
+    if (brought === null && !api.isDemoMode) {
       navigator.showSnackBar({
         text: 'Could not reach Talvo Studio: offerings not synced.',
         tone: 'error',
@@ -94,7 +82,7 @@ function CatalogBody() {
       return;
     }
     // The sandbox has no catalog to fetch: it reports the offerings it shows.
-    const count = ok ? offeringsBrought(before, catalog.allItems) : catalog.items.length;
+    const count = brought ?? catalog.items.length;
     navigator.showSnackBar({
       text: 'Synced ' + String(count) + ' live offerings from Talvo Studio!',
       tone: 'success',

@@ -189,6 +189,24 @@ describe('the runner over real HTTP', () => {
     expect(debugLines()).toHaveLength(1);
   });
 
+  it('does not decode the body of a status the route does not take', async () => {
+    // Malformed UTF-8 and a Content-Type that is no media type: neither is read.
+    const malformed = { status: 404, bytes: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]) };
+    backend.on('GET', '/gone', { ...malformed, headers: { 'Content-Type': 'application/json' } });
+    backend.on('POST', '/gone', { ...malformed, headers: { 'Content-Type': 'text/html; charset' } });
+    backend.on('*', '/ok', { body: { fine: 1 } });
+    expect(await api.run(getChain(['/gone', '/ok']))).toEqual({ fine: 1 });
+    const post: Route<Record<string, unknown> | null> = { ...getChain(['/gone', '/ok']), verb: 'POST', body: {} };
+    expect(await api.run(post)).toEqual({ fine: 1 });
+    expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /gone',
+      'GET /ok',
+      'POST /gone',
+      'POST /ok',
+    ]);
+    expect(debugLines()).toEqual([]);
+  });
+
   it('a POST chain moves on only after 404 or 405, and never sends twice after a time-out', async () => {
     backend.on('POST', '/one', { status: 404 });
     backend.on('POST', '/two', { status: 405 });

@@ -254,7 +254,7 @@ export class ApiService {
     url: string,
     headers: Record<string, string>,
     body: string | undefined,
-  ): Promise<{ status: number; text: string }> {
+  ): Promise<{ status: number; text: () => string }> {
     const request = this._transport({ method: route.verb, url, headers, ...(body !== undefined ? { body } : {}) });
     let handle: number | undefined;
     const timeout =
@@ -267,7 +267,9 @@ export class ApiService {
     try {
       const res = await (timeout ? Promise.race([request, timeout]) : request);
       const bytes = res.bytes ?? new Uint8Array(0);
-      const text =
+      // Decoded only when the route reads the answer: a status it does not take
+      // moves on without a debug line, whatever its body holds.
+      const text = () =>
         res.text ?? (route.charset === 'utf-8' ? decodeBytes(bytes, 'utf-8') : decodeBody(bytes, res.contentType));
       return { status: res.status, text };
     } finally {
@@ -310,14 +312,11 @@ export class ApiService {
         const answer = await this._attempt(route as Route<unknown>, url, headers, body);
         status = answer.status;
         if (isAccepted(status)) {
+          const text = answer.text();
           const mode = route.decode ?? 'safe';
           const json =
-            mode === 'text'
-              ? undefined
-              : mode === 'plain'
-                ? (JSON.parse(answer.text) as unknown)
-                : this._safeJsonDecode(answer.text);
-          const value = route.read({ status, url, text: answer.text, json });
+            mode === 'text' ? undefined : mode === 'plain' ? (JSON.parse(text) as unknown) : this._safeJsonDecode(text);
+          const value = route.read({ status, url, text, json });
           if (value !== NO_MATCH) return value;
         }
       } catch (e) {

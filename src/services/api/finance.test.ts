@@ -186,6 +186,12 @@ describe('finance routes', () => {
     expect(backend.requests).toEqual([]);
   });
 
+  it('sends a booking reference that is not a number as it came', async () => {
+    backend.on('POST', `${NS}/mobile/bank-statement/reconcile`, { body: { ok: true } });
+    await h.api.reconcileBankTransaction({ transactionId: 42, bookingId: 'BK-7' });
+    expect(backend.requests[0]!.body).toBe('{"transaction_id":42,"booking_id":"BK-7"}');
+  });
+
   it('goes out without credentials in the demo sandbox and answers what the backend gives', async () => {
     h.enterSandbox();
     backend.on('POST', `${NS}/mobile/zoho/sync`, { status: 401, body: { ok: false, message: 'Sign in' } });

@@ -11,8 +11,8 @@ const VALUE_PER_LEAD = 25000.0;
 
 export interface BankReconciliation {
   transactionId: number;
-  /** Omitted from the request when not given. */
-  bookingId?: number | null;
+  /** Any JSON value (a number or a booking reference); omitted from the request when not given. */
+  bookingId?: unknown;
 }
 
 export interface AdsConversion {

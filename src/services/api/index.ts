@@ -10,3 +10,8 @@ import './localBusiness';
 export * from './ApiService';
 export type * from './auth';
 export type * from './crm';
+export * from './agents';
+export * from './finance';
+export * from './whatsapp';
+export * from './social';
+export * from './localBusiness';

@@ -662,6 +662,31 @@ describe('actions outside and inside the sandbox', () => {
   );
 
   it.each([
+    [
+      'sendProactivePing',
+      (api: ApiService) => api.sendProactivePing({ visitorId: 'v1', message: 'Hi' }),
+      '/wp-json/tlvb/v1/proactive-ping',
+    ],
+    [
+      'updateLinkedInLeadStatus',
+      (api: ApiService) => api.updateLinkedInLeadStatus('l1'),
+      '/wp-json/tlvos/v1/linkedin/status',
+    ],
+  ] as [string, (api: ApiService) => Promise<boolean>, string][])(
+    '%s answered 200 with a body that says it failed gives false',
+    async (_, call, path) => {
+      for (const body of [{ success: false, message: 'visitor left' }, { ok: false }]) {
+        backend.reset();
+        backend.json('POST', path, body);
+        await expect(call(makeApi())).resolves.toBe(false);
+      }
+      backend.reset();
+      backend.json('POST', path, { ok: true });
+      await expect(call(makeApi())).resolves.toBe(true);
+    },
+  );
+
+  it.each([
     ['a success that is not true', { success: 'true' }],
     ['success false', { success: false, message: 'quota' }],
     ['"ok" instead of "success"', { ok: true }],

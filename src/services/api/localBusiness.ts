@@ -15,7 +15,7 @@ import { debugLog, errorText } from '../../core/log';
 import { buildQuery } from '../../core/queryString';
 import { markSample } from '../../core/sampleRows';
 import { ApiService, NO_MATCH, objectBody, type NoMatch, type RouteAnswer } from './ApiService';
-import { objectOrNothing } from './social';
+import { objectOrNothing, saysFailed } from './social';
 
 export interface PlacesSearchInput {
   query: string;
@@ -407,8 +407,7 @@ ApiService.prototype.sendProactivePing = async function (this: ApiService, input
     urls: this.url('/wp-json/tlvb/v1/proactive-ping'),
     timeoutS: 10,
     body: { visitor_id: input.visitorId, message: input.message },
-    decode: 'text',
-    read: () => true,
+    read: (a) => !saysFailed(a),
     fallback: () => false,
     message: null,
   });
@@ -523,10 +522,9 @@ ApiService.prototype.updateLinkedInLeadStatus = async function (this: ApiService
     urls: this.url('/wp-json/tlvos/v1/linkedin/status'),
     timeoutS: 10,
     body: { lead_id: leadId, status: 'contacted' },
-    decode: 'text',
     // Every status is an answer: only 200 means the backend took it.
     accept: () => true,
-    read: (a) => a.status === 200,
+    read: (a) => a.status === 200 && !saysFailed(a),
     // Reached only when the request itself failed (no connection, time-out).
     fallback: () => sandbox,
     message: null,

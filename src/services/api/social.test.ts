@@ -3,7 +3,7 @@ import { debugLines } from '../../core/log';
 import type { FakeAnswer } from '../../../test-support/fakeBackend';
 import { NS, setUpApiHarness } from '../../../test-support/apiHarness';
 import type { ApiService } from './ApiService';
-import './social';
+import { SOCIAL_TRANSPORT_LIMIT_S } from './social';
 
 const h = setUpApiHarness();
 const { backend, makeApi, offlineApi } = h;
@@ -343,7 +343,7 @@ describe('social and SEO route table', () => {
     expect(req.headers['authorization']).toBe('Bearer tok');
     if (row.body === undefined) expect(req.body).toBe('');
     else expect(req.body).toBe(row.body);
-    expect(h.scheduler.timeouts).toEqual(row.timeoutS === null ? [] : [row.timeoutS * 1000]);
+    expect(h.scheduler.timeouts).toEqual([(row.timeoutS ?? SOCIAL_TRANSPORT_LIMIT_S) * 1000]);
     expect(debugLines()).toEqual([]);
   });
 
@@ -525,6 +525,22 @@ describe('query and ids', () => {
   );
 });
 
+describe('a 200 whose body says the action failed', () => {
+  it.each([
+    ['publishSocialNow', (api: ApiService) => api.publishSocialNow(5), P + '/publish-now'],
+    ['deleteSocialPost', (api: ApiService) => api.deleteSocialPost(5), P + '/delete-post'],
+  ] as [string, (api: ApiService) => Promise<boolean>, string][])('%s answers false', async (_, call, path) => {
+    for (const body of [{ success: false, message: 'Item not found' }, { ok: false }]) {
+      backend.reset();
+      backend.json('POST', path, body);
+      await expect(call(makeApi())).resolves.toBe(false);
+    }
+    backend.reset();
+    backend.json('POST', path, { success: true });
+    await expect(call(makeApi())).resolves.toBe(true);
+  });
+});
+
 describe('actions when the backend cannot be reached', () => {
   const actions: [string, (api: ApiService) => Promise<unknown>, unknown][] = [
     ['publishSocialNow', (api) => api.publishSocialNow(5), true],
@@ -554,6 +570,21 @@ describe('actions when the backend cannot be reached', () => {
     expect(debugLines()).toHaveLength(1);
     expect(debugLines()[0]).toMatch(/^Error deleting Postwick post: /);
   });
+
+  it.each([
+    ['fetchKeyloomGoals', (api: ApiService) => api.fetchKeyloomGoals(), 'GET', K + '/goals', null],
+    ['deleteSocialPost', (api: ApiService) => api.deleteSocialPost(5), 'POST', P + '/delete-post', false],
+  ] as [string, (api: ApiService) => Promise<unknown>, 'GET' | 'POST', string, unknown][])(
+    '%s without a time-out of its own gives up after the transport limit',
+    async (_, call, verb, path, failure) => {
+      backend.on(verb, path, h.hold);
+      const pending = call(makeApi());
+      await h.runToTimeout(pending, SOCIAL_TRANSPORT_LIMIT_S);
+      await expect(pending).resolves.toEqual(failure);
+      expect(debugLines()).toHaveLength(1);
+      expect(debugLines()[0]).toContain('Timed out');
+    },
+  );
 
   it.each([false, true])('publishSocialNow after its 15 s time-out (sandbox %s)', async (sandbox) => {
     backend.on('POST', P + '/publish-now', h.hold);

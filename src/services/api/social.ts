@@ -152,6 +152,12 @@ export function objectOrNothing(answer: RouteAnswer): JsonMap | null {
   return body === NO_MATCH ? null : body;
 }
 
+/** A 200 whose body says the action failed ("ok" or "success" false): no success. */
+export function saysFailed(answer: RouteAnswer): boolean {
+  const body = answer.json;
+  return isJsonObject(body) && (body['ok'] === false || body['success'] === false);
+}
+
 /** {key: the object's value under `from`} when that is present and not null. */
 function rewrapped(answer: RouteAnswer, from: string, key: string): JsonMap | typeof NO_MATCH {
   const body = objectBody(answer);
@@ -159,6 +165,13 @@ function rewrapped(answer: RouteAnswer, from: string, key: string): JsonMap | ty
   const value = body[from];
   return value === undefined || value === null ? NO_MATCH : { [key]: value };
 }
+
+/**
+ * The routes that have no time-out of their own still get one: neither
+ * fetch nor the native HTTP layer gives up by itself, and a screen awaiting
+ * one of them must not wait for ever. Long enough for the slow AI routes.
+ */
+export const SOCIAL_TRANSPORT_LIMIT_S = 60;
 
 const p = (api: ApiService, path: string) => api.url('/mobile/postwick' + path);
 const k = (api: ApiService, path: string) => api.url('/mobile/keyloom' + path);
@@ -176,7 +189,7 @@ ApiService.prototype.fetchPostwickTrends = function (this: ApiService) {
   return this.run<JsonMap[]>({
     verb: 'GET',
     urls: p(this, '/trends'),
-    timeoutS: null,
+    timeoutS: SOCIAL_TRANSPORT_LIMIT_S,
     decode: 'plain',
     read: (a) => {
       const body = objectBody(a);
@@ -194,7 +207,7 @@ ApiService.prototype.fetchPostwickOverview = function (this: ApiService) {
   return this.run<JsonMap | null>({
     verb: 'GET',
     urls: p(this, '/overview'),
-    timeoutS: null,
+    timeoutS: SOCIAL_TRANSPORT_LIMIT_S,
     decode: 'plain',
     read: objectBody,
     fallback: () => null,
@@ -228,7 +241,7 @@ ApiService.prototype.createSocialPost = function (this: ApiService, post: Social
   return this.run<JsonMap | null>({
     verb: 'POST',
     urls: p(this, '/create-post'),
-    timeoutS: null,
+    timeoutS: SOCIAL_TRANSPORT_LIMIT_S,
     decode: 'plain',
     body: {
       channel: post.channel,
@@ -263,7 +276,7 @@ ApiService.prototype.createSocialCampaignPlan = function (this: ApiService, plan
   return this.run<JsonMap | null>({
     verb: 'POST',
     urls: p(this, '/create-campaign'),
-    timeoutS: null,
+    timeoutS: SOCIAL_TRANSPORT_LIMIT_S,
     decode: 'plain',
     body: { topic: plan.topic, objective: plan.objective, target_views: 50000, horizon_days: plan.horizonDays },
     read: objectBody,
@@ -282,8 +295,7 @@ ApiService.prototype.publishSocialNow = async function (this: ApiService, itemId
     urls: p(this, '/publish-now'),
     timeoutS: 15,
     body: { item_id: id },
-    decode: 'text',
-    read: () => true,
+    read: (a) => (saysFailed(a) ? NO_MATCH : true),
     fallback: () => sandbox,
     message: null,
   });
@@ -294,10 +306,9 @@ ApiService.prototype.deleteSocialPost = async function (this: ApiService, id: nu
   return this.run<boolean>({
     verb: 'POST',
     urls: p(this, '/delete-post'),
-    timeoutS: null,
+    timeoutS: SOCIAL_TRANSPORT_LIMIT_S,
     body: { id },
-    decode: 'text',
-    read: () => true,
+    read: (a) => !saysFailed(a),
     fallback: () => false,
     message: 'Error deleting Postwick post: ',
   });
@@ -321,7 +332,7 @@ ApiService.prototype.fetchKeyloomOverview = function (this: ApiService) {
   return this.run<JsonMap | null>({
     verb: 'GET',
     urls: k(this, '/overview'),
-    timeoutS: null,
+    timeoutS: SOCIAL_TRANSPORT_LIMIT_S,
     decode: 'plain',
     read: objectBody,
     fallback: () => null,
@@ -377,7 +388,7 @@ ApiService.prototype.fetchKeyloomGoals = function (this: ApiService) {
   return this.run<JsonMap | null>({
     verb: 'GET',
     urls: k(this, '/goals'),
-    timeoutS: null,
+    timeoutS: SOCIAL_TRANSPORT_LIMIT_S,
     decode: 'plain',
     read: objectBody,
     fallback: () => null,
@@ -389,7 +400,7 @@ ApiService.prototype.accelerateKeyloomGoal = function (this: ApiService) {
   return this.run<JsonMap | null>({
     verb: 'POST',
     urls: k(this, '/goals/accelerate'),
-    timeoutS: null,
+    timeoutS: SOCIAL_TRANSPORT_LIMIT_S,
     decode: 'plain',
     body: { target_pace: 6, reason: 'Orvex One-Tap Acceleration Command' },
     read: objectBody,
@@ -402,7 +413,7 @@ ApiService.prototype.fetchKeyloomForecast = function (this: ApiService) {
   return this.run<JsonMap | null>({
     verb: 'GET',
     urls: k(this, '/forecast'),
-    timeoutS: null,
+    timeoutS: SOCIAL_TRANSPORT_LIMIT_S,
     decode: 'plain',
     read: objectBody,
     fallback: () => null,
@@ -430,7 +441,7 @@ ApiService.prototype.fetchKeyloomKeywords = async function (this: ApiService, se
   return this.run<JsonMap | null>({
     verb: 'GET',
     urls: url,
-    timeoutS: null,
+    timeoutS: SOCIAL_TRANSPORT_LIMIT_S,
     decode: 'plain',
     read: objectBody,
     fallback: () => null,
@@ -442,7 +453,7 @@ ApiService.prototype.researchKeyloomKeyword = function (this: ApiService, seed: 
   return this.run<JsonMap | null>({
     verb: 'POST',
     urls: k(this, '/keywords/research'),
-    timeoutS: null,
+    timeoutS: SOCIAL_TRANSPORT_LIMIT_S,
     decode: 'plain',
     body: { seed },
     read: objectBody,
@@ -455,7 +466,7 @@ ApiService.prototype.fetchKeyloomAeoAudit = function (this: ApiService) {
   return this.run<JsonMap | null>({
     verb: 'GET',
     urls: k(this, '/aeo-audit'),
-    timeoutS: null,
+    timeoutS: SOCIAL_TRANSPORT_LIMIT_S,
     decode: 'plain',
     read: objectBody,
     fallback: () => null,

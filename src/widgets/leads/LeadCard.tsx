@@ -58,6 +58,13 @@ const CALL_ICON =
 const CHAT_ICON =
   'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2M7 9h10c.55 0 1 .45 1 1s-.45 1-1 1H7c-.55 0-1-.45-1-1s.45-1 1-1m6 5H7c-.55 0-1-.45-1-1s.45-1 1-1h6c.55 0 1 .45 1 1s-.45 1-1 1m4-6H7c-.55 0-1-.45-1-1s.45-1 1-1h10c.55 0 1 .45 1 1s-.45 1-1 1';
 
+/*
+ * The card's fill is opaque, so there is nothing behind it to blur, and a
+ * backdrop filter (even of 0 px) makes every card its own compositing pass
+ * while the list scrolls.
+ */
+const OPAQUE_CARD = { backdropFilter: 'none', WebkitBackdropFilter: 'none' } as const;
+
 /** Keeps a press on an action from also pressing the card. */
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
@@ -87,10 +94,9 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
       padding="12px 14px"
       color={LeadPalette.card}
       borderColor={LeadPalette.border}
-      blur={0}
       data-testid="lead-card"
       className="ov-lead-card"
-      style={{ height: leadCardHeight(lead) }}
+      style={{ height: leadCardHeight(lead), ...OPAQUE_CARD }}
     >
       <div className="ov-lead-card__head">
         <div className="ov-lead-card__avatar">{lead.initials}</div>

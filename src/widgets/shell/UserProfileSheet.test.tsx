@@ -78,7 +78,7 @@ const granted = () =>
     .getAllByTestId('perm-badge')
     .filter((b) => b.dataset.granted === 'true')
     .map((b) => b.textContent);
-const snackText = async () => (await screen.findByRole('status', { hidden: true })).textContent;
+const snackText = async () => (await screen.findByRole('status')).textContent;
 const QUESTION = 'Are you sure you want to log out of this workspace?';
 
 function userJson(fields: JsonMap): JsonMap {

@@ -124,8 +124,8 @@ const entry = (id: string) => {
   if (!found) throw new Error(`No drawer entry ${id}`);
   return found;
 };
-// The open drawer hides the rest of the page from assistive tech, the snack bar included.
-const snackText = () => screen.queryByRole('status', { hidden: true })?.textContent ?? null;
+// The open drawer hides the rest of the page from assistive tech; its snack bars are drawn inside it.
+const snackText = () => screen.queryByRole('status')?.textContent ?? null;
 
 describe('WorkspaceDrawer', () => {
   it('with nobody signed in shows no user card and opens every entry', async () => {

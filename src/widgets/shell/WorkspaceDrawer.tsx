@@ -5,7 +5,7 @@
  * tab. Entries the user's role may not open are drawn locked and say why.
  * Only the section captions follow the language; every other text is English.
  */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -42,7 +42,7 @@ import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import StorefrontRoundedIcon from '@mui/icons-material/StorefrontRounded';
 import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
 import { debugLog, errorText } from '../../core/log';
-import { useNavigator, type AppNavigator, type CloseFn } from '../../core/navigation';
+import { ModalSnackAnchor, useNavigator, type AppNavigator, type CloseFn } from '../../core/navigation';
 import { useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AiAgentProvider } from '../../providers/AiAgentProvider';
@@ -110,15 +110,25 @@ export function WorkspaceDrawer({ open, onClose, onSelectTab, currentIndex }: Wo
   const navigator = useNavigator();
 
   // Android's (and the browser's) back closes the drawer first, unless a
-  // dialog opened from it (the sign-out question) is on top.
+  // dialog opened from it (the sign-out question) is on top. The drawer is no
+  // layer, so it holds a history entry of its own for the browser's back.
+  // Registered once per opening (a new close function from the owner must not
+  // push the history entry again).
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  }, [onClose]);
   useEffect(() => {
     if (!open) return;
-    return navigator.addBackInterceptor(() => {
-      if (navigator.openCount() > 0) return false;
-      onClose();
-      return true;
-    });
-  }, [open, navigator, onClose]);
+    return navigator.addBackInterceptor(
+      () => {
+        if (navigator.openCount() > 0) return false;
+        closeRef.current();
+        return true;
+      },
+      { holdsHistoryEntry: true },
+    );
+  }, [open, navigator]);
 
   return (
     <Drawer
@@ -129,6 +139,8 @@ export function WorkspaceDrawer({ open, onClose, onSelectTab, currentIndex }: Wo
     >
       {/* Drawn only while open: the carousel's timer lives and dies with it. */}
       <DrawerBody onClose={onClose} onSelectTab={onSelectTab} currentIndex={currentIndex} />
+      {/* The lock reasons shown while it is open are drawn inside it, where they are announced. */}
+      {open && <ModalSnackAnchor />}
     </Drawer>
   );
 }
