@@ -158,46 +158,51 @@ export async function leadsTabBench() {
       return result;
     };
 
-    const firstRowsMs = await profiled('tap', () => page.evaluate(
-      () =>
-        new Promise((done) => {
-          const button = document.querySelector('[aria-label="Main navigation"] button[aria-label="Leads"]');
-          const t0 = performance.now();
-          button.click();
-          const visibleRow = () => {
-            const card = document.querySelector('[data-tab-panel="1"] [data-testid="lead-card"]');
-            return card !== null && card.getBoundingClientRect().height > 0;
-          };
-          // The first frame after the rows are laid out is the one that paints them.
-          const check = () => (visibleRow() ? requestAnimationFrame(() => done(performance.now() - t0)) : requestAnimationFrame(check));
-          requestAnimationFrame(check);
-        }),
-    ));
+    const firstRowsMs = await profiled('tap', () =>
+      page.evaluate(
+        () =>
+          new Promise((done) => {
+            const button = document.querySelector('[aria-label="Main navigation"] button[aria-label="Leads"]');
+            const t0 = performance.now();
+            button.click();
+            const visibleRow = () => {
+              const card = document.querySelector('[data-tab-panel="1"] [data-testid="lead-card"]');
+              return card !== null && card.getBoundingClientRect().height > 0;
+            };
+            // The first frame after the rows are laid out is the one that paints them.
+            const check = () =>
+              visibleRow() ? requestAnimationFrame(() => done(performance.now() - t0)) : requestAnimationFrame(check);
+            requestAnimationFrame(check);
+          }),
+      ),
+    );
     const cardCount = await page.locator('[data-tab-panel="1"] [data-testid="lead-card"]').count();
     const allChip = await page.locator('[data-tab-panel="1"] [data-testid="stage-chip"]').first().textContent();
 
-    const scroll = await profiled('scroll', () => page.evaluate(
-      ({ durationMs, stepPx }) =>
-        new Promise((done) => {
-          const list = document.querySelector('[data-tab-panel="1"] [data-testid="lead-list"]');
-          const intervals = [];
-          let last = null;
-          let start = null;
-          const frame = (t) => {
-            if (last !== null) intervals.push(t - last);
-            last = t;
-            start ??= t;
-            if (t - start >= durationMs) {
-              done({ intervals, scrolledPx: list.scrollTop });
-              return;
-            }
-            list.scrollTop += stepPx;
+    const scroll = await profiled('scroll', () =>
+      page.evaluate(
+        ({ durationMs, stepPx }) =>
+          new Promise((done) => {
+            const list = document.querySelector('[data-tab-panel="1"] [data-testid="lead-list"]');
+            const intervals = [];
+            let last = null;
+            let start = null;
+            const frame = (t) => {
+              if (last !== null) intervals.push(t - last);
+              last = t;
+              start ??= t;
+              if (t - start >= durationMs) {
+                done({ intervals, scrolledPx: list.scrollTop });
+                return;
+              }
+              list.scrollTop += stepPx;
+              requestAnimationFrame(frame);
+            };
             requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-      { durationMs: SCROLL_MS, stepPx: SCROLL_STEP_PX },
-    ));
+          }),
+        { durationMs: SCROLL_MS, stepPx: SCROLL_STEP_PX },
+      ),
+    );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const p95 = percentile(scroll.intervals, 95);

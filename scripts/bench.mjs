@@ -41,6 +41,7 @@ function vitestBench(file) {
 const benchmarks = {
   leads: vitestBench('src/providers/LeadProvider.bench.ts'),
   signin: withBuild(vitestBench('e2e/bench/signinPaint.bench.ts')),
+  'leads-tab': withBuild(() => import('./bench-leads-tab.mjs').then((m) => m.leadsTabBench())),
 };
 
 const wanted = process.argv.slice(2);
