@@ -4,6 +4,8 @@
 //   node scripts/bench-leads-tab.mjs        (or: node scripts/bench.mjs leads-tab)
 // BENCH_DIST picks the built app's folder (default dist/; built when missing);
 // BENCH_PROFILE=<folder> also writes CPU profiles of the tap and of the scroll there.
+// The functions handed to page.evaluate run in the page:
+/* global document, indexedDB, requestAnimationFrame */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';

@@ -41,7 +41,13 @@ describe('LeadDetailScreen: what it shows', () => {
 
   it('shows the header figures, "Direct Inbound" for an empty city and no company line for an empty company', async () => {
     await renderDetail(
-      leadJson('7', { name: 'Asha Verma', phone: '+91 98765 43210', deal_value: 125000.4, lead_score: 88, priority: 'hot' }),
+      leadJson('7', {
+        name: 'Asha Verma',
+        phone: '+91 98765 43210',
+        deal_value: 125000.4,
+        lead_score: 88,
+        priority: 'hot',
+      }),
     );
     expect(screen.getByRole('heading', { name: 'Asha Verma' })).toBeInTheDocument();
     const header = within(screen.getByTestId('lead-header'));
@@ -172,28 +178,31 @@ describe('LeadDetailScreen: actions', () => {
     ['accepts', { ok: true }, 200, null],
     ['refuses', { ok: false }, 200, 'The server could not send the WhatsApp message.'],
     ['fails', { error: 'down' }, 500, 'The server could not send the WhatsApp message.'],
-  ])('asks the backend to send it with the lead id, and says nothing unless it %s', async (verb, body, status, text) => {
-    void verb;
-    backend.on('POST', /send-whatsapp$/, { status, body });
-    backend.json('POST', NS + '/mobile/update-lead', { ok: true });
-    const { navigator } = await renderDetail(LEAD, { baseUrl: backend.baseUrl });
-    fireEvent.click(screen.getByRole('button', { name: 'WhatsApp' }));
-    await waitFor(() => expect(backend.requestsTo(NS + '/mobile/send-whatsapp', 'POST')).toHaveLength(1));
-    expect(backend.requestsTo(NS + '/mobile/send-whatsapp', 'POST')[0]?.json).toEqual({
-      phone: '919812345678',
-      message: MESSAGE,
-      lead_id: '42',
-    });
-    if (text === null) {
-      await act(() => new Promise((r) => setTimeout(r, 100)));
-      expect(navigator.currentSnack).toBeNull();
-    } else {
-      expect(await screen.findByText(text)).toBeInTheDocument();
-      expect(navigator.currentSnack?.tone).toBe('error');
-    }
-    // Logged whatever the backend said.
-    expect(within(activityCards()[0] as HTMLElement).getByText('Outbound WhatsApp Dispatched')).toBeInTheDocument();
-  });
+  ])(
+    'asks the backend to send it with the lead id, and says nothing unless it %s',
+    async (verb, body, status, text) => {
+      void verb;
+      backend.on('POST', /send-whatsapp$/, { status, body });
+      backend.json('POST', NS + '/mobile/update-lead', { ok: true });
+      const { navigator } = await renderDetail(LEAD, { baseUrl: backend.baseUrl });
+      fireEvent.click(screen.getByRole('button', { name: 'WhatsApp' }));
+      await waitFor(() => expect(backend.requestsTo(NS + '/mobile/send-whatsapp', 'POST')).toHaveLength(1));
+      expect(backend.requestsTo(NS + '/mobile/send-whatsapp', 'POST')[0]?.json).toEqual({
+        phone: '919812345678',
+        message: MESSAGE,
+        lead_id: '42',
+      });
+      if (text === null) {
+        await act(() => new Promise((r) => setTimeout(r, 100)));
+        expect(navigator.currentSnack).toBeNull();
+      } else {
+        expect(await screen.findByText(text)).toBeInTheDocument();
+        expect(navigator.currentSnack?.tone).toBe('error');
+      }
+      // Logged whatever the backend said.
+      expect(within(activityCards()[0] as HTMLElement).getByText('Outbound WhatsApp Dispatched')).toBeInTheDocument();
+    },
+  );
 
   it('starts a call for the lead', async () => {
     const { calls, platform } = await renderDetail(LEAD);

@@ -275,7 +275,14 @@ function LeadDetail({
                     {key}
                   </Typography>
                   <Typography
-                    sx={{ flex: 3, minWidth: 0, fontSize: 13, fontWeight: 700, textAlign: 'right', color: LeadPalette.text }}
+                    sx={{
+                      flex: 3,
+                      minWidth: 0,
+                      fontSize: 13,
+                      fontWeight: 700,
+                      textAlign: 'right',
+                      color: LeadPalette.text,
+                    }}
                   >
                     {textForm(value)}
                   </Typography>

@@ -3,7 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import type { JsonMap } from '../../core/json';
 import { LeadsScreen } from './LeadsScreen';
-import { disposeLeadsKit, giveLeadListAViewport, leadJson, renderWithLeadStores, type KitOptions } from './leadsTestKit';
+import {
+  disposeLeadsKit,
+  giveLeadListAViewport,
+  leadJson,
+  renderWithLeadStores,
+  type KitOptions,
+} from './leadsTestKit';
 
 const NS = '/wp-json/tlvos/v1';
 

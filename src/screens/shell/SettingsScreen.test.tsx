@@ -15,6 +15,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../../services/platfo
 import { MemoryGoogleSignIn } from '../../services/platform/GoogleSignIn';
 import { SecureEntries } from '../../services/storage/keys';
 import { StorageService } from '../../services/storage/StorageService';
+import { UpdateService } from '../../services/UpdateService';
 import { workspaceTokenName } from '../../services/workspaces';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import { SettingsScreen } from './SettingsScreen';
@@ -33,6 +34,7 @@ afterEach(() => {
   registry?.dispose();
   registry = null;
   StorageService.resetForTests();
+  UpdateService.resetForTests();
 });
 
 interface Harness {
@@ -40,6 +42,7 @@ interface Harness {
   platform: MemoryPlatform;
   navigator: AppNavigator;
   business: BusinessProvider;
+  unmount: () => void;
 }
 
 async function renderSettings(preferences: Record<string, string> = {}): Promise<Harness> {
@@ -54,7 +57,8 @@ async function renderSettings(preferences: Record<string, string> = {}): Promise
     .register(BusinessProvider, (r) => new BusinessProvider(deps(r)))
     .register(LanguageProvider, (r) => new LanguageProvider(deps(r)));
   const navigator = new AppNavigator();
-  render(
+  UpdateService.configure({ api, updateHost: backend.origin });
+  const { unmount } = render(
     <RegistryProvider registry={registry}>
       <AppServicesProvider services={{ scheduler, platform, api }}>
         <MuiThemeProvider theme={AppTheme.darkTheme}>
@@ -66,7 +70,7 @@ async function renderSettings(preferences: Record<string, string> = {}): Promise
     </RegistryProvider>,
   );
   await act(async () => {});
-  return { api, platform, navigator, business: registry.get(BusinessProvider) };
+  return { api, platform, navigator, business: registry.get(BusinessProvider), unmount };
 }
 
 const input = (label: string) => screen.getByLabelText(label, { selector: 'input' });
@@ -280,5 +284,22 @@ describe('SettingsScreen: lock and language', () => {
     expect(within(card).getByText('ओर्वेक्स में पूर्ण हिन्दी भाषा समर्थन सक्रिय है।')).toBeInTheDocument();
     // The rest of the screen stays English.
     expect(screen.getByRole('button', { name: 'Save Business Settings' })).toBeInTheDocument();
+  });
+});
+
+describe('SettingsScreen: update check', () => {
+  it.each([
+    ['tells the outcome while the screen is shown', false, ['✓ Orvex is up to date (v2.5.4+19)']],
+    ['shows nothing once the screen has been left', true, []],
+  ])('%s', async (_name, leave, snacks) => {
+    backend.on('GET', '/orvex/version.json', { body: { build_number: 19, version: '2.5.4' }, delayMs: 150 });
+    const { navigator, unmount } = await renderSettings();
+    press('Check for Updates Now');
+    await waitFor(() => expect(backend.requestsTo('/orvex/version.json')).toHaveLength(1));
+    if (leave) unmount();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    });
+    expect(snackText(navigator)).toEqual(snacks);
   });
 });

@@ -351,6 +351,8 @@ export function SettingsScreen() {
 
   const checkForUpdates = async () => {
     const info = await UpdateService.checkForUpdate();
+    // A screen that has been left shows nothing.
+    if (!mounted()) return;
     if (info === null) {
       navigator.showSnackBar({
         text: 'Could not reach update server. Please check connection.',
@@ -360,7 +362,6 @@ export function SettingsScreen() {
       return;
     }
     if (info.hasUpdate) {
-      if (!mounted()) return;
       UpdateService.showUpdateDialog(
         {
           isMounted: mounted,

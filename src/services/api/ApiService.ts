@@ -345,3 +345,9 @@ export function listBody(answer: RouteAnswer): unknown[] | NoMatch {
   if (!Array.isArray(answer.json)) throw new TypeError('Expected a JSON list');
   return answer.json;
 }
+
+/** An answer whose body says the action failed ("ok" or "success" false) is no success, whatever its status. */
+export function saysFailed(answer: RouteAnswer): boolean {
+  const body = answer.json;
+  return isJsonObject(body) && (body['ok'] === false || body['success'] === false);
+}

@@ -7,7 +7,7 @@ import { isJsonObject, parseWhole, pick, textForm, type JsonMap } from '../../co
 import { errorText } from '../../core/log';
 import { UniversalLead, type StageIds } from '../../models/lead';
 import { UniversalQuote } from '../../models/quote';
-import { ApiService, NO_MATCH, objectBody, type RouteAnswer } from './ApiService';
+import { ApiService, NO_MATCH, objectBody, saysFailed, type RouteAnswer } from './ApiService';
 
 export interface NewLead {
   name: string;
@@ -107,10 +107,8 @@ function given(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
 
-/** A 200 whose body says the action failed ("ok" or "success" false) is a failure, not a success. */
 function acceptedFlag(answer: RouteAnswer): boolean {
-  const body = answer.json;
-  return !(isJsonObject(body) && (body['ok'] === false || body['success'] === false));
+  return !saysFailed(answer);
 }
 
 /**

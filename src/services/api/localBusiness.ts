@@ -14,8 +14,8 @@ import { isJsonObject, type JsonMap } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
 import { buildQuery } from '../../core/queryString';
 import { markSample } from '../../core/sampleRows';
-import { ApiService, NO_MATCH, objectBody, type NoMatch, type RouteAnswer } from './ApiService';
-import { objectOrNothing, saysFailed } from './social';
+import { ApiService, NO_MATCH, objectBody, saysFailed, type NoMatch, type RouteAnswer } from './ApiService';
+import { objectOrNothing } from './social';
 
 export interface PlacesSearchInput {
   query: string;

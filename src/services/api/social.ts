@@ -15,7 +15,7 @@ import { isJsonObject, JsonDate, parseWhole, textForm, type JsonMap } from '../.
 import { debugLog, errorText } from '../../core/log';
 import { buildQuery } from '../../core/queryString';
 import { markSample } from '../../core/sampleRows';
-import { ApiService, NO_MATCH, objectBody, type RouteAnswer } from './ApiService';
+import { ApiService, NO_MATCH, objectBody, saysFailed, type RouteAnswer } from './ApiService';
 
 export interface SocialPostInput {
   channel: string;
@@ -150,12 +150,6 @@ export function objectOrNothing(answer: RouteAnswer): JsonMap | null {
   if (answer.json === undefined) return null;
   const body = objectBody(answer);
   return body === NO_MATCH ? null : body;
-}
-
-/** A 200 whose body says the action failed ("ok" or "success" false): no success. */
-export function saysFailed(answer: RouteAnswer): boolean {
-  const body = answer.json;
-  return isJsonObject(body) && (body['ok'] === false || body['success'] === false);
 }
 
 /** {key: the object's value under `from`} when that is present and not null. */
