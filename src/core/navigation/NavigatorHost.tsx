@@ -195,19 +195,29 @@ function useBrowserBack(navigator: AppNavigator, enabled: boolean): void {
   useEffect(() => {
     if (!enabled || typeof window === 'undefined' || !window.history) return;
     let depth = 0;
-    // Our own history.back() calls whose popstate has not arrived yet.
-    let ignore = 0;
-    // Entries asked for while one of our backs is under way wait for it: a
-    // pushState that lands before that traversal would be the entry it undoes.
+    // Entries to take back with our next traversal (several closes in one go
+    // make one traversal: browsers may drop a second back asked for meanwhile).
+    let toUndo = 0;
+    // One of our traversals is under way: its popstate has not arrived yet.
+    let traversing = false;
+    // Entries asked for while we take some back wait for that: a pushState
+    // that lands before the traversal would be the entry it undoes.
     let waiting: number[] = [];
     let fromUser = false;
     const pushNow = (id: number | 'kept') => {
       depth++;
       window.history.pushState({ orvexLayer: id }, '');
     };
+    const traverse = () => {
+      if (traversing || toUndo === 0) return;
+      const steps = toUndo;
+      toUndo = 0;
+      traversing = true;
+      window.history.go(-steps);
+    };
     navigator.attachHistory({
       push: (id) => {
-        if (ignore > 0) waiting.push(id);
+        if (traversing || toUndo > 0) waiting.push(id);
         else pushNow(id);
       },
       back: () => {
@@ -218,18 +228,20 @@ function useBrowserBack(navigator: AppNavigator, enabled: boolean): void {
         }
         if (depth === 0) return;
         depth--;
-        ignore++;
-        window.history.back();
+        toUndo++;
+        if (toUndo === 1) queueMicrotask(traverse);
       },
     });
     const onPop = () => {
-      if (ignore > 0) {
-        ignore--;
-        if (ignore === 0) {
-          const next = waiting;
-          waiting = [];
-          for (const id of next) pushNow(id);
+      if (traversing) {
+        traversing = false;
+        if (toUndo > 0) {
+          traverse();
+          return;
         }
+        const next = waiting;
+        waiting = [];
+        for (const id of next) pushNow(id);
         return;
       }
       if (depth === 0) return;
