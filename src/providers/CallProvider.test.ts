@@ -110,7 +110,7 @@ describe('duration', () => {
 
   it('ticks every second, notifying each time', async () => {
     const store = await makeStore();
-    await store.initiateCall('Asha', '9876543210');
+    await store.initiateCall({ customerName: 'Asha', phone: '9876543210' });
     const seen: string[] = [];
     store.addListener(() => seen.push(store.formattedActiveDuration));
     await scheduler.advance(3000);
@@ -129,7 +129,7 @@ describe('duration', () => {
       afterNextFrame: (fn) => scheduler.afterNextFrame(fn),
     };
     const store = await makeStore({ clock: throttled });
-    await store.initiateCall('Asha', '9876543210');
+    await store.initiateCall({ customerName: 'Asha', phone: '9876543210' });
     await scheduler.advance(20_000);
     expect(store.activeDurationSeconds).toBe(20);
     await scheduler.advance(5_500);
@@ -141,7 +141,7 @@ describe('calls', () => {
   it('initiateCall records the active call and hands "tel:" to the phone, true whatever the phone did', async () => {
     const store = await makeStore();
     platform.launcher.canOpenAnswer = false;
-    expect(await store.initiateCall('', '+91 98765-43210', { leadId: '12' })).toBe(true);
+    expect(await store.initiateCall({ customerName: '', phone: '+91 98765-43210', leadId: '12' })).toBe(true);
     expect(platform.launcher.asked).toEqual(['tel:+919876543210']);
     expect(store.isInCall).toBe(true);
     expect(store.dialedNumber).toBe('+91 98765-43210');
@@ -161,7 +161,7 @@ describe('calls', () => {
     let release: () => void = () => undefined;
     backend.on('POST', DISPATCH, () => new Promise<FakeAnswer>((r) => (release = () => r({ body: { ok: true } }))));
     const store = await makeStore({ calls: [callRow('local_1')] });
-    await store.initiateCall('Asha', '9876543210', { leadId: '12' });
+    await store.initiateCall({ customerName: 'Asha', phone: '9876543210', leadId: '12' });
     await scheduler.advance(75_000);
     const spy = vi.spyOn(store, 'notifyListeners');
 
@@ -214,7 +214,7 @@ describe('calls', () => {
   it('a failed report leaves the history as it is', async () => {
     backend.on('POST', DISPATCH, { status: 500, body: {} });
     const store = await makeStore();
-    await store.initiateCall('Asha', '9876543210');
+    await store.initiateCall({ customerName: 'Asha', phone: '9876543210' });
     const log = store.endCall();
     await vi.waitFor(() => expect(backend.requestsTo(DISPATCH)).toHaveLength(1));
     await settle();
@@ -225,9 +225,9 @@ describe('calls', () => {
     backend.on('POST', DISPATCH, { body: { ok: true } });
     const leadRow = { id: 'local_77', name: 'Asha', phone: '+91 98765 43210' };
     const store = await makeStore({ leads: [leadRow] });
-    await store.initiateCall('Asha', '9876543210');
+    await store.initiateCall({ customerName: 'Asha', phone: '9876543210' });
     await scheduler.advance(30_000);
-    await store.initiateCall('Ravi', '9123456789', { leadId: '5' });
+    await store.initiateCall({ customerName: 'Ravi', phone: '9123456789', leadId: '5' });
 
     const first = store.callLogs[0];
     expect(store.callLogs).toHaveLength(1);
@@ -257,13 +257,13 @@ describe('calls', () => {
       ],
     });
     const leads = registry.get(LeadProvider);
-    await store.initiateCall('X', '9876543210', { leadId: '5' });
+    await store.initiateCall({ customerName: 'X', phone: '9876543210', leadId: '5' });
     store.endCall();
     expect(leads.getLeadById('5')?.activities).toHaveLength(0);
 
-    await store.initiateCall('X', '9876543210', { leadId: '5' });
+    await store.initiateCall({ customerName: 'X', phone: '9876543210', leadId: '5' });
     store.endCallWithActivity();
-    await store.initiateCall('X', '+91 98765 43210', { leadId: 'gone' });
+    await store.initiateCall({ customerName: 'X', phone: '+91 98765 43210', leadId: 'gone' });
     store.endCallWithActivity();
     expect(leads.getLeadById('5')?.activities).toHaveLength(1);
     expect(leads.getLeadById('6')?.activities).toHaveLength(1);
@@ -271,7 +271,7 @@ describe('calls', () => {
 
   it('dispose during a call leaves no timer', async () => {
     const store = await makeStore();
-    await store.initiateCall('Asha', '9876543210');
+    await store.initiateCall({ customerName: 'Asha', phone: '9876543210' });
     registry.dispose();
     expect(store.isDisposed).toBe(true);
     expect(scheduler.pendingCount).toBe(0);

@@ -24,6 +24,9 @@ export function formatCallDuration(totalSeconds: number): string {
 }
 
 export interface InitiateCallOptions {
+  /** The name shown for the call; "" shows "Unknown Contact". */
+  customerName: string;
+  phone: string;
   /** The lead the call belongs to; "" for none. */
   leadId?: string;
 }
@@ -108,7 +111,7 @@ export class CallProvider extends ChangeNotifier {
    * has been asked, whatever it did. A call still running is ended first, as
    * the call bar's end button ends it, so it keeps its log and its sheet.
    */
-  async initiateCall(customerName: string, phone: string, options: InitiateCallOptions = {}): Promise<boolean> {
+  async initiateCall({ customerName, phone, leadId }: InitiateCallOptions): Promise<boolean> {
     if (this._isInCall) this.endCallWithActivity();
     const now = this._deps.scheduler.now();
     this._dialedNumber = phone;
@@ -117,7 +120,7 @@ export class CallProvider extends ChangeNotifier {
     this._startedAt = now;
     this._activeCall = new UniversalCallLog({
       id: 'local_' + now,
-      leadId: options.leadId ?? '',
+      leadId: leadId ?? '',
       customerName: customerName === '' ? 'Unknown Contact' : customerName,
       customerPhone: phone,
       direction: 'outbound',

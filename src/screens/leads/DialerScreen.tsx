@@ -77,7 +77,7 @@ async function openLeadDetail(navigator: AppNavigator, leadId: string, isMounted
 
 /** Starts the call in the call store, which hands the number to the phone app. */
 async function callNumber(calls: CallProvider, phone: string, name: string, leadId: string): Promise<void> {
-  await calls.initiateCall(name, phone, { leadId });
+  await calls.initiateCall({ customerName: name, phone, leadId });
 }
 
 /** The greeting the caller-ID sheet's WhatsApp button opens WhatsApp with. */

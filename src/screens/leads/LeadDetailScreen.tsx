@@ -161,7 +161,7 @@ function LeadDetail({
   };
 
   const call = () => {
-    void calls.initiateCall(lead.name, lead.phone, { leadId: lead.id });
+    void calls.initiateCall({ customerName: lead.name, phone: lead.phone, leadId: lead.id });
   };
 
   const moveTo = (stageId: string, label: string) => {

@@ -207,7 +207,7 @@ describe('MainNavigationScreen: post-call sheet', () => {
 
   async function completeCall(calls: CallProvider, name: string) {
     await act(async () => {
-      await calls.initiateCall(name, '9876500000');
+      await calls.initiateCall({ customerName: name, phone: '9876500000' });
     });
     act(() => {
       calls.endCall();

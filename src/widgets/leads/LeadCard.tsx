@@ -81,7 +81,7 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
 
   const call = (event: MouseEvent) => {
     event.stopPropagation();
-    void calls.initiateCall(lead.name, lead.phone, { leadId: lead.id });
+    void calls.initiateCall({ customerName: lead.name, phone: lead.phone, leadId: lead.id });
   };
   const chat = (event: MouseEvent) => {
     event.stopPropagation();

@@ -82,7 +82,7 @@ describe('ActiveCallHud', () => {
     const calls = harness.registry.get(CallProvider);
     expect(screen.queryByTestId('active-call-hud')).toBeNull();
 
-    await act(() => calls.initiateCall('Asha Verma', '9876543210', { leadId: 'a' }));
+    await act(() => calls.initiateCall({ customerName: 'Asha Verma', phone: '9876543210', leadId: 'a' }));
     expect(screen.getByTestId('active-call-name')).toHaveTextContent('Asha Verma');
     expect(screen.getByTestId('active-call-detail')).toHaveTextContent('9876543210 • 00:00');
     await harness.advance(3000);
@@ -113,7 +113,7 @@ describe('ActiveCallHud', () => {
     const harness = await renderWithCalls(backend, [ASHA], <ActiveCallHud />);
     h = harness;
     const calls = harness.registry.get(CallProvider);
-    await act(() => calls.initiateCall('Unknown Contact', '5550001112'));
+    await act(() => calls.initiateCall({ customerName: 'Unknown Contact', phone: '5550001112' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'End call' })));
     expect(calls.callLogs[0]?.customerName).toBe('Unknown Contact');
     expect(harness.registry.get(LeadProvider).getLeadById('a')?.activities).toEqual([]);
