@@ -160,9 +160,15 @@ describe('quote text', () => {
     expect(text).toContain('💰 *Total Package Value:* 0 (All-Inclusive)\n🔒 *Advance Token to Confirm (30%):* 0\n');
   });
 
-  it('uses the operating business website when the business has none', () => {
-    expect(quoteWebsite('  ')).toBe(config.business.website.replace(/\/+$/, ''));
-    expect(quoteWebsite('https://acme.test/')).toBe('https://acme.test');
+  it.each([
+    ['  ', config.business.website.replace(/\/+$/, '')],
+    [' / ', config.business.website.replace(/\/+$/, '')],
+    ['///', config.business.website.replace(/\/+$/, '')],
+    ['https://acme.test/', 'https://acme.test'],
+    [' https://acme.test/shop// ', 'https://acme.test/shop'],
+  ])('takes the website %j as %j, the operating business website when the business has none', (setting, site) => {
+    expect(config.business.website.trim()).not.toBe('');
+    expect(quoteWebsite(setting)).toBe(site);
   });
 
   it.each([

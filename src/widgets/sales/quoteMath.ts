@@ -72,11 +72,16 @@ export function removeLine(lines: readonly QuoteLineItem[], index: number): Quot
   return lines.filter((_line, i) => i !== index);
 }
 
-/** The business's website without trailing "/", or the operating business's own when it has none. */
+const withoutTrailingSlashes = (site: string): string => site.trim().replace(/\/+$/, '');
+
+/**
+ * The business's website without trailing "/", or the operating business's
+ * own when it has none. A setting of only slashes is no website: it would
+ * send the customer a bare "/solutions/" or "/confirm" link.
+ */
 export function quoteWebsite(websiteUrl: string): string {
-  const trimmed = websiteUrl.trim();
-  const site = trimmed !== '' ? trimmed : config.business.website.trim();
-  return site.replace(/\/+$/, '');
+  const site = withoutTrailingSlashes(websiteUrl);
+  return site !== '' ? site : withoutTrailingSlashes(config.business.website);
 }
 
 /**
