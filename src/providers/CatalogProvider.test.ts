@@ -305,6 +305,8 @@ describe('add and delete', () => {
     ['the backend fails', { status: 500 }],
   ])('deletes on the device first whether or not %s', async (_, answer) => {
     const store = registry.get(CatalogProvider);
+    backend.json('GET', CATALOG, { items: list(14, withMarker).map((i) => i.toJson()) });
+    expect(await store.syncWithBackend()).toBe(14);
     let seen: string[] = [];
     backend.on('DELETE', CATALOG + '/3', () => {
       seen = store.allItems.map((i) => i.id);
@@ -315,6 +317,13 @@ describe('add and delete', () => {
     expect(store.allItems.map((i) => i.id)).not.toContain('3');
     await vi.waitFor(() => expect(storedIds()).toHaveLength(13));
     expect(backend.requestsTo(CATALOG + '/3', 'DELETE')).toHaveLength(1);
+  });
+
+  it('sends no delete for a built-in offering: its id means nothing to the backend', async () => {
+    const store = registry.get(CatalogProvider);
+    await store.deleteItem('3');
+    expect(store.allItems.map((i) => i.id)).not.toContain('3');
+    expect(backend.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
   });
 
   it('sends no delete for an item made on the device', async () => {

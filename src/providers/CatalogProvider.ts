@@ -376,6 +376,11 @@ export class CatalogProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private _isBuiltIn(item: CatalogItem): boolean {
+    if (StorageService.getBool(StorageKeys.catalogFromServer) === true) return false;
+    return BUILT_IN_OFFERINGS.some((builtIn) => builtIn.id === item.id && builtIn.sku === item.sku);
+  }
+
   private _setFromServer(value: boolean): void {
     StorageService.setBool(StorageKeys.catalogFromServer, value).catch((error: unknown) => {
       debugLog('Error saving the catalog source flag: ' + errorText(error));
@@ -471,9 +476,13 @@ export class CatalogProvider extends ChangeNotifier {
 
   /** Removes the item on the device, then asks the backend to delete it. */
   async deleteItem(id: string): Promise<void> {
+    const removed = this._items.find((item) => item.id === id);
     this._items = this._items.filter((item) => item.id !== id);
     void StorageService.saveCatalogItems(this._items);
     this.notifyListeners();
+    // A built-in offering's id ("1".."14") means nothing to the backend: sending
+    // it could delete a different, real offering there.
+    if (removed !== undefined && this._isBuiltIn(removed)) return;
     try {
       await this._deps.api.deleteCatalogItem(id);
     } catch (error) {
