@@ -15,7 +15,7 @@ describe('cold start', () => {
   let browser: Browser;
   let site: StaticServer;
   beforeAll(async () => {
-    site = await serveDist('/tmp/review-shell-dist');
+    site = await serveDist();
     browser = await launchBrowser();
   });
   afterAll(async () => {

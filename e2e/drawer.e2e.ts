@@ -52,7 +52,7 @@ describe('workspace drawer', () => {
   let page: Page;
 
   beforeAll(async () => {
-    site = await serveDist('/tmp/review-shell-dist');
+    site = await serveDist();
     backend = await new FakeBackend().start();
     browser = await launchBrowser();
   });

@@ -22,7 +22,7 @@ describe('main navigation in the built app', () => {
 
   beforeAll(async () => {
     await mkdir(ARTIFACTS, { recursive: true });
-    site = await serveDist('/tmp/review-shell-dist');
+    site = await serveDist();
     backend = await new FakeBackend().start();
     browser = await launchBrowser();
   });

@@ -22,7 +22,7 @@ describe('settings in the built app', () => {
   let page: Page;
 
   beforeAll(async () => {
-    site = await serveDist('/tmp/review-shell-dist');
+    site = await serveDist();
     backend = await new FakeBackend().start();
     browser = await launchBrowser();
   });

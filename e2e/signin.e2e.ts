@@ -45,7 +45,7 @@ describe('signing in', () => {
 
   beforeAll(async () => {
     await mkdir(ARTIFACTS, { recursive: true });
-    site = await serveDist('/tmp/review-shell-dist');
+    site = await serveDist();
     backend = await new FakeBackend().start();
     browser = await launchBrowser();
   });

@@ -127,6 +127,24 @@ describe('browser back', () => {
     expect(window.history.state).toBeNull();
   });
 
+  it('takes every entry back in one go when all layers close at once, and goes on working', async () => {
+    const navigator = renderHost();
+    act(() => {
+      void navigator.push(<p>First page</p>);
+      void navigator.showDialog(<p>Second layer</p>);
+    });
+    expect(window.history.state).not.toBeNull();
+    act(() => navigator.popAll());
+    await waitFor(() => expect(window.history.state).toBeNull());
+    await waitFor(() => expect(navigator.layers).toHaveLength(0));
+
+    act(() => void navigator.showDialog(<p>Later dialog</p>));
+    await screen.findByText('Later dialog');
+    await browserBack();
+    await waitFor(() => expect(screen.queryByText('Later dialog')).toBeNull());
+    expect(window.history.state).toBeNull();
+  });
+
   it('still closes the drawer on Android’s back, and its entry then leaves the history', async () => {
     const navigator = renderHost();
     fireEvent.click(screen.getByRole('button', { name: 'Open drawer' }));
