@@ -186,7 +186,7 @@ describe('credentials sign-in', () => {
     const auth = await makeAuth();
     const loading: boolean[] = [];
     auth.addListener(() => loading.push(auth.isLoading));
-    expect(await auth.loginWithCredentials('  agent@x.in ', '  pass word ')).toBe(true);
+    expect(await auth.loginWithCredentials({ username: '  agent@x.in ', password: '  pass word ' })).toBe(true);
     expect(backend.requestsTo(LOGIN)[0]?.json).toEqual({ username: 'agent@x.in', password: '  pass word ' });
     expect(auth.user?.name).toBe('Server Agent');
     expect(auth.error).toBeNull();
@@ -199,7 +199,7 @@ describe('credentials sign-in', () => {
     api._baseUrlSetting = offline + NS;
     backend.json('POST', LOGIN, { ok: true, token: 'T', user: serverUser });
     const auth = await makeAuth();
-    expect(await auth.loginWithCredentials('a', 'b', backend.origin)).toBe(true);
+    expect(await auth.loginWithCredentials({ username: 'a', password: 'b', baseUrl: backend.origin })).toBe(true);
   });
 
   it.each<{ name: string; answer: FakeAnswer | null; error: string }>([
@@ -216,7 +216,7 @@ describe('credentials sign-in', () => {
     if (answer) backend.on('POST', LOGIN, answer);
     else api._baseUrlSetting = offline + NS;
     const auth = await makeAuth();
-    expect(await auth.loginWithCredentials('a', 'b')).toBe(false);
+    expect(await auth.loginWithCredentials({ username: 'a', password: 'b' })).toBe(false);
     expect([auth.error, auth.user, auth.isLoading]).toEqual([error, null, false]);
     expect(platform.preferences.get(StorageKeys.authUser)).toBeNull();
   });
@@ -224,7 +224,7 @@ describe('credentials sign-in', () => {
   it('an exception is reported as a connection error', async () => {
     const auth = await makeAuth();
     vi.spyOn(api, 'loginWithCredentials').mockRejectedValue(new Error('socket hang up'));
-    expect(await auth.loginWithCredentials('a', 'b')).toBe(false);
+    expect(await auth.loginWithCredentials({ username: 'a', password: 'b' })).toBe(false);
     expect(auth.error).toBe('Login connection error: Error: socket hang up');
   });
 });

@@ -3,7 +3,7 @@ import { isJsonObject, textForm, type JsonMap } from '../core/json';
 import { debugLog, errorText } from '../core/log';
 import { ChangeNotifier, type TimerHandle } from '../core/state';
 import { UserModel } from '../models/user';
-import type { ApiService } from '../services/api';
+import type { ApiService, CredentialsSignIn } from '../services/api';
 import '../services/api';
 import { createGoogleSignIn, type GoogleAccount, type GoogleSignInAdapter } from '../services/platform/GoogleSignIn';
 import { StorageKeys } from '../services/storage/keys';
@@ -171,7 +171,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** Signs in with a user name (trimmed) and the password exactly as typed. */
-  async loginWithCredentials(username: string, password: string, baseUrl?: string): Promise<boolean> {
+  async loginWithCredentials({ username, password, baseUrl }: CredentialsSignIn): Promise<boolean> {
     this._isLoading = true;
     this._error = null;
     this.notifyListeners();

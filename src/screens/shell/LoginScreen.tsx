@@ -203,7 +203,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
       showError('Please enter your work email or username and password.');
       return;
     }
-    const ok = await auth.loginWithCredentials(user, password, typedServer());
+    const ok = await auth.loginWithCredentials({ username: user, password, baseUrl: typedServer() });
     if (!mounted()) return;
     if (ok) {
       onLoginSuccess?.();
