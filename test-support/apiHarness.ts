@@ -45,9 +45,9 @@ export function setUpFakeBackend(): FakeBackend {
   return backend;
 }
 
-/** Configures storage on fresh in-memory doubles (optionally seeded) and opens it. */
+/** Configures storage on a fresh memory platform (optionally seeded) and opens it. */
 export async function configureMemoryStorage(
-  seed: { preferences?: Record<string, string>; secrets?: Record<string, string> } = {},
+  seed: Parameters<typeof createMemoryPlatform>[0] = {},
 ): Promise<MemoryPlatform> {
   const platform = createMemoryPlatform(seed);
   StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });

@@ -4,8 +4,7 @@
  * Not built yet: the page names itself and says so, so every road that leads
  * here already works.
  */
-import { Box, Button, Typography } from '@mui/material';
-import { useCloseLayer } from '../../core/navigation';
+import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
 
 export interface PaperclipHubScreenProps {
   /** True as a tab of the main navigation: no title bar of its own. */
@@ -13,22 +12,12 @@ export interface PaperclipHubScreenProps {
 }
 
 export function PaperclipHubScreen({ embedded }: PaperclipHubScreenProps) {
-  const close = useCloseLayer();
   return (
-    <Box
-      data-screen="PaperclipHubScreen"
+    <PlaceholderPage
+      screen="PaperclipHubScreen"
       data-embedded={embedded ? 'true' : 'false'}
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      <Typography variant="h6" component={embedded ? 'h2' : 'h1'} sx={{ fontWeight: 800 }}>
-        Paperclip hub screen
-      </Typography>
-      <Typography color="text.secondary">This screen is not available yet.</Typography>
-      {close && (
-        <Button onClick={() => close()} sx={{ alignSelf: 'flex-start' }}>
-          Back
-        </Button>
-      )}
-    </Box>
+      title="Paperclip hub screen"
+      headingLevel={embedded ? 'h2' : 'h1'}
+    />
   );
 }

@@ -3,22 +3,8 @@
  * Not built yet: the page names itself and says so, so every road that leads
  * here already works.
  */
-import { Box, Button, Typography } from '@mui/material';
-import { useCloseLayer } from '../../core/navigation';
+import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
 
 export function LeadFinderScreen() {
-  const close = useCloseLayer();
-  return (
-    <Box data-screen="LeadFinderScreen" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
-        Lead finder screen
-      </Typography>
-      <Typography color="text.secondary">This screen is not available yet.</Typography>
-      {close && (
-        <Button onClick={() => close()} sx={{ alignSelf: 'flex-start' }}>
-          Back
-        </Button>
-      )}
-    </Box>
-  );
+  return <PlaceholderPage screen="LeadFinderScreen" title="Lead finder screen" />;
 }

@@ -5,22 +5,21 @@
  */
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material';
 import type { JsonMap } from '../../core/json';
-import { AppNavigator, NavigatorHost } from '../../core/navigation';
-import { FakeScheduler, RealScheduler, Registry, RegistryProvider } from '../../core/state';
-import { AppServicesProvider } from '../../core/state/AppServices';
-import { AppTheme } from '../../core/theme';
+import { AppNavigator } from '../../core/navigation';
+import { FakeScheduler, RealScheduler, Registry } from '../../core/state';
 import { createAppRegistry } from '../../providers/appRegistry';
 import { CallProvider } from '../../providers/CallProvider';
 import type { ProviderDeps } from '../../providers/deps';
 import { LeadProvider } from '../../providers/LeadProvider';
 import { ApiService } from '../../services/api';
 import { fetchTransport } from '../../services/api/http';
-import { createMemoryPlatform, type MemoryPlatform } from '../../services/platform';
+import type { MemoryPlatform } from '../../services/platform';
 import { StorageKeys } from '../../services/storage/keys';
 import { StorageService } from '../../services/storage/StorageService';
 import { TelephonyService } from '../../services/TelephonyService';
+import { configureMemoryStorage } from '../../../test-support/apiHarness';
+import { inAppTree } from '../../../test-support/appTestTree';
 
 /** 15 Jan 2026, 12:00 in India. */
 export const NOW_MS = Date.UTC(2026, 0, 15, 6, 30, 0);
@@ -80,9 +79,7 @@ export async function renderWithLeadStores(node: ReactNode, options: KitOptions 
   if (options.leads) prefs[StorageKeys.leads] = JSON.stringify(options.leads);
   if (options.profile) prefs[StorageKeys.businessProfile] = JSON.stringify(options.profile);
   if (options.language) prefs[StorageKeys.selectedLanguageCode] = options.language;
-  const platform = createMemoryPlatform({ isAndroid: true, preferences: prefs });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
+  const platform = await configureMemoryStorage({ isAndroid: true, preferences: prefs });
   TelephonyService.configure({ launcher: platform.launcher });
   const scheduler = new FakeScheduler(NOW_MS);
   // Real time for the client, so requests to the fake backend can finish.
@@ -99,17 +96,7 @@ export async function renderWithLeadStores(node: ReactNode, options: KitOptions 
   // Every store, as in the app: the dialogs these screens open read others too.
   createAppRegistry(deps);
   const navigator = new AppNavigator();
-  render(
-    <RegistryProvider registry={registry}>
-      <AppServicesProvider services={{ scheduler, platform, api }}>
-        <MuiThemeProvider theme={AppTheme.darkTheme}>
-          <NavigatorHost navigator={navigator} browserBack={false}>
-            {node}
-          </NavigatorHost>
-        </MuiThemeProvider>
-      </AppServicesProvider>
-    </RegistryProvider>,
-  );
+  render(inAppTree(node, { registry, navigator, scheduler, platform, api }));
   // Stored language and first-frame work settle.
   await act(async () => {});
   return {

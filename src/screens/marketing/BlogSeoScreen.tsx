@@ -3,7 +3,7 @@
  * Not built yet: the page names itself and says so, so every road that leads
  * here already works.
  */
-import { Box, Typography } from '@mui/material';
+import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
 
 export interface BlogSeoScreenProps {
   /** True as a tab of the main navigation. */
@@ -11,12 +11,5 @@ export interface BlogSeoScreenProps {
 }
 
 export function BlogSeoScreen(_props: BlogSeoScreenProps) {
-  return (
-    <Box data-screen="BlogSeoScreen" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
-        Blog and SEO screen
-      </Typography>
-      <Typography color="text.secondary">This screen is not available yet.</Typography>
-    </Box>
-  );
+  return <PlaceholderPage screen="BlogSeoScreen" title="Blog and SEO screen" backButton={false} />;
 }

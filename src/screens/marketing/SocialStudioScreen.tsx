@@ -5,8 +5,8 @@
  * Not built yet: the page names itself and says so, so every road that leads
  * here already works.
  */
-import { Box, Button, Typography } from '@mui/material';
-import { useCloseLayer, type AppNavigator } from '../../core/navigation';
+import type { AppNavigator } from '../../core/navigation';
+import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
 
 const TAB_COUNT = 5;
 
@@ -24,25 +24,12 @@ export function clampStudioTab(tab: number): number {
 }
 
 export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenProps) {
-  const close = useCloseLayer();
   return (
-    <Box
-      data-screen="SocialStudioScreen"
+    <PlaceholderPage
+      screen="SocialStudioScreen"
       data-tab={clampStudioTab(initialTab)}
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      {!embedded && (
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
-          Social studio screen
-        </Typography>
-      )}
-      <Typography color="text.secondary">This screen is not available yet.</Typography>
-      {close && (
-        <Button onClick={() => close()} sx={{ alignSelf: 'flex-start' }}>
-          Back
-        </Button>
-      )}
-    </Box>
+      title={embedded ? null : 'Social studio screen'}
+    />
   );
 }
 

@@ -3,24 +3,11 @@
  * Not built yet: the page names itself and says so, so every road that leads
  * here already works.
  */
-import { Box, Button, Typography } from '@mui/material';
-import { useCloseLayer, type AppNavigator } from '../../core/navigation';
+import type { AppNavigator } from '../../core/navigation';
+import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
 
 export function QuotationDeskScreen() {
-  const close = useCloseLayer();
-  return (
-    <Box data-screen="QuotationDeskScreen" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
-        Quotation desk screen
-      </Typography>
-      <Typography color="text.secondary">This screen is not available yet.</Typography>
-      {close && (
-        <Button onClick={() => close()} sx={{ alignSelf: 'flex-start' }}>
-          Back
-        </Button>
-      )}
-    </Box>
-  );
+  return <PlaceholderPage screen="QuotationDeskScreen" title="Quotation desk screen" />;
 }
 
 /** Pushes the desk as a full page and returns at once; the caller reads nothing back. */

@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorHost } from '../../core/navigation';
-import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
-import { AppServicesProvider } from '../../core/state/AppServices';
-import { AppTheme } from '../../core/theme';
+import { AppNavigator } from '../../core/navigation';
+import { FakeScheduler, Registry } from '../../core/state';
 import { createAppRegistry } from '../../providers/appRegistry';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { CallProvider } from '../../providers/CallProvider';
@@ -16,6 +13,7 @@ import { StorageKeys } from '../../services/storage/keys';
 import { StorageService } from '../../services/storage/StorageService';
 import { TelephonyService } from '../../services/TelephonyService';
 import { UpdateService } from '../../services/UpdateService';
+import { inAppTree } from '../../../test-support/appTestTree';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import { MainNavigationScreen } from './MainNavigationScreen';
 
@@ -89,17 +87,7 @@ async function renderShell(options: ShellOptions = {}) {
   UpdateService.configure({ api, updateHost: backend.origin });
   registry = createAppRegistry({ api, scheduler, platform, registry: new Registry() });
   const navigator = new AppNavigator();
-  const view = render(
-    <RegistryProvider registry={registry}>
-      <AppServicesProvider services={{ scheduler, platform, api }}>
-        <MuiThemeProvider theme={AppTheme.darkTheme}>
-          <NavigatorHost navigator={navigator} browserBack={false}>
-            <MainNavigationScreen />
-          </NavigatorHost>
-        </MuiThemeProvider>
-      </AppServicesProvider>
-    </RegistryProvider>,
-  );
+  const view = render(inAppTree(<MainNavigationScreen />, { registry, navigator, scheduler, platform, api }));
   const auth = registry.get(AuthProvider);
   // The stored sign-in is restored (and its check with the backend answered).
   await waitFor(() => expect(auth.user !== null).toBe(options.user !== undefined));

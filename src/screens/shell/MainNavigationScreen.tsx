@@ -48,11 +48,11 @@ import { CallProvider } from '../../providers/CallProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
-import { UpdateService, type UpdateDialogHost } from '../../services/UpdateService';
+import { UpdateService } from '../../services/UpdateService';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
 import { ActiveCallHud } from '../../widgets/leads/ActiveCallHud';
 import { SlidingBottomNav, SlidingNavItem } from '../../widgets/shell/SlidingBottomNav';
-import { UpdateDialog } from '../../widgets/shell/UpdateDialog';
+import { updateDialogHost } from '../../widgets/shell/updateCheck';
 import { decideTab } from './roleGate';
 
 // ------------------------------------------------------------------ parts
@@ -447,18 +447,7 @@ export function MainNavigationScreen() {
 
   // ---- update check after the first frame (once per process, inside the service).
   useEffect(() => {
-    const host: UpdateDialogHost = {
-      isMounted,
-      presentUpdateDialog: (model) => {
-        void navigator.showDialog((close) => <UpdateDialog model={model} onClose={() => close()} />, {
-          dismissible: model.dismissible,
-        });
-      },
-      launcher: {
-        canOpenUrl: (url) => platform.launcher.canOpen(url),
-        openUrl: (url) => platform.launcher.open(url),
-      },
-    };
+    const host = updateDialogHost(navigator, platform.launcher, isMounted);
     const handle = scheduler.afterNextFrame(() => {
       if (isMounted()) void UpdateService.checkOnStartup(host);
     });

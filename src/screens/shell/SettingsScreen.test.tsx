@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator, NavigatorHost } from '../../core/navigation';
-import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
-import { AppServicesProvider } from '../../core/state/AppServices';
+import { AppNavigator } from '../../core/navigation';
+import { FakeScheduler, Registry } from '../../core/state';
 import { IndustryTemplates } from '../../core/templates/IndustryTemplates';
-import { AppTheme } from '../../core/theme';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
@@ -17,6 +14,7 @@ import { SecureEntries } from '../../services/storage/keys';
 import { StorageService } from '../../services/storage/StorageService';
 import { UpdateService } from '../../services/UpdateService';
 import { workspaceTokenName } from '../../services/workspaces';
+import { inAppTree } from '../../../test-support/appTestTree';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -58,17 +56,7 @@ async function renderSettings(preferences: Record<string, string> = {}): Promise
     .register(LanguageProvider, (r) => new LanguageProvider(deps(r)));
   const navigator = new AppNavigator();
   UpdateService.configure({ api, updateHost: backend.origin });
-  const { unmount } = render(
-    <RegistryProvider registry={registry}>
-      <AppServicesProvider services={{ scheduler, platform, api }}>
-        <MuiThemeProvider theme={AppTheme.darkTheme}>
-          <NavigatorHost navigator={navigator} browserBack={false}>
-            <SettingsScreen />
-          </NavigatorHost>
-        </MuiThemeProvider>
-      </AppServicesProvider>
-    </RegistryProvider>,
-  );
+  const { unmount } = render(inAppTree(<SettingsScreen />, { registry, navigator, scheduler, platform, api }));
   await act(async () => {});
   return { api, platform, navigator, business: registry.get(BusinessProvider), unmount };
 }

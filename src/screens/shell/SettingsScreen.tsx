@@ -30,11 +30,10 @@ import type { BusinessProfile } from '../../models/business';
 import type { UserModel } from '../../models/user';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { BusinessProvider } from '../../providers/BusinessProvider';
-import { UpdateService } from '../../services/UpdateService';
 import { WorkspaceStore, defaultWorkspaces, type WorkspaceEntry } from '../../services/workspaces';
 import { BusinessSetupDialog } from '../../widgets/shell/BusinessSetupDialog';
 import { gateState, screenGate, type DrawerScreen } from '../../widgets/shell/drawerGates';
-import { UpdateDialog } from '../../widgets/shell/UpdateDialog';
+import { checkForUpdatesNow } from '../../widgets/shell/updateCheck';
 import { UserProfileSheet } from '../../widgets/shell/UserProfileSheet';
 import { openDrawerScreen } from '../../widgets/shell/WorkspaceDrawer';
 import { ConnectWorkspaceDialog } from './settings/ConnectWorkspaceDialog';
@@ -349,38 +348,9 @@ export function SettingsScreen() {
 
   // ---- update check ----
 
-  const checkForUpdates = async () => {
-    const info = await UpdateService.checkForUpdate();
-    // A screen that has been left shows nothing.
-    if (!mounted()) return;
-    if (info === null) {
-      navigator.showSnackBar({
-        text: 'Could not reach update server. Please check connection.',
-        tone: 'warning',
-        ms: 4000,
-      });
-      return;
-    }
-    if (info.hasUpdate) {
-      UpdateService.showUpdateDialog(
-        {
-          isMounted: mounted,
-          presentUpdateDialog: (model) => {
-            void navigator.showDialog((done) => <UpdateDialog model={model} onClose={() => done()} />, {
-              dismissible: model.dismissible,
-            });
-          },
-          launcher: {
-            canOpenUrl: (url) => services.platform.launcher.canOpen(url),
-            openUrl: (url) => services.platform.launcher.open(url),
-          },
-        },
-        info,
-      );
-      return;
-    }
-    navigator.showSnackBar({ text: `✓ Orvex is up to date (${VERSION_TAG})`, tone: 'success', ms: 2000 });
-  };
+  // A screen that has been left shows nothing.
+  const checkForUpdates = () =>
+    checkForUpdatesNow(navigator, services.platform.launcher, { isMounted: mounted, quietOnceLeft: true });
 
   return (
     <Box

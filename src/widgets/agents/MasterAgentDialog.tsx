@@ -5,8 +5,7 @@
  * Not built yet: the dialog names itself and says so, so every road that
  * leads here already works.
  */
-import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useCloseLayer } from '../../core/navigation';
+import { PlaceholderDialog } from '../common/PlaceholderDialog';
 
 export interface MasterAgentDialogProps {
   /** Switches the main navigation to a tab index 0..8. */
@@ -14,18 +13,5 @@ export interface MasterAgentDialogProps {
 }
 
 export function MasterAgentDialog(_props: MasterAgentDialogProps) {
-  const close = useCloseLayer();
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 800 }}>Master agent dialog</DialogTitle>
-      <DialogContent>
-        <Typography color="text.secondary">This screen is not available yet.</Typography>
-      </DialogContent>
-      {close && (
-        <DialogActions>
-          <Button onClick={() => close()}>Close</Button>
-        </DialogActions>
-      )}
-    </>
-  );
+  return <PlaceholderDialog title="Master agent dialog" />;
 }

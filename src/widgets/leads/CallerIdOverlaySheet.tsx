@@ -14,6 +14,7 @@ import { useCloseLayer } from '../../core/navigation';
 import type { BusinessProfile } from '../../models/business';
 import type { UniversalLead } from '../../models/lead';
 import { LeadPalette, stageBadgeText } from './LeadCard';
+import { LeadSheetFrame } from './LeadSheetFrame';
 
 export interface CallerIdOverlaySheetProps {
   /** The lead that matched the typed number when the sheet was opened. */
@@ -59,24 +60,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
   const subtitle = callerSubtitle(lead);
 
   return (
-    <Box
-      data-testid="caller-id-sheet"
-      sx={{
-        bgcolor: LeadPalette.sheet,
-        color: LeadPalette.text,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        borderTop: `2px solid ${LeadPalette.accent}`,
-        px: 2.5,
-        pt: 1.5,
-        pb: 'calc(20px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      <Box sx={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, bgcolor: LeadPalette.border }} />
-
+    <LeadSheetFrame data-testid="caller-id-sheet">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar
           sx={{
@@ -204,6 +188,6 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
           </IconButton>
         </Tooltip>
       </Box>
-    </Box>
+    </LeadSheetFrame>
   );
 }

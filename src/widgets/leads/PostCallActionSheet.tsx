@@ -27,6 +27,7 @@ import { TelephonyService } from '../../services/TelephonyService';
 import { quoteWebsite } from '../sales/quoteMath';
 import { showUniversalQuoteDialog } from '../sales/UniversalQuoteDialog';
 import { LeadPalette } from './LeadCard';
+import { LeadSheetFrame } from './LeadSheetFrame';
 
 export interface PostCallActionSheetProps {
   /** The completed call. */
@@ -181,6 +182,16 @@ export function PostCallActionSheet({ callLog }: PostCallActionSheetProps) {
     });
   };
 
+  /** Sends `message` to the caller on WhatsApp; the lead, when there is one, then notes it as an activity. */
+  const sendOnWhatsApp = (message: string, title: string, description: string) => {
+    void dispatchOnWhatsApp(
+      navigator,
+      callLog.customerPhone,
+      message,
+      lead === null ? null : () => leads.addActivityToLead(lead.id, activity(title, description)),
+    );
+  };
+
   const sendQuote = () => {
     close?.();
     showUniversalQuoteDialog(navigator, { lead, name: callLog.customerName, phone: callLog.customerPhone });
@@ -188,18 +199,10 @@ export function PostCallActionSheet({ callLog }: PostCallActionSheetProps) {
 
   const sendAdvanceLink = () => {
     close?.();
-    const message = advanceLinkMessage(callLog.customerName, profile.name, settings.websiteUrl);
-    void dispatchOnWhatsApp(
-      navigator,
-      callLog.customerPhone,
-      message,
-      lead === null
-        ? null
-        : () =>
-            leads.addActivityToLead(
-              lead.id,
-              activity('Dispatched Advance Token Link', 'Sent secure online payment link via WhatsApp.'),
-            ),
+    sendOnWhatsApp(
+      advanceLinkMessage(callLog.customerName, profile.name, settings.websiteUrl),
+      'Dispatched Advance Token Link',
+      'Sent secure online payment link via WhatsApp.',
     );
   };
 
@@ -221,44 +224,15 @@ export function PostCallActionSheet({ callLog }: PostCallActionSheetProps) {
 
   const sendOffering = (item: CatalogItem) => {
     close?.();
-    const message = offeringMessage(callLog.customerName, profile.name, item, symbol);
-    void dispatchOnWhatsApp(
-      navigator,
-      callLog.customerPhone,
-      message,
-      lead === null
-        ? null
-        : () =>
-            leads.addActivityToLead(
-              lead.id,
-              activity(
-                'Shared Offering: ' + item.title,
-                'Dispatched catalog overview and pricing (' + symbol + item.formattedPrice + ') via WhatsApp.',
-              ),
-            ),
+    sendOnWhatsApp(
+      offeringMessage(callLog.customerName, profile.name, item, symbol),
+      'Shared Offering: ' + item.title,
+      'Dispatched catalog overview and pricing (' + symbol + item.formattedPrice + ') via WhatsApp.',
     );
   };
 
   return (
-    <Box
-      data-screen="PostCallActionSheet"
-      data-call-id={callLog.id}
-      sx={{
-        bgcolor: LeadPalette.sheet,
-        color: LeadPalette.text,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        borderTop: `2px solid ${LeadPalette.accent}`,
-        px: 2.5,
-        pt: 1.5,
-        pb: 'calc(20px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      <Box sx={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, bgcolor: LeadPalette.border }} />
-
+    <LeadSheetFrame data-screen="PostCallActionSheet" data-call-id={callLog.id}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           sx={{
@@ -336,6 +310,6 @@ export function PostCallActionSheet({ callLog }: PostCallActionSheetProps) {
           </Box>
         </>
       )}
-    </Box>
+    </LeadSheetFrame>
   );
 }

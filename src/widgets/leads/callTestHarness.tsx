@@ -5,20 +5,19 @@
  * draws sheets, dialogs and snack bars.
  */
 import { act, render } from '@testing-library/react';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AppNavigator, NavigatorHost } from '../../core/navigation';
-import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
-import { AppServicesProvider } from '../../core/state/AppServices';
-import { AppTheme } from '../../core/theme';
+import { AppNavigator } from '../../core/navigation';
+import { FakeScheduler, Registry } from '../../core/state';
 import { IndustryTemplates } from '../../core/templates/IndustryTemplates';
 import { UniversalLead } from '../../models/lead';
 import { createAppRegistry } from '../../providers/appRegistry';
 import { ApiService } from '../../services/api';
 import { fetchTransport } from '../../services/api/http';
-import { createMemoryPlatform, type MemoryPlatform } from '../../services/platform';
+import type { MemoryPlatform } from '../../services/platform';
 import { StorageService } from '../../services/storage/StorageService';
 import { TelephonyService } from '../../services/TelephonyService';
+import { configureMemoryStorage } from '../../../test-support/apiHarness';
+import { inAppTree } from '../../../test-support/appTestTree';
 import type { FakeBackend } from '../../../test-support/fakeBackend';
 
 export interface CallHarness {
@@ -58,26 +57,14 @@ export async function renderWithCalls(
   leads: readonly UniversalLead[],
   ui: ReactNode,
 ): Promise<CallHarness> {
-  const platform = createMemoryPlatform({ isAndroid: false });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
+  const platform = await configureMemoryStorage({ isAndroid: false });
   await StorageService.saveLeads(leads);
   TelephonyService.configure({ launcher: platform.launcher });
   const scheduler = new FakeScheduler();
   const api = new ApiService({ transport: fetchTransport, scheduler, defaultServerUrl: backend.baseUrl });
   const registry = createAppRegistry({ api, scheduler, platform, registry: new Registry() });
   const navigator = new AppNavigator();
-  render(
-    <RegistryProvider registry={registry}>
-      <AppServicesProvider services={{ scheduler, platform, api }}>
-        <MuiThemeProvider theme={AppTheme.darkTheme}>
-          <NavigatorHost navigator={navigator} browserBack={false}>
-            {ui}
-          </NavigatorHost>
-        </MuiThemeProvider>
-      </AppServicesProvider>
-    </RegistryProvider>,
-  );
+  render(inAppTree(ui, { registry, navigator, scheduler, platform, api }));
   return {
     registry,
     navigator,

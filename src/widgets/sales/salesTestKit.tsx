@@ -5,13 +5,12 @@
  */
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material';
+import { configureMemoryStorage } from '../../../test-support/apiHarness';
+import { inAppTree } from '../../../test-support/appTestTree';
 import type { FakeBackend } from '../../../test-support/fakeBackend';
 import { JsonDate, type JsonMap } from '../../core/json';
-import { AppNavigator, NavigatorHost } from '../../core/navigation';
-import { FakeScheduler, RealScheduler, Registry, RegistryProvider } from '../../core/state';
-import { AppServicesProvider } from '../../core/state/AppServices';
-import { AppTheme } from '../../core/theme';
+import { AppNavigator } from '../../core/navigation';
+import { FakeScheduler, RealScheduler, Registry } from '../../core/state';
 import { BusinessSettings } from '../../models/business';
 import { CatalogItem } from '../../models/catalog';
 import { UniversalLead } from '../../models/lead';
@@ -20,7 +19,7 @@ import { CatalogProvider } from '../../providers/CatalogProvider';
 import { LeadProvider } from '../../providers/LeadProvider';
 import { ApiService } from '../../services/api';
 import { fetchTransport } from '../../services/api/http';
-import { createMemoryPlatform, type MemoryPlatform } from '../../services/platform';
+import type { MemoryPlatform } from '../../services/platform';
 import { StorageKeys } from '../../services/storage/keys';
 import { StorageService } from '../../services/storage/StorageService';
 import { TelephonyService } from '../../services/TelephonyService';
@@ -92,9 +91,7 @@ export interface SalesKitOptions {
 }
 
 export async function setUpSales(options: SalesKitOptions): Promise<SalesKit> {
-  const platform = createMemoryPlatform({ isAndroid: false });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
+  const platform = await configureMemoryStorage({ isAndroid: false });
   if (options.catalog) {
     await StorageService.saveCatalogItems(options.catalog);
     await StorageService.setBool(StorageKeys.catalogFromServer, true);
@@ -121,17 +118,7 @@ export async function setUpSales(options: SalesKitOptions): Promise<SalesKit> {
   const navigator = new AppNavigator();
 
   let rendered: ReturnType<typeof render> | null = null;
-  const wrap = (node: ReactNode) => (
-    <RegistryProvider registry={registry}>
-      <AppServicesProvider services={{ scheduler, platform, api }}>
-        <MuiThemeProvider theme={AppTheme.darkTheme}>
-          <NavigatorHost navigator={navigator} browserBack={false}>
-            {node}
-          </NavigatorHost>
-        </MuiThemeProvider>
-      </AppServicesProvider>
-    </RegistryProvider>
-  );
+  const wrap = (node: ReactNode) => inAppTree(node, { registry, navigator, scheduler, platform, api });
   return {
     api,
     scheduler,

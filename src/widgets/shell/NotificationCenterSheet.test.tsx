@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { afterEach, describe, expect, it } from 'vitest';
 import { JsonDate } from '../../core/json';
-import { AppNavigator, NavigatorHost } from '../../core/navigation';
-import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
-import { AppServicesProvider } from '../../core/state/AppServices';
-import { AppTheme } from '../../core/theme';
+import { AppNavigator } from '../../core/navigation';
+import { FakeScheduler, Registry } from '../../core/state';
 import { NotificationItem, type NotificationType } from '../../models/notification';
 import { createAppRegistry } from '../../providers/appRegistry';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { ApiService } from '../../services/api';
 import { createMemoryPlatform } from '../../services/platform';
 import { StorageService } from '../../services/storage/StorageService';
+import { inAppTree } from '../../../test-support/appTestTree';
 import { CARD_COLLAPSE_MS, NotificationCenterSheet, SWIPE_SETTLE_MS } from './NotificationCenterSheet';
 
 let registry: Registry | null = null;
@@ -44,15 +42,7 @@ async function openSheet(items: NotificationItem[]) {
   registry = createAppRegistry({ api, scheduler, platform, registry: new Registry() });
   const store = registry.get(NotificationProvider);
   const navigator = new AppNavigator();
-  render(
-    <RegistryProvider registry={registry}>
-      <AppServicesProvider services={{ scheduler, platform, api }}>
-        <MuiThemeProvider theme={AppTheme.darkTheme}>
-          <NavigatorHost navigator={navigator} browserBack={false} />
-        </MuiThemeProvider>
-      </AppServicesProvider>
-    </RegistryProvider>,
-  );
+  render(inAppTree(null, { registry, navigator, scheduler, platform, api }));
   const open = async () => {
     act(() => void navigator.showBottomSheet(<NotificationCenterSheet />, { fullHeight: true, transparent: true }));
     return screen.findByTestId('notification-center');

@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json';
-import { AppNavigator, NavigatorHost } from '../../core/navigation';
-import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
-import { AppServicesProvider } from '../../core/state/AppServices';
-import { AppTheme } from '../../core/theme';
+import { AppNavigator } from '../../core/navigation';
+import { FakeScheduler, Registry } from '../../core/state';
 import { UserModel } from '../../models/user';
 import { createAppRegistry } from '../../providers/appRegistry';
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -14,6 +11,7 @@ import { fetchTransport } from '../../services/api/http';
 import { createMemoryPlatform } from '../../services/platform';
 import { StorageService } from '../../services/storage/StorageService';
 import { UpdateService } from '../../services/UpdateService';
+import { inAppTree } from '../../../test-support/appTestTree';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import {
   contactLine,
@@ -58,15 +56,7 @@ async function openSheet(user: 'demo' | JsonMap | null) {
     if (user === 'demo') await auth.enterDemoMode();
   });
   const navigator = new AppNavigator();
-  render(
-    <RegistryProvider registry={registry}>
-      <AppServicesProvider services={{ scheduler, platform, api }}>
-        <MuiThemeProvider theme={AppTheme.darkTheme}>
-          <NavigatorHost navigator={navigator} browserBack={false} />
-        </MuiThemeProvider>
-      </AppServicesProvider>
-    </RegistryProvider>,
-  );
+  render(inAppTree(null, { registry, navigator, scheduler, platform, api }));
   act(() => UserProfileSheet.show(navigator));
   await screen.findByTestId('user-profile-sheet');
   return { auth, navigator, api };

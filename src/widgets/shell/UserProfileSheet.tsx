@@ -32,7 +32,7 @@ import type { UserModel } from '../../models/user';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { UpdateService } from '../../services/UpdateService';
 import { DataSyncBoundary } from '../common/DataSyncNotice';
-import { UpdateDialog } from './UpdateDialog';
+import { checkForUpdatesNow } from './updateCheck';
 
 const SLATE = '#94A3B8';
 const GREEN = '#10B981';
@@ -254,41 +254,9 @@ function SignedInBody({
     navigator.popAll();
   };
 
-  const checkUpdates = async () => {
-    const info = await UpdateService.checkForUpdate();
-    if (info === null) {
-      navigator.showSnackBar({
-        text: 'Could not reach update server. Please check connection.',
-        tone: 'warning',
-        ms: 4000,
-      });
-      return;
-    }
-    if (info.hasUpdate) {
-      if (!mounted()) return;
-      UpdateService.showUpdateDialog(
-        {
-          isMounted: mounted,
-          presentUpdateDialog: (model) => {
-            void navigator.showDialog((done) => <UpdateDialog model={model} onClose={() => done()} />, {
-              dismissible: model.dismissible,
-            });
-          },
-          launcher: {
-            canOpenUrl: (url) => services.platform.launcher.canOpen(url),
-            openUrl: (url) => services.platform.launcher.open(url),
-          },
-        },
-        info,
-      );
-      return;
-    }
-    navigator.showSnackBar({
-      text: `✓ Orvex is up to date (v${version}+${UpdateService.settings.buildNumber})`,
-      tone: 'success',
-      ms: 2000,
-    });
-  };
+  // The outcome's snack bars show even once the sheet has closed; the dialog only over the sheet.
+  const checkUpdates = () =>
+    checkForUpdatesNow(navigator, services.platform.launcher, { isMounted: mounted, quietOnceLeft: false });
 
   return (
     <>

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
-import { AppNavigator, NavigatorHost } from '../../core/navigation';
-import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
-import { AppServicesProvider } from '../../core/state/AppServices';
-import { AppTheme } from '../../core/theme';
+import { AppNavigator } from '../../core/navigation';
+import { FakeScheduler, Registry } from '../../core/state';
 import { BusinessProfile } from '../../models/business';
 import { AiAgentProvider } from '../../providers/AiAgentProvider';
 import { createAppRegistry } from '../../providers/appRegistry';
@@ -16,6 +13,7 @@ import { fetchTransport } from '../../services/api/http';
 import { createMemoryPlatform, type MemoryPlatform } from '../../services/platform';
 import { StorageService } from '../../services/storage/StorageService';
 import { UpdateService } from '../../services/UpdateService';
+import { inAppTree } from '../../../test-support/appTestTree';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import { WorkspaceDrawer } from './WorkspaceDrawer';
 
@@ -98,17 +96,7 @@ async function renderDrawer({ user = null, businessName, currentIndex = 0, noPer
       />
     );
   }
-  render(
-    <RegistryProvider registry={registry}>
-      <AppServicesProvider services={{ scheduler, platform, api }}>
-        <MuiThemeProvider theme={AppTheme.darkTheme}>
-          <NavigatorHost navigator={navigator} browserBack={false}>
-            <Harness />
-          </NavigatorHost>
-        </MuiThemeProvider>
-      </AppServicesProvider>
-    </RegistryProvider>,
-  );
+  render(inAppTree(<Harness />, { registry, navigator, scheduler, platform, api }));
   return { auth, navigator, onClose, onSelectTab, platform, scheduler };
 }
 

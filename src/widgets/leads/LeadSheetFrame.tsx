@@ -1,0 +1,38 @@
+/**
+ * The frame every sheet over the dialer shares: the dark panel with rounded
+ * top corners and an accent top edge, room for the system's bottom inset, and
+ * the drag handle above the sheet's own content.
+ */
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { LeadPalette } from './LeadCard';
+
+export interface LeadSheetFrameProps {
+  children: ReactNode;
+  /** The sheet's own marks for tests and tools (data-screen, data-testid, ...). */
+  [attribute: `data-${string}`]: string;
+}
+
+export function LeadSheetFrame({ children, ...attributes }: LeadSheetFrameProps) {
+  return (
+    <Box
+      {...attributes}
+      sx={{
+        bgcolor: LeadPalette.sheet,
+        color: LeadPalette.text,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        borderTop: `2px solid ${LeadPalette.accent}`,
+        px: 2.5,
+        pt: 1.5,
+        pb: 'calc(20px + env(safe-area-inset-bottom))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <Box sx={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, bgcolor: LeadPalette.border }} />
+      {children}
+    </Box>
+  );
+}
