@@ -3,25 +3,15 @@
  * built app. Later roads (demo sign-in, the tabs, …) extend this file.
  */
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
-import { serveDist, type StaticServer } from '../test-support/staticServer';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { collectPageErrors, fontsReady, setUpBrowserSuite, signInButton } from './support';
 
 /** What the first screen may cost: the script loaded before the sign-in screen shows, gzipped. */
 const START_BUDGET_BYTES = 250 * 1024;
 
 describe('cold start', () => {
-  let browser: Browser;
-  let site: StaticServer;
-  beforeAll(async () => {
-    site = await serveDist();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.stop();
-  });
+  const suite = setUpBrowserSuite();
 
   interface Opened {
     page: Page;
@@ -33,13 +23,12 @@ describe('cold start', () => {
   }
 
   async function openFresh(): Promise<Opened> {
-    const context = await browser.newContext();
-    const page = await context.newPage();
+    const { site } = suite;
+    const page = await suite.newPage();
     const sizes: Promise<[string, number]>[] = [];
     const fonts: string[] = [];
     const foreign: string[] = [];
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = collectPageErrors(page);
     page.on('request', (request) => {
       if (!request.url().startsWith(site.origin)) foreign.push(request.url());
     });
@@ -54,8 +43,7 @@ describe('cold start', () => {
 
   it('shows the sign-in screen with no stored sign-in, in English, within the start budget', async () => {
     const { page, scriptSizes, fonts, foreign, errors } = await openFresh();
-    const signIn = page.getByRole('button', { name: 'Sign In to Workspace' });
-    await signIn.waitFor({ state: 'visible', timeout: 15000 });
+    await signInButton(page).waitFor({ state: 'visible', timeout: 15000 });
     const scripts = await scriptSizes();
     const startBytes = [...scripts.values()].reduce((sum, n) => sum + n, 0);
     expect(scripts.size).toBeGreaterThan(0);
@@ -67,7 +55,7 @@ describe('cold start', () => {
     expect(startBytes).toBeLessThan(START_BUDGET_BYTES);
 
     // Fonts come with the app: nothing was asked of another origin.
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await fontsReady(page);
     expect(foreign).toEqual([]);
     expect(fonts.some((url) => url.includes('plus-jakarta-sans'))).toBe(true);
     // English text needs no Devanagari face.
@@ -77,15 +65,13 @@ describe('cold start', () => {
     // The dark theme is the default.
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe('rgb(9, 13, 22)');
-    await page.context().close();
   });
 
   it('stays on the sign-in screen after a reload when nobody signed in', async () => {
     const { page } = await openFresh();
-    await page.getByRole('button', { name: 'Sign In to Workspace' }).waitFor({ state: 'visible', timeout: 15000 });
+    await signInButton(page).waitFor({ state: 'visible', timeout: 15000 });
     await page.reload();
-    await page.getByRole('button', { name: 'Sign In to Workspace' }).waitFor({ state: 'visible', timeout: 15000 });
+    await signInButton(page).waitFor({ state: 'visible', timeout: 15000 });
     expect(await page.getByText('Data Sync Notice').count()).toBe(0);
-    await page.context().close();
   });
 });

@@ -5,26 +5,24 @@
  * lands in the history, at the backend and on the lead; one post-call sheet
  * follows, and its "Send Quote" card opens the quote dialog for the caller.
  */
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeBackend } from '../test-support/fakeBackend';
-import { serveDist, type StaticServer } from '../test-support/staticServer';
-import { launchBrowser } from './browser';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FakeBackend } from '../test-support/fakeBackend';
+import {
+  ADMIN_USER,
+  NS,
+  PHONE,
+  answerSignIn,
+  artifact,
+  collectPageErrors,
+  launchedUrls,
+  openApp,
+  readPreference,
+  setUpBrowserSuite,
+  signInWithCredentials,
+} from './support';
 
-const NS = '/wp-json/tlvos/v1';
-const ARTIFACTS = resolve(__dirname, 'artifacts');
 const TOKEN = 'tok_e2e_calls';
-const USER = {
-  id: 42,
-  name: 'Asha Verma',
-  email: 'asha@acme.test',
-  username: 'asha',
-  role: 'administrator',
-  role_label: 'Administrator',
-  permissions: ['all'],
-};
 const LEAD = {
   id: 7,
   name: 'Ravi Kumar',
@@ -35,72 +33,24 @@ const LEAD = {
   lead_score: 70,
 };
 
-/** Reads one key of the app's preference store (IndexedDB). */
-function readPreference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(
-    (k) =>
-      new Promise<string | null>((done, fail) => {
-        const request = indexedDB.open('orvex-preferences', 1);
-        request.onerror = () => fail(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const get = db.transaction('preferences', 'readonly').objectStore('preferences').get(k);
-          get.onsuccess = () => {
-            db.close();
-            done(typeof get.result === 'string' ? get.result : null);
-          };
-          get.onerror = () => fail(get.error);
-        };
-      }),
-    key,
-  );
-}
-
 describe('a finished sales call', () => {
-  let browser: Browser;
-  let site: StaticServer;
+  const suite = setUpBrowserSuite();
   let backend: FakeBackend;
-  let context: BrowserContext;
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    await mkdir(ARTIFACTS, { recursive: true });
-    site = await serveDist();
-    backend = await new FakeBackend().start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-    await site?.stop();
-  });
   beforeEach(async () => {
-    backend.reset();
-    backend.json('POST', NS + '/auth/login', { ok: true, token: TOKEN, user: USER });
-    backend.json('GET', NS + '/mobile/auth/me', { user: USER });
+    backend = suite.backend;
+    answerSignIn(backend, { token: TOKEN, user: ADMIN_USER });
     backend.json('GET', NS + '/leads', { leads: [LEAD] });
     backend.json('POST', NS + '/mobile/call-dispatch', { ok: true });
     backend.json('POST', NS + '/mobile/update-lead', { ok: true });
-    context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     // Links handed to other apps go through window.open: keep them instead.
-    await context.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-    page = await context.newPage();
-    errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-  });
-  afterEach(async () => {
-    await context?.close();
+    page = await suite.newPage({ viewport: PHONE, captureLaunches: true });
+    errors = collectPageErrors(page);
   });
 
-  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+  const opened = () => launchedUrls(page);
   const key = (label: string) => page.getByTestId('keypad').getByRole('button', { name: label, exact: true });
   const chip = () => page.getByTestId('caller-match-chip');
   const hud = () => page.getByTestId('active-call-hud');
@@ -123,14 +73,8 @@ describe('a finished sales call', () => {
   }
 
   async function signIn(): Promise<void> {
-    await page.goto(site.origin + '/');
-    await page.getByRole('button', { name: 'Sign In to Workspace' }).waitFor();
-    await page.getByTestId('workspace-chip').click();
-    await page.getByLabel('Server address').fill(backend.origin);
-    await page.getByLabel('Work Email or Username').fill('asha');
-    await page.getByLabel('Password', { exact: true }).fill('s3cret pass');
-    await page.getByRole('button', { name: 'Sign In to Workspace' }).click();
-    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await openApp(page, suite.site);
+    await signInWithCredentials(page, { server: backend.origin });
     await page.getByTestId('keypad').waitFor();
     // The stored lead arrives with the first sync.
     await expect.poll(() => backend.requestsTo(NS + '/leads', 'GET').length).toBeGreaterThan(0);
@@ -154,12 +98,12 @@ describe('a finished sales call', () => {
     await holdToClear();
     await typeNumber('9876501234');
     await expect.poll(() => chip().textContent()).toBe('Ravi Kumar (Kumar Exports)');
-    await page.screenshot({ path: resolve(ARTIFACTS, 'dialer-match.png') });
+    await page.screenshot({ path: artifact('dialer-match.png') });
     await chip().click();
     const callerSheet = page.getByTestId('caller-id-sheet');
     await callerSheet.getByText('ESTIMATED VALUE').waitFor();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: resolve(ARTIFACTS, 'caller-id-sheet.png') });
+    await page.screenshot({ path: artifact('caller-id-sheet.png') });
     await page.keyboard.press('Escape');
     await callerSheet.waitFor({ state: 'detached' });
 
@@ -170,7 +114,7 @@ describe('a finished sales call', () => {
     const detail = page.getByTestId('active-call-detail');
     expect(await detail.textContent()).toMatch(/^9876501234 • \d{2}:\d{2}$/);
     await expect.poll(() => detail.textContent(), { timeout: 8000 }).toMatch(/^9876501234 • 00:0[2-9]$/);
-    await page.screenshot({ path: resolve(ARTIFACTS, 'call-bar.png') });
+    await page.screenshot({ path: artifact('call-bar.png') });
 
     await page.getByRole('button', { name: 'End call' }).click();
     await hud().waitFor({ state: 'detached' });
@@ -212,7 +156,7 @@ describe('a finished sales call', () => {
     await page.waitForTimeout(500);
     expect(await sheets().allTextContents()).toEqual(['Call Ended with Ravi Kumar']);
     expect(await page.getByText('Duration: ' + duration + ' • Agent: Orvex AI').count()).toBe(1);
-    await page.screenshot({ path: resolve(ARTIFACTS, 'post-call-sheet.png') });
+    await page.screenshot({ path: artifact('post-call-sheet.png') });
 
     await page.getByRole('button', { name: 'Send Quote' }).click();
     const dialog = page.getByTestId('universal-quote-dialog');

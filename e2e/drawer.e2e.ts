@@ -3,13 +3,10 @@
  * and a contributor signed in against the fake backend, who sees the entries
  * above their role locked with the reason, also on a tap.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeBackend } from '../test-support/fakeBackend';
-import { serveDist, type StaticServer } from '../test-support/staticServer';
-import { launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PHONE, answerSignIn, enterDemo, openApp, setUpBrowserSuite, signInWithCredentials } from './support';
 
-const NS = '/wp-json/tlvos/v1';
 const CONTRIBUTOR = {
   id: 51,
   name: 'Kiran Rao',
@@ -45,34 +42,15 @@ const ENTRY_TITLES = [
 ];
 
 describe('workspace drawer', () => {
-  let browser: Browser;
-  let site: StaticServer;
-  let backend: FakeBackend;
-  let context: BrowserContext;
+  const suite = setUpBrowserSuite();
   let page: Page;
 
-  beforeAll(async () => {
-    site = await serveDist();
-    backend = await new FakeBackend().start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-    await site?.stop();
-  });
   beforeEach(async () => {
-    backend.reset();
-    context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    page = await context.newPage();
-  });
-  afterEach(async () => {
-    await context?.close();
+    page = await suite.newPage({ viewport: PHONE });
   });
 
   const drawer = () => page.getByTestId('workspace-drawer');
   const entries = () => drawer().getByTestId('drawer-entry');
-  const signInButton = () => page.getByRole('button', { name: 'Sign In to Workspace' });
 
   async function openDrawer(): Promise<void> {
     await page.getByRole('button', { name: 'Workspace Engines' }).click();
@@ -84,8 +62,8 @@ describe('workspace drawer', () => {
   }
 
   it('lists every entry after the demo sign-in, none of them locked', async () => {
-    await page.goto(site.origin + '/');
-    await page.getByRole('button', { name: /Explore Interactive Sandbox Demo/ }).click();
+    await openApp(page, suite.site);
+    await enterDemo(page);
     await openDrawer();
     expect(await entryTitles()).toEqual(ENTRY_TITLES);
     expect(await drawer().locator('[data-testid="drawer-entry"][data-locked="true"]').count()).toBe(0);
@@ -98,8 +76,8 @@ describe('workspace drawer', () => {
   });
 
   it('closes the drawer, and then a page opened from it, on the browser’s back', async () => {
-    await page.goto(site.origin + '/');
-    await page.getByRole('button', { name: /Explore Interactive Sandbox Demo/ }).click();
+    await openApp(page, suite.site);
+    await enterDemo(page);
     const shell = page.locator('[data-screen="MainNavigationScreen"]');
     await shell.waitFor();
     const url = page.url();
@@ -129,16 +107,9 @@ describe('workspace drawer', () => {
   });
 
   it('shows a contributor the locked entries with their reason, and the reason again on a tap', async () => {
-    backend.json('POST', NS + '/auth/login', { ok: true, token: 'tok_contrib_51', user: CONTRIBUTOR });
-    backend.json('GET', NS + '/mobile/auth/me', { user: CONTRIBUTOR });
-    await page.goto(site.origin + '/');
-    await signInButton().waitFor();
-    await page.getByTestId('workspace-chip').click();
-    await page.getByLabel('Server address').fill(backend.origin);
-    await page.getByLabel('Work Email or Username').fill('kiran');
-    await page.getByLabel('Password', { exact: true }).fill('contrib pass');
-    await signInButton().click();
-    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    answerSignIn(suite.backend, { token: 'tok_contrib_51', user: CONTRIBUTOR });
+    await openApp(page, suite.site);
+    await signInWithCredentials(page, { server: suite.backend.origin, username: 'kiran', password: 'contrib pass' });
 
     await openDrawer();
     expect(await drawer().getByText('Kiran Rao').isVisible()).toBe(true);

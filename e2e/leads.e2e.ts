@@ -3,43 +3,23 @@
  * new-lead dialog is found by search, opened and moved to another stage, and
  * after a reload it is still in that stage.
  */
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serveDist, type StaticServer } from '../test-support/staticServer';
-import { launchBrowser } from './browser';
-
-const ARTIFACTS = resolve(__dirname, 'artifacts');
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PHONE, artifact, enterDemo, mainNavigation, openApp, readPreference, setUpBrowserSuite } from './support';
 
 describe('leads', () => {
-  let browser: Browser;
-  let site: StaticServer;
-  let context: BrowserContext;
+  const suite = setUpBrowserSuite();
   let page: Page;
 
-  beforeAll(async () => {
-    await mkdir(ARTIFACTS, { recursive: true });
-    site = await serveDist();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.stop();
-  });
   beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    page = await context.newPage();
-  });
-  afterEach(async () => {
-    await context?.close();
+    page = await suite.newPage({ viewport: PHONE, deviceScaleFactor: 2 });
   });
 
   const leadsTab = (): Locator => page.locator('[data-tab-panel="1"]');
   const lead = (name: string): Locator => leadsTab().getByTestId('lead-card').filter({ hasText: name });
 
   async function openLeadsTab(): Promise<void> {
-    await page.getByLabel('Main navigation').getByRole('button', { name: 'Leads', exact: true }).click();
+    await mainNavigation(page).getByRole('button', { name: 'Leads', exact: true }).click();
     await leadsTab().getByTestId('lead-search').waitFor();
   }
 
@@ -49,29 +29,13 @@ describe('leads', () => {
 
   /** The stored lead list as the app saved it in its preference store (IndexedDB). */
   async function storedLeads(): Promise<Array<{ name: string; stage_id: string; id: string }>> {
-    const text = await page.evaluate(
-      () =>
-        new Promise<string | null>((done, fail) => {
-          const request = indexedDB.open('orvex-preferences', 1);
-          request.onerror = () => fail(request.error);
-          request.onsuccess = () => {
-            const db = request.result;
-            const get = db.transaction('preferences', 'readonly').objectStore('preferences').get('ov_stored_leads');
-            get.onsuccess = () => {
-              db.close();
-              done(typeof get.result === 'string' ? get.result : null);
-            };
-            get.onerror = () => fail(get.error);
-          };
-        }),
-    );
+    const text = await readPreference(page, 'ov_stored_leads');
     return text === null ? [] : (JSON.parse(text) as Array<{ name: string; stage_id: string; id: string }>);
   }
 
   it('creates a lead, finds it, moves its stage, and keeps that stage across a reload', async () => {
-    await page.goto(site.origin + '/');
-    await page.getByRole('button', { name: /Explore Interactive Sandbox Demo/ }).click();
-    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await openApp(page, suite.site);
+    await enterDemo(page);
     await openLeadsTab();
 
     // The dialog refuses a lead without a phone and stays open.
@@ -93,7 +57,7 @@ describe('leads', () => {
     await lead('Nisha Rao').waitFor();
     expect(await leadsTab().getByTestId('lead-card').count()).toBe(1);
     await expect.poll(async () => (await lead('Nisha Rao').textContent()) ?? '').toContain('₹42000');
-    await page.screenshot({ path: resolve(ARTIFACTS, 'leads-search.png') });
+    await page.screenshot({ path: artifact('leads-search.png') });
 
     await lead('Nisha Rao').click();
     const detail = page.locator('[data-screen="LeadDetailScreen"]');
@@ -106,7 +70,7 @@ describe('leads', () => {
     expect(await detail.getByRole('button', { name: 'Negotiation', exact: true }).getAttribute('aria-disabled')).toBe(
       'true',
     );
-    await page.screenshot({ path: resolve(ARTIFACTS, 'lead-detail.png') });
+    await page.screenshot({ path: artifact('lead-detail.png') });
 
     // The move is on the device before the reload.
     await expect

@@ -3,59 +3,50 @@
  * a contributor refused the reports tab, the language chip, and screenshots
  * of the shell in both themes (written to e2e/artifacts/, not committed).
  */
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
-import { FakeBackend } from '../test-support/fakeBackend';
-import { serveDist, type StaticServer } from '../test-support/staticServer';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  NS,
+  TAB_LABELS,
+  answerSignIn,
+  artifact,
+  enterDemo,
+  fontsReady,
+  mainNavigation,
+  openApp,
+  setUpBrowserSuite,
+  signInWithCredentials,
+  storePreference,
+} from './support';
 
-const ARTIFACTS = resolve(__dirname, 'artifacts');
-const LABELS = ['Dialer', 'Leads', 'WhatsApp', 'Keyloom', 'Postwick', 'AI Cockpit', 'B2B Hub', 'Reports', 'Settings'];
 const HINDI_LABELS = ['डायलर', 'लीड्स', 'व्हाट्सएप', 'कीलूम', 'पोस्टविक', 'एआई', 'बी2बी', 'रिपोर्ट्स', 'सेटिंग्स'];
 
 describe('main navigation in the built app', () => {
-  let browser: Browser;
-  let site: StaticServer;
-  let backend: FakeBackend;
+  const suite = setUpBrowserSuite();
 
-  beforeAll(async () => {
-    await mkdir(ARTIFACTS, { recursive: true });
-    site = await serveDist();
-    backend = await new FakeBackend().start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-    await site?.stop();
-  });
-  beforeEach(() => backend.reset());
-
-  async function openApp(): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    await page.goto(site.origin + '/');
-    await page.getByTestId('login-screen').waitFor();
+  async function openSignIn(): Promise<Page> {
+    const page = await suite.newPage({ viewport: { width: 412, height: 860 } });
+    await openApp(page, suite.site);
     return page;
   }
 
-  const bar = (page: Page) => page.getByRole('navigation', { name: 'Main navigation' });
+  const bar = mainNavigation;
   const barLabels = (page: Page) =>
     bar(page)
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
   const frameTitle = (page: Page) => page.getByTestId('frame-title');
 
-  async function enterDemo(page: Page): Promise<void> {
-    await page.getByText('Explore Interactive Sandbox Demo').click();
+  /** The demo sign-in, up to the drawn navigation bar. */
+  async function enterShell(page: Page): Promise<void> {
+    await enterDemo(page);
     await bar(page).waitFor();
   }
 
   it('shows the nine tabs after the demo sign-in and switches between them', async () => {
-    const page = await openApp();
-    await enterDemo(page);
-    expect(await barLabels(page)).toEqual(LABELS);
+    const page = await openSignIn();
+    await enterShell(page);
+    expect(await barLabels(page)).toEqual(TAB_LABELS);
     expect(await frameTitle(page).textContent()).toBe('Smart Dialer');
 
     await bar(page).getByRole('button', { name: 'Reports' }).click();
@@ -78,12 +69,11 @@ describe('main navigation in the built app', () => {
       .toBe(true);
     await bar(page).getByRole('button', { name: 'Dialer' }).click();
     await expect.poll(async () => (await scroll()).left).toBe(0);
-    await page.close();
   });
 
   it('switches titles and labels to Hindi and back with the language chip', async () => {
-    const page = await openApp();
-    await enterDemo(page);
+    const page = await openSignIn();
+    await enterShell(page);
     const chip = page.getByTestId('language-chip');
     await chip.click();
     await expect.poll(() => frameTitle(page).textContent()).toBe('स्मार्ट डायलर');
@@ -91,62 +81,38 @@ describe('main navigation in the built app', () => {
     expect(await chip.textContent()).toContain('हिन्दी');
     await chip.click();
     await expect.poll(() => frameTitle(page).textContent()).toBe('Smart Dialer');
-    expect(await barLabels(page)).toEqual(LABELS);
+    expect(await barLabels(page)).toEqual(TAB_LABELS);
     expect(await chip.textContent()).toContain('EN');
-    await page.close();
   });
 
   it('refuses the reports tab to a contributor and stays on the current tab', async () => {
     const user = { id: 41, name: 'Ravi Contributor', username: 'ravi', role: 'contributor', permissions: [] };
-    backend.json('POST', '/wp-json/tlvos/v1/auth/login', { ok: true, token: 'contributor-token', user });
-    backend.json('GET', '/wp-json/tlvos/v1/mobile/auth/me', { authenticated: true, user });
-    const page = await openApp();
-    await page.getByTestId('workspace-chip').click();
-    await page.getByLabel('Server address').fill(backend.baseUrl);
-    await page.getByLabel('Work Email or Username').fill('ravi');
-    await page.getByLabel('Password', { exact: true }).fill('secret');
-    await page.getByRole('button', { name: 'Sign In to Workspace' }).click();
+    const { backend } = suite;
+    answerSignIn(backend, { token: 'contributor-token', user, me: { authenticated: true, user } });
+    const page = await openSignIn();
+    await signInWithCredentials(page, { server: backend.baseUrl, username: 'ravi', password: 'secret' });
     await bar(page).waitFor();
-    expect(backend.requestsTo('/wp-json/tlvos/v1/auth/login', 'POST')).toHaveLength(1);
+    expect(backend.requestsTo(NS + '/auth/login', 'POST')).toHaveLength(1);
 
     await bar(page).getByRole('button', { name: 'Reports' }).click();
     await page.getByText('Financial Reports requires Editor or Admin role in WordPress.').waitFor();
     expect(await frameTitle(page).textContent()).toBe('Smart Dialer');
     expect(await bar(page).getByRole('button', { name: 'Dialer' }).getAttribute('aria-pressed')).toBe('true');
-    await page.close();
   });
 
   it('draws the main navigation in the dark and the light theme', async () => {
-    const page = await openApp();
-    await enterDemo(page);
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.screenshot({ path: resolve(ARTIFACTS, 'navigation-dark.png') });
+    const page = await openSignIn();
+    await enterShell(page);
+    await fontsReady(page);
+    await page.screenshot({ path: artifact('navigation-dark.png') });
 
     // The theme follows a stored flag: write it as the app's store keeps it, then start again.
-    await page.evaluate(
-      () =>
-        new Promise<void>((done, fail) => {
-          const request = indexedDB.open('orvex-preferences', 1);
-          request.onupgradeneeded = () => request.result.createObjectStore('preferences');
-          request.onerror = () => fail(request.error);
-          request.onsuccess = () => {
-            const db = request.result;
-            const tx = db.transaction('preferences', 'readwrite');
-            tx.objectStore('preferences').put('false', 'ov_dark_mode');
-            tx.oncomplete = () => {
-              db.close();
-              done();
-            };
-            tx.onerror = () => fail(tx.error);
-          };
-        }),
-    );
+    await storePreference(page, 'ov_dark_mode', 'false');
     await page.reload();
     await bar(page).waitFor();
     const shell = page.locator('[data-screen="MainNavigationScreen"]');
     expect(await shell.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(9, 13, 22)');
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.screenshot({ path: resolve(ARTIFACTS, 'navigation-light.png') });
-    await page.close();
+    await fontsReady(page);
+    await page.screenshot({ path: artifact('navigation-light.png') });
   });
 });

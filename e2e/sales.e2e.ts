@@ -5,27 +5,25 @@
  * posts the deal and puts the quote on the lead, where the next lead sync
  * leaves it.
  */
-import { mkdir } from 'node:fs/promises';
-import { resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { IndustryTemplates } from '../src/core/templates/IndustryTemplates';
-import { FakeBackend, type RecordedRequest } from '../test-support/fakeBackend';
-import { serveDist, type StaticServer } from '../test-support/staticServer';
-import { launchBrowser } from './browser';
+import type { FakeBackend, RecordedRequest } from '../test-support/fakeBackend';
+import {
+  ADMIN_USER,
+  NS,
+  PHONE,
+  answerSignIn,
+  artifact,
+  eventually,
+  launchedUrls,
+  openApp,
+  readPreference,
+  setUpBrowserSuite,
+  signInWithCredentials,
+} from './support';
 
-const NS = '/wp-json/tlvos/v1';
-const ARTIFACTS = resolve(__dirname, 'artifacts');
 const TOKEN = 'tok_sales_e2e';
-const USER = {
-  id: 42,
-  name: 'Asha Verma',
-  email: 'asha@acme.test',
-  username: 'asha',
-  role: 'administrator',
-  role_label: 'Administrator',
-  permissions: ['all'],
-};
 const CATALOG_ROWS = [
   {
     id: 301,
@@ -50,8 +48,7 @@ type Json = Record<string, unknown>;
 function answerRoutes(backend: FakeBackend): void {
   let dealValue = 5000;
   let listed = 0;
-  backend.json('POST', NS + '/auth/login', { ok: true, token: TOKEN, user: USER });
-  backend.json('GET', NS + '/mobile/auth/me', { user: USER });
+  answerSignIn(backend, { token: TOKEN, user: ADMIN_USER });
   backend.on('GET', NS + '/leads', () => {
     listed++;
     return {
@@ -83,75 +80,20 @@ function answerRoutes(backend: FakeBackend): void {
 }
 
 describe('the sales road', () => {
-  let browser: Browser;
-  let site: StaticServer;
+  const suite = setUpBrowserSuite();
   let backend: FakeBackend;
-  let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    await mkdir(ARTIFACTS, { recursive: true });
-    site = await serveDist();
-    backend = await new FakeBackend().start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-    await site?.stop();
-  });
   beforeEach(async () => {
-    backend.reset();
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    backend = suite.backend;
     // The launcher hands links to window.open: keep them instead of opening tabs.
-    await context.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-    page = await context.newPage();
+    page = await suite.newPage({ viewport: PHONE, deviceScaleFactor: 2, captureLaunches: true });
   });
-  afterEach(async () => {
-    await context?.close();
-  });
-
-  /** A value of the app's preference store (IndexedDB), as the app wrote it. */
-  function readPreference(key: string): Promise<string | null> {
-    return page.evaluate(
-      (k) =>
-        new Promise<string | null>((done, fail) => {
-          const request = indexedDB.open('orvex-preferences', 1);
-          request.onupgradeneeded = () => request.result.createObjectStore('preferences');
-          request.onerror = () => fail(request.error);
-          request.onsuccess = () => {
-            const db = request.result;
-            const get = db.transaction('preferences', 'readonly').objectStore('preferences').get(k);
-            get.onsuccess = () => {
-              db.close();
-              done(typeof get.result === 'string' ? get.result : null);
-            };
-            get.onerror = () => fail(get.error);
-          };
-        }),
-      key,
-    );
-  }
 
   async function storedLead(): Promise<Json | undefined> {
-    const text = await readPreference('ov_stored_leads');
+    const text = await readPreference(page, 'ov_stored_leads');
     const leads = text === null ? [] : (JSON.parse(text) as Json[]);
     return leads.find((l) => String(l['id']) === '42');
-  }
-
-  async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
-    for (let i = 0; i < 100; i++) {
-      if (await check()) return;
-      await page.waitForTimeout(100);
-    }
-    throw new Error('Timed out waiting for ' + what);
   }
 
   // A CSS locator: while a dialog is open the snack bar sits in the part of the page the dialog hides from roles.
@@ -160,13 +102,8 @@ describe('the sales road', () => {
 
   it('syncs the catalog, adds an offering and sends a quote that reaches the lead', async () => {
     answerRoutes(backend);
-    await page.goto(site.origin + '/');
-    await page.getByTestId('workspace-chip').click();
-    await page.getByLabel('Server address').fill(backend.origin);
-    await page.getByLabel('Work Email or Username').fill('asha');
-    await page.getByLabel('Password', { exact: true }).fill('s3cret pass');
-    await page.getByRole('button', { name: 'Sign In to Workspace' }).click();
-    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await openApp(page, suite.site);
+    await signInWithCredentials(page, { server: backend.origin });
     // The first lead sync brings the lead.
     await eventually(async () => (await storedLead()) !== undefined, 'the first lead sync');
 
@@ -177,7 +114,7 @@ describe('the sales road', () => {
     await snack('Synced 3 live offerings from Talvo Studio!').waitFor();
     await card('Server Website').waitFor();
     expect(await page.getByTestId('catalog-card').count()).toBe(3);
-    await page.screenshot({ path: resolve(ARTIFACTS, 'sales-catalog.png') });
+    await page.screenshot({ path: artifact('sales-catalog.png') });
 
     // A new offering: a price that is not a finite number is refused first.
     await page.getByRole('button', { name: 'New Offering' }).click();
@@ -205,7 +142,7 @@ describe('the sales road', () => {
     await quote.getByTestId('quote-line').nth(1).waitFor();
     await quote.getByLabel('discount').fill('100');
     await quote.getByTestId('quote-grand-total').filter({ hasText: '₹3422' }).waitFor();
-    await page.screenshot({ path: resolve(ARTIFACTS, 'sales-quote.png') });
+    await page.screenshot({ path: artifact('sales-quote.png') });
     await quote.getByRole('button', { name: 'Send on WhatsApp' }).click();
     await quote.waitFor({ state: 'detached' });
 
@@ -241,17 +178,14 @@ describe('the sales road', () => {
       'Dedicated Agency Helpline: ' + profile.settings.primaryPhone,
       '',
     ].join('\n');
-    await eventually(
-      async () => (await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.length)) > 0,
-      'the WhatsApp link',
-    );
-    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    await eventually(async () => (await launchedUrls(page)).length > 0, 'the WhatsApp link');
+    const opened = await launchedUrls(page);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toBe('https://wa.me/919820011223?text=' + encodeURIComponent(expected));
 
     // The quote is stored first, with its lead.
-    await eventually(async () => (await readPreference('ov_stored_quotes')) !== null, 'the stored quote');
-    const quotes = JSON.parse((await readPreference('ov_stored_quotes')) ?? '[]') as Json[];
+    await eventually(async () => (await readPreference(page, 'ov_stored_quotes')) !== null, 'the stored quote');
+    const quotes = JSON.parse((await readPreference(page, 'ov_stored_quotes')) ?? '[]') as Json[];
     expect(quotes[0]).toMatchObject({
       lead_id: '42',
       customer_name: 'Meera Iyer',

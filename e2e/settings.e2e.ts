@@ -3,80 +3,37 @@
  * address, token and connection test; workspaces added from each form of
  * connect code; the app lock; the industry switch.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { IndustryTemplates } from '../src/core/templates/IndustryTemplates';
 import { FakeBackend } from '../test-support/fakeBackend';
-import { serveDist, type StaticServer } from '../test-support/staticServer';
-import { launchBrowser } from './browser';
+import { NS, mainNavigation, openApp, readPreference, setUpBrowserSuite, signInWithCredentials } from './support';
 
-const NS = '/wp-json/tlvos/v1';
 const USER = { id: 7, name: 'Asha Verma', email: 'asha@acme.test', username: 'asha', role: 'administrator' };
 const WAIT = { timeout: 20000 };
 
 describe('settings in the built app', () => {
-  let browser: Browser;
-  let site: StaticServer;
+  const suite = setUpBrowserSuite();
   let backend: FakeBackend;
-  let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    site = await serveDist();
-    backend = await new FakeBackend().start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-    await site?.stop();
-  });
   beforeEach(async () => {
-    backend.reset();
+    backend = suite.backend;
     backend.json('POST', NS + '/auth/login', { ok: true, token: 'tok_login', user: USER });
-    context = await browser.newContext();
-    page = await context.newPage();
-  });
-  afterEach(async () => {
-    await context?.close();
+    page = await suite.newPage();
   });
 
   const field = (label: string) => page.getByLabel(label, { exact: true });
   const settings = () => page.locator('[data-screen="SettingsScreen"]');
 
   async function signInAndOpenSettings(): Promise<void> {
-    await page.goto(site.origin + '/');
-    const server = page.getByLabel('Server address');
-    if (!(await server.isVisible())) await page.getByTestId('workspace-chip').click();
-    await server.fill(backend.origin);
-    await page.getByLabel('Work Email or Username').fill('asha');
-    await page.getByLabel('Password', { exact: true }).fill('pw');
-    await page.getByRole('button', { name: 'Sign In to Workspace' }).click();
+    await openApp(page, suite.site);
+    await signInWithCredentials(page, { server: backend.origin, password: 'pw' });
     await openSettingsTab();
   }
 
-  /** A value of the app's preference store, read from IndexedDB in the page. */
-  function storedPreference(key: string): Promise<string | null> {
-    return page.evaluate(
-      (k) =>
-        new Promise<string | null>((resolve, reject) => {
-          const open = indexedDB.open('orvex-preferences');
-          open.onerror = () => reject(new Error('cannot open the preference store'));
-          open.onsuccess = () => {
-            const get = open.result.transaction('preferences', 'readonly').objectStore('preferences').get(k);
-            get.onsuccess = () => resolve(typeof get.result === 'string' ? get.result : null);
-            get.onerror = () => reject(new Error('cannot read ' + k));
-          };
-        }),
-      key,
-    );
-  }
-
   async function openSettingsTab(): Promise<void> {
-    await page
-      .getByRole('navigation', { name: 'Main navigation' })
-      .getByRole('button', { name: 'Settings' })
-      .click(WAIT);
+    await mainNavigation(page).getByRole('button', { name: 'Settings' }).click(WAIT);
     await settings().getByRole('button', { name: 'Save Business Settings' }).waitFor(WAIT);
   }
 
@@ -158,7 +115,7 @@ describe('settings in the built app', () => {
       expect(backend.requestsTo(NS + '/mobile/business-profile')).toHaveLength(0);
 
       // Tokens are kept in the secure store, never in the saved list.
-      const saved = (await storedPreference('orvex_saved_workspaces')) ?? '';
+      const saved = (await readPreference(page, 'orvex_saved_workspaces')) ?? '';
       expect(JSON.parse(saved)).toHaveLength(3);
       expect(saved).not.toContain('tok-json');
       expect(saved).not.toContain('tok-b64');
@@ -209,7 +166,7 @@ describe('settings in the built app', () => {
 
     // The leads tab has no stage chips yet: the stages are checked where the
     // lead store reads them, in the stored active profile.
-    const stored = JSON.parse((await storedPreference('ov_active_business_profile')) ?? '{}') as {
+    const stored = JSON.parse((await readPreference(page, 'ov_active_business_profile')) ?? '{}') as {
       pipeline_stages?: { id: string }[];
     };
     expect(stored.pipeline_stages?.map((st) => st.id)).toEqual(healthcare.profile.pipelineStages.map((st) => st.id));

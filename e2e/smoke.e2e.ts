@@ -1,24 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { serveDist, type StaticServer } from '../test-support/staticServer';
+import { describe, expect, it } from 'vitest';
+import { setUpBrowserSuite } from './support';
 
 describe('built app', () => {
-  let browser: Browser;
-  let site: StaticServer;
-  beforeAll(async () => {
-    site = await serveDist();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.stop();
-  });
+  const suite = setUpBrowserSuite();
 
   it('opens with its title', async () => {
-    const page = await browser.newPage();
-    await page.goto(site.origin + '/');
+    const page = await suite.newPage();
+    await page.goto(suite.site.origin + '/');
     expect(await page.title()).toBe('Orvex Universal Enterprise OS');
-    await page.close();
   });
 });

@@ -7,11 +7,10 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
-import { serveDist, type StaticServer } from '../test-support/staticServer';
+import { afterAll, describe, expect, it } from 'vitest';
+import { setUpBrowserSuite } from './support';
 
 const root = resolve(__dirname, '..');
 
@@ -37,11 +36,10 @@ declare global {
 }
 
 describe('browser stores in Chromium', () => {
-  let browser: Browser;
-  let site: StaticServer;
-  let dir: string;
+  let dir: string | undefined;
 
-  beforeAll(async () => {
+  /** Bundles the two stores with a page that puts them on `window`, and names the directory to serve. */
+  async function buildStoresPage(): Promise<string> {
     dir = await mkdtemp(join(tmpdir(), 'orvex-stores-'));
     const entry = join(dir, 'entry.ts');
     await writeFile(
@@ -67,13 +65,11 @@ describe('browser stores in Chromium', () => {
       join(out, 'index.html'),
       '<!doctype html><meta charset="utf-8"><script type="module">import * as m from "/stores.js"; window.stores = m;</script>',
     );
-    site = await serveDist(out);
-    browser = await launchBrowser();
-  });
+    return out;
+  }
 
+  const suite = setUpBrowserSuite({ serve: buildStoresPage });
   afterAll(async () => {
-    await browser?.close();
-    await site?.stop();
     if (dir) await rm(dir, { recursive: true, force: true });
   });
 
@@ -82,8 +78,8 @@ describe('browser stores in Chromium', () => {
   }
 
   it('keeps preferences in IndexedDB across a reload, not in localStorage', async () => {
-    const page = await browser.newPage();
-    await page.goto(site.origin + '/index.html');
+    const page = await suite.newPage();
+    await page.goto(suite.site.origin + '/index.html');
     await ready(page);
     expect(await page.evaluate(() => window.isSecureContext)).toBe(true);
     const written = await page.evaluate(async () => {
@@ -119,12 +115,11 @@ describe('browser stores in Chromium', () => {
       };
     });
     expect(read).toEqual({ before: null, dark: 'false', gone: null, leadCount: 7000, localStorageKeys: 0 });
-    await page.close();
   });
 
   it('keeps secrets encrypted under a non-extractable key across a reload', async () => {
-    const page = await browser.newPage();
-    await page.goto(site.origin + '/index.html');
+    const page = await suite.newPage();
+    await page.goto(suite.site.origin + '/index.html');
     await ready(page);
     await page.evaluate(async () => {
       const secure = new window.stores!.WebCryptoSecureStore();
@@ -180,6 +175,5 @@ describe('browser stores in Chromium', () => {
       exported: false,
       plainInCiphertext: false,
     });
-    await page.close();
   });
 });
