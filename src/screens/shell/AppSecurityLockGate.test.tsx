@@ -112,8 +112,10 @@ describe('AppSecurityLockGate', () => {
   it('takes digits from a keyboard, Devanagari digits included', async () => {
     renderGate({ lock: 'true', pin: '4321' });
     await screen.findByTestId('lock-gate-pad');
+    // The keyboard listener is attached by an effect once the pad is shown.
+    await act(async () => {});
     for (const key of ['४', '३', '2', 'Backspace', '२', '१']) fireEvent.keyDown(window, { key });
-    expect(screen.getByText('Main navigation')).toBeInTheDocument();
+    expect(await screen.findByText('Main navigation')).toBeInTheDocument();
   });
 
   it('swallows the back button while shut and lets it through once open', async () => {
