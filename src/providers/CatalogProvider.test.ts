@@ -266,7 +266,7 @@ describe('add and delete', () => {
       features: ['Three reels'],
       is_featured: false,
     });
-    await store.addItem(added);
+    expect(await store.addItem(added)).toBe(true);
     expect(seen.at(-1)).toBe('cat_1700000000000');
     const body = backend.requestsTo(CATALOG, 'POST')[0]?.json as JsonMap;
     expect(Object.keys(body)).toEqual([
@@ -294,7 +294,7 @@ describe('add and delete', () => {
   it('keeps an added item with its local id and empty SKU when the backend fails', async () => {
     const store = registry.get(CatalogProvider);
     backend.json('POST', CATALOG, { ok: false }, 500);
-    await store.addItem(item('cat_1', { sku: '' }));
+    expect(await store.addItem(item('cat_1', { sku: '' }))).toBe(false);
     expect(store.allItems.at(-1)?.id).toBe('cat_1');
     expect(store.allItems.at(-1)?.sku).toBe('');
     await vi.waitFor(() => expect(storedIds().at(-1)).toBe('cat_1'));

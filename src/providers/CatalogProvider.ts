@@ -436,8 +436,8 @@ export class CatalogProvider extends ChangeNotifier {
     );
   }
 
-  /** Adds the item on the device, then creates it on the backend; the backend's copy replaces it. */
-  async addItem(item: CatalogItem): Promise<void> {
+  /** Adds the item on the device, then creates it on the backend, whose copy replaces it; true when the backend took it. */
+  async addItem(item: CatalogItem): Promise<boolean> {
     this._items = [...this._items, item];
     void StorageService.saveCatalogItems(this._items);
     this.notifyListeners();
@@ -458,10 +458,11 @@ export class CatalogProvider extends ChangeNotifier {
         is_featured: item.isFeatured ? 1 : 0,
       };
       const answer = await this._deps.api.createCatalogItem(body);
-      if (answer === null || answer['id'] === undefined || answer['id'] === null || this.isDisposed) return;
+      if (answer === null || answer['id'] === undefined || answer['id'] === null) return false;
+      if (this.isDisposed) return true;
       const created = CatalogItem.fromJson(answer);
       const index = this._items.findIndex((existing) => existing.id === item.id);
-      if (index < 0) return;
+      if (index < 0) return true;
       const next = [...this._items];
       // A sync that ran meanwhile may already have brought the backend's copy.
       if (next.some((existing) => existing.id === created.id)) next.splice(index, 1);
@@ -469,8 +470,10 @@ export class CatalogProvider extends ChangeNotifier {
       this._items = next;
       void StorageService.saveCatalogItems(this._items);
       this.notifyListeners();
+      return true;
     } catch (error) {
       debugLog('Error creating catalog item on server: ' + errorText(error));
+      return false;
     }
   }
 

@@ -136,11 +136,9 @@ function CatalogBody() {
   };
 
   /** The offering is on the device; the text follows what the backend made of it. */
-  const reportAdded = (item: CatalogItem, backend: Promise<void>): void => {
-    void backend.then(() => {
+  const reportAdded = (_item: CatalogItem, backend: Promise<boolean>): void => {
+    void backend.then((accepted) => {
       if (!isMounted()) return;
-      // The backend's copy replaces the device's one only when it accepted the offering.
-      const accepted = !catalog.allItems.some((held) => held.id === item.id);
       if (accepted || api.isDemoMode) {
         navigator.showSnackBar({ text: 'Created offering & synced to Talvo Studio!', tone: 'success', ms: MESSAGE_MS });
       } else {

@@ -28,7 +28,7 @@ export interface NewOfferingDialogProps {
    * Called once the offering is in the store, with the store's backend
    * round-trip still running; the caller reports the outcome.
    */
-  onAdded?: (item: CatalogItem, backend: Promise<void>) => void;
+  onAdded?: (item: CatalogItem, backend: Promise<boolean>) => void;
 }
 
 const CYCLES: readonly { value: string; label: string }[] = [
