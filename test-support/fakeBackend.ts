@@ -57,6 +57,9 @@ export class FakeBackend {
   /** Starts listening on a free loopback port. */
   async start(port = 0): Promise<this> {
     const server = createServer((req, res) => void this._handle(req, res));
+    // The client drops idle kept-alive sockets after a few seconds; the server
+    // must not close one first, or a request that reuses it just then fails.
+    server.keepAliveTimeout = 60_000;
     server.on('connection', (socket) => {
       this._sockets.add(socket);
       socket.on('close', () => this._sockets.delete(socket));
