@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLines, debugLines } from '../core/log';
-import { FakeScheduler, RealScheduler, Registry } from '../core/state';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpProviderHarness } from '../../test-support/providerHarness';
+import { debugLines } from '../core/log';
+import { FakeScheduler, type Registry } from '../core/state';
 import { IndustryTemplates } from '../core/templates/IndustryTemplates';
 import { BusinessProfile } from '../models/business';
-import { ApiService } from '../services/api';
-import { fetchTransport } from '../services/api/http';
-import { createMemoryPlatform, type MemoryPlatform } from '../services/platform';
+import type { ApiService } from '../services/api';
+import type { MemoryPlatform } from '../services/platform';
 import { StorageService } from '../services/storage/StorageService';
-import { FakeBackend } from '../../test-support/fakeBackend';
 import { UniversalLead } from '../models/lead';
 import { CatalogItem } from '../models/catalog';
 import { MemoryPreferenceStore } from '../services/platform';
@@ -20,27 +19,12 @@ import { LeadProvider } from './LeadProvider';
 const KEY = 'ov_active_business_profile';
 const ME = '/wp-json/tlvos/v1/mobile/auth/me';
 
-let backend: FakeBackend;
+const harness = setUpProviderHarness();
+const { backend } = harness;
 let registry: Registry | null = null;
 let platform: MemoryPlatform;
 let scheduler: FakeScheduler;
 let api: ApiService;
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => {
-  backend.reset();
-  clearDebugLines();
-});
-afterEach(() => {
-  registry?.dispose();
-  registry = null;
-  StorageService.resetForTests();
-});
 
 const agency = () => IndustryTemplates.agencyTemplate.profile;
 
@@ -49,18 +33,10 @@ function storedProfile(profile: BusinessProfile): Record<string, string> {
 }
 
 async function makeStore(prefs: Record<string, string> = {}): Promise<BusinessProvider> {
-  platform = createMemoryPlatform({ preferences: prefs });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
+  platform = await harness.openStorage(prefs);
   scheduler = new FakeScheduler();
-  // Real time for the client so its requests can complete; fake time for the store.
-  api = new ApiService({ transport: fetchTransport, scheduler: new RealScheduler() });
-  api._baseUrlSetting = backend.baseUrl;
-  api.apiToken = 'tok';
-  registry = new Registry().register(
-    BusinessProvider,
-    (r) => new BusinessProvider({ api, scheduler, platform, registry: r }),
-  );
+  api = harness.makeApi();
+  registry = harness.makeRegistry({ api, scheduler, platform }, BusinessProvider);
   return registry.get(BusinessProvider);
 }
 
@@ -211,11 +187,7 @@ describe('switching the industry', () => {
 describe('the industry switch across the stores', () => {
   /** The app's registry over one device: the four stores the switch touches. */
   function appRegistry(deps: Omit<ProviderDeps, 'registry'>): Registry {
-    return new Registry()
-      .register(BusinessProvider, (r) => new BusinessProvider({ ...deps, registry: r }))
-      .register(LeadProvider, (r) => new LeadProvider({ ...deps, registry: r }))
-      .register(CatalogProvider, (r) => new CatalogProvider({ ...deps, registry: r }))
-      .register(AiAgentProvider, (r) => new AiAgentProvider({ ...deps, registry: r }));
+    return harness.makeRegistry(deps, BusinessProvider, LeadProvider, CatalogProvider, AiAgentProvider);
   }
 
   it('makes the template current in every store, and a restart restores it', async () => {

@@ -1,42 +1,32 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, type FakeAnswer } from '../../test-support/fakeBackend';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../../test-support/fakeBackend';
+import { setUpProviderHarness } from '../../test-support/providerHarness';
 import type { JsonMap } from '../core/json';
-import { FakeScheduler, RealScheduler, Registry, type Scheduler } from '../core/state';
-import { ApiService } from '../services/api';
-import { fetchTransport } from '../services/api/http';
-import { createMemoryPlatform, type MemoryPlatform } from '../services/platform';
+import { FakeScheduler, type Registry, type Scheduler } from '../core/state';
+import type { ApiService } from '../services/api';
+import type { MemoryPlatform } from '../services/platform';
 import { StorageKeys } from '../services/storage/keys';
 import { StorageService } from '../services/storage/StorageService';
 import { TelephonyService } from '../services/TelephonyService';
 import { CallProvider, formatCallDuration } from './CallProvider';
-import type { ProviderDeps } from './deps';
 import { LeadProvider } from './LeadProvider';
 
 const DISPATCH = '/wp-json/tlvos/v1/mobile/call-dispatch';
 
-let backend: FakeBackend;
+const harness = setUpProviderHarness();
+const { backend } = harness;
 let scheduler: FakeScheduler;
 let api: ApiService;
 let platform: MemoryPlatform;
 let registry: Registry;
 
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
 beforeEach(() => {
-  backend.reset();
   scheduler = new FakeScheduler();
-  api = new ApiService({ transport: fetchTransport, scheduler: new RealScheduler() });
-  api._baseUrlSetting = backend.baseUrl;
-  api.apiToken = 'tok';
+  api = harness.makeApi();
 });
 afterEach(async () => {
+  // Runs before the harness disposes the registry and resets storage.
   await settle();
-  registry?.dispose();
-  StorageService.resetForTests();
   TelephonyService.resetForTests();
 });
 
@@ -52,14 +42,9 @@ async function makeStore(
   const prefs: Record<string, string> = {};
   if (options.calls) prefs[StorageKeys.callLogs] = JSON.stringify(options.calls);
   if (options.leads) prefs[StorageKeys.leads] = JSON.stringify(options.leads);
-  platform = createMemoryPlatform({ preferences: prefs });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
+  platform = await harness.openStorage(prefs);
   TelephonyService.configure({ launcher: platform.launcher });
-  registry = new Registry();
-  const deps: ProviderDeps = { api, scheduler: options.clock ?? scheduler, platform, registry };
-  registry.register(LeadProvider, () => new LeadProvider(deps));
-  registry.register(CallProvider, () => new CallProvider(deps));
+  registry = harness.makeRegistry({ api, scheduler: options.clock ?? scheduler, platform }, LeadProvider, CallProvider);
   return registry.get(CallProvider);
 }
 

@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, type FakeAnswer } from '../../test-support/fakeBackend';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../../test-support/fakeBackend';
+import { setUpProviderHarness } from '../../test-support/providerHarness';
 import type { JsonMap } from '../core/json';
 import { clearDebugLines } from '../core/log';
-import { FakeScheduler, flushMicrotasks, RealScheduler, Registry } from '../core/state';
+import { FakeScheduler, flushMicrotasks, Registry } from '../core/state';
 import { CatalogItem } from '../models/catalog';
-import { ApiService } from '../services/api';
-import { fetchTransport } from '../services/api/http';
-import { createMemoryPlatform, type MemoryPlatform } from '../services/platform';
+import type { ApiService } from '../services/api';
+import type { MemoryPlatform } from '../services/platform';
 import { StorageKeys } from '../services/storage/keys';
 import { StorageService } from '../services/storage/StorageService';
 import { BUILT_IN_OFFERINGS, CatalogProvider, MARKER_SKU } from './CatalogProvider';
@@ -15,41 +15,26 @@ const CATALOG = '/wp-json/tlvos/v1/catalog';
 const KEY = StorageKeys.catalog;
 const FLAG = StorageKeys.catalogFromServer;
 
-let backend: FakeBackend;
+const harness = setUpProviderHarness();
+const { backend } = harness;
 let scheduler: FakeScheduler;
 let api: ApiService;
 let platform: MemoryPlatform;
 let registry: Registry;
 
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-
 async function setUp(stored: Record<string, string> = {}, keepStorage = false): Promise<void> {
   clearDebugLines();
   if (!keepStorage) {
     backend.reset();
-    platform = createMemoryPlatform({ preferences: stored });
-    StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-    await StorageService.init();
+    platform = await harness.openStorage(stored);
   }
   scheduler = new FakeScheduler();
-  api = new ApiService({ transport: fetchTransport, scheduler: new RealScheduler() });
-  api._baseUrlSetting = backend.baseUrl;
-  api.apiToken = 'tok';
-  registry = new Registry();
-  registry.register(CatalogProvider, (r) => new CatalogProvider({ api, scheduler, platform, registry: r }));
+  api = harness.makeApi();
+  registry = harness.makeRegistry({ api, scheduler, platform }, CatalogProvider);
 }
 
 beforeEach(async () => {
   await setUp();
-});
-afterEach(() => {
-  registry.dispose();
-  StorageService.resetForTests();
 });
 
 function item(id: string, fields: JsonMap = {}): CatalogItem {

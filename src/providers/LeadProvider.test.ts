@@ -1,16 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, type FakeAnswer } from '../../test-support/fakeBackend';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../../test-support/fakeBackend';
+import { setUpProviderHarness } from '../../test-support/providerHarness';
 import { JsonDate, type JsonMap } from '../core/json';
-import { clearDebugLines, debugLines } from '../core/log';
-import { FakeScheduler, RealScheduler, Registry } from '../core/state';
+import { debugLines } from '../core/log';
+import { FakeScheduler, type Registry } from '../core/state';
 import { IndustryTemplates } from '../core/templates/IndustryTemplates';
 import { LeadActivity, UniversalLead } from '../models/lead';
-import { ApiService } from '../services/api';
-import { fetchTransport } from '../services/api/http';
-import { createMemoryPlatform, type MemoryPlatform } from '../services/platform';
+import type { ApiService } from '../services/api';
+import type { MemoryPlatform } from '../services/platform';
 import { StorageKeys } from '../services/storage/keys';
 import { StorageService } from '../services/storage/StorageService';
-import type { ProviderDeps } from './deps';
 import { LeadProvider } from './LeadProvider';
 
 const NS = '/wp-json/tlvos/v1';
@@ -19,33 +18,22 @@ const CREATE = NS + '/mobile/create-lead';
 const UPDATE = NS + '/mobile/update-lead';
 const FLUENT = NS + '/mobile/fluent-sync';
 
-let backend: FakeBackend;
+const harness = setUpProviderHarness();
+const { backend } = harness;
 let scheduler: FakeScheduler;
 let api: ApiService;
 let platform: MemoryPlatform;
 let registry: Registry;
 
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
 beforeEach(() => {
-  backend.reset();
-  clearDebugLines();
   scheduler = new FakeScheduler();
-  // Real time for the client so real HTTP can finish; the store runs on the fake clock.
-  api = new ApiService({ transport: fetchTransport, scheduler: new RealScheduler() });
-  api._baseUrlSetting = backend.baseUrl;
-  api.apiToken = 'tok';
+  api = harness.makeApi();
   backend.json('POST', FLUENT, { ok: true });
 });
 afterEach(async () => {
-  // Requests nobody awaits must land before the next test looks at the backend.
+  // Requests nobody awaits must land before the next test looks at the backend
+  // (this runs before the harness disposes the registry).
   await settle();
-  registry?.dispose();
-  StorageService.resetForTests();
 });
 
 const AGENCY_STAGES = IndustryTemplates.agencyTemplate.profile.stageIds;
@@ -61,12 +49,8 @@ function lead(id: string, extra: JsonMap = {}): UniversalLead {
 async function makeStore(options: { stored?: JsonMap[]; prefs?: Record<string, string> } = {}): Promise<LeadProvider> {
   const prefs: Record<string, string> = { ...options.prefs };
   if (options.stored) prefs[StorageKeys.leads] = JSON.stringify(options.stored);
-  platform = createMemoryPlatform({ preferences: prefs });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
-  registry = new Registry();
-  const deps: ProviderDeps = { api, scheduler, platform, registry };
-  registry.register(LeadProvider, () => new LeadProvider(deps));
+  platform = await harness.openStorage(prefs);
+  registry = harness.makeRegistry({ api, scheduler, platform }, LeadProvider);
   return registry.get(LeadProvider);
 }
 

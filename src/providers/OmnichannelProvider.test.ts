@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend } from '../../test-support/fakeBackend';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpProviderHarness } from '../../test-support/providerHarness';
 import { JsonDate } from '../core/json';
-import { clearDebugLines, debugLines } from '../core/log';
-import { FakeScheduler, RealScheduler, Registry, flushMicrotasks } from '../core/state';
+import { debugLines } from '../core/log';
+import { FakeScheduler, flushMicrotasks, type Registry } from '../core/state';
 import { ChatMessage, OmnichannelThread } from '../models/omnichannel';
 import { ApiService } from '../services/api';
 import { fetchTransport } from '../services/api/http';
-import { createMemoryPlatform, type MemoryPlatform } from '../services/platform';
-import { StorageService } from '../services/storage/StorageService';
+import type { MemoryPlatform } from '../services/platform';
 import { OmnichannelProvider } from './OmnichannelProvider';
 
 const NS = '/wp-json/tlvos/v1';
@@ -16,26 +15,11 @@ const MESSAGES = NS + '/mobile/whatsapp-messages';
 const KEY = 'ov_stored_threads';
 const NOW = Date.UTC(2026, 0, 15, 6, 30, 0);
 
-let backend: FakeBackend;
+const harness = setUpProviderHarness();
+const { backend } = harness;
 let registry: Registry | null = null;
 let platform: MemoryPlatform;
 let scheduler: FakeScheduler;
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => {
-  backend.reset();
-  clearDebugLines();
-});
-afterEach(() => {
-  registry?.dispose();
-  registry = null;
-  StorageService.resetForTests();
-});
 
 function thread(id: string, over: Partial<ConstructorParameters<typeof OmnichannelThread>[0]> = {}): OmnichannelThread {
   return new OmnichannelThread({
@@ -69,18 +53,10 @@ async function makeStore(stored?: readonly OmnichannelThread[] | string): Promis
   const prefs: Record<string, string> = {};
   if (typeof stored === 'string') prefs[KEY] = stored;
   else if (stored) prefs[KEY] = JSON.stringify(stored.map((t) => t.toJson()));
-  platform = createMemoryPlatform({ preferences: prefs });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
+  platform = await harness.openStorage(prefs);
   scheduler = new FakeScheduler(NOW);
-  // The client runs on real time so that real HTTP completes; the store runs on the fake clock.
-  const api = new ApiService({ transport: fetchTransport, scheduler: new RealScheduler() });
-  api._baseUrlSetting = backend.origin;
-  api.apiToken = 'tok';
-  registry = new Registry().register(
-    OmnichannelProvider,
-    (r) => new OmnichannelProvider({ api, scheduler, platform, registry: r }),
-  );
+  const api = harness.makeApi(backend.origin);
+  registry = harness.makeRegistry({ api, scheduler, platform }, OmnichannelProvider);
   return registry.get(OmnichannelProvider);
 }
 

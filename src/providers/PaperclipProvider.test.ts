@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, type FakeAnswer, type FakeHandler } from '../../test-support/fakeBackend';
-import { clearDebugLines, debugLines } from '../core/log';
-import { FakeScheduler, RealScheduler, Registry } from '../core/state';
-import { ApiService } from '../services/api';
-import { fetchTransport } from '../services/api/http';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer, FakeHandler } from '../../test-support/fakeBackend';
+import { setUpProviderHarness } from '../../test-support/providerHarness';
+import { debugLines } from '../core/log';
+import { FakeScheduler, type Registry } from '../core/state';
 import { createMemoryPlatform } from '../services/platform';
 import { PaperclipProvider } from './PaperclipProvider';
 
@@ -20,7 +19,8 @@ const P = {
   halt: NS + '/mobile/paperclip/emergency-halt',
 };
 
-let backend: FakeBackend;
+const harness = setUpProviderHarness();
+const { backend } = harness;
 let registry: Registry | null = null;
 let scheduler: FakeScheduler;
 
@@ -29,32 +29,15 @@ function holdWith(answer: FakeAnswer): FakeHandler {
   return () => new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer)));
 }
 
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => {
-  backend.reset();
-  clearDebugLines();
-});
 afterEach(() => {
-  registry?.dispose();
-  registry = null;
   for (const release of held.splice(0)) release();
 });
 
 function makeStore(): PaperclipProvider {
   scheduler = new FakeScheduler();
-  const api = new ApiService({ transport: fetchTransport, scheduler: new RealScheduler() });
-  api._baseUrlSetting = backend.origin;
-  api.apiToken = 'tok';
+  const api = harness.makeApi(backend.origin);
   const platform = createMemoryPlatform();
-  registry = new Registry().register(
-    PaperclipProvider,
-    (r) => new PaperclipProvider({ api, scheduler, platform, registry: r }),
-  );
+  registry = harness.makeRegistry({ api, scheduler, platform }, PaperclipProvider);
   return registry.get(PaperclipProvider);
 }
 

@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, type FakeAnswer, type FakeHandler } from '../../test-support/fakeBackend';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer, FakeHandler } from '../../test-support/fakeBackend';
+import { setUpProviderHarness } from '../../test-support/providerHarness';
 import type { JsonMap } from '../core/json';
-import { clearDebugLines, debugLines } from '../core/log';
-import { FakeScheduler, RealScheduler, Registry, flushMicrotasks } from '../core/state';
-import { ApiService } from '../services/api';
-import { fetchTransport } from '../services/api/http';
+import { debugLines } from '../core/log';
+import { FakeScheduler, flushMicrotasks, type Registry } from '../core/state';
+import type { ApiService } from '../services/api';
 import { NotificationService } from '../services/NotificationService';
-import { createMemoryPlatform, type MemoryPlatform } from '../services/platform';
-import { StorageService } from '../services/storage/StorageService';
+import type { MemoryPlatform } from '../services/platform';
 import { NotificationProvider } from './NotificationProvider';
 import { OmnichannelProvider } from './OmnichannelProvider';
 import { WebsiteRadarProvider } from './WebsiteRadarProvider';
@@ -16,7 +15,8 @@ const RADAR = '/wp-json/tlvb/v1/live-radar';
 const PING = '/wp-json/tlvb/v1/proactive-ping';
 const NOW = Date.UTC(2026, 0, 15, 6, 30, 0);
 
-let backend: FakeBackend;
+const harness = setUpProviderHarness();
+const { backend } = harness;
 let registry: Registry | null = null;
 let platform: MemoryPlatform;
 let scheduler: FakeScheduler;
@@ -29,35 +29,17 @@ function holdWith(answer: FakeAnswer): FakeHandler {
   return () => new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer)));
 }
 
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => {
-  backend.reset();
-  clearDebugLines();
-});
 afterEach(() => {
-  registry?.dispose();
-  registry = null;
   for (const release of held.splice(0)) release();
-  StorageService.resetForTests();
   NotificationService.resetForTests();
 });
 
 async function makeRadar(): Promise<WebsiteRadarProvider> {
   // The notification store's own tap is off, so every tap counted is the radar's.
-  platform = createMemoryPlatform({ preferences: { ov_sound_enabled: 'false' } });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
+  platform = await harness.openStorage({ ov_sound_enabled: 'false' });
   NotificationService.configure({ notifications: platform.notifications, sound: platform.sound });
-  await StorageService.init();
   scheduler = new FakeScheduler(NOW);
-  // Real time for the client, so real HTTP completes; the stores run on the fake clock.
-  api = new ApiService({ transport: fetchTransport, scheduler: new RealScheduler() });
-  api._baseUrlSetting = backend.origin;
-  api.apiToken = 'tok';
+  api = harness.makeApi(backend.origin);
   polls = [];
   const fetch = api.fetchLiveRadarVisitors.bind(api);
   vi.spyOn(api, 'fetchLiveRadarVisitors').mockImplementation(() => {
@@ -65,11 +47,12 @@ async function makeRadar(): Promise<WebsiteRadarProvider> {
     polls.push(p);
     return p;
   });
-  const deps = (r: Registry) => ({ api, scheduler, platform, registry: r });
-  registry = new Registry()
-    .register(OmnichannelProvider, (r) => new OmnichannelProvider(deps(r)))
-    .register(NotificationProvider, (r) => new NotificationProvider(deps(r)))
-    .register(WebsiteRadarProvider, (r) => new WebsiteRadarProvider(deps(r)));
+  registry = harness.makeRegistry(
+    { api, scheduler, platform },
+    OmnichannelProvider,
+    NotificationProvider,
+    WebsiteRadarProvider,
+  );
   return registry.get(WebsiteRadarProvider);
 }
 

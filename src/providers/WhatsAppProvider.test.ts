@@ -1,15 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackend, type FakeAnswer } from '../../test-support/fakeBackend';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../../test-support/fakeBackend';
+import { setUpProviderHarness } from '../../test-support/providerHarness';
 import { JsonDate, type JsonMap } from '../core/json';
 import { clearDebugLines, debugLines } from '../core/log';
-import { FakeScheduler, flushMicrotasks, RealScheduler, Registry } from '../core/state';
+import { FakeScheduler, flushMicrotasks, Registry } from '../core/state';
 import { WhatsAppMessage, WhatsAppThread, type WhatsAppThreadFields } from '../models/whatsapp';
-import { ApiService } from '../services/api';
-import { fetchTransport } from '../services/api/http';
+import type { ApiService } from '../services/api';
 import { NotificationService } from '../services/NotificationService';
-import { createMemoryPlatform, type MemoryPlatform } from '../services/platform';
+import type { MemoryPlatform } from '../services/platform';
 import { StorageKeys } from '../services/storage/keys';
-import { StorageService } from '../services/storage/StorageService';
 import { WhatsAppProvider } from './WhatsAppProvider';
 
 const NS = '/wp-json/tlvos/v1';
@@ -21,7 +20,8 @@ const MESSAGES = NS + '/mobile/whatsapp-messages';
 const DELETE = NS + '/mobile/whatsapp/delete-message';
 const CACHE = StorageKeys.cachedWhatsAppThreads;
 
-let backend: FakeBackend;
+const harness = setUpProviderHarness();
+const { backend } = harness;
 let scheduler: FakeScheduler;
 let api: ApiService;
 let platform: MemoryPlatform;
@@ -29,38 +29,23 @@ let registry: Registry;
 /** What the inbox route answers now; tests change it between syncs. */
 let hub: FakeAnswer;
 
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-
 async function setUp(stored: Record<string, string> = {}): Promise<void> {
   backend.reset();
   clearDebugLines();
   hub = { status: 404 };
   backend.on('GET', HUB, () => hub);
   scheduler = new FakeScheduler();
-  platform = createMemoryPlatform({ preferences: stored });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
+  platform = await harness.openStorage(stored);
   NotificationService.configure({ notifications: platform.notifications, sound: platform.sound });
-  // Real HTTP needs a real clock for its time-outs; the store runs on the fake one.
-  api = new ApiService({ transport: fetchTransport, scheduler: new RealScheduler() });
-  api._baseUrlSetting = backend.baseUrl;
-  api.apiToken = 'tok';
-  registry = new Registry();
-  registry.register(WhatsAppProvider, (r) => new WhatsAppProvider({ api, scheduler, platform, registry: r }));
+  api = harness.makeApi();
+  registry = harness.makeRegistry({ api, scheduler, platform }, WhatsAppProvider);
 }
 
 beforeEach(async () => {
   await setUp();
 });
 afterEach(() => {
-  registry.dispose();
   NotificationService.resetForTests();
-  StorageService.resetForTests();
 });
 
 /** Makes the store and waits for its first inbox sync and cache read. */
