@@ -17,6 +17,16 @@ import { GlassCard } from '../../core/theme/GlassCard';
 export const SUITE_DIALOG_COLOR = '#111726';
 const MESSAGE_MS = 4000;
 
+/** The body of each tab: one column, kept readable on wide screens. */
+export const SUITE_TAB_SX = {
+  p: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  maxWidth: 880,
+  mx: 'auto',
+  boxSizing: 'border-box',
+} as const;
+
 export interface SuiteMetricCardProps {
   label: string;
   value: string;
@@ -89,13 +99,7 @@ export interface SuiteTextDialogOptions {
 
 const darkTheme = createTheme({ palette: { mode: 'dark' } });
 
-function SuiteTextDialog({
-  options,
-  close,
-}: {
-  options: SuiteTextDialogOptions;
-  close: (result?: string) => void;
-}) {
+function SuiteTextDialog({ options, close }: { options: SuiteTextDialogOptions; close: (result?: string) => void }) {
   const [text, setText] = useState(options.initial ?? '');
   const titleId = 'suite-dialog-title';
   return (
@@ -132,10 +136,10 @@ function SuiteTextDialog({
  * when it was cancelled or the text was empty.
  */
 export async function askSuiteText(navigator: AppNavigator, options: SuiteTextDialogOptions): Promise<string | null> {
-  const result = await navigator.showDialog<string>(
-    (close) => <SuiteTextDialog options={options} close={close} />,
-    { dismissible: true, maxWidth: 'sm' },
-  );
+  const result = await navigator.showDialog<string>((close) => <SuiteTextDialog options={options} close={close} />, {
+    dismissible: true,
+    maxWidth: 'sm',
+  });
   if (typeof result !== 'string') return null;
   const text = result.trim();
   return text === '' ? null : text;

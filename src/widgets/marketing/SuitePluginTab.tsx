@@ -11,7 +11,15 @@ import HealingIcon from '@mui/icons-material/Healing';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { ApiService } from '../../services/api';
-import { announce, confirmSuccess, failureText, reportFailure, succeeded, type SuiteActions } from './SuiteParts';
+import {
+  announce,
+  confirmSuccess,
+  failureText,
+  reportFailure,
+  succeeded,
+  SUITE_TAB_SX,
+  type SuiteActions,
+} from './SuiteParts';
 import type { SuiteTabProps } from './SuiteSeoTab';
 import { NO_FIGURE, pluginCards, type PluginHealth } from './suiteData';
 
@@ -36,7 +44,7 @@ function healthChip(health: PluginHealth, muted: string): { label: string; color
 export function SuitePluginTab({ state, api, actions }: SuiteTabProps) {
   const secondary = AppColors.getTextSecondary(useTheme());
   return (
-    <Box data-tab="suite-plugins" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+    <Box data-tab="suite-plugins" sx={{ ...SUITE_TAB_SX, gap: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15 }}>
           {'Plugin Health & Remote Controls'}

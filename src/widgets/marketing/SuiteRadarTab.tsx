@@ -13,7 +13,7 @@ import { config } from '../../config';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { ApiService } from '../../services/api';
-import { askSuiteText, confirmSuccess, reportFailure, type SuiteActions } from './SuiteParts';
+import { askSuiteText, confirmSuccess, reportFailure, SUITE_TAB_SX, type SuiteActions } from './SuiteParts';
 import type { SuiteTabProps } from './SuiteSeoTab';
 import { visitorView, websiteHost } from './suiteData';
 
@@ -50,7 +50,7 @@ export function SuiteRadarTab({ state, api, actions }: SuiteTabProps) {
   const secondary = AppColors.getTextSecondary(theme);
   const visitors = state.radarVisitors.map((v) => visitorView(v, secondary));
   return (
-    <Box data-tab="suite-radar" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box data-tab="suite-radar" sx={{ ...SUITE_TAB_SX, gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: AppColors.green, flexShrink: 0 }} aria-hidden />
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15 }}>

@@ -26,6 +26,7 @@ import {
   failureText,
   reportFailure,
   succeeded,
+  SUITE_TAB_SX,
   SuiteMetricCard,
   type SuiteActions,
 } from './SuiteParts';
@@ -48,7 +49,10 @@ export async function publishSuiteDraft(api: ApiService, actions: SuiteActions, 
     confirmSuccess(actions, '✓ Article published & syndicated to social queue!');
     actions.reload();
   } else {
-    reportFailure(actions, failureText(answer, 'Article #' + id + ' was not published: the backend did not confirm it.'));
+    reportFailure(
+      actions,
+      failureText(answer, 'Article #' + id + ' was not published: the backend did not confirm it.'),
+    );
   }
 }
 
@@ -82,7 +86,7 @@ export function SuiteSeoTab({ state, api, actions }: SuiteTabProps) {
   const drafts = state.articles.map(draftView);
   const clusters = clusterRows(state.seoOverview);
   return (
-    <Box data-tab="suite-seo" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box data-tab="suite-seo" sx={{ ...SUITE_TAB_SX, gap: 1.5 }}>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <SuiteMetricCard label="CLICKS (30D)" value={figures.clicks} color={AppColors.cyan} icon={<AdsClickIcon />} />
         <SuiteMetricCard

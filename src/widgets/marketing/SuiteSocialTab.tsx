@@ -24,6 +24,7 @@ import {
   failureText,
   reportFailure,
   succeeded,
+  SUITE_TAB_SX,
   SuiteMetricCard,
   type SuiteActions,
 } from './SuiteParts';
@@ -83,7 +84,7 @@ export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
   const counts = socialCounts(state.dashboard);
   const posts = state.socialQueue.map(postView);
   return (
-    <Box data-tab="suite-social" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box data-tab="suite-social" sx={{ ...SUITE_TAB_SX, gap: 1.5 }}>
       {engine !== null && (
         <Typography sx={{ fontSize: 12, fontWeight: 800, color: AppColors.cyan }}>{engine}</Typography>
       )}
@@ -127,7 +128,12 @@ export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
                   size="small"
                   label={post.channel}
                   data-color={post.channelColor}
-                  sx={{ color: post.channelColor, bgcolor: alpha(post.channelColor, 0.14), fontWeight: 800, minWidth: 0 }}
+                  sx={{
+                    color: post.channelColor,
+                    bgcolor: alpha(post.channelColor, 0.14),
+                    fontWeight: 800,
+                    minWidth: 0,
+                  }}
                 />
                 <Chip
                   size="small"

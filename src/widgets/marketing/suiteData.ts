@@ -350,8 +350,7 @@ export function pluginCards(suiteStatus: JsonMap | null): PluginCard[] {
   };
   const isZero = (v: unknown) => readOptionalNumber(v) === 0;
   // The two plugins that report no health of their own read their "status", when the backend gives one.
-  const reported = (map: JsonMap): PluginHealth =>
-    live ? healthOf(map['status'], (v) => v === 'healthy') : 'healthy';
+  const reported = (map: JsonMap): PluginHealth => (live ? healthOf(map['status'], (v) => v === 'healthy') : 'healthy');
   return [
     {
       title: 'Talvo Keyloom',
