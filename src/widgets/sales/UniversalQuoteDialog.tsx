@@ -393,7 +393,12 @@ export function UniversalQuoteDialog({ lead = null, name = '', phone = '', item 
           fullWidth
           startIcon={<SendIcon />}
           onClick={send}
-          sx={{ bgcolor: AppColors.green, color: '#fff', fontWeight: 800, '&:hover': { bgcolor: '#0E9F6E' } }}
+          sx={{
+            bgcolor: AppColors.fillFor(AppColors.green),
+            color: '#fff',
+            fontWeight: 800,
+            '&:hover': { bgcolor: AppColors.fillFor('#0E9F6E') },
+          }}
         >
           Send on WhatsApp
         </Button>

@@ -155,7 +155,7 @@ function GuestCard() {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', py: '8px' }}>
         <AccountCircleRoundedIcon sx={{ fontSize: 48, color: '#00E5FF' }} />
         <Box sx={{ fontSize: '16px', fontWeight: 800 }}>Sandbox Guest Mode</Box>
-        <Box sx={{ fontSize: '12px', color: SLATE, textAlign: 'center' }}>
+        <Box sx={{ fontSize: '12px', color: 'text.secondary', textAlign: 'center' }}>
           You are exploring in local sandbox mode. Sign in to sync live workspace data.
         </Box>
         <Button
@@ -177,7 +177,7 @@ export function buildSpecRow(label: string, value: string, icon: ReactNode) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
       <Box sx={{ display: 'flex', color: SLATE, '& svg': { fontSize: 14 } }}>{icon}</Box>
-      <Box sx={{ fontSize: '11.5px', color: SLATE }}>{label}</Box>
+      <Box sx={{ fontSize: '11.5px', color: 'text.secondary' }}>{label}</Box>
       <Box sx={{ flex: 1 }} />
       <Box
         sx={{
@@ -307,7 +307,7 @@ function SignedInBody({
               data-testid="profile-contact"
               sx={{
                 fontSize: '12px',
-                color: SLATE,
+                color: 'text.secondary',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -333,7 +333,7 @@ function SignedInBody({
               >
                 {user.roleLabel.toUpperCase()}
               </Box>
-              <Box component="span" sx={{ fontSize: '10px', color: SLATE }}>
+              <Box component="span" sx={{ fontSize: '10px', color: 'text.secondary' }}>
                 {'ID: #'}
                 {user.id}
               </Box>
@@ -407,7 +407,7 @@ function SignedInBody({
         <SystemUpdateRoundedIcon sx={{ fontSize: 18, color: SLATE }} />
         <Box sx={{ fontSize: '12.5px', fontWeight: 600 }}>Check for System Updates</Box>
         <Box sx={{ flex: 1 }} />
-        <Box sx={{ fontSize: '11px', color: SLATE }}>{`v${version}`}</Box>
+        <Box sx={{ fontSize: '11px', color: 'text.secondary' }}>{`v${version}`}</Box>
         <ArrowForwardIosRoundedIcon sx={{ fontSize: 12, color: SLATE }} />
       </ButtonBase>
     </>
@@ -419,9 +419,11 @@ function SignOutDialog({ close }: { close: CloseFn<boolean> }) {
   return (
     <Box sx={{ bgcolor: '#131726', color: '#F8FAFC', borderRadius: '16px' }}>
       <DialogTitle sx={{ fontWeight: 800 }}>Sign Out from Orvex</DialogTitle>
-      <DialogContent sx={{ color: SLATE }}>Are you sure you want to log out of this workspace?</DialogContent>
+      <DialogContent sx={{ color: 'text.secondary' }}>
+        Are you sure you want to log out of this workspace?
+      </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: SLATE }}>
+        <Button onClick={() => close(false)} sx={{ color: 'text.secondary' }}>
           Cancel
         </Button>
         <Button onClick={() => close(true)} sx={{ color: '#EF4444', fontWeight: 800 }}>
