@@ -59,11 +59,13 @@ describe('every built view passes the view check', () => {
     await page.getByRole('button', { name: 'Workspace Engines' }).click();
     const drawer = page.getByTestId('workspace-drawer');
     await drawer.waitFor();
+    await checkView(page, 'drawer');
     await closeTop(drawer);
 
     await page.getByTestId('profile-button').click();
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
+    await checkView(page, 'profile sheet');
     await closeTop(dialog);
     await page.getByRole('button', { name: 'Notifications' }).click();
     await dialog.waitFor();
@@ -79,13 +81,16 @@ describe('every built view passes the view check', () => {
     const dialog = page.getByRole('dialog');
     await settings.getByRole('button', { name: '+ Add Workspace' }).click();
     await dialog.waitFor();
+    await checkView(page, 'connect workspace dialog');
     await closeTop(dialog);
     await settings.getByRole('switch', { name: 'App lock' }).click();
     await settings.getByRole('button', { name: 'Change PIN' }).click();
     await dialog.waitFor();
+    await checkView(page, 'change PIN dialog');
     await closeTop(dialog);
     await settings.getByRole('button', { name: 'Switch' }).click();
     await page.getByTestId('business-setup-dialog').waitFor();
+    await checkView(page, 'business setup');
     await closeTop(dialog);
   });
 
@@ -115,6 +120,7 @@ describe('every built view passes the view check', () => {
     await closeTop(sheet);
     await page.getByTestId('dial-call-button').click();
     await page.getByTestId('active-call-hud').waitFor();
+    await checkView(page, 'call bar');
     await page.getByRole('button', { name: 'End call' }).click();
     await page
       .getByText(/^Call Ended with /)
@@ -127,6 +133,7 @@ describe('every built view passes the view check', () => {
     await enterShell();
     await page.getByRole('button', { name: 'Catalog', exact: true }).click();
     await page.getByText('Services & Pricing Plans').waitFor();
+    await checkView(page, 'catalog');
     await page.getByRole('button', { name: 'New Offering' }).click();
     const offering = page.getByTestId('new-offering-dialog');
     await offering.waitFor();
@@ -135,7 +142,9 @@ describe('every built view passes the view check', () => {
     await page.getByTestId('catalog-card').first().getByRole('button', { name: 'Add to Quote' }).click();
     const quote = page.getByTestId('universal-quote-dialog');
     await quote.waitFor();
+    await checkView(page, 'quote dialog');
     await quote.getByRole('button', { name: 'Add Catalog Item' }).click();
     await page.getByTestId('catalog-item-picker').waitFor();
+    await checkView(page, 'quote picker');
   });
 });

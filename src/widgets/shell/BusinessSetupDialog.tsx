@@ -128,7 +128,6 @@ export function BusinessSetupDialog() {
               borderColor={selected ? AppColors.cyan : SLATE_BORDER}
               color={selected ? alpha(AppColors.cyan, 0.06) : DARK_FILL}
               onTap={() => void choose(template)}
-              aria-label={template.name}
               data-testid={`industry-template-${template.id}`}
             >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }} data-selected={selected || undefined}>
@@ -158,7 +157,7 @@ export function BusinessSetupDialog() {
                         height: 18,
                         fontSize: 9,
                         fontWeight: 800,
-                        color: AppColors.violet,
+                        color: AppColors.textTone(AppColors.violet, 'dark'),
                         bgcolor: alpha(AppColors.violet, 0.15),
                       }}
                     />

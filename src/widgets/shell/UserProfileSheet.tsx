@@ -28,6 +28,7 @@ import VerifiedUserRoundedIcon from '@mui/icons-material/VerifiedUserRounded';
 import { useCloseLayer, useNavigator, type AppNavigator, type CloseFn } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
 import type { UserModel } from '../../models/user';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { UpdateService } from '../../services/UpdateService';
@@ -211,7 +212,7 @@ function PermBadge({ label, granted }: { label: string; granted: boolean }) {
         borderRadius: '6px',
         fontSize: '10px',
         fontWeight: 600,
-        color,
+        color: (t) => AppColors.textTone(color, t),
         bgcolor: alpha(color, granted ? 0.12 : 0.1),
         border: `1px solid ${alpha(color, granted ? 0.3 : 0.2)}`,
       }}
@@ -323,7 +324,7 @@ function SignedInBody({
                   fontSize: '9.5px',
                   fontWeight: 900,
                   letterSpacing: '0.5px',
-                  color: roleColor,
+                  color: (t) => AppColors.textTone(roleColor, t),
                   bgcolor: alpha(roleColor, 0.15),
                   border: `1px solid ${alpha(roleColor, 0.3)}`,
                   borderRadius: '6px',
@@ -352,7 +353,7 @@ function SignedInBody({
             sx={{
               fontSize: '9px',
               fontWeight: 700,
-              color: GREEN,
+              color: (t) => AppColors.textTone(GREEN, t),
               bgcolor: alpha(GREEN, 0.12),
               borderRadius: '6px',
               px: '6px',
@@ -385,7 +386,7 @@ function SignedInBody({
           variant="outlined"
           startIcon={<SyncRoundedIcon />}
           onClick={() => void refresh()}
-          sx={{ color: '#00E5FF', borderColor: '#00E5FF', fontWeight: 700, flex: 1 }}
+          sx={{ color: (t) => AppColors.textTone('#00E5FF', t), borderColor: '#00E5FF', fontWeight: 700, flex: 1 }}
         >
           Refresh Session
         </Button>

@@ -523,7 +523,7 @@ function DrawerHeader({
               sx={{
                 fontSize: '8.5px',
                 fontWeight: 800,
-                color: '#00E5FF',
+                color: (t) => AppColors.textTone('#00E5FF', t),
                 bgcolor: alpha('#00E5FF', 0.12),
                 borderRadius: '4px',
                 px: '5px',
@@ -538,7 +538,7 @@ function DrawerHeader({
               data-testid="agent-name"
               sx={{
                 fontSize: '10px',
-                color: '#8B5CF6',
+                color: (t) => AppColors.textTone('#8B5CF6', t),
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -558,7 +558,7 @@ function DrawerHeader({
         }}
         lead={<Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#10B981', mx: '4px' }} />}
       >
-        <Box sx={{ fontSize: '12px', fontWeight: 700, color: '#10B981' }}>
+        <Box sx={{ fontSize: '12px', fontWeight: 700, color: (t) => AppColors.textTone('#10B981', t) }}>
           {activeCount}
           {' Live Visitors on Radar'}
         </Box>
@@ -642,7 +642,7 @@ function DrawerHeader({
                   mt: '2px',
                   fontSize: '8px',
                   fontWeight: 800,
-                  color: roleBadgeColor(user.role),
+                  color: (t) => AppColors.textTone(roleBadgeColor(user.role), t),
                   bgcolor: alpha(roleBadgeColor(user.role), 0.15),
                   borderRadius: '4px',
                   px: '5px',
