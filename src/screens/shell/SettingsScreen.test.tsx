@@ -123,7 +123,7 @@ describe('SettingsScreen: business profile', () => {
     press('Switch');
     const dialog = await screen.findByTestId('business-setup-dialog');
     const ecommerce = IndustryTemplates.ecommerceTemplate;
-    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: ecommerce.name })));
+    await act(async () => fireEvent.click(within(dialog).getByTestId('industry-template-' + ecommerce.id)));
     await waitFor(() => expect(screen.queryByTestId('business-setup-dialog')).toBeNull());
     expect(business.activeProfile.industryType).toBe('ecommerce');
     expect(input('Business Name')).toHaveValue(ecommerce.profile.name);

@@ -10,8 +10,30 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import { setUpShellTests } from '../../../test-support/shellTestKit';
 import { BusinessSetupDialog } from './BusinessSetupDialog';
 
+<<<<<<< HEAD
 const shell = setUpShellTests();
 const backend = shell.backend;
+=======
+/** A template's card, named by what it shows: its name first, then its description. */
+const templateCard = (name: string) =>
+  screen.getByRole('button', { name: new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
+
+let backend: FakeBackend;
+let registry: Registry | null = null;
+
+beforeAll(async () => {
+  backend = await new FakeBackend().start();
+});
+afterAll(async () => {
+  await backend.stop();
+});
+beforeEach(() => backend.reset());
+afterEach(() => {
+  registry?.dispose();
+  registry = null;
+  StorageService.resetForTests();
+});
+>>>>>>> h14
 
 async function openDialog(industryType: string) {
   const profile = { ...IndustryTemplates.agencyTemplate.profile.toJson(), industry_type: industryType };
@@ -62,7 +84,7 @@ describe('BusinessSetupDialog', () => {
     const { business, navigator, isClosed } = await openDialog('education');
     await act(async () => business.updateBranding({ name: 'My School', tagline: 't', description: 'd' }));
     const education = IndustryTemplates.educationTemplate;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: education.name })));
+    await act(async () => fireEvent.click(templateCard(education.name)));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(business.activeProfile.name).toBe(education.profile.name);
     expect(navigator.queuedSnacks.map((s) => [s.text, s.tone])).toEqual([
@@ -93,7 +115,7 @@ describe('BusinessSetupDialog', () => {
       delayMs: 300,
       body: { industry_type: 'agency', name: 'Synced Agency', pipeline_stages: [] },
     });
-    fireEvent.click(screen.getByRole('button', { name: IndustryTemplates.agencyTemplate.name }));
+    fireEvent.click(templateCard(IndustryTemplates.agencyTemplate.name));
     await new Promise((r) => setTimeout(r, 100));
     expect(isClosed()).toBe(false);
     await waitFor(() => expect(isClosed()).toBe(true));
