@@ -10,30 +10,12 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import { setUpShellTests } from '../../../test-support/shellTestKit';
 import { BusinessSetupDialog } from './BusinessSetupDialog';
 
-<<<<<<< HEAD
 const shell = setUpShellTests();
 const backend = shell.backend;
-=======
+
 /** A template's card, named by what it shows: its name first, then its description. */
 const templateCard = (name: string) =>
   screen.getByRole('button', { name: new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
-
-let backend: FakeBackend;
-let registry: Registry | null = null;
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => backend.reset());
-afterEach(() => {
-  registry?.dispose();
-  registry = null;
-  StorageService.resetForTests();
-});
->>>>>>> h14
 
 async function openDialog(industryType: string) {
   const profile = { ...IndustryTemplates.agencyTemplate.profile.toJson(), industry_type: industryType };
@@ -99,8 +81,8 @@ describe('BusinessSetupDialog', () => {
       body: { industry_type: 'agency', name: 'Synced Agency', pipeline_stages: [] },
     });
     const agency = IndustryTemplates.agencyTemplate;
-    fireEvent.click(screen.getByRole('button', { name: agency.name }));
-    const education = screen.getByRole('button', { name: IndustryTemplates.educationTemplate.name });
+    fireEvent.click(templateCard(agency.name));
+    const education = templateCard(IndustryTemplates.educationTemplate.name);
     fireEvent.click(education);
     await waitFor(() => expect(education).toHaveAttribute('aria-disabled', 'true'));
     await waitFor(() => expect(isClosed()).toBe(true));
