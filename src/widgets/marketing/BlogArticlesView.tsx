@@ -41,6 +41,8 @@ import { SeoFilterChip, SeoMetricDivider, SeoTag, useToneText } from './SeoParts
 /** From this many cards on, only the cards in view are drawn. */
 const VIRTUAL_FROM = 40;
 const CARD_GAP = 10;
+/** The card's action buttons: compact, so the three fit one row on a phone. */
+const ACTION = { textTransform: 'none', fontWeight: 700, fontSize: 12, minHeight: 32, py: '4px', px: '10px' } as const;
 
 export interface BlogArticlesViewProps {
   overview: SeoOverview;
@@ -121,7 +123,7 @@ function ArticleCard({
             startIcon={<PublishIcon />}
             disabled={id === null}
             onClick={() => id !== null && onPublish(post, id)}
-            sx={{ bgcolor: '#047857', color: '#FFFFFF', textTransform: 'none', fontWeight: 700 }}
+            sx={{ ...ACTION, bgcolor: '#047857', color: '#FFFFFF' }}
           >
             Publish Live
           </Button>
@@ -130,7 +132,7 @@ function ArticleCard({
           size="small"
           startIcon={<ShareIcon />}
           onClick={() => onShare(post)}
-          sx={{ color: tone('#25D366'), textTransform: 'none', fontWeight: 700 }}
+          sx={{ ...ACTION, color: tone('#25D366') }}
         >
           Share on WhatsApp
         </Button>
@@ -139,7 +141,7 @@ function ArticleCard({
           variant="contained"
           startIcon={<OpenInNewIcon />}
           onClick={() => onRead(post)}
-          sx={{ bgcolor: '#1E293B', color: '#FFFFFF', textTransform: 'none', fontWeight: 700 }}
+          sx={{ ...ACTION, bgcolor: '#1E293B', color: '#FFFFFF' }}
         >
           Read Article
         </Button>

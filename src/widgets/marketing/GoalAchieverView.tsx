@@ -117,7 +117,7 @@ export function GoalAchieverView({ goals, isLoading, isAccelerating, onAccelerat
         <Box sx={{ height: '1px', bgcolor: 'rgba(255,255,255,0.12)', my: '12px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
           <BoltIcon sx={{ color: SEO_AMBER, fontSize: 18 }} />
-          <Typography sx={{ fontSize: 12, flex: 1, color: '#E2E8F0', minWidth: 0 }}>
+          <Typography sx={{ fontSize: 12, flex: '1 1 150px', color: '#E2E8F0', minWidth: 0 }}>
             {tr('publishing_velocity') + ': ' + perDay + ' posts/day'}
           </Typography>
           <Button
