@@ -9,6 +9,8 @@ import { fetchTransport } from '../../services/api/http';
 import { createMemoryPlatform } from '../../services/platform';
 import { StorageKeys } from '../../services/storage/keys';
 import { StorageService } from '../../services/storage/StorageService';
+import { TelephonyService } from '../../services/TelephonyService';
+import { config } from '../../config';
 import { inAppTree } from '../../../test-support/appTestTree';
 import { FakeBackend, type FakeAnswer } from '../../../test-support/fakeBackend';
 import { BlogSeoScreen } from './BlogSeoScreen';
@@ -31,6 +33,7 @@ afterEach(() => {
   registry?.dispose();
   registry = null;
   StorageService.resetForTests();
+  TelephonyService.resetForTests();
   AppStrings.setLanguage('en');
 });
 
@@ -57,10 +60,11 @@ async function renderConsole(options: { hindi?: boolean; sandbox?: boolean } = {
     (r) => new LanguageProvider({ api, scheduler, platform, registry: r }),
   );
   registry.get(LanguageProvider);
+  TelephonyService.configure({ launcher: platform.launcher });
   const navigator = new AppNavigator();
   render(inAppTree(<BlogSeoScreen embedded />, { registry, navigator, scheduler, platform, api }));
   await waitFor(() => expect(screen.queryByLabelText('Loading the SEO console')).toBeNull(), { timeout: 5000 });
-  return { navigator, api };
+  return { navigator, api, platform };
 }
 
 const requests = (path: string) => backend.requests.filter((r) => r.path === K + path);
@@ -167,5 +171,55 @@ describe('BlogSeoScreen', () => {
     expect(snack?.tone).toBe(ok ? 'success' : 'error');
     expect(snack?.text === 'Article #41 published live!').toBe(ok);
     expect(requests('/publish-draft')[0]?.json).toEqual({ post_id: 41 });
+  });
+
+  it('opens only a web permalink with a host, and shares the agency website for a post without one', async () => {
+    answer('/overview', {
+      body: {
+        ok: true,
+        posts: [
+          { id: 1, title: 'Safe', status: 'publish', permalink: 'https://blog.acme.test/safe' },
+          { id: 2, title: 'Script', status: 'publish', permalink: 'javascript:alert(1)' },
+          { id: 3, title: 'Bare', status: 'publish' },
+        ],
+      },
+    });
+    const { platform } = await renderConsole();
+    const cards = screen.getAllByTestId('seo-article-card').map((c) => within(c));
+    for (const card of cards)
+      await act(async () => fireEvent.click(card.getByRole('button', { name: 'Read Article' })));
+    await act(async () => fireEvent.click(cards[2]!.getByRole('button', { name: 'Share on WhatsApp' })));
+    await waitFor(() => expect(platform.launcher.launched).toHaveLength(2));
+    expect(platform.launcher.launched[0]).toBe('https://blog.acme.test/safe');
+    const shared = decodeURIComponent(platform.launcher.launched[1]!.replace('https://wa.me/?text=', ''));
+    expect(shared).toContain('*Bare* from Talvo Studio:\n\n🔗 ' + config.business.website + '\n\n');
+  });
+
+  it.each<[string, string, (s: typeof screen) => HTMLElement, string]>([
+    [
+      'research',
+      '/keywords/research',
+      (s) => {
+        fireEvent.change(s.getByTestId('seo-keyword-field'), { target: { value: 'seo' } });
+        return s.getByRole('button', { name: 'Research Seed Keyword' });
+      },
+      'Keyword research failed: the radar was not updated.',
+    ],
+    [
+      'acceleration',
+      '/goals/accelerate',
+      (s) => s.getByRole('button', { name: 'Accelerate Swarm (1-Tap)' }),
+      'Acceleration failed: the publishing pace is unchanged.',
+    ],
+  ])('a refused %s shows an error and no success outside the sandbox', async (name, path, button, text) => {
+    answer('/keywords', { body: { ok: true, keywords: [{ keyword: 'k' }], total: 1 } });
+    backend.on('POST', K + path, { status: 500 });
+    const { navigator } = await renderConsole();
+    await openTab(name === 'research' ? 1 : 3);
+    // Opening the view reloads what it lacks; its button shows once that load ends.
+    const target = await waitFor(() => button(screen));
+    await act(async () => fireEvent.click(target));
+    await waitFor(() => expect(navigator.queuedSnacks).toHaveLength(1));
+    expect(navigator.queuedSnacks.map((s) => [s.text, s.tone])).toEqual([[text, 'error']]);
   });
 });
