@@ -109,7 +109,7 @@ export function AeoAuditView({ audit, isLoading, onRefresh }: AeoAuditViewProps)
         sx={{
           borderRadius: '16px',
           p: '14px',
-          background: `linear-gradient(135deg, ${alpha('#6366F1', 0.15)}, #1E283E)`,
+          background: 'linear-gradient(135deg, #2B2E6E, #1E283E)',
           border: '1px solid #6366F1',
           color: '#FFFFFF',
         }}
