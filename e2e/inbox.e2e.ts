@@ -173,6 +173,7 @@ describe('the WhatsApp hub', () => {
     const sheet = page.locator('[data-screen="MasterAutomationSheet"]');
     await sheet.waitFor();
     await checkView(page, 'automation-sheet');
+    await page.screenshot({ path: artifact('inbox-automation.png') });
     backend.json('POST', AUTOMATION, { ok: true, disable_all_automations: '1' });
     await sheet.getByRole('switch', { name: 'Master Kill Switch' }).click();
     await snack('🛑 Master Kill Switch ENGAGED: 100% Human-Only Mode').waitFor();
@@ -201,6 +202,7 @@ describe('the WhatsApp hub', () => {
     await visitor.waitFor();
     expect(await radar.getByTestId('radar-metric-Avg Time').textContent()).toBe('—');
     await checkView(page, 'website-radar');
+    await page.screenshot({ path: artifact('inbox-radar.png') });
     await visitor.getByRole('button', { name: 'Ping' }).click();
     const pingSheet = page.locator('[data-screen="ProactivePingSheet"]');
     await pingSheet.waitFor();
@@ -213,6 +215,9 @@ describe('the WhatsApp hub', () => {
     expect(await pingSheet.getByLabel('Ping message').inputValue()).toBe('Want a 2-minute quote?');
 
     // Accepted: the body names the visitor and the text, both layers close, the city is named.
+    // The snack bar sits over the button until it goes (it waits while the pointer is on it).
+    await page.mouse.move(0, 0);
+    await snack('Proactive ping to Pune visitor failed. Please try again.').waitFor({ state: 'detached' });
     backend.json('POST', PING, { ok: true });
     await pingSheet.getByRole('button', { name: 'Dispatch Proactive Ping Now' }).click();
     await snack('Proactive chat prompt dispatched to Pune visitor!').waitFor();
