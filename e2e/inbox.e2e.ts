@@ -118,7 +118,9 @@ describe('the WhatsApp hub', () => {
 
     // 899 px: a tap pushes the conversation page.
     await page.setViewportSize({ width: 899, height: 800 });
-    await tile('Rohan Mehta').getByRole('button', { name: /^Open chat with/ }).click();
+    await tile('Rohan Mehta')
+      .getByRole('button', { name: /^Open chat with/ })
+      .click();
     const threadPage = page.locator('[data-screen="WhatsAppThreadPage"]');
     await threadPage.waitFor();
     expect(await threadPage.locator('[data-thread]').getAttribute('data-thread')).toBe('wa_103');
@@ -130,7 +132,9 @@ describe('the WhatsApp hub', () => {
     await page.setViewportSize({ width: 900, height: 800 });
     const pane = hub().getByTestId('thread-pane');
     await pane.waitFor();
-    await tile('Global Travel Agency').getByRole('button', { name: /^Open chat with/ }).click();
+    await tile('Global Travel Agency')
+      .getByRole('button', { name: /^Open chat with/ })
+      .click();
     await eventually(
       async () => (await pane.locator('[data-thread]').getAttribute('data-thread')) === 'wa_102',
       'the pane to show the thread',
@@ -160,7 +164,9 @@ describe('the WhatsApp hub', () => {
       notes: 'Namaste! Your brochure is attached.',
     });
     const sends = backend.requestsTo(NS + '/mobile/send-whatsapp', 'POST');
-    expect(sends.map((r) => r.json)).toEqual([{ phone: '919988776655', message: 'Namaste! Your brochure is attached.' }]);
+    expect(sends.map((r) => r.json)).toEqual([
+      { phone: '919988776655', message: 'Namaste! Your brochure is attached.' },
+    ]);
     await eventually(async () => ((await tiles().first().textContent()) ?? '').includes('Kavya Rao'), 'the new tile');
     await page.locator('[data-screen="WhatsAppThreadPage"]').waitFor();
     expect(errors).toEqual([]);

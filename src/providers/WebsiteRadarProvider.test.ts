@@ -73,7 +73,16 @@ describe('timers, the poll and the ping', () => {
       { body: [] },
       {
         body: {
-          visitors: [{ visitor_id: 'v9', city: 'Pune', country: 'India', current_page: '/demo', intent_score: 91, seconds_on_site: 120 }],
+          visitors: [
+            {
+              visitor_id: 'v9',
+              city: 'Pune',
+              country: 'India',
+              current_page: '/demo',
+              intent_score: 91,
+              seconds_on_site: 120,
+            },
+          ],
         },
       },
     );

@@ -237,7 +237,8 @@ function ThreadListView({
   const [search, setSearch] = useState(store.searchQuery);
   const filtered = store.filteredThreads;
   const onCall = useCallback(
-    (thread: WhatsAppThread) => void calls.initiateCall({ customerName: thread.displayName, phone: thread.customerPhone }),
+    (thread: WhatsAppThread) =>
+      void calls.initiateCall({ customerName: thread.displayName, phone: thread.customerPhone }),
     [calls],
   );
   const changeSearch = (text: string) => {
@@ -309,7 +310,13 @@ function ThreadListView({
             size="small"
             variant="contained"
             onClick={() => store.setFilter('sla')}
-            sx={{ bgcolor: '#B91C1C', color: '#fff', fontWeight: 800, flexShrink: 0, '&:hover': { bgcolor: '#991B1B' } }}
+            sx={{
+              bgcolor: '#B91C1C',
+              color: '#fff',
+              fontWeight: 800,
+              flexShrink: 0,
+              '&:hover': { bgcolor: '#991B1B' },
+            }}
           >
             View Now
           </Button>
@@ -326,11 +333,21 @@ function ThreadListView({
       ) : (
         <Box
           data-testid="threads-empty"
-          sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1.5,
+            p: 3,
+          }}
         >
           <ChatRoundedIcon sx={{ fontSize: 48, color: AppColors.getTextMuted(theme) }} />
           {store.isLoading ? (
-            <Typography sx={{ color: AppColors.getTextSecondary(theme) }}>Loading real WhatsApp & CRM threads...</Typography>
+            <Typography sx={{ color: AppColors.getTextSecondary(theme) }}>
+              Loading real WhatsApp & CRM threads...
+            </Typography>
           ) : (
             <>
               <Typography sx={{ color: AppColors.getTextSecondary(theme) }}>No threads match this filter</Typography>
@@ -590,9 +607,14 @@ function WhatsAppHub({ webLive, quotes }: WhatsAppHubScreenProps) {
       if (!wide) return list;
       return (
         <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
-          <Box sx={{ width: LIST_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{list}</Box>
+          <Box sx={{ width: LIST_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+            {list}
+          </Box>
           <Box sx={{ width: '1px', bgcolor: '#26334D', flexShrink: 0 }} />
-          <Box data-testid="thread-pane" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+          <Box
+            data-testid="thread-pane"
+            sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+          >
             {active === null ? (
               <NoActiveThreadPlaceholder whatsAppNumber={whatsAppNumber} onNewChat={newChat} />
             ) : (
@@ -605,7 +627,11 @@ function WhatsAppHub({ webLive, quotes }: WhatsAppHubScreenProps) {
       );
     }
     if (index === 1) {
-      return webLive?.content ?? <PlaceholderPage screen="WebChatsTab" title="Web Live" headingLevel="h2" backButton={false} />;
+      return (
+        webLive?.content ?? (
+          <PlaceholderPage screen="WebChatsTab" title="Web Live" headingLevel="h2" backButton={false} />
+        )
+      );
     }
     return quotes ?? <PlaceholderPage screen="QuotesTab" title="Quotes" headingLevel="h2" backButton={false} />;
   };
@@ -645,7 +671,11 @@ function WhatsAppHub({ webLive, quotes }: WhatsAppHubScreenProps) {
                 data-testid="gateway-dot"
                 sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: dotColor, flexShrink: 0 }}
               />
-              <Typography noWrap data-testid="gateway-status" sx={{ fontSize: 11, color: AppColors.getTextSecondary(theme) }}>
+              <Typography
+                noWrap
+                data-testid="gateway-status"
+                sx={{ fontSize: 11, color: AppColors.getTextSecondary(theme) }}
+              >
                 {statusText}
               </Typography>
             </Box>
@@ -660,7 +690,10 @@ function WhatsAppHub({ webLive, quotes }: WhatsAppHubScreenProps) {
               <RadarRoundedIcon />
             </Badge>
           </HeaderAction>
-          <HeaderAction label="WhatsApp Gateway & QR Reconnect" onClick={() => showEvolutionGatewaySheet(navigator, api)}>
+          <HeaderAction
+            label="WhatsApp Gateway & QR Reconnect"
+            onClick={() => showEvolutionGatewaySheet(navigator, api)}
+          >
             <QrCodeScannerRoundedIcon
               sx={{ color: online === null ? AppColors.getTextMuted(theme) : online ? WA_GREEN : AppColors.red }}
             />
@@ -719,7 +752,13 @@ function WhatsAppHub({ webLive, quotes }: WhatsAppHubScreenProps) {
           <Button
             variant="contained"
             onClick={() => void resume()}
-            sx={{ bgcolor: '#B91C1C', color: '#fff', fontWeight: 800, flexShrink: 0, '&:hover': { bgcolor: '#991B1B' } }}
+            sx={{
+              bgcolor: '#B91C1C',
+              color: '#fff',
+              fontWeight: 800,
+              flexShrink: 0,
+              '&:hover': { bgcolor: '#991B1B' },
+            }}
           >
             Resume
           </Button>
@@ -744,7 +783,9 @@ function WhatsAppHub({ webLive, quotes }: WhatsAppHubScreenProps) {
         >
           <QrCodeScannerRoundedIcon sx={{ color: AppColors.amber }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 800, fontSize: 13, color: '#F8FAFC' }}>WhatsApp Gateway Disconnected</Typography>
+            <Typography sx={{ fontWeight: 800, fontSize: 13, color: '#F8FAFC' }}>
+              WhatsApp Gateway Disconnected
+            </Typography>
             <Typography sx={{ fontSize: 12, color: '#CBD5E1' }}>
               {'Office phone (' + whatsAppNumber + ') unlinked. Scan QR to restore live messaging.'}
             </Typography>
@@ -752,7 +793,13 @@ function WhatsAppHub({ webLive, quotes }: WhatsAppHubScreenProps) {
           <Button
             variant="contained"
             onClick={() => showEvolutionGatewaySheet(navigator, api)}
-            sx={{ bgcolor: AppColors.green, color: '#0F172A', fontWeight: 800, flexShrink: 0, '&:hover': { bgcolor: '#0E9F6E' } }}
+            sx={{
+              bgcolor: AppColors.green,
+              color: '#0F172A',
+              fontWeight: 800,
+              flexShrink: 0,
+              '&:hover': { bgcolor: '#0E9F6E' },
+            }}
           >
             Scan QR
           </Button>

@@ -196,7 +196,13 @@ export function EvolutionGatewaySheet({ api }: EvolutionGatewaySheetProps) {
           ) : status.qr !== '' ? (
             <>
               <Box data-testid="gateway-qr" sx={{ p: 1.5, borderRadius: 2, bgcolor: AppColors.amber + '1F' }}>
-                <Typography sx={{ fontWeight: 800, fontSize: 13, color: theme.palette.mode === 'dark' ? AppColors.amber : '#B45309' }}>
+                <Typography
+                  sx={{
+                    fontWeight: 800,
+                    fontSize: 13,
+                    color: theme.palette.mode === 'dark' ? AppColors.amber : '#B45309',
+                  }}
+                >
                   Instructions to Link Device:
                 </Typography>
                 <Typography sx={{ fontSize: 13 }}>{'1. Open WhatsApp on office phone (' + number + ')'}</Typography>
@@ -233,7 +239,9 @@ export function EvolutionGatewaySheet({ api }: EvolutionGatewaySheetProps) {
                 gap: 1,
               }}
             >
-              <Typography sx={{ fontWeight: 800, fontSize: 13, color: theme.palette.mode === 'dark' ? '#F87171' : '#B91C1C' }}>
+              <Typography
+                sx={{ fontWeight: 800, fontSize: 13, color: theme.palette.mode === 'dark' ? '#F87171' : '#B91C1C' }}
+              >
                 ⚠️ Session State: Disconnected / Closed
               </Typography>
               <Typography sx={{ fontSize: 13 }}>

@@ -52,7 +52,10 @@ export interface NewChatStores {
  * Adds the lead, finds or makes the thread, sends the first message (waited
  * for) and gives the thread to open.
  */
-export async function saveNewChat(plan: NewChatFields, { leads, whatsApp, scheduler }: NewChatStores): Promise<WhatsAppThread> {
+export async function saveNewChat(
+  plan: NewChatFields,
+  { leads, whatsApp, scheduler }: NewChatStores,
+): Promise<WhatsAppThread> {
   const now = JsonDate.fromMs(scheduler.now());
   leads.addLead(
     new UniversalLead({
@@ -113,12 +116,25 @@ export function NewWhatsAppLeadDialog({ onOpenThread, ...stores }: NewWhatsAppLe
 
   return (
     <>
-      <DialogTitle sx={{ fontWeight: 800, bgcolor: AppColors.getCard(theme) }}>New WhatsApp Chat & CRM Lead</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 800, bgcolor: AppColors.getCard(theme) }}>
+        New WhatsApp Chat & CRM Lead
+      </DialogTitle>
       <DialogContent
         data-screen="NewWhatsAppLeadDialog"
-        sx={{ bgcolor: AppColors.getCard(theme), display: 'flex', flexDirection: 'column', gap: 1.25, pt: '8px !important' }}
+        sx={{
+          bgcolor: AppColors.getCard(theme),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.25,
+          pt: '8px !important',
+        }}
       >
-        <TextField label="Customer / Agency Name" placeholder="e.g. Ananya Sharma" value={fields.name} onChange={set('name')} />
+        <TextField
+          label="Customer / Agency Name"
+          placeholder="e.g. Ananya Sharma"
+          value={fields.name}
+          onChange={set('name')}
+        />
         <TextField
           label="WhatsApp Phone Number"
           placeholder="+91 9876543210"

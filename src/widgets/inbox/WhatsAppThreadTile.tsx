@@ -141,7 +141,15 @@ export const WhatsAppThreadTile = memo(function WhatsAppThreadTile({
         <ButtonBase
           onClick={() => onOpen(thread)}
           aria-label={'Open chat with ' + name}
-          sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 1.25, p: 1.25, textAlign: 'left' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 1.25,
+            p: 1.25,
+            textAlign: 'left',
+          }}
         >
           <Box sx={{ position: 'relative', flexShrink: 0 }}>
             <Avatar
@@ -202,7 +210,11 @@ export const WhatsAppThreadTile = memo(function WhatsAppThreadTile({
                     fontSize: 15,
                     flexShrink: 0,
                     color:
-                      thread.lastMessageStatus === 'read' ? (dark ? '#18FFFF' : '#0284C7') : AppColors.getTextMuted(theme),
+                      thread.lastMessageStatus === 'read'
+                        ? dark
+                          ? '#18FFFF'
+                          : '#0284C7'
+                        : AppColors.getTextMuted(theme),
                   }}
                 />
               )}

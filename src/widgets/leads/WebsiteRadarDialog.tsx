@@ -88,7 +88,9 @@ export function intentBadgeText(visitor: Pick<WebsiteVisitor, 'intent' | 'intent
 
 export function visitorStatsLine(visitor: Pick<WebsiteVisitor, 'secondsOnSite' | 'scrollDepth' | 'source'>): string {
   const scrolled = visitor.scrollDepth === null ? NO_FIGURE : visitor.scrollDepth + '%';
-  return '⏱ On site: ' + formatTimeOnSite(visitor.secondsOnSite) + ' • 📜 Scrolled: ' + scrolled + ' • 🔗 ' + visitor.source;
+  return (
+    '⏱ On site: ' + formatTimeOnSite(visitor.secondsOnSite) + ' • 📜 Scrolled: ' + scrolled + ' • 🔗 ' + visitor.source
+  );
 }
 
 /**
@@ -373,7 +375,10 @@ function ProactivePingSheet({
     }
     close?.();
     closeRadar();
-    navigator.showSnackBar({ text: 'Proactive chat prompt dispatched to ' + visitor.city + ' visitor!', tone: 'success' });
+    navigator.showSnackBar({
+      text: 'Proactive chat prompt dispatched to ' + visitor.city + ' visitor!',
+      tone: 'success',
+    });
   };
 
   return (
