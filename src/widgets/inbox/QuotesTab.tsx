@@ -276,31 +276,32 @@ export function QuotesTab({ api }: QuotesTabProps) {
             >
               {row.price}
             </Button>
-            <Box sx={{ flex: 1 }} />
-            <Button
-              variant="outlined"
-              size="small"
-              startIcon={<TuneRoundedIcon />}
-              onClick={() => customize(row)}
-              sx={{ textTransform: 'none', fontWeight: 700 }}
-            >
-              Customize
-            </Button>
-            <Button
-              variant="contained"
-              size="small"
-              startIcon={<SendRoundedIcon />}
-              onClick={() => void sendBrochure(row)}
-              sx={{
-                textTransform: 'none',
-                fontWeight: 800,
-                color: '#0F172A',
-                bgcolor: AppColors.green,
-                '&:hover': { bgcolor: '#0E9F6E' },
-              }}
-            >
-              Send
-            </Button>
+            <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>
+              <Button
+                variant="outlined"
+                size="small"
+                startIcon={<TuneRoundedIcon />}
+                onClick={() => customize(row)}
+                sx={{ textTransform: 'none', fontWeight: 700 }}
+              >
+                Customize
+              </Button>
+              <Button
+                variant="contained"
+                size="small"
+                startIcon={<SendRoundedIcon />}
+                onClick={() => void sendBrochure(row)}
+                sx={{
+                  textTransform: 'none',
+                  fontWeight: 800,
+                  color: '#0F172A',
+                  bgcolor: AppColors.green,
+                  '&:hover': { bgcolor: '#0E9F6E' },
+                }}
+              >
+                Send
+              </Button>
+            </Box>
           </Box>
         </GlassCard>
       ))}
