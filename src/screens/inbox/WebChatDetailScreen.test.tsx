@@ -92,7 +92,7 @@ function fakeApi() {
 const SESSION = { session_id: 's1', customer_name: 'Anita' };
 const msg = (content: string): JsonMap => ({ from: 'customer', content });
 
-async function openPage(session: JsonMap = SESSION): Promise<LeadsKit & ReturnType<typeof fakeApi>> {
+async function openPage(session: JsonMap = SESSION): Promise<Omit<LeadsKit, 'api'> & ReturnType<typeof fakeApi>> {
   const fake = fakeApi();
   const kit = await renderWithLeadStores(
     <WebChatDetailScreen session={session} api={fake.api as unknown as ApiService} />,
