@@ -85,6 +85,13 @@ export const config = {
   bankStatement: {
     bankName: setting('VITE_BANK_NAME', 'Business Current Account'),
     accountNumber: setting('VITE_BANK_ACCOUNT_NO', ''),
+    /** The bank's short name in the finance labels ("… Banking", "… CASH BALANCE"). */
+    shortName: setting('VITE_BANK_SHORT_NAME', 'Business'),
+  },
+  /** The invoicing organisation the finance hub names: its id and the domain of its data centre. */
+  invoicing: {
+    zohoOrganizationId: setting('VITE_ZOHO_ORGANIZATION_ID', '—'),
+    zohoRegionDomain: setting('VITE_ZOHO_REGION_DOMAIN', 'zoho.in'),
   },
   /** Base of the outside image-generation service. */
   imageServiceBase: setting('VITE_IMAGE_SERVICE_BASE', 'https://images.orvex.invalid'),
