@@ -37,6 +37,7 @@ import {
 } from '../../widgets/inbox/webChatRows';
 
 const POLL_MS = 3_000;
+const SCROLL_MS = 250;
 
 export interface QuickReply {
   label: string;
@@ -167,12 +168,30 @@ export function WebChatDetailScreen({ session, api }: WebChatDetailScreenProps) 
   const latestRequest = useRef(0);
   countRef.current = messages.length;
 
+  // Scrolls to the newest message after the next frame, easing out over 250 ms.
+  const scrollFrame = useRef<number | null>(null);
   const scrollToBottom = useCallback(() => {
-    scheduler.afterNextFrame(() => {
+    if (scrollFrame.current !== null) scheduler.clear(scrollFrame.current);
+    scrollFrame.current = scheduler.afterNextFrame(() => {
       const el = scroller.current;
-      if (el) el.scrollTop = el.scrollHeight;
+      if (!el) return;
+      const from = el.scrollTop;
+      const startMs = scheduler.now();
+      const step = () => {
+        const progress = Math.min(1, (scheduler.now() - startMs) / SCROLL_MS);
+        const eased = 1 - (1 - progress) ** 3;
+        el.scrollTop = from + (el.scrollHeight - el.clientHeight - from) * eased;
+        scrollFrame.current = progress < 1 ? scheduler.afterNextFrame(step) : null;
+      };
+      step();
     });
   }, [scheduler]);
+  useEffect(
+    () => () => {
+      if (scrollFrame.current !== null) scheduler.clear(scrollFrame.current);
+    },
+    [scheduler],
+  );
 
   /** One detail request; its answer applies only when no later request was made meanwhile. */
   const request = useCallback(
