@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { StorageService } from '../../services/storage/StorageService';
 import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
 import { WhatsAppHubScreen } from './WhatsAppHubScreen';
 
@@ -30,5 +32,24 @@ describe('the hub’s Web Live pill', () => {
     expect(screen.getAllByTestId('web-chat-card').map((c) => c.textContent)).toEqual([
       expect.stringContaining('Newest'),
     ]);
+  });
+});
+
+describe('the hub’s settings gear', () => {
+  it.each([
+    ['contributor', 'System Settings requires Administrator role in WordPress.', 0],
+    ['administrator', null, 1],
+  ])('for a %s', async (role, refusal, pages) => {
+    const kit = await renderWithLeadStores(<WhatsAppHubScreen />);
+    await StorageService.setString(
+      'kx_auth_user',
+      JSON.stringify({ id: 41, name: 'Kiran', email: 'k@acme.test', role }),
+    );
+    await StorageService.setToken('tok');
+    await act(() => kit.registry.get(AuthProvider)._loadStoredUser());
+    expect(kit.registry.get(AuthProvider).user?.role).toBe(role);
+    fireEvent.click(screen.getByRole('button', { name: 'Server & Companion Settings' }));
+    expect(kit.navigator.currentSnack?.text ?? null).toBe(refusal);
+    expect(kit.navigator.openCount('page')).toBe(pages);
   });
 });
