@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../../core/theme';
+import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
+import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
 import {
+  WebsiteRadarDialog,
   fixedFigures,
   formatTimeOnSite,
   intentBadgeText,
@@ -66,5 +70,28 @@ describe('the website radar', () => {
       'Notice you are checking out our solutions. Would you like a 2-minute custom quote?',
       'Hello! AI Agent here from Talvo Studio. Can I answer any questions about our offerings?',
     ]);
+  });
+});
+
+describe('the radar dialog', () => {
+  afterEach(disposeLeadsKit);
+
+  it('offers no Ping for a backend visitor without an id, and "—" for the figures the row lacks', async () => {
+    const kit = await renderWithLeadStores(null);
+    vi.spyOn(kit.api, 'fetchLiveRadarVisitors').mockResolvedValue([
+      { city: 'Pune', country: 'India', current_page: '/pricing' },
+      { visitor_id: 'v2', city: 'Goa', intent_score: 91 },
+    ]);
+    kit.registry.get(WebsiteRadarProvider);
+    await act(async () => WebsiteRadarDialog.show(kit.navigator));
+    await vi.waitFor(() => expect(screen.getAllByTestId('radar-visitor')[0]!.textContent).toContain('Pune'));
+    const [pune, goa] = screen.getAllByTestId('radar-visitor');
+    expect((within(pune!).getByRole('button', { name: 'Ping' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((within(goa!).getByRole('button', { name: 'Ping' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(within(pune!).getByTestId('radar-stats').textContent).toBe(
+      '⏱ On site: — • 📜 Scrolled: — • 🔗 Direct / Organic Search',
+    );
+    expect(screen.getByTestId('radar-metric-High Intent').textContent).toBe('1');
+    expect(screen.getByTestId('radar-metric-AI Intercept').textContent).toBe('—');
   });
 });
