@@ -22,7 +22,7 @@ const PACKAGE_ROWS: readonly PackageRow[] = [
   { name: '3D Product Modelling & Studio Renders', setup: 65000, retainer: 0 },
   { name: 'CGI Architectural Walkthrough', setup: 120000, retainer: 0 },
   { name: 'Exploded View Technical Animation', setup: 85000, retainer: 0 },
-  { name: 'Explainer Video & Motion Graphics', setup: 55000, retainer: 0 },
+  { name: 'Explainer Video & Motion Design', setup: 55000, retainer: 0 },
   { name: 'Corporate Event Coverage & Highlight Film', setup: 40000, retainer: 0 },
   { name: 'Enterprise AI Automation Suite (Voice + WhatsApp)', setup: 149999, retainer: 0 },
   { name: 'Investor Pitch Deck & Financial Model', setup: 35000, retainer: 0 },
