@@ -12,6 +12,7 @@ import {
   proposalText,
   scopeGroup,
   tablePrices,
+  type Inclusions,
   type ProposalInput,
 } from './proposalText';
 
@@ -113,9 +114,15 @@ describe('scope groups', () => {
   });
 
   it('drives the general scope by every switch, the fixed scopes by handover and hypercare only', () => {
-    const none = Object.fromEntries(
-      Object.keys(DEFAULT_INCLUSIONS).map((k) => [k, false]),
-    ) as typeof DEFAULT_INCLUSIONS;
+    const none: Inclusions = {
+      discovery: false,
+      voiceAgent: false,
+      whatsAppAutomation: false,
+      seoEngine: false,
+      socialContent: false,
+      ipHandover: false,
+      hypercare: false,
+    };
     expect(deliverableLines('general', none)).toEqual([]);
     expect(deliverableLines('brand', none)).toHaveLength(4);
     expect(deliverableLines('brand', DEFAULT_INCLUSIONS)).toHaveLength(6);
