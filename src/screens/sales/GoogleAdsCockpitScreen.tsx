@@ -7,19 +7,16 @@
  * the ad account, so they act only in the demo sandbox.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AdsClickRoundedIcon from '@mui/icons-material/AdsClickRounded';
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import AutoAwesomeRoundedIcon from '@mui/icons-material/AutoAwesomeRounded';
 import BlockRoundedIcon from '@mui/icons-material/BlockRounded';
 import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
@@ -40,7 +37,7 @@ import { thousandsGrouped } from '../../core/format/grouping';
 import { rupees } from '../../core/format/rupees';
 import { isJsonObject, readOptionalNumber, type JsonMap } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
-import { useCloseLayer, useNavigator, type AppNavigator } from '../../core/navigation';
+import { useNavigator, type AppNavigator } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
@@ -59,6 +56,7 @@ import {
 } from '../../widgets/sales/adsCockpitFigures';
 import { AdsBudgetSheet } from '../../widgets/sales/AdsBudgetSheet';
 import { AdsCampaignBuilderSheet } from '../../widgets/sales/AdsCampaignBuilderSheet';
+import { SalesPageBar } from '../../widgets/sales/SalesPageBar';
 import { AdsConversionUploadSheet, type ConversionUpload } from '../../widgets/sales/AdsConversionUploadSheet';
 import { usePullToRefresh } from '../../widgets/common/pullToRefresh';
 
@@ -123,7 +121,6 @@ GoogleAdsCockpitScreen.open = (navigator: AppNavigator): void => {
 
 function GoogleAdsCockpit() {
   const navigator = useNavigator();
-  const close = useCloseLayer();
   const isMounted = useMounted();
   const theme = useTheme();
   const { api, scheduler } = useAppServices();
@@ -271,21 +268,12 @@ function GoogleAdsCockpit() {
       data-screen="GoogleAdsCockpitScreen"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        color="transparent"
+      <SalesPageBar
         sx={{
           backdropFilter: 'blur(12px)',
           bgcolor: theme.palette.mode === 'dark' ? 'rgba(9,13,22,0.85)' : 'rgba(255,255,255,0.85)',
         }}
-      >
-        <Toolbar sx={{ gap: 1 }}>
-          {close && (
-            <IconButton edge="start" aria-label="back" onClick={() => close()}>
-              <ArrowBackRoundedIcon />
-            </IconButton>
-          )}
+        lead={
           <Box
             sx={{
               width: 32,
@@ -301,44 +289,46 @@ function GoogleAdsCockpit() {
           >
             <AdsClickRoundedIcon fontSize="small" />
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-              <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
-                Google Ads AI Cockpit
-              </Typography>
-              <Box
-                component="span"
-                sx={{
-                  px: 0.75,
-                  borderRadius: 1,
-                  fontSize: 10,
-                  fontWeight: 800,
-                  flexShrink: 0,
-                  bgcolor: '#10B981',
-                  color: '#04130D',
-                }}
-              >
-                tROAS
-              </Box>
-            </Box>
-            <Typography noWrap sx={{ fontSize: 11, color: secondary }}>
-              {'ID: ' + config.ads.customerId + ' • Autonomous 24/7 Bidding & OCT'}
+        }
+        title={
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+            <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
+              Google Ads AI Cockpit
             </Typography>
+            <Box
+              component="span"
+              sx={{
+                px: 0.75,
+                borderRadius: 1,
+                fontSize: 10,
+                fontWeight: 800,
+                flexShrink: 0,
+                bgcolor: '#10B981',
+                color: '#04130D',
+              }}
+            >
+              tROAS
+            </Box>
           </Box>
-          <Tooltip title="Sync Google Ads API">
-            <span>
-              <IconButton aria-label="Sync Google Ads API" disabled={isSyncing} onClick={() => void sync()}>
-                {isSyncing ? <CircularProgress size={18} sx={{ color: AppColors.amber }} /> : <SyncRoundedIcon />}
+        }
+        subtitle={'ID: ' + config.ads.customerId + ' • Autonomous 24/7 Bidding & OCT'}
+        actions={
+          <>
+            <Tooltip title="Sync Google Ads API">
+              <span>
+                <IconButton aria-label="Sync Google Ads API" disabled={isSyncing} onClick={() => void sync()}>
+                  {isSyncing ? <CircularProgress size={18} sx={{ color: AppColors.amber }} /> : <SyncRoundedIcon />}
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Tooltip title="Launch 60-Second AI Campaign">
+              <IconButton aria-label="Launch 60-Second AI Campaign" onClick={openBuilder}>
+                <AutoAwesomeRoundedIcon />
               </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="Launch 60-Second AI Campaign">
-            <IconButton aria-label="Launch 60-Second AI Campaign" onClick={openBuilder}>
-              <AutoAwesomeRoundedIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+            </Tooltip>
+          </>
+        }
+      />
       {isLoading && (
         <LinearProgress
           aria-label="loading"

@@ -6,7 +6,6 @@
  * backend and keeps nothing once closed.
  */
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -15,12 +14,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ApartmentRoundedIcon from '@mui/icons-material/ApartmentRounded';
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import CurrencyRupeeRoundedIcon from '@mui/icons-material/CurrencyRupeeRounded';
 import EmailRoundedIcon from '@mui/icons-material/EmailRounded';
@@ -33,7 +30,7 @@ import VisibilityRoundedIcon from '@mui/icons-material/VisibilityRounded';
 import { config } from '../../config';
 import { indianGrouped } from '../../core/format/grouping';
 import { debugLog, errorText } from '../../core/log';
-import { useCloseLayer, useNavigator, type AppNavigator } from '../../core/navigation';
+import { useNavigator, type AppNavigator } from '../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
@@ -53,6 +50,7 @@ import {
   tablePrices,
   type Inclusions,
 } from '../../widgets/sales/proposalText';
+import { SalesPageBar } from '../../widgets/sales/SalesPageBar';
 
 /** The client a fresh desk opens with. */
 const DEMO_CLIENT = {
@@ -79,7 +77,6 @@ QuotationDeskScreen.open = (navigator: AppNavigator): void => {
 
 function QuotationDesk() {
   const navigator = useNavigator();
-  const close = useCloseLayer();
   const isMounted = useMounted();
   const theme = useTheme();
   const { platform } = useAppServices();
@@ -226,33 +223,24 @@ function QuotationDesk() {
       data-screen="QuotationDeskScreen"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <AppBar position="static" elevation={0} color="transparent">
-        <Toolbar sx={{ gap: 1 }}>
-          {close && (
-            <IconButton edge="start" aria-label="back" onClick={() => close()}>
-              <ArrowBackRoundedIcon />
-            </IconButton>
-          )}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 17 }}>
-              {'Client Proposals & SOW Desk'}
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 11, color: secondary }}>
-              Talvo Studio Agency Solutions • AI Software • Commercial Invoices
-            </Typography>
-          </Box>
-          <Tooltip title="Copy Formatted SOW">
-            <IconButton aria-label="Copy Formatted SOW" onClick={() => void copyProposal()}>
-              <ContentCopyRoundedIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Send via WhatsApp">
-            <IconButton aria-label="Send via WhatsApp" onClick={() => void sendViaWhatsApp()}>
-              <SendRoundedIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <SalesPageBar
+        title="Client Proposals & SOW Desk"
+        subtitle="Talvo Studio Agency Solutions • AI Software • Commercial Invoices"
+        actions={
+          <>
+            <Tooltip title="Copy Formatted SOW">
+              <IconButton aria-label="Copy Formatted SOW" onClick={() => void copyProposal()}>
+                <ContentCopyRoundedIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Send via WhatsApp">
+              <IconButton aria-label="Send via WhatsApp" onClick={() => void sendViaWhatsApp()}>
+                <SendRoundedIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {section(
           'CLIENT & ENTERPRISE INFORMATION',

@@ -12,7 +12,7 @@ import { useTheme } from '@mui/material/styles';
 import { rupees } from '../../core/format/rupees';
 import { useCloseLayer } from '../../core/navigation';
 import { AppColors } from '../../core/theme/AppColors';
-import { AdsSheetFrame } from './AdsSheetFrame';
+import { SalesSheetFrame } from './SalesSheetFrame';
 
 export const BUDGET_MIN = 500;
 export const BUDGET_MAX = 5000;
@@ -24,7 +24,7 @@ export function AdsBudgetSheet({ dailyBudget, canSave }: { dailyBudget: number; 
   // The budget stays as it was until the thumb moves (a slider snaps 1200 to 1250).
   const [value, setValue] = useState(dailyBudget);
   return (
-    <AdsSheetFrame testId="ads-budget-sheet">
+    <SalesSheetFrame testId="ads-budget-sheet">
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
         Adjust Daily Advertising Budget
       </Typography>
@@ -60,6 +60,6 @@ export function AdsBudgetSheet({ dailyBudget, canSave }: { dailyBudget: number; 
       >
         {'Save & Apply Budget Pacing'}
       </Button>
-    </AdsSheetFrame>
+    </SalesSheetFrame>
   );
 }

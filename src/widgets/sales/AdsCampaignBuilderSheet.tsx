@@ -20,7 +20,7 @@ import { debugLog, errorText } from '../../core/log';
 import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
-import { AdsSheetFrame } from './AdsSheetFrame';
+import { SalesSheetFrame } from './SalesSheetFrame';
 
 export const TARGET_SOLUTIONS: readonly string[] = [
   'Enterprise AI Web Apps',
@@ -80,7 +80,7 @@ export function AdsCampaignBuilderSheet({ websiteUrl, primaryPhone, canLaunch }:
   );
 
   return (
-    <AdsSheetFrame testId="ads-builder-sheet">
+    <SalesSheetFrame testId="ads-builder-sheet">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <AutoAwesomeRoundedIcon sx={{ color: AppColors.amber }} />
         <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 17 }}>
@@ -155,6 +155,6 @@ export function AdsCampaignBuilderSheet({ websiteUrl, primaryPhone, canLaunch }:
           Launch in 60s
         </Button>
       </Box>
-    </AdsSheetFrame>
+    </SalesSheetFrame>
   );
 }

@@ -14,7 +14,7 @@ import UploadRoundedIcon from '@mui/icons-material/UploadRounded';
 import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { AppColors } from '../../core/theme/AppColors';
 import { checkConversion, type ConversionForm } from './adsCockpitFigures';
-import { AdsSheetFrame } from './AdsSheetFrame';
+import { SalesSheetFrame } from './SalesSheetFrame';
 
 export interface ConversionUpload {
   form: ConversionForm;
@@ -42,7 +42,7 @@ export function AdsConversionUploadSheet({ initial }: { initial: ConversionForm 
   };
 
   return (
-    <AdsSheetFrame testId="ads-upload-sheet">
+    <SalesSheetFrame testId="ads-upload-sheet">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <UploadRoundedIcon sx={{ color: AppColors.green }} />
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
@@ -78,6 +78,6 @@ export function AdsConversionUploadSheet({ initial }: { initial: ConversionForm 
       >
         Push Conversion to Google Ads
       </Button>
-    </AdsSheetFrame>
+    </SalesSheetFrame>
   );
 }

@@ -1,10 +1,10 @@
-/** The frame of the ads cockpit's sheets: a panel with rounded top corners, as tall as its content, that scrolls when the keyboard leaves too little room. */
+/** The frame of the sales desk's bottom sheets: a panel with rounded top corners, as tall as its content, that scrolls when the keyboard leaves too little room. */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/AppColors';
 
-export function AdsSheetFrame({ children, testId }: { children: ReactNode; testId: string }) {
+export function SalesSheetFrame({ children, testId }: { children: ReactNode; testId: string }) {
   const theme = useTheme();
   return (
     <Box
