@@ -300,7 +300,11 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
       return;
     }
     navigator.showSnackBar({
-      text: answerText(answer, ['message', 'error'], 'Invoices not synced: no answer from the server.'),
+      text: answerText(
+        answer,
+        ['message', 'error'],
+        answer === null ? 'Invoices not synced: no answer from the server.' : 'Invoices not synced.',
+      ),
       tone: 'error',
       ms: MESSAGE_MS,
     });

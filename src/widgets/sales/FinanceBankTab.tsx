@@ -23,6 +23,7 @@ import { rupees } from '../../core/format/rupees';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { BankSummaryModel, BankTransactionModel } from '../../models/finance';
+import { observeRectOrWindow } from '../common/observeRectOrWindow';
 import { usePullToRefresh } from '../common/pullToRefresh';
 import {
   bankCounts,
@@ -221,6 +222,7 @@ function BankList({
     getScrollElement,
     estimateSize,
     getItemKey,
+    observeElementRect: observeRectOrWindow,
     overscan: 6,
     gap: ROW_GAP,
     paddingStart: 16,
