@@ -291,8 +291,8 @@ function GoogleAdsCockpit() {
           </Box>
         }
         title={
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, flexWrap: 'wrap' }}>
+            <Typography component="h1" sx={{ fontWeight: 800, fontSize: 16, lineHeight: 1.25 }}>
               Google Ads AI Cockpit
             </Typography>
             <Box
@@ -508,7 +508,7 @@ function KpiTile({
           {label.toUpperCase()}
         </Typography>
       </Box>
-      <Typography data-testid="kpi-value" noWrap sx={{ mt: 0.5, fontSize: 20, fontWeight: 800 }}>
+      <Typography data-testid="kpi-value" sx={{ mt: 0.5, fontSize: 20, fontWeight: 800, overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
       <Typography noWrap sx={{ fontSize: 10, color: AppColors.getTextSecondary(theme) }}>
@@ -536,9 +536,7 @@ function CampaignCard({
   const stat = (label: string, value: string, color: string) => (
     <Box sx={{ minWidth: 0 }}>
       <Typography sx={{ fontSize: 9, fontWeight: 800, color: secondary }}>{label.toUpperCase()}</Typography>
-      <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color }}>
-        {value}
-      </Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 800, color, overflowWrap: 'anywhere' }}>{value}</Typography>
     </Box>
   );
   return (

@@ -177,31 +177,27 @@ function QuotationDesk() {
     />
   );
   const select = (caption: string, items: readonly string[], value: string, onChange: (v: string) => void) => (
-    <Box sx={{ minWidth: 0 }}>
-      <Typography component="label" sx={{ fontSize: 11, color: secondary, fontWeight: 600 }}>
-        {caption}
-      </Typography>
-      <TextField
-        select
-        fullWidth
-        size="small"
-        variant="filled"
-        value={items.includes(value) ? value : (items[0] ?? '')}
-        onChange={(e) => onChange(e.target.value)}
-        slotProps={{
-          input: { disableUnderline: true, sx: { borderRadius: 3 } },
-          htmlInput: { 'aria-label': caption },
-          select: { renderValue: (v) => <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{String(v)}</Box> },
-        }}
-        sx={{ mt: 0.5 }}
-      >
-        {items.map((item) => (
-          <MenuItem key={item} value={item} sx={{ whiteSpace: 'normal' }}>
-            {item}
-          </MenuItem>
-        ))}
-      </TextField>
-    </Box>
+    <TextField
+      select
+      fullWidth
+      size="small"
+      variant="filled"
+      label={caption}
+      value={items.includes(value) ? value : (items[0] ?? '')}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        input: { disableUnderline: true, sx: { borderRadius: 3 } },
+        select: {
+          renderValue: (v) => <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{String(v)}</Box>,
+        },
+      }}
+    >
+      {items.map((item) => (
+        <MenuItem key={item} value={item} sx={{ whiteSpace: 'normal' }}>
+          {item}
+        </MenuItem>
+      ))}
+    </TextField>
   );
   const section = (title: string, children: ReactNode) => (
     <GlassCard style={{ flexShrink: 0 }}>

@@ -26,7 +26,7 @@ export function SalesPageBar({ title, subtitle, lead, actions, below, sx }: Sale
   const theme = useTheme();
   return (
     <AppBar position="static" elevation={0} color="transparent" sx={sx}>
-      <Toolbar sx={{ gap: 1 }}>
+      <Toolbar sx={{ gap: 1, py: 0.75 }}>
         {close && (
           <IconButton edge="start" aria-label="back" onClick={() => close()}>
             <ArrowBackRoundedIcon />
@@ -35,13 +35,13 @@ export function SalesPageBar({ title, subtitle, lead, actions, below, sx }: Sale
         {lead}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {typeof title === 'string' ? (
-            <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 17 }}>
+            <Typography component="h1" sx={{ fontWeight: 800, fontSize: 17, lineHeight: 1.25 }}>
               {title}
             </Typography>
           ) : (
             title
           )}
-          <Typography noWrap sx={{ fontSize: 11, color: AppColors.getTextSecondary(theme) }}>
+          <Typography sx={{ fontSize: 11, lineHeight: 1.35, color: AppColors.getTextSecondary(theme) }}>
             {subtitle}
           </Typography>
         </Box>
