@@ -23,7 +23,7 @@ import { rupees } from '../../core/format/rupees';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { BankSummaryModel, BankTransactionModel } from '../../models/finance';
-import { observeRectOrWindow } from '../common/observeRectOrWindow';
+import { observeRectOrWindow } from '../common/virtualRect';
 import { usePullToRefresh } from '../common/pullToRefresh';
 import {
   bankCounts,

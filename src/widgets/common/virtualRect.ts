@@ -1,10 +1,10 @@
-/**
- * For a virtual list: the scroller's size, or the window's while the list is
- * hidden (a hidden tab measures 0 × 0), so the rows in view are ready the
- * moment the list shows instead of only after the first frame that shows it.
- */
 import { observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
 
+/**
+ * The scroller's size, or the window's while the tab is hidden (a hidden tab
+ * measures 0 × 0): the rows in view are then ready the moment the tab shows,
+ * instead of being built only after the first frame that shows it.
+ */
 export function observeRectOrWindow(
   instance: Virtualizer<HTMLDivElement, Element>,
   cb: (rect: { width: number; height: number }) => void,
