@@ -30,11 +30,14 @@ const spend = () => screen.getByTestId('ads-spend').textContent;
 const snacks = () => kit.navigator.queuedSnacks.map((s) => [s.text, s.tone]);
 
 describe('the ads cockpit', () => {
-  it('keeps the figures of a good load when a later one fails', async () => {
+  it('shows the live figures alone, and keeps them when a later load fails', async () => {
     backend.on('GET', CONFIG, { body: { total_30d_spend: 21000 } }, { status: 500, body: '' });
     backend.json('POST', SYNC, { ok: false }, 200);
     await renderCockpit();
     await waitFor(() => expect(spend()).toBe('₹21,000 / ₹35,000 cap'));
+    // A live account without campaigns shows none of the sample ones.
+    expect(screen.queryAllByTestId('ads-campaign')).toHaveLength(0);
+    screen.getByText('Active Google Campaigns (0)');
     // The sync's reload fails: the figures stay.
     fireEvent.click(screen.getByRole('button', { name: 'Sync Google Ads API' }));
     await waitFor(() =>

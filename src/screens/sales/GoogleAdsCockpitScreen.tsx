@@ -104,6 +104,12 @@ const FEED: readonly FeedEntry[] = [
   },
 ];
 
+interface CampaignList {
+  campaigns: readonly JsonMap[];
+  /** Whether the list came from the backend (its figures are never filled with sample ones). */
+  fromServer: boolean;
+}
+
 const PACING_COLORS = { red: AppColors.red, amber: AppColors.amber, green: '#10B981' } as const;
 
 export function GoogleAdsCockpitScreen() {
@@ -131,8 +137,11 @@ function GoogleAdsCockpit() {
   const [conversionsData, setConversionsData] = useState<JsonMap | null>(null);
   const [monthlyCap, setMonthlyCap] = useState(35000);
   const [dailyBudget, setDailyBudget] = useState(1200);
-  const [campaigns, setCampaigns] = useState<readonly JsonMap[]>(SAMPLE_CAMPAIGNS);
-  const [fromServer, setFromServer] = useState(false);
+  // The sample campaigns stand only until the backend answers; then the list is the account's.
+  const [{ campaigns, fromServer }, setCampaignList] = useState<CampaignList>({
+    campaigns: SAMPLE_CAMPAIGNS,
+    fromServer: false,
+  });
   const latestLoad = useRef(0);
   const scroller = useRef<HTMLDivElement | null>(null);
   const demo = api.isDemoMode;
@@ -150,8 +159,9 @@ function GoogleAdsCockpit() {
       const list = configAnswer?.['campaigns'];
       if (Array.isArray(list) && list.length > 0) {
         if (!list.every(isJsonObject)) throw new TypeError('a campaign is not an object');
-        setCampaigns(list.map((c) => ({ ...c })));
-        setFromServer(true);
+        setCampaignList({ campaigns: list.map((c) => ({ ...c })), fromServer: true });
+      } else if (configAnswer !== null) {
+        setCampaignList((current) => (current.fromServer ? current : { campaigns: [], fromServer: true }));
       }
     } catch (error) {
       debugLog('Error loading Google Ads cockpit: ' + errorText(error));
@@ -250,7 +260,10 @@ function GoogleAdsCockpit() {
     const campaign = campaigns[index];
     if (campaign === undefined || !demo) return;
     const next = toggledCampaign(campaign);
-    setCampaigns((list) => list.map((c, i) => (i === index ? next : c)));
+    setCampaignList((current) => ({
+      ...current,
+      campaigns: current.campaigns.map((c, i) => (i === index ? next : c)),
+    }));
     navigator.showSnackBar({
       text: campaignView(next, fromServer).name + ' set to ' + (next['status'] === 'active' ? 'ACTIVE' : 'PAUSED'),
       tone: 'notice',
