@@ -93,6 +93,14 @@ export const config = {
     zohoOrganizationId: setting('VITE_ZOHO_ORGANIZATION_ID', '—'),
     zohoRegionDomain: setting('VITE_ZOHO_REGION_DOMAIN', 'zoho.in'),
   },
+  /** The proposal desk: the name that signs every proposal. */
+  proposals: {
+    signatureName: setting('VITE_PROPOSAL_SIGNATURE_NAME', 'Talvo Studio Executive Desk'),
+  },
+  /** The ads account the cockpit steers: its customer id (ddd-ddd-dddd). */
+  ads: {
+    customerId: setting('VITE_ADS_CUSTOMER_ID', '000-000-0000'),
+  },
   /** Base of the outside image-generation service. */
   imageServiceBase: setting('VITE_IMAGE_SERVICE_BASE', 'https://images.orvex.invalid'),
   /** WhatsApp gateway manager page. */
