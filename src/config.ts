@@ -90,6 +90,15 @@ export const config = {
   imageServiceBase: setting('VITE_IMAGE_SERVICE_BASE', 'https://images.orvex.invalid'),
   /** WhatsApp gateway manager page. */
   gatewayManagerUrl: setting('VITE_GATEWAY_MANAGER_URL', 'https://gateway.orvex.invalid'),
+  /** The conversation view: the host on which WhatsApp serves message media (a link there is a picture). */
+  conversation: {
+    whatsappMediaHost: setting('VITE_WHATSAPP_MEDIA_HOST', 'mmg.whatsapp.net'),
+  },
+  /** The WhatsApp gateway as the status sheets name it: its host name and its instance name. */
+  whatsappGateway: {
+    hostName: setting('VITE_GATEWAY_HOST_NAME', 'gateway.orvex.invalid'),
+    instanceName: setting('VITE_GATEWAY_INSTANCE_NAME', 'orvex-main'),
+  },
   /** The built-in workspaces of the settings screen; they ship without a token. */
   workspaces: {
     officialUrl: setting('VITE_WORKSPACE_OFFICIAL_URL', 'https://studio.orvex.invalid/wp-json/tlvos/v1'),
