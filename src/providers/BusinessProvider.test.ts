@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setUpProviderHarness } from '../../test-support/providerHarness';
 import { debugLines } from '../core/log';
 import { FakeScheduler, type Registry } from '../core/state';
-import { IndustryTemplates } from '../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../models/IndustryTemplates';
 import { BusinessProfile } from '../models/business';
 import type { ApiService } from '../services/api';
 import type { MemoryPlatform } from '../services/platform';

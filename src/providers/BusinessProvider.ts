@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonMap } from '../core/json';
 import { debugLog, errorText } from '../core/log';
 import { ChangeNotifier, type TimerHandle } from '../core/state';
-import { IndustryTemplates } from '../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../models/IndustryTemplates';
 import { BusinessProfile, type BusinessSettings } from '../models/business';
 import '../services/api';
 import { StorageService } from '../services/storage/StorageService';

@@ -4,7 +4,7 @@ import { setUpProviderHarness } from '../../test-support/providerHarness';
 import { JsonDate, type JsonMap } from '../core/json';
 import { debugLines } from '../core/log';
 import { FakeScheduler, type Registry } from '../core/state';
-import { IndustryTemplates } from '../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../models/IndustryTemplates';
 import { LeadActivity, UniversalLead } from '../models/lead';
 import type { ApiService } from '../services/api';
 import type { MemoryPlatform } from '../services/platform';

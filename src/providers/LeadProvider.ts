@@ -3,7 +3,7 @@ import { JsonDate, parseWhole, textForm } from '../core/json';
 import { debugLog, errorText } from '../core/log';
 import { MIN_CALLER_DIGITS, phoneDigits, phoneDigitsMatch } from '../core/phoneMatch';
 import { ChangeNotifier, type TimerHandle } from '../core/state';
-import { IndustryTemplates } from '../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../models/IndustryTemplates';
 import { LeadActivity, UniversalLead } from '../models/lead';
 import type { ApiService } from '../services/api';
 import '../services/api';

@@ -9,7 +9,7 @@ import {
   leadJson,
   renderWithLeadStores,
   type KitOptions,
-} from './leadsTestKit';
+} from '../../../test-support/leadsTestKit';
 
 const NS = '/wp-json/tlvos/v1';
 

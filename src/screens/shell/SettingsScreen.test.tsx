@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigation';
 import { FakeScheduler, Registry } from '../../core/state';
-import { IndustryTemplates } from '../../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../../models/IndustryTemplates';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';

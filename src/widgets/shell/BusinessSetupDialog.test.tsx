@@ -3,7 +3,7 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator, NavigatorHost } from '../../core/navigation';
 import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
-import { IndustryTemplates } from '../../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../../models/IndustryTemplates';
 import { AppTheme } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { ApiService } from '../../services/api';

@@ -24,7 +24,7 @@ import TuneIcon from '@mui/icons-material/Tune';
 import { debugLog, errorText } from '../../core/log';
 import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
-import { IndustryTemplates, type IndustryTemplateDefinition } from '../../core/templates/IndustryTemplates';
+import { IndustryTemplates, type IndustryTemplateDefinition } from '../../models/IndustryTemplates';
 import { AppColors, GlassCard } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 
