@@ -12,7 +12,7 @@ import {
   giveMessageListAViewport,
   renderWithThreads,
   type ChatKit,
-} from './conversationTestKit';
+} from '../../../test-support/conversationTestKit';
 
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 const NS = '/wp-json/tlvos/v1';

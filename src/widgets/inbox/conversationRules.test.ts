@@ -11,7 +11,7 @@ import {
   stagePillText,
   viewStageColor,
 } from './conversationRules';
-import { NOW_MS, chatThread } from './conversationTestKit';
+import { NOW_MS, chatThread } from '../../../test-support/conversationTestKit';
 
 describe('stage pill', () => {
   it.each<[string, number, string]>([

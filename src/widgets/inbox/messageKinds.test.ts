@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boldRuns, bubbleText, captionOf, classifyBubble, documentName, pictureSource } from './messageKinds';
-import { chatMessage } from './conversationTestKit';
+import { chatMessage } from '../../../test-support/conversationTestKit';
 
 const HOST = 'mmg.whatsapp.net';
 const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';

@@ -6,25 +6,25 @@
  */
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { configureMemoryStorage } from '../../../test-support/apiHarness';
-import { inAppTree } from '../../../test-support/appTestTree';
-import { JsonDate } from '../../core/json';
-import { AppNavigator } from '../../core/navigation';
-import { FakeScheduler, RealScheduler, Registry } from '../../core/state';
+import { configureMemoryStorage } from './apiHarness';
+import { inAppTree } from './appTestTree';
+import { JsonDate } from '../src/core/json';
+import { AppNavigator } from '../src/core/navigation';
+import { FakeScheduler, RealScheduler, Registry } from '../src/core/state';
 import {
   WhatsAppMessage,
   WhatsAppThread,
   type WhatsAppMessageFields,
   type WhatsAppThreadFields,
-} from '../../models/whatsapp';
-import { createAppRegistry } from '../../providers/appRegistry';
-import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
-import { ApiService } from '../../services/api';
-import { fetchTransport } from '../../services/api/http';
-import type { MemoryPlatform } from '../../services/platform';
-import { StorageKeys } from '../../services/storage/keys';
-import { StorageService } from '../../services/storage/StorageService';
-import { TelephonyService } from '../../services/TelephonyService';
+} from '../src/models/whatsapp';
+import { createAppRegistry } from '../src/providers/appRegistry';
+import { WhatsAppProvider } from '../src/providers/WhatsAppProvider';
+import { ApiService } from '../src/services/api';
+import { fetchTransport } from '../src/services/api/http';
+import type { MemoryPlatform } from '../src/services/platform';
+import { StorageKeys } from '../src/services/storage/keys';
+import { StorageService } from '../src/services/storage/StorageService';
+import { TelephonyService } from '../src/services/TelephonyService';
 
 /** 15 Jan 2026, 12:00 in India. */
 export const NOW_MS = Date.UTC(2026, 0, 15, 6, 30, 0);
