@@ -99,6 +99,10 @@ export const config = {
     hostName: setting('VITE_GATEWAY_HOST_NAME', 'gateway.orvex.invalid'),
     instanceName: setting('VITE_GATEWAY_INSTANCE_NAME', 'orvex-main'),
   },
+  /** The social studio: the business's LinkedIn organisation id (its engine tab names the company page by it). */
+  socialStudio: {
+    linkedInOrganisationId: setting('VITE_LINKEDIN_ORGANISATION_ID', '00000000'),
+  },
   /** The built-in workspaces of the settings screen; they ship without a token. */
   workspaces: {
     officialUrl: setting('VITE_WORKSPACE_OFFICIAL_URL', 'https://studio.orvex.invalid/wp-json/tlvos/v1'),

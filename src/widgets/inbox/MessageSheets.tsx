@@ -18,11 +18,11 @@ import type { JsonMap } from '../../core/json';
 import { useCloseLayer, type AppNavigator } from '../../core/navigation';
 import { useMounted } from '../../core/state';
 import { AppColors } from '../../core/theme/AppColors';
+import { inlineImageOf } from '../../core/urlParts';
 import type { WhatsAppMessage } from '../../models/whatsapp';
 import type { ApiService } from '../../services/api';
 import { WHATSAPP_GREEN, readGatewayStatus } from './conversationRules';
 import { ConversationSheetFrame } from './ConversationSheets';
-import { inlinePicture } from './messageKinds';
 
 // ---------------------------------------------------------------- message actions
 
@@ -220,7 +220,7 @@ function GatewayStatusSheet({ api, businessWhatsApp }: { api: ApiService; busine
     );
   } else {
     const status = readGatewayStatus(answer);
-    const qrPicture = !status.connected && status.qr.startsWith('data:image') ? inlinePicture(status.qr) : null;
+    const qrPicture = !status.connected && status.qr.startsWith('data:image') ? inlineImageOf(status.qr) : null;
     body = (
       <>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -44,6 +44,7 @@ import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
+import { webLinkOf } from '../../core/urlParts';
 import { AppColors } from '../../core/theme/AppColors';
 import type { WhatsAppMessage, WhatsAppThread } from '../../models/whatsapp';
 import { AiAgentProvider } from '../../providers/AiAgentProvider';
@@ -75,7 +76,7 @@ import {
   showFailedMessageDetailsSheet,
   showMessageActionsSheet,
 } from './MessageSheets';
-import { webLink, type PictureSource } from './messageKinds';
+import type { PictureSource } from './messageKinds';
 
 export interface WhatsAppTeamChatViewProps {
   /** The thread to show; its id finds the live copy in the store. */
@@ -300,7 +301,7 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
   };
 
   const openLink = (link: string) => {
-    if (webLink(link) === null) {
+    if (webLinkOf(link) === null) {
       debugLog('Refused to open a message link that is not a web page: ' + link.slice(0, 80));
       return;
     }
@@ -359,7 +360,7 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
   const stageColor = viewStageColor(live.stage);
   const muted = theme.palette.text.secondary;
   const followUp = live.nextFollowUpAt;
-  const safeAvatar = live.profilePicUrl !== '' ? webLink(live.profilePicUrl) : null;
+  const safeAvatar = live.profilePicUrl !== '' ? webLinkOf(live.profilePicUrl) : null;
 
   const header = (
     <Box

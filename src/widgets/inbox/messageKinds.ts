@@ -5,6 +5,7 @@
  * host or from an inline "data:image" text that decodes; nothing else is
  * loaded, and nothing but a web link is ever opened.
  */
+import { inlineImageOf, webLinkOf } from '../../core/urlParts';
 import type { WhatsAppMessage } from '../../models/whatsapp';
 
 export type EntryKind = 'call' | 'note' | 'bubble';
@@ -105,41 +106,6 @@ export function boldRuns(text: string): TextRun[] {
   return runs;
 }
 
-/** An absolute http(s) link with a host, normalised; none for anything else. */
-export function webLink(link: string): string | null {
-  try {
-    const url = new URL(link);
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return null;
-    return url.href;
-  } catch {
-    return null;
-  }
-}
-
-const BASE64_RE = /^[A-Za-z0-9+/]+={0,2}$/;
-const IMAGE_MIME_RE = /^image\/[a-z0-9.+-]+$/i;
-
-/**
- * An inline picture from a "data:image" link: the Base64 text after the last
- * ",", checked strictly and rebuilt into a clean data link; none when it does
- * not decode.
- */
-export function inlinePicture(link: string): string | null {
-  if (!link.toLowerCase().startsWith('data:image')) return null;
-  const comma = link.lastIndexOf(',');
-  if (comma < 0) return null;
-  const payload = link.slice(comma + 1).trim();
-  if (payload.length % 4 !== 0 || !BASE64_RE.test(payload)) return null;
-  try {
-    if (atob(payload).length === 0) return null;
-  } catch {
-    return null;
-  }
-  const header = link.slice('data:'.length, comma).split(';')[0] ?? '';
-  const mime = IMAGE_MIME_RE.test(header) ? header.toLowerCase() : 'image/png';
-  return `data:${mime};base64,${payload}`;
-}
-
 export type PictureSource =
   | { kind: 'inline'; src: string }
   | { kind: 'web'; src: string }
@@ -151,9 +117,9 @@ export type PictureSource =
 export function pictureSource(link: string | null): PictureSource {
   if (link === null || link === '') return { kind: 'none' };
   if (link.toLowerCase().startsWith('data:image')) {
-    const src = inlinePicture(link);
+    const src = inlineImageOf(link);
     return src === null ? { kind: 'unusable', link } : { kind: 'inline', src };
   }
-  const src = webLink(link);
+  const src = webLinkOf(link);
   return src === null ? { kind: 'unusable', link } : { kind: 'web', src };
 }
