@@ -85,19 +85,24 @@ export const config = {
   bankStatement: {
     bankName: setting('VITE_BANK_NAME', 'Business Current Account'),
     accountNumber: setting('VITE_BANK_ACCOUNT_NO', ''),
+    /** The bank's short name in the finance labels ("… Banking", "… CASH BALANCE"). */
+    shortName: setting('VITE_BANK_SHORT_NAME', 'Business'),
+  },
+  /** The invoicing organisation the finance hub names: its id and the domain of its data centre. */
+  invoicing: {
+    zohoOrganizationId: setting('VITE_ZOHO_ORGANIZATION_ID', '—'),
+    zohoRegionDomain: setting('VITE_ZOHO_REGION_DOMAIN', 'zoho.in'),
   },
   /** Base of the outside image-generation service. */
   imageServiceBase: setting('VITE_IMAGE_SERVICE_BASE', 'https://images.orvex.invalid'),
   /** WhatsApp gateway manager page. */
   gatewayManagerUrl: setting('VITE_GATEWAY_MANAGER_URL', 'https://gateway.orvex.invalid'),
+  /** WhatsApp gateway host name and instance name, as the gateway sheet names them. */
+  gatewayHostName: setting('VITE_GATEWAY_HOST_NAME', 'gateway.orvex.invalid'),
+  gatewayInstanceName: setting('VITE_GATEWAY_INSTANCE_NAME', 'orvex-office'),
   /** The conversation view: the host on which WhatsApp serves message media (a link there is a picture). */
   conversation: {
     whatsappMediaHost: setting('VITE_WHATSAPP_MEDIA_HOST', 'mmg.whatsapp.net'),
-  },
-  /** The WhatsApp gateway as the status sheets name it: its host name and its instance name. */
-  whatsappGateway: {
-    hostName: setting('VITE_GATEWAY_HOST_NAME', 'gateway.orvex.invalid'),
-    instanceName: setting('VITE_GATEWAY_INSTANCE_NAME', 'orvex-main'),
   },
   /** The social studio: the business's LinkedIn organisation id (its engine tab names the company page by it). */
   socialStudio: {

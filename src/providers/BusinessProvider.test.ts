@@ -184,6 +184,37 @@ describe('switching the industry', () => {
   });
 });
 
+describe('a late profile answer', () => {
+  it.each([
+    ['the first sync after start', (store: BusinessProvider) => store.syncProfileWithBackend()],
+    ['the sync of an agency switch', (store: BusinessProvider) => store.switchIndustryTemplate('agency')],
+  ])('from %s is dropped once the user has switched again', async (_, begin) => {
+    const store = await makeStore();
+    await settle();
+    backend.on('GET', ME, {
+      delayMs: 150,
+      body: { industry_type: 'agency', name: 'Late Agency', pipeline_stages: [] },
+    });
+    const first = begin(store);
+    await vi.waitFor(() => expect(backend.requestsTo(ME)).toHaveLength(1));
+    await store.switchIndustryTemplate('education');
+    await first;
+    expect(store.activeProfile.industryType).toBe('education');
+    expect(saved()?.industryType).toBe('education');
+  });
+});
+
+describe('a device save that fails', () => {
+  it('is answered false by updateSettings and updateBranding', async () => {
+    const store = await makeStore();
+    await settle();
+    expect(await store.updateBranding({ name: 'A', tagline: 'B', description: 'C' })).toBe(true);
+    platform.preferences.backend.failWrite = (key) => key === KEY;
+    expect(await store.updateBranding({ name: 'X', tagline: 'Y', description: 'Z' })).toBe(false);
+    expect(await store.updateSettings(store.activeProfile.settings.copyWith({ defaultTaxPercent: 5 }))).toBe(false);
+  });
+});
+
 describe('the industry switch across the stores', () => {
   /** The app's registry over one device: the four stores the switch touches. */
   function appRegistry(deps: Omit<ProviderDeps, 'registry'>): Registry {

@@ -218,6 +218,37 @@ describe('server sync', () => {
   });
 });
 
+describe('sync outcome', () => {
+  it.each<[string, FakeAnswer, number | null]>([
+    ['a list of leads', { body: [row('1'), row('2')] }, 2],
+    ['an empty list', { body: [] }, 0],
+    ['a refused status', { status: 500, body: [row('1')] }, null],
+    ['an answer without a list', { body: { ok: true } }, null],
+  ])('answers the count of %s, or null when no list came', async (_, answer, outcome) => {
+    const store = await makeStore();
+    backend.on('GET', LEADS, answer);
+    expect(await store.syncWithBackend()).toBe(outcome);
+  });
+
+  it('keeps the good answer of an earlier sync when the later one fails', async () => {
+    const store = await makeStore({ stored: [row('old')] });
+    let release: () => void = () => undefined;
+    backend.on(
+      'GET',
+      LEADS,
+      () => new Promise<FakeAnswer>((resolve) => (release = () => resolve({ body: [row('good')] }))),
+      { status: 500 },
+    );
+    const first = store.syncWithBackend();
+    await vi.waitFor(() => expect(backend.requestsTo(LEADS)).toHaveLength(1));
+    expect(await store.syncWithBackend()).toBeNull();
+    release();
+    expect(await first).toBe(1);
+    expect(ids(store.allLeads)).toEqual(['good', 'old']);
+    expect(storedIds()).toEqual(['good', 'old']);
+  });
+});
+
 describe('filters', () => {
   const leads = [
     row('1', { name: 'Asha Verma', company: 'Blue Dart', city: 'Pune', phone: '+91 98765 43210', priority: 'hot' }),

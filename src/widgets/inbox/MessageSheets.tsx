@@ -234,7 +234,7 @@ function GatewayStatusSheet({ api, businessWhatsApp }: { api: ApiService; busine
           </Typography>
         </Box>
         <Typography sx={{ fontSize: 12, color: 'text.secondary', overflowWrap: 'anywhere' }}>
-          {'Instance: ' + (status.instance ?? config.whatsappGateway.instanceName) + ' • State: ' + status.state}
+          {'Instance: ' + (status.instance ?? config.gatewayInstanceName) + ' • State: ' + status.state}
         </Typography>
         {qrPicture !== null ? (
           <>
@@ -258,7 +258,7 @@ function GatewayStatusSheet({ api, businessWhatsApp }: { api: ApiService; busine
               {'Session is closed. Open WhatsApp on ' +
                 businessWhatsApp +
                 ' and link device, or reload container at ' +
-                config.whatsappGateway.hostName +
+                config.gatewayHostName +
                 '.'}
             </Typography>
           </Box>

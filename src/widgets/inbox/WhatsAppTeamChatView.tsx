@@ -87,7 +87,7 @@ export interface WhatsAppTeamChatViewProps {
 
 /** Opens WhatsApp on the device with the text filled in. */
 function openInWhatsApp(phone: string, message: string): void {
-  void TelephonyService.sendWhatsAppMessage(phone, message);
+  void TelephonyService.sendWhatsAppMessage({ phone, message });
 }
 
 function Pill({

@@ -4,7 +4,7 @@
  * start, who is checked in the handler sheet, and how a gateway status
  * answer reads.
  */
-import { compactNumber } from '../../core/format/compactNumber';
+import { compactNumber } from '../../core/format/compact';
 import { wholeNumberText } from '../../core/format/rounding';
 import { JsonDate, type JsonMap, parseDecimal, textForm } from '../../core/json';
 import { AppColors } from '../../core/theme/AppColors';

@@ -1,6 +1,6 @@
 /**
- * Short amounts for chips and pills: 45000 → "45K", 45500 → "46K",
- * 1200000 → "1.2M". Western K/M whatever the language.
+ * Compact figures with Western suffixes ("45K", "1.2M"), whatever the app's
+ * language: the locale is pinned, as the Indian locales would write lakhs.
  */
 const COMPACT = new Intl.NumberFormat('en-US', { notation: 'compact' });
 
