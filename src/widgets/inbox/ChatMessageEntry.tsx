@@ -86,7 +86,7 @@ function CenteredCard({ children, tone, testId }: { children: ReactNode; tone: s
         sx={{
           maxWidth: 340,
           width: '100%',
-          borderRadius: 3,
+          borderRadius: '12px',
           px: 1.5,
           py: 1,
           border: `1px solid ${tone}66`,
@@ -164,7 +164,7 @@ function MediaBox({
       }}
       sx={{
         height,
-        borderRadius: 2,
+        borderRadius: '10px',
         mb: 0.75,
         display: 'flex',
         alignItems: 'center',

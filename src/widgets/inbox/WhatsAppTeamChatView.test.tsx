@@ -4,6 +4,8 @@ import { setUpFakeBackend } from '../../../test-support/apiHarness';
 import { JsonDate } from '../../core/json';
 import type { WhatsAppMessage, WhatsAppThread } from '../../models/whatsapp';
 import { AiAgentProvider } from '../../providers/AiAgentProvider';
+import { showEvolutionGatewaySheet } from './EvolutionGatewaySheet';
+import { showEvolutionQrSheet } from './MessageSheets';
 import { WhatsAppTeamChatView } from './WhatsAppTeamChatView';
 import {
   chatMessage,
@@ -324,6 +326,33 @@ describe('gateway status sheet', () => {
     expect(await within(sheet).findByTestId('gateway-heading')).toHaveTextContent(heading);
     if (body !== null) expect(sheet).toHaveTextContent(body);
     expect(within(sheet).queryByRole('img') !== null).toBe(body === 'Scan with business phone');
+  });
+});
+
+describe('both gateway sheets on the same answers', () => {
+  const backend = setUpFakeBackend();
+
+  it.each<[string, object | null, boolean, boolean]>([
+    ['no answer', null, false, false],
+    ['"is_open" true', { ok: true, is_open: true, state: 'open' }, true, true],
+    ['"state" open alone', { ok: true, state: 'open' }, true, false],
+    ['closed', { ok: true, is_open: false, state: 'close' }, false, false],
+  ])('%s: the hub shows connected %s, the conversation %s', async (_, answer, hubOpen, viewOpen) => {
+    for (const path of [NS + '/mobile/evolution-status', NS + '/evolution-status']) {
+      backend.on('GET', path, answer === null ? { status: 500 } : { body: answer });
+    }
+    const kit = await renderWithThreads(() => null, { threads: [], baseUrl: backend.baseUrl });
+    act(() => showEvolutionGatewaySheet(kit.navigator, kit.api));
+    const hub = await screen.findByTestId(hubOpen ? 'gateway-connected' : 'gateway-disconnected');
+    expect(hub).toBeInTheDocument();
+    act(() => void kit.navigator.pop());
+    await waitFor(() =>
+      expect(screen.queryByTestId(hubOpen ? 'gateway-connected' : 'gateway-disconnected')).toBeNull(),
+    );
+    act(() => showEvolutionQrSheet(kit.navigator, kit.api, '919876543210'));
+    expect(await screen.findByTestId('gateway-heading')).toHaveTextContent(
+      viewOpen ? 'WhatsApp Gateway Connected' : 'WhatsApp Gateway Disconnected',
+    );
   });
 });
 

@@ -418,10 +418,7 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
             <EditIcon sx={{ fontSize: 14, color: muted, flexShrink: 0 }} />
           </Box>
           <Box sx={{ display: 'flex', gap: 0.5, minWidth: 0, fontSize: 12 }}>
-            <Typography
-              noWrap
-              sx={{ fontFamily: 'monospace', fontSize: 12, color: muted, flexShrink: 0, maxWidth: '55%' }}
-            >
+            <Typography noWrap sx={{ fontFamily: 'monospace', fontSize: 12, color: muted, flexShrink: 0 }}>
               {live.customerPhone}
             </Typography>
             <Typography noWrap sx={{ fontSize: 12, color: isDark ? AppColors.amber : '#B45309', minWidth: 0 }}>
@@ -785,6 +782,7 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
   return (
     <Box
       data-screen="WhatsAppTeamChatView"
+      data-thread={thread.id}
       sx={{
         flex: 1,
         height: '100%',
