@@ -10,7 +10,17 @@
  * the device; their waits run on the scheduler and end with the screen.
  */
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
-import { Box, CircularProgress, IconButton, Tab, Tabs, Tooltip, Typography, useTheme } from '@mui/material';
+import {
+  Box,
+  CircularProgress,
+  IconButton,
+  Tab,
+  Tabs,
+  Tooltip,
+  Typography,
+  useTheme,
+  type TabsActions,
+} from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -357,6 +367,18 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
 
   // ------------------------------------------------------------ drawing
 
+  // Built hidden as a tab of the shell, the strip measures nothing at first:
+  // its underline is placed again whenever the strip's size changes.
+  const tabsRoot = useRef<HTMLDivElement | null>(null);
+  const tabsActions = useRef<TabsActions | null>(null);
+  useEffect(() => {
+    const element = tabsRoot.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => tabsActions.current?.updateIndicator());
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   let body: ReactNode;
   switch (tab) {
     case 0:
@@ -437,6 +459,8 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
 
   const tabBar = (
     <Tabs
+      ref={tabsRoot}
+      action={tabsActions}
       value={tab}
       onChange={(_e, value: number) => setTab(value)}
       variant="scrollable"

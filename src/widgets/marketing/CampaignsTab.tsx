@@ -182,7 +182,7 @@ export function CampaignsTab({
     <Box data-testid="campaigns-tab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
       <Box
         sx={{
-          borderRadius: 4,
+          borderRadius: '16px',
           p: 2,
           color: '#fff',
           background: 'linear-gradient(135deg, #6D28D9 0%, #BE185D 100%)',
@@ -212,7 +212,7 @@ export function CampaignsTab({
           aria-label="Sprint progress"
           sx={{
             height: 6,
-            borderRadius: 3,
+            borderRadius: '14px',
             bgcolor: 'rgba(255,255,255,0.3)',
             '& .MuiLinearProgress-bar': { bgcolor: '#fff' },
           }}
@@ -238,7 +238,7 @@ export function CampaignsTab({
             display: 'flex',
             gap: 1.5,
             p: 1.5,
-            borderRadius: 3,
+            borderRadius: '14px',
             bgcolor: isDark ? '#161E31' : '#FFFFFF',
             border: '1px solid',
             borderColor: isDark ? '#26334D' : '#E2E8F0',

@@ -100,7 +100,7 @@ export function StudioDropdownCard({
         px: 1.5,
         pt: 1,
         pb: 0.5,
-        borderRadius: 3,
+        borderRadius: '14px',
         border: '1px solid',
         borderColor: isDark ? '#26334D' : '#E2E8F0',
         bgcolor: isDark ? '#161E31' : '#FFFFFF',
@@ -200,7 +200,7 @@ export function PosterLabTab({
   const size = canvasSize(poster.ratio);
   const card = {
     p: 1.5,
-    borderRadius: 3,
+    borderRadius: '14px',
     border: '1px solid',
     borderColor: isDark ? '#26334D' : '#E2E8F0',
     bgcolor: isDark ? '#161E31' : '#FFFFFF',
@@ -311,7 +311,11 @@ export function PosterLabTab({
           {poster.isGenerating ? 'Synthesizing with FLUX Engine...' : '🎨 Render AI Graphic Poster'}
         </Button>
       </Box>
-      <Box sx={{ ...card, display: 'flex', flexDirection: 'column', gap: 1 }} data-testid="poster-result">
+      <Box
+        sx={{ ...card, display: 'flex', flexDirection: 'column', gap: 1 }}
+        data-testid="poster-result"
+        data-url={poster.url}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#10B981', flexShrink: 0 }} />
           <Typography sx={{ fontSize: 12, fontWeight: 700, flex: 1, minWidth: 0 }}>

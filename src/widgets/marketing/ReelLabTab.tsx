@@ -153,7 +153,7 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
       <Box
         sx={{
           p: 1.5,
-          borderRadius: 3,
+          borderRadius: '14px',
           border: '1px solid',
           borderColor: isDark ? '#26334D' : '#E2E8F0',
           bgcolor: isDark ? '#161E31' : '#FFFFFF',
@@ -221,7 +221,7 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
           maxWidth: 340,
           aspectRatio: '0.5625',
           position: 'relative',
-          borderRadius: 4,
+          borderRadius: '16px',
           overflow: 'hidden',
           bgcolor: '#000',
           border: '3px solid',
@@ -262,7 +262,7 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
               gap: 0.5,
               px: 1,
               py: 0.25,
-              borderRadius: 3,
+              borderRadius: '14px',
               bgcolor: 'rgba(0,0,0,0.55)',
               color: '#fff',
               minWidth: 0,

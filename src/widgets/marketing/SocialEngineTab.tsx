@@ -64,7 +64,7 @@ function Card({ isDark, children, testId }: { isDark: boolean; children: ReactNo
       data-testid={testId}
       sx={{
         p: 1.5,
-        borderRadius: 3,
+        borderRadius: '14px',
         bgcolor: isDark ? '#161E31' : '#FFFFFF',
         border: '1px solid',
         borderColor: isDark ? '#26334D' : '#E2E8F0',
@@ -91,7 +91,7 @@ export function SocialEngineTab(props: SocialEngineTabProps) {
       <Box
         sx={{
           p: 2,
-          borderRadius: 3,
+          borderRadius: '14px',
           border: `1px solid ${STUDIO_PINK}`,
           background: isDark
             ? 'linear-gradient(135deg, rgba(236,72,153,0.18), rgba(139,92,246,0.18))'

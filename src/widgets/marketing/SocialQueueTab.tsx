@@ -146,7 +146,7 @@ function QueueCard({
       data-testid="queue-card"
       sx={{
         p: 1.5,
-        borderRadius: 3,
+        borderRadius: '14px',
         bgcolor: isDark ? '#161E31' : '#FFFFFF',
         border: '1px solid',
         borderColor: isDark ? '#26334D' : '#E2E8F0',
@@ -156,7 +156,7 @@ function QueueCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-        <Badge color={CHANNEL_COLORS[kind]} isDark={isDark} icon={CHANNEL_ICONS[kind]}>
+        <Badge color={CHANNEL_COLORS[kind]} isDark={false} icon={CHANNEL_ICONS[kind]}>
           {item.channel.toUpperCase()}
         </Badge>
         <Badge color={statusColor(item.status)} isDark={isDark}>
@@ -325,7 +325,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
       <Box
         sx={{
           p: 1.5,
-          borderRadius: 3,
+          borderRadius: '14px',
           bgcolor: isDark ? '#161E31' : '#FFFFFF',
           border: '1px solid',
           borderColor: isDark ? '#26334D' : '#E2E8F0',
@@ -435,7 +435,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
               onClick={() => props.onFilter(key)}
               sx={{
                 flexShrink: 0,
-                borderRadius: 4,
+                borderRadius: '16px',
                 px: 1.5,
                 textTransform: 'none',
                 fontWeight: selected ? 800 : 600,
@@ -457,7 +457,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
             data-testid="queue-empty"
             sx={{
               p: 3,
-              borderRadius: 3,
+              borderRadius: '14px',
               textAlign: 'center',
               bgcolor: isDark ? '#161E31' : '#FFFFFF',
               border: '1px solid',
