@@ -217,6 +217,9 @@ describe('the WhatsApp hub', () => {
     await snack('Proactive ping to Pune visitor failed. Please try again.').waitFor();
     expect(await pingSheet.isVisible()).toBe(true);
     expect(await pingSheet.getByLabel('Ping message').inputValue()).toBe('Want a 2-minute quote?');
+    // The snack bar stays while the pointer rests on it: move away and let it go before the next tap.
+    await page.mouse.move(0, 0);
+    await snack('Proactive ping to Pune visitor failed. Please try again.').waitFor({ state: 'detached' });
 
     // Accepted: the body names the visitor and the text, both layers close, the city is named.
     backend.json('POST', PING, { ok: true });
