@@ -129,6 +129,53 @@ describe('overview intake', () => {
   });
 });
 
+describe('campaign plan', () => {
+  const PLAN = NS + '/mobile/postwick/create-campaign';
+
+  it.each<[string, object, string | null, boolean]>([
+    ['"ok" without a message', { ok: true }, '✓ Campaign launched across 4 channels!', false],
+    ['"ok" with a message', { ok: true, message: 'Plan ready' }, 'Plan ready', false],
+    ['"ok" as text (not ok, no failure either)', { ok: 'true' }, null, false],
+    ['refused', { ok: false }, 'The campaign was not launched: the server did not accept it.', true],
+  ])('%s', async (_, answer, text, reopened) => {
+    backend.json('GET', OVERVIEW, { ok: true });
+    backend.on('POST', PLAN, { body: answer });
+    const kit = await openStudio({ initialTab: 3 }, { live: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Launch New Campaign Sprint' }));
+    const dialog = await screen.findByTestId('campaign-plan-dialog');
+    fireEvent.change(within(dialog).getByLabelText('CAMPAIGN TOPIC & FOCUS'), {
+      target: { value: '  Monsoon sale  ' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Launch Campaign' }));
+    await waitFor(() => expect(backend.requestsTo(PLAN, 'POST')).toHaveLength(1));
+    expect(backend.requestsTo(PLAN, 'POST')[0]?.json).toEqual({
+      topic: 'Monsoon sale',
+      objective: 'reach',
+      target_views: 50000,
+      horizon_days: 30,
+    });
+    if (text !== null) await waitFor(() => expect(kit.navigator.currentSnack?.text).toBe(text));
+    else await act(async () => new Promise((done) => setTimeout(done, 100)));
+    if (text === null) expect(kit.navigator.currentSnack).toBeNull();
+    if (reopened) {
+      const again = await screen.findByTestId('campaign-plan-dialog');
+      expect(within(again).getByLabelText('CAMPAIGN TOPIC & FOCUS')).toHaveValue('  Monsoon sale  ');
+    } else {
+      await waitFor(() => expect(screen.queryByTestId('campaign-plan-dialog')).toBeNull());
+    }
+  });
+
+  it('a blank topic sends nothing and keeps the dialog', async () => {
+    await openStudio({ initialTab: 3 });
+    fireEvent.click(screen.getByRole('button', { name: 'Launch New Campaign Sprint' }));
+    const dialog = await screen.findByTestId('campaign-plan-dialog');
+    fireEvent.change(within(dialog).getByLabelText('CAMPAIGN TOPIC & FOCUS'), { target: { value: '   ' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Launch Campaign' }));
+    await act(async () => {});
+    expect(screen.getByTestId('campaign-plan-dialog')).toBeInTheDocument();
+  });
+});
+
 describe('labs', () => {
   it('start with the default poster at the clock’s seed and the reel cover at seed 88319', async () => {
     await openStudio({ initialTab: 1 });

@@ -329,6 +329,78 @@ describe('gateway status sheet', () => {
   });
 });
 
+describe('rename dialog', () => {
+  it.each<[string, Partial<Parameters<typeof chatThread>[0]>, string]>([
+    ['a named contact starts with the name', { customerName: 'Meera Iyer' }, 'Meera Iyer'],
+    ['an unnamed contact starts empty', { customerName: 'unknown', circuit: 'Catering' }, ''],
+  ])('%s', async (_, fields, start) => {
+    const kit = await openView(chatThread(fields));
+    fireEvent.click(screen.getByRole('button', { name: /^Edit name of / }));
+    const dialog = await screen.findByTestId('edit-name-dialog');
+    const field = within(dialog).getByLabelText('Full Name');
+    expect(field).toHaveValue(start);
+    fireEvent.change(field, { target: { value: '  Asha Verma  ' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save Name' }));
+    await waitFor(() => expect(kit.wa.threads[0]?.customerName).toBe('Asha Verma'));
+  });
+
+  it('a blank name closes without a change', async () => {
+    const kit = await openView(chatThread({ customerName: 'Meera Iyer' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Edit name of / }));
+    const dialog = await screen.findByTestId('edit-name-dialog');
+    fireEvent.change(within(dialog).getByLabelText('Full Name'), { target: { value: '   ' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save Name' }));
+    await waitFor(() => expect(screen.queryByTestId('edit-name-dialog')).toBeNull());
+    expect(kit.wa.threads[0]?.customerName).toBe('Meera Iyer');
+  });
+});
+
+describe('AI voice call and AI summary', () => {
+  const backend = setUpFakeBackend();
+
+  it.each<[string, boolean, object | null, string]>([
+    ['an answer', false, { ok: true, call_id: 'c1' }, '🚀 AI Voice Agent '],
+    [
+      'no answer outside the sandbox',
+      false,
+      null,
+      'The AI voice call did not start: the telephony bridge did not answer.',
+    ],
+    ['no answer in the sandbox', true, null, '⚠️ Telephony bridge queued call dispatch.'],
+  ])('%s', async (_, sandbox, answer, text) => {
+    backend.on('POST', NS + '/mobile/telephony-initiate', answer === null ? { status: 500 } : { body: answer });
+    const kit = await openView(chatThread(), sandbox ? undefined : backend.baseUrl);
+    if (sandbox) kit.api._baseUrlSetting = backend.baseUrl;
+    fireEvent.click(screen.getByRole('button', { name: 'Call Meera Iyer' }));
+    const sheet = await screen.findByTestId('call-mode-sheet');
+    fireEvent.click(within(sheet).getByText(/^Dispatch Autonomous AI Voice Agent/));
+    await waitFor(() => expect(kit.navigator.currentSnack?.text.startsWith(text)).toBe(true));
+    expect(kit.navigator.currentSnack?.tone).toBe(answer === null && !sandbox ? 'error' : 'notice');
+    expect(backend.requestsTo(NS + '/mobile/telephony-initiate', 'POST')[0]?.json).toEqual({
+      phone: '9876543210',
+      customer_name: 'Meera Iyer',
+      reason: 'Website Design Discovery Follow-up',
+    });
+  });
+
+  it('a summary becomes a team note; a missing one adds nothing', async () => {
+    backend.on(
+      'POST',
+      NS + '/mobile/ai-summarize',
+      { body: { ok: true, summary: 'Wants a quote by Friday' } },
+      { status: 500 },
+    );
+    const kit = await openView(chatThread(), backend.baseUrl);
+    fireEvent.click(screen.getByTestId('summary-pill'));
+    await screen.findByText('✨ AI Thread & Call Summary added to Team Notes!');
+    expect(screen.getByTestId('crm-note-card')).toHaveTextContent('Wants a quote by Friday');
+    fireEvent.click(screen.getByTestId('summary-pill'));
+    await waitFor(() => expect(backend.requestsTo(NS + '/mobile/ai-summarize', 'POST')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('Summarizing')).toBeNull());
+    expect(kit.wa.threads[0]?.messages.filter((m) => m.isInternalNote)).toHaveLength(1);
+  });
+});
+
 describe('both gateway sheets on the same answers', () => {
   const backend = setUpFakeBackend();
 
