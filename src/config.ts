@@ -108,6 +108,14 @@ export const config = {
   /** WhatsApp gateway host name and instance name, as the gateway sheet names them. */
   gatewayHostName: setting('VITE_GATEWAY_HOST_NAME', 'gateway.orvex.invalid'),
   gatewayInstanceName: setting('VITE_GATEWAY_INSTANCE_NAME', 'orvex-office'),
+  /** The conversation view: the host on which WhatsApp serves message media (a link there is a picture). */
+  conversation: {
+    whatsappMediaHost: setting('VITE_WHATSAPP_MEDIA_HOST', 'mmg.whatsapp.net'),
+  },
+  /** The social studio: the business's LinkedIn organisation id (its engine tab names the company page by it). */
+  socialStudio: {
+    linkedInOrganisationId: setting('VITE_LINKEDIN_ORGANISATION_ID', '00000000'),
+  },
   /** The built-in workspaces of the settings screen; they ship without a token. */
   workspaces: {
     officialUrl: setting('VITE_WORKSPACE_OFFICIAL_URL', 'https://studio.orvex.invalid/wp-json/tlvos/v1'),
