@@ -247,7 +247,7 @@ function EmptyLeads() {
  * measures 0 × 0): the rows in view are then ready the moment the tab shows,
  * instead of being built only after the first frame that shows it.
  */
-function observeRectOrWindow(
+export function observeRectOrWindow(
   instance: Virtualizer<HTMLDivElement, Element>,
   cb: (rect: { width: number; height: number }) => void,
 ): void | (() => void) {
