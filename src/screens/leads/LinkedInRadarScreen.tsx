@@ -360,6 +360,15 @@ function Tag({ icon, text, color }: { icon: ReactNode; text: string; color: stri
   );
 }
 
+/** The card's two actions share the row on a phone: one line each, icons tight. */
+const actionSx = {
+  minWidth: 0,
+  whiteSpace: 'nowrap',
+  fontSize: 13,
+  px: 1,
+  '& .MuiButton-startIcon': { mr: 0.5 },
+} as const;
+
 function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () => void; onOpenDm: () => void }) {
   const theme = useTheme();
   const secondary = AppColors.getTextSecondary(theme);
@@ -485,14 +494,14 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
       </Box>
 
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5, alignItems: 'center' }}>
-        <Button variant="outlined" startIcon={<ContentCopyIcon />} onClick={onCopy} sx={{ flex: 1, minWidth: 0 }}>
+        <Button variant="outlined" startIcon={<ContentCopyIcon />} onClick={onCopy} sx={{ ...actionSx, flex: 1 }}>
           Copy Pitch
         </Button>
         <Button
           variant="contained"
           startIcon={<SendIcon />}
           onClick={onOpenDm}
-          sx={{ flex: 1, minWidth: 0, bgcolor: AppColors.cyan, color: '#000', fontWeight: 800 }}
+          sx={{ ...actionSx, flex: 1.3, bgcolor: AppColors.cyan, color: '#000', fontWeight: 800 }}
         >
           Open DM & Paste
         </Button>

@@ -580,6 +580,8 @@ function AgencyScroller({
   );
 }
 
+const cardButtonSx = { flex: 1, minWidth: 0, whiteSpace: 'nowrap', fontWeight: 800, px: 1 } as const;
+
 function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHandlers }) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
@@ -649,7 +651,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
           variant="contained"
           startIcon={<ChatIcon />}
           onClick={() => handlers.whatsApp(agency)}
-          sx={{ flex: 1, minWidth: 0, bgcolor: AppColors.green, color: '#000', fontWeight: 800 }}
+          sx={{ ...cardButtonSx, bgcolor: AppColors.green, color: '#000' }}
         >
           WhatsApp Chat
         </Button>
@@ -658,7 +660,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
           variant="contained"
           startIcon={<CallIcon />}
           onClick={() => handlers.call(agency)}
-          sx={{ flex: 1, minWidth: 0, bgcolor: '#2563EB', color: '#fff', fontWeight: 800 }}
+          sx={{ ...cardButtonSx, bgcolor: '#2563EB', color: '#fff' }}
         >
           Call Partner
         </Button>
