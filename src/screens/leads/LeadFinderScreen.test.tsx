@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import { callLink, importBody, isImported, placeKey, ratingBadge, whatsAppLink } from './finderPlaces';
 import { LeadFinderScreen } from './LeadFinderScreen';
-import { disposeLeadsKit, renderWithLeadStores } from './leadsTestKit';
+import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
 
 const GREETING =
   'Namaste%20Surya!%20We%20noticed%20your%20profile%20on%20Google%20Maps.%20We%20help%20B2B%20businesses%20automate%20inbound%20leads%20and%20sales%20operations%20with%20AI.';

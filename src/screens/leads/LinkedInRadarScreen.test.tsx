@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import { LinkedInRadarScreen } from './LinkedInRadarScreen';
 import { avatarLetter, intentBadge, matchesSegment, xRaySearchLink } from './linkedInRadarRules';
-import { disposeLeadsKit, renderWithLeadStores } from './leadsTestKit';
+import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
 
 const lead = (location: string, type: string, role: string) => ({
   event_location: location,

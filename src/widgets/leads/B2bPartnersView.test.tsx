@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeBackend } from '../../../test-support/fakeBackend';
-import { disposeLeadsKit, renderWithLeadStores } from '../../screens/leads/leadsTestKit';
+import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
 import { campaignResultText, countOf, filterAgencies } from './b2bAgencyRules';
 import { B2bPartnersView } from './B2bPartnersView';
 

@@ -131,7 +131,7 @@ export function B2bPartnersView() {
       'Hello ' +
       name +
       ', Greetings from Talvo Studio Digital! Looking forward to collaborating on high-performance AI systems, custom software development and marketing automation.';
-    void TelephonyService.sendWhatsAppMessage(phone, greeting);
+    void TelephonyService.sendWhatsAppMessage({ phone, message: greeting });
     snack('Opening WhatsApp chat with ' + name + ' (' + phone + ')...', 'success');
   };
 
