@@ -112,6 +112,20 @@ export const config = {
     /** The seasonal campaign named in the B2B batch campaign's result. */
     b2bCampaignTitle: setting('VITE_B2B_CAMPAIGN_TITLE', 'Festive Season'),
   },
+  /** The local business hub: the listing phone shown when the audit names none, and the rank radar's fixed content. */
+  localHub: {
+    placeholderPhone: setting('VITE_LOCAL_HUB_PLACEHOLDER_PHONE', '+91 00000 00000'),
+    /** The five service keywords of the rank radar ("|"-separated). */
+    rankKeywords: setting(
+      'VITE_LOCAL_HUB_RANK_KEYWORDS',
+      'AI software development company near me|WhatsApp CRM automation agency|Custom web development services|AI calling agent for business|Local SEO agency near me',
+    )
+      .split('|')
+      .map((phrase) => phrase.trim())
+      .filter((phrase) => phrase !== ''),
+    /** The neighbourhoods the five-kilometre radius covers. */
+    areaLabel: setting('VITE_LOCAL_HUB_AREA_LABEL', 'Sector 62 / Sector 18 / Indirapuram'),
+  },
   /** Example texts and display values of the settings screen. */
   settingsScreen: {
     websiteHint: setting('VITE_SETTINGS_WEBSITE_HINT', 'https://www.yourbusiness.com'),

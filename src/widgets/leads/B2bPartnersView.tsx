@@ -29,6 +29,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import SyncIcon from '@mui/icons-material/Sync';
 import { config } from '../../config';
+import { answerFailed, answerMessage } from '../../core/answers';
 import { isJsonObject, JsonDate, type JsonMap } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator, type SnackTone } from '../../core/navigation';
@@ -50,8 +51,6 @@ import {
   ZERO_COUNTS,
   agencyNumber,
   agencyText,
-  answerFailed,
-  answerMessage,
   b2bTariffText,
   campaignResultText,
   countOf,

@@ -3,6 +3,7 @@
  * figures, an agency's number, the status badge and the outcome of the
  * importer and campaign answers.
  */
+import { answerMessage } from '../../core/answers';
 import { isJsonObject, readOptionalWhole, readText, type JsonMap } from '../../core/json';
 
 export const B2B_CITIES = [
@@ -77,17 +78,6 @@ export function statusBadge(status: string): StatusBadge {
   if (status === 'in_crm') return { label: 'IN CRM DRIP', color: '#10B981' };
   if (status === 'contacted') return { label: 'PITCH SENT', color: '#8B5CF6' };
   return { label: 'NEW PROSPECT', color: '#3B82F6' };
-}
-
-/** No answer, or an answer that says it failed. */
-export function answerFailed(answer: JsonMap | null): boolean {
-  return answer === null || answer['ok'] === false || answer['success'] === false;
-}
-
-/** The answer's own "message" as text, or null when it has none. */
-export function answerMessage(answer: JsonMap | null): string | null {
-  const message = answer?.['message'];
-  return message === undefined || message === null ? null : readText(message, '');
 }
 
 /** The campaign's report: the result's message, else the dispatched count under the seasonal title. */
