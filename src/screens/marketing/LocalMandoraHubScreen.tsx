@@ -253,7 +253,7 @@ function LocalHubBody() {
             <StorefrontIcon />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ fontSize: 16, fontWeight: 900 }}>
+            <Typography component="h1" noWrap sx={{ fontSize: 16, fontWeight: 800 }}>
               Local Mandora Hub
             </Typography>
             <Typography noWrap sx={{ fontSize: 10.5, color: AppColors.getTextSecondary(theme) }}>

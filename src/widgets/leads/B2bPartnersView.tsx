@@ -453,6 +453,7 @@ export function B2bPartnersView() {
                   aria-pressed={selected}
                   onClick={() => setSelectedCity(city)}
                   sx={{
+                    fontFamily: 'inherit',
                     flexShrink: 0,
                     px: 1.5,
                     height: 32,
@@ -709,6 +710,7 @@ function Pill({
       disabled={disabled}
       onClick={onTap}
       sx={{
+        fontFamily: 'inherit',
         flex: 1,
         minWidth: 0,
         height: 28,

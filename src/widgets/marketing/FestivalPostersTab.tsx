@@ -77,12 +77,13 @@ export function FestivalPostersTab({
                 if (!isSelected) onSelect(index);
               }}
               sx={{
+                fontFamily: 'inherit',
                 flexShrink: 0,
                 height: 38,
                 px: 1.75,
                 borderRadius: 19,
                 fontSize: 13,
-                fontWeight: isSelected ? 900 : 600,
+                fontWeight: isSelected ? 800 : 600,
                 whiteSpace: 'nowrap',
                 bgcolor: isSelected ? AppColors.amber : '#1E283E',
                 color: isSelected ? '#000' : '#F8FAFC',
@@ -128,12 +129,12 @@ export function FestivalPostersTab({
           </Box>
           <Typography
             data-testid="poster-business"
-            sx={{ color: look.accent, fontSize: 13, fontWeight: 900, letterSpacing: 1.2, overflowWrap: 'anywhere' }}
+            sx={{ color: look.accent, fontSize: 13, fontWeight: 800, letterSpacing: 1.2, overflowWrap: 'anywhere' }}
           >
             {businessName.toUpperCase()}
           </Typography>
         </Box>
-        <Typography data-testid="poster-title" sx={{ fontSize: 22, fontWeight: 900, lineHeight: 1.2 }}>
+        <Typography data-testid="poster-title" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}>
           {templateTitle(template)}
         </Typography>
         <Typography sx={{ fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' }}>
@@ -148,7 +149,7 @@ export function FestivalPostersTab({
             bgcolor: look.accent,
             color: '#000',
             fontSize: 13,
-            fontWeight: 900,
+            fontWeight: 800,
             boxShadow: '0 4px 12px rgba(0, 0, 0, 0.45)',
             maxWidth: '100%',
             overflowWrap: 'anywhere',

@@ -74,7 +74,7 @@ export function LocalAuditTab({ audit, syncEnabled, onSync }: LocalAuditTabProps
                 alignItems: 'center',
                 justifyContent: 'center',
                 fontSize: 18,
-                fontWeight: 900,
+                fontWeight: 800,
               }}
             >
               {figures.score === null ? '—' : textForm(figures.score) + '%'}

@@ -84,7 +84,7 @@ export function RankRadarTab() {
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  fontWeight: 900,
+                  fontWeight: 800,
                   fontSize: 13,
                   bgcolor: inPack ? AppColors.green : '#26334D',
                   color: inPack ? '#000' : '#F8FAFC',

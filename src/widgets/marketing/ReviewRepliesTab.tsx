@@ -140,7 +140,7 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
           data-testid="reply-box"
           sx={{ mt: 1.25, p: 1.25, borderRadius: 2, bgcolor: '#1E283E', borderLeft: '3px solid ' + AppColors.green }}
         >
-          <Typography sx={{ fontSize: 9.5, fontWeight: 900, color: AppColors.green, letterSpacing: 0.5 }}>
+          <Typography sx={{ fontSize: 9.5, fontWeight: 800, color: AppColors.green, letterSpacing: 0.5 }}>
             YOUR RESPONSE (ON GOOGLE MAPS)
           </Typography>
           <Typography sx={{ fontSize: 12, color: '#94A3B8', mt: 0.5, overflowWrap: 'anywhere' }}>
