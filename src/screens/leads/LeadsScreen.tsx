@@ -28,7 +28,7 @@ import FilterListRoundedIcon from '@mui/icons-material/FilterListRounded';
 import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../core/state';
@@ -40,6 +40,7 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { LeadProvider } from '../../providers/LeadProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { observeRectOrWindow } from '../../widgets/common/virtualRect';
 import { LEAD_CARD_GAP, LeadCard, LeadPalette, leadCardHeight } from '../../widgets/leads/LeadCard';
 
 const LeadDetailScreen = lazy(async () => ({ default: (await import('./LeadDetailScreen')).LeadDetailScreen }));
@@ -250,20 +251,6 @@ function EmptyLeads() {
       </Typography>
     </Box>
   );
-}
-
-/**
- * The scroller's size, or the window's while the tab is hidden (a hidden tab
- * measures 0 × 0): the rows in view are then ready the moment the tab shows,
- * instead of being built only after the first frame that shows it.
- */
-export function observeRectOrWindow(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-): void | (() => void) {
-  return observeElementRect(instance, (rect) => {
-    cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight });
-  });
 }
 
 function LeadList({

@@ -40,7 +40,7 @@ import { UniversalLead } from '../../models/lead';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { CallProvider } from '../../providers/CallProvider';
 import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
-import { observeRectOrWindow } from '../../screens/leads/LeadsScreen';
+import { observeRectOrWindow } from '../common/virtualRect';
 import { TelephonyService } from '../../services/TelephonyService';
 import { showUniversalQuoteDialog } from '../sales/UniversalQuoteDialog';
 import { B2bAddAgencyDialog, NEW_AGENCY_VALUES, type AgencyValues } from './B2bAddAgencyDialog';
