@@ -54,10 +54,9 @@ export function B2bImporterDialog({ initial, nextCity, close }: B2bImporterDialo
         <Button
           fullWidth
           variant="contained"
-          color="success"
           startIcon={<SyncIcon />}
           onClick={() => close({ action: 'syncAll', values: values() })}
-          sx={{ fontWeight: 800 }}
+          sx={{ bgcolor: AppColors.green, color: '#000', fontWeight: 800 }}
         >
           Sync All with CRM
         </Button>

@@ -134,7 +134,10 @@ export function FestivalPostersTab({
             {businessName.toUpperCase()}
           </Typography>
         </Box>
-        <Typography data-testid="poster-title" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}>
+        <Typography
+          data-testid="poster-title"
+          sx={{ color: '#FFFFFF', fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}
+        >
           {templateTitle(template)}
         </Typography>
         <Typography sx={{ fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' }}>
