@@ -158,6 +158,17 @@ describe('LocalMandoraHubScreen', () => {
     expect(within(posters).getByTestId('poster-title').textContent).toBe('Three');
   });
 
+  it('keeps the live audit when a refresh brings only the sample', async () => {
+    backend.on('GET', '/wp-json/tlvb/v1/local/audit', { body: { score: 64, rating: 4.1 } }, { status: 503 });
+    await renderWithLeadStores(<LocalMandoraHubScreen />, { baseUrl: backend.baseUrl });
+    await waitFor(() => expect(screen.getByTestId('health-score').textContent).toBe('64%'));
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh Local Data' }));
+    await waitFor(() => expect(backend.requestsTo('/wp-json/tlvb/v1/local/audit')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('Auditing Google Business Profile & Local Signals...')).toBeNull());
+    expect(screen.getByTestId('health-score').textContent).toBe('64%');
+    expect(screen.getByTestId('audit-figures').textContent).toBe('⭐ 4.1 Rating • 0 Reviews • 0 Needs Reply');
+  });
+
   it('says so when WhatsApp cannot be opened, and claims no dispatch', async () => {
     backend.json('GET', '/wp-json/tlvai/v1/creatives/festivals', templates);
     const kit = await renderWithLeadStores(<LocalMandoraHubScreen />, { baseUrl: backend.baseUrl });

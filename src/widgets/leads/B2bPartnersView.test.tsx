@@ -88,6 +88,23 @@ describe('B2bPartnersView', () => {
     }
   });
 
+  it('applies only the latest load when an earlier one answers later', async () => {
+    backend.on(
+      'GET',
+      '/wp-json/tlvos/v1/contacts',
+      { delayMs: 600, body: { ok: true, agencies: [{ id: 1, name: 'Stale Agency' }] } },
+      { body: { ok: true, agencies: [{ id: 2, name: 'Fresh Agency' }] } },
+    );
+    backend.json('POST', '/wp-json/tlvos/v1/mobile/b2b-sync-crm', { success: true, message: 'All synced' });
+    await renderWithLeadStores(<B2bPartnersView />, { baseUrl: backend.baseUrl });
+    fireEvent.click(screen.getByRole('button', { name: 'Import & Sync' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Sync All with CRM' }));
+    await screen.findByText('All synced');
+    await waitFor(() => expect(backend.requestsTo('/wp-json/tlvos/v1/contacts')).toHaveLength(2));
+    await new Promise((done) => setTimeout(done, 800));
+    expect(screen.getAllByTestId('agency-card').map((c) => c.textContent.includes('Fresh Agency'))).toEqual([true]);
+  });
+
   it('puts the earlier badge back when a sync is refused, and drops a refused new partner', async () => {
     backend.json('GET', '/wp-json/tlvos/v1/contacts', {
       ok: true,
