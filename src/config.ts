@@ -127,6 +127,31 @@ export const config = {
     /** Example site in the connect dialog's address hint. */
     exampleHost: setting('VITE_WORKSPACE_EXAMPLE_HOST', 'yourbusiness.com'),
   },
+  /** Prospecting: the LinkedIn company page and the web addresses the radar opens, and the B2B desk's campaign wording. */
+  prospecting: {
+    /** The company page shown in the LinkedIn radar's banner; its admin dashboard opens from there. */
+    linkedInCompanyPageId: setting('VITE_LINKEDIN_COMPANY_PAGE_ID', '000000000'),
+    /** LinkedIn's address: its home page, and the base of profile and company links. */
+    linkedInAddress: setting('VITE_LINKEDIN_ADDRESS', 'https://www.linkedin.com'),
+    /** The web search whose past-week results find fresh buyer posts. */
+    webSearchAddress: setting('VITE_WEB_SEARCH_ADDRESS', 'https://www.google.com'),
+    /** The seasonal campaign named in the B2B batch campaign's result. */
+    b2bCampaignTitle: setting('VITE_B2B_CAMPAIGN_TITLE', 'Festive Season'),
+  },
+  /** The local business hub: the listing phone shown when the audit names none, and the rank radar's fixed content. */
+  localHub: {
+    placeholderPhone: setting('VITE_LOCAL_HUB_PLACEHOLDER_PHONE', '+91 00000 00000'),
+    /** The five service keywords of the rank radar ("|"-separated). */
+    rankKeywords: setting(
+      'VITE_LOCAL_HUB_RANK_KEYWORDS',
+      'AI software development company near me|WhatsApp CRM automation agency|Custom web development services|AI calling agent for business|Local SEO agency near me',
+    )
+      .split('|')
+      .map((phrase) => phrase.trim())
+      .filter((phrase) => phrase !== ''),
+    /** The neighbourhoods the five-kilometre radius covers. */
+    areaLabel: setting('VITE_LOCAL_HUB_AREA_LABEL', 'Sector 62 / Sector 18 / Indirapuram'),
+  },
   /** Example texts and display values of the settings screen. */
   settingsScreen: {
     websiteHint: setting('VITE_SETTINGS_WEBSITE_HINT', 'https://www.yourbusiness.com'),
