@@ -131,6 +131,8 @@ export class WhatsAppProvider extends ChangeNotifier {
   private _missedCallReplyEnabled = true;
   private _agentName = 'Rafe AI';
   private _lastUnreadTotal = 0;
+  /** Ids of threads the backend has listed; such a thread is never kept as a device chat. */
+  private readonly _serverThreadIds = new Set<string>();
 
   /** The cache read; a server merge and every cache save wait for it. */
   private readonly _cacheRead: Promise<void>;
@@ -364,11 +366,14 @@ export class WhatsAppProvider extends ChangeNotifier {
     }
 
     // Chats opened on the device stay until the backend lists the same contact.
+    // A thread the backend once listed is the backend's, whatever its id (a
+    // row without an id is named "th_" + digits), and leaves with its row.
     const serverIds = new Set(fromServer.map((t) => t.id));
+    for (const id of serverIds) this._serverThreadIds.add(id);
     const deviceOnly: WhatsAppThread[] = [];
     let selected = this._selectedThreadId;
     for (const thread of this._threads) {
-      if (!isDeviceMadeId(thread.id) || serverIds.has(thread.id)) continue;
+      if (!isDeviceMadeId(thread.id) || this._serverThreadIds.has(thread.id)) continue;
       const owner = keyOwner.get(dedupeKey(thread));
       if (owner !== undefined) {
         // The open chat now continues in the backend's thread of that contact.
@@ -545,12 +550,23 @@ export class WhatsAppProvider extends ChangeNotifier {
     }
   }
 
-  /** True when the backend answered; the switch then shows the backend's value. */
+  /**
+   * True when the backend took the change; the switch then shows the
+   * backend's value. The request is the switch's whole effect: when it fails
+   * (no answer, a refused status, an answer that says it failed) the switch
+   * goes back to what it showed before.
+   */
   async setAllAutomationsDisabled(disabled: boolean): Promise<boolean> {
+    const before = this._allAutomationsDisabled;
     this._allAutomationsDisabled = disabled;
     this.notifyListeners();
     const answer = await this._deps.api.updateAutomationSettings({ disableAllAutomations: disabled });
-    if (answer === null || this.isDisposed) return false;
+    if (this.isDisposed) return false;
+    if (answer === null || answer['ok'] === false || answer['success'] === false) {
+      this._allAutomationsDisabled = before;
+      this.notifyListeners();
+      return false;
+    }
     // An answer that does not mention the switch leaves the value just set.
     const value = answer['disable_all_automations'];
     if (value !== null && value !== undefined) this._allAutomationsDisabled = onFlag(value);
@@ -730,8 +746,8 @@ export class WhatsAppProvider extends ChangeNotifier {
       }
     }
     const now = this._now();
-    // Without digits "th_" alone would name every such chat alike.
-    const id = key !== '' ? 'th_' + key : this._uniqueLocalId(now.ms);
+    // A device-made chat carries a device id the backend can never list.
+    const id = this._uniqueLocalId(now.ms);
     const thread = new WhatsAppThread({
       id,
       contactId: 0,

@@ -31,7 +31,7 @@ import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
-import { useRead, useWatch } from '../../core/state';
+import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { argbCss } from '../../core/theme/argbColor';
 import type { PipelineStageConfig } from '../../models/business';
@@ -73,7 +73,17 @@ const SYNC_TOOLTIP = 'Sync with Cloud CRM';
 
 function SearchRow({ leads, isHindi }: { leads: LeadProvider; isHindi: boolean }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const navigator = useNavigator();
+  const isMounted = useMounted();
   const query = leads.searchQuery;
+  const sync = async () => {
+    const outcome = await leads.syncWithBackend();
+    if (outcome !== null || !isMounted()) return;
+    navigator.showSnackBar({
+      text: isHindi ? 'CRM से संपर्क नहीं हो सका: लीड्स सिंक नहीं हुईं।' : 'Could not reach the CRM: leads not synced.',
+      tone: 'error',
+    });
+  };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5 }}>
       <TextField
@@ -127,7 +137,7 @@ function SearchRow({ leads, isHindi }: { leads: LeadProvider; isHindi: boolean }
             aria-label={SYNC_TOOLTIP}
             data-testid="lead-sync"
             disabled={leads.isSyncing}
-            onClick={() => void leads.syncWithBackend()}
+            onClick={() => void sync()}
           >
             {leads.isSyncing ? (
               <CircularProgress data-testid="lead-sync-progress" size={18} thickness={5} />
