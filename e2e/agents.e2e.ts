@@ -199,7 +199,7 @@ describe('the agent hub', () => {
     // The backend refuses the resume: an error, and the fleet stays frozen.
     fleet.refuseResume();
     await hub().getByRole('button', { name: 'Resume All' }).click();
-    await snack('Resume All failed').waitFor();
+    await snack('The swarm was not resumed').waitFor();
     await hub().getByText('SWARM IS FROZEN (SAFE MODE)').waitFor();
 
     await hub()

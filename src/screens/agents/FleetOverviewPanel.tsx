@@ -28,7 +28,8 @@ import VerifiedUserRoundedIcon from '@mui/icons-material/VerifiedUserRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { PaperclipAgentModel, PaperclipMetricsModel } from '../../models/paperclip';
 import { AgentPalette, tint } from '../../widgets/agents/agentPalette';
-import { agentPortalLink, firstWord, fleetBadge, metricValues, portalHost } from './hubLogic';
+import { firstWord } from '../../widgets/agents/chatHistory';
+import { agentPortalLink, fleetBadge, metricValues, portalHost } from './hubLogic';
 import { HubCard, Pill, SectionHeading, type HubActions } from './hubParts';
 
 function roleLook(role: string): { color: string; Icon: SvgIconComponent } {

@@ -168,7 +168,7 @@ describe('fleet controls', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Stop Swarm' }));
     await waitFor(() =>
-      expect(snacks()).toEqual([['Stop Swarm failed: the backend did not confirm the halt.', 'error']]),
+      expect(snacks()).toEqual([['The swarm was not halted: the backend did not confirm it.', 'error']]),
     );
     expect(screen.getByText('AUTONOMOUS SWARM GOVERNANCE')).toBeInTheDocument();
 

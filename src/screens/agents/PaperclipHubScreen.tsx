@@ -34,6 +34,7 @@ import { useAppServices } from '../../core/state/AppServices';
 import type { PaperclipAgentModel, PaperclipHeartbeatRunModel, PaperclipIssueModel } from '../../models/paperclip';
 import { PaperclipProvider } from '../../providers/PaperclipProvider';
 import { AgentPalette } from '../../widgets/agents/agentPalette';
+import { fleetFailureText } from '../../widgets/agents/fleetTexts';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
 import { FleetOverviewPanel } from './FleetOverviewPanel';
 import { agentPortalLink, missionPortalLink, shownAssigneeId, shownPriority, type PortalLink } from './hubLogic';
@@ -271,13 +272,7 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
   const halt = async (stop: boolean) => {
     const ok = await provider.triggerEmergencyHalt(stop);
     if (ok || !mounted()) return;
-    navigator.showSnackBar({
-      text: stop
-        ? 'Stop Swarm failed: the backend did not confirm the halt.'
-        : 'Resume All failed: the backend did not confirm the resume.',
-      tone: 'error',
-      ms: MESSAGE_MS,
-    });
+    navigator.showSnackBar({ text: fleetFailureText(stop), tone: 'error', ms: MESSAGE_MS });
   };
 
   const togglePause = async (agent: PaperclipAgentModel, pause: boolean) => {

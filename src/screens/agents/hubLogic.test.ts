@@ -7,9 +7,9 @@ import {
   PaperclipIssueModel,
   PaperclipMetricsModel,
 } from '../../models/paperclip';
+import { firstWord } from '../../widgets/agents/chatHistory';
 import {
   agentPortalLink,
-  firstWord,
   fleetBadge,
   liveStatus,
   metricValues,

@@ -212,8 +212,3 @@ export function agentPortalLink(urlKey: string | null): PortalLink {
 export function missionPortalLink(missionId: string): PortalLink {
   return portalLink('issues', missionId);
 }
-
-/** The first word of a name split at single spaces ("" for a name that begins with one). */
-export function firstWord(name: string): string {
-  return name.split(' ')[0] ?? '';
-}
