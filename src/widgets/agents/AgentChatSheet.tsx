@@ -5,7 +5,7 @@
  * go to the agent through the backend with the conversation so far. Outside
  * the sandbox a message that gets no real answer is marked as not delivered.
  */
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -57,6 +57,114 @@ function localReply(agent: PaperclipAgentModel, sent: string, answer: JsonMap | 
     'Department missions and scheduled routines are continuing in the autonomous execution queue.',
   ].join('\n\n');
 }
+
+interface ChatMessageViewProps {
+  m: AgentChatMessage;
+  agentName: string;
+  onChip: (text: string) => void;
+  onCopy: (text: string) => void;
+  onOpenLink: (href: string) => void;
+}
+
+/** One entry of the conversation; drawn again only when the message itself changes. */
+const ChatMessageView = memo(function ChatMessageView({
+  m,
+  agentName,
+  onChip,
+  onCopy,
+  onOpenLink,
+}: ChatMessageViewProps) {
+  return m.role === 'user' ? (
+    <Box
+      data-testid="chat-message-user"
+      sx={{
+        alignSelf: 'flex-end',
+        ml: 6,
+        maxWidth: 'calc(100% - 48px)',
+        bgcolor: AgentPalette.cyan,
+        color: '#090D16',
+        fontWeight: 700,
+        fontSize: 13,
+        borderRadius: '16px 16px 4px 16px',
+        px: 1.5,
+        py: 1,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        flexShrink: 0,
+      }}
+    >
+      {m.text}
+    </Box>
+  ) : (
+    <Box sx={{ alignSelf: 'stretch', flexShrink: 0, minWidth: 0 }}>
+      <Box
+        data-testid="chat-message-agent"
+        data-failed={m.failed === true ? 'true' : undefined}
+        sx={{
+          bgcolor: '#131B2E',
+          border: `1px solid ${m.failed === true ? AgentPalette.red : '#233049'}`,
+          boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+          borderRadius: '16px 16px 16px 4px',
+          px: 1.5,
+          py: 1,
+          minWidth: 0,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
+          <AutoAwesomeRoundedIcon sx={{ fontSize: 12, color: AgentPalette.cyan }} />
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 10.5,
+              fontWeight: 800,
+              color: AgentPalette.cyan,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {agentName.toUpperCase()}
+          </Box>
+          <ButtonBase
+            onClick={() => onCopy(m.text)}
+            sx={{ gap: '3px', fontSize: 10.5, color: AgentPalette.muted, borderRadius: '6px', px: '4px' }}
+          >
+            <ContentCopyRoundedIcon sx={{ fontSize: 11 }} />
+            Copy
+          </ButtonBase>
+        </Box>
+        <MarkdownView text={m.text} selectable fontSize={13} lineHeight={1.48} onOpenLink={onOpenLink} />
+      </Box>
+      {m.chips !== null && m.chips.length > 0 && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
+          {m.chips.map((chip, c) => (
+            <ButtonBase
+              key={c}
+              data-testid="chat-chip"
+              onClick={() => onChip(chip)}
+              sx={{
+                gap: '4px',
+                px: 1.25,
+                py: '5px',
+                borderRadius: '999px',
+                bgcolor: '#1E293B',
+                border: `1px solid ${AgentPalette.cyan}`,
+                color: AgentPalette.cyan,
+                fontSize: 11.5,
+                fontWeight: 600,
+                textAlign: 'left',
+              }}
+            >
+              <BoltRoundedIcon sx={{ fontSize: 12 }} />
+              {chip}
+            </ButtonBase>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+});
 
 export function AgentChatSheet({ agent }: AgentChatSheetProps) {
   const close = useCloseLayer();
@@ -184,6 +292,15 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
     }
   };
 
+  // Stable for the memoized rows, always running the latest handlers.
+  const latest = useRef({ send, copy });
+  useEffect(() => {
+    latest.current = { send, copy };
+  });
+  const onChip = useCallback((text: string) => void latest.current.send(text), []);
+  const onCopy = useCallback((text: string) => void latest.current.copy(text), []);
+  const onOpenLink = useCallback((href: string) => void platform.launcher.open(href), [platform]);
+
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' && !e.shiftKey) {
       e.preventDefault();
@@ -298,105 +415,16 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
           gap: 1.25,
         }}
       >
-        {messages.map((m, i) =>
-          m.role === 'user' ? (
-            <Box
-              key={i}
-              data-testid="chat-message-user"
-              sx={{
-                alignSelf: 'flex-end',
-                ml: 6,
-                maxWidth: 'calc(100% - 48px)',
-                bgcolor: AgentPalette.cyan,
-                color: '#090D16',
-                fontWeight: 700,
-                fontSize: 13,
-                borderRadius: '16px 16px 4px 16px',
-                px: 1.5,
-                py: 1,
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-                flexShrink: 0,
-              }}
-            >
-              {m.text}
-            </Box>
-          ) : (
-            <Box key={i} sx={{ alignSelf: 'stretch', flexShrink: 0, minWidth: 0 }}>
-              <Box
-                data-testid="chat-message-agent"
-                data-failed={m.failed === true ? 'true' : undefined}
-                sx={{
-                  bgcolor: '#131B2E',
-                  border: `1px solid ${m.failed === true ? AgentPalette.red : '#233049'}`,
-                  boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-                  borderRadius: '16px 16px 16px 4px',
-                  px: 1.5,
-                  py: 1,
-                  minWidth: 0,
-                }}
-              >
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
-                  <AutoAwesomeRoundedIcon sx={{ fontSize: 12, color: AgentPalette.cyan }} />
-                  <Box
-                    sx={{
-                      flex: 1,
-                      minWidth: 0,
-                      fontSize: 10.5,
-                      fontWeight: 800,
-                      color: AgentPalette.cyan,
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {agent.name.toUpperCase()}
-                  </Box>
-                  <ButtonBase
-                    onClick={() => void copy(m.text)}
-                    sx={{ gap: '3px', fontSize: 10.5, color: AgentPalette.muted, borderRadius: '6px', px: '4px' }}
-                  >
-                    <ContentCopyRoundedIcon sx={{ fontSize: 11 }} />
-                    Copy
-                  </ButtonBase>
-                </Box>
-                <MarkdownView
-                  text={m.text}
-                  selectable
-                  fontSize={13}
-                  lineHeight={1.48}
-                  onOpenLink={(href) => void platform.launcher.open(href)}
-                />
-              </Box>
-              {m.chips !== null && m.chips.length > 0 && (
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
-                  {m.chips.map((chip, c) => (
-                    <ButtonBase
-                      key={c}
-                      data-testid="chat-chip"
-                      onClick={() => void send(chip)}
-                      sx={{
-                        gap: '4px',
-                        px: 1.25,
-                        py: '5px',
-                        borderRadius: '999px',
-                        bgcolor: '#1E293B',
-                        border: `1px solid ${AgentPalette.cyan}`,
-                        color: AgentPalette.cyan,
-                        fontSize: 11.5,
-                        fontWeight: 600,
-                        textAlign: 'left',
-                      }}
-                    >
-                      <BoltRoundedIcon sx={{ fontSize: 12 }} />
-                      {chip}
-                    </ButtonBase>
-                  ))}
-                </Box>
-              )}
-            </Box>
-          ),
-        )}
+        {messages.map((m, i) => (
+          <ChatMessageView
+            key={i}
+            m={m}
+            agentName={agent.name}
+            onChip={onChip}
+            onCopy={onCopy}
+            onOpenLink={onOpenLink}
+          />
+        ))}
       </Box>
 
       {isSending && (

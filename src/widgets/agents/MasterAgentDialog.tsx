@@ -11,7 +11,7 @@
  * a halt or resume the backend did not confirm shows an error. A reset drops
  * the answers to what was sent before it.
  */
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -263,6 +263,102 @@ function VoicePromptSheet({ onPick }: { onPick: (text: string) => void }) {
     </Box>
   );
 }
+
+interface MessageViewProps {
+  m: MasterMessage;
+  onAction: (action: JsonMap) => void;
+  onCopy: (text: string) => void;
+}
+
+/** One entry of the conversation; drawn again only when the message itself changes. */
+const MessageView = memo(function MessageView({ m, onAction, onCopy }: MessageViewProps) {
+  return m.isUser ? (
+    <Box
+      data-testid="master-message-user"
+      sx={{
+        alignSelf: 'flex-end',
+        maxWidth: '80%',
+        flexShrink: 0,
+        bgcolor: tint(AgentPalette.cyan, 0.16),
+        border: `1px solid ${tint(AgentPalette.cyan, 0.4)}`,
+        color: '#FFFFFF',
+        fontSize: 13,
+        borderRadius: '14px 14px 4px 14px',
+        px: 1.5,
+        py: 1,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {m.text}
+    </Box>
+  ) : (
+    <Box data-testid="master-message-assistant" sx={{ flexShrink: 0, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
+        <PsychologyRoundedIcon sx={{ fontSize: 13, color: AgentPalette.cyan }} />
+        <Box
+          data-testid="master-message-source"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 10.5,
+            fontWeight: 800,
+            color: AgentPalette.cyan,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {m.provider === null ? 'Master AI Commander' : `Master AI (${m.provider} / ${m.model ?? 'active'})`}
+        </Box>
+        <ButtonBase
+          onClick={() => onCopy(m.text)}
+          sx={{ gap: '3px', fontSize: 10.5, color: AgentPalette.muted, borderRadius: '6px', px: '4px' }}
+        >
+          <ContentCopyRoundedIcon sx={{ fontSize: 11 }} />
+          Copy
+        </ButtonBase>
+      </Box>
+      <Box
+        data-failed={m.failed === true ? 'true' : undefined}
+        sx={{
+          bgcolor: '#121A2C',
+          border: `1px solid ${m.failed === true ? AgentPalette.red : '#233049'}`,
+          borderRadius: '14px 14px 14px 4px',
+          px: 1.5,
+          py: 1,
+          minWidth: 0,
+        }}
+      >
+        <MarkdownView text={m.text} selectable fontSize={13} />
+      </Box>
+      {m.actions.length > 0 && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
+          {m.actions.map((action, a) => (
+            <ButtonBase
+              key={a}
+              data-testid="master-action"
+              onClick={() => onAction(action)}
+              sx={{
+                gap: '4px',
+                px: 1,
+                py: '5px',
+                borderRadius: '8px',
+                fontSize: 11.5,
+                fontWeight: 700,
+                color: AgentPalette.cyan,
+                border: `1px solid ${tint(AgentPalette.cyan, 0.5)}`,
+                bgcolor: tint(AgentPalette.cyan, 0.08),
+                textAlign: 'left',
+              }}
+            >
+              <BoltRoundedIcon sx={{ fontSize: 13 }} />
+              {actionLabel(action)}
+            </ButtonBase>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+});
 
 export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
   const close = useCloseLayer();
@@ -586,6 +682,14 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
     );
   };
 
+  // Stable for the memoized rows, always running the latest handlers.
+  const latest = useRef({ executeAction, copy });
+  useEffect(() => {
+    latest.current = { executeAction, copy };
+  });
+  const onAction = useCallback((action: JsonMap) => void latest.current.executeAction(action), []);
+  const onCopy = useCallback((text: string) => void latest.current.copy(text), []);
+
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' && !e.shiftKey) {
       e.preventDefault();
@@ -820,95 +924,9 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
           borderTop: `1px solid ${AgentPalette.line}`,
         }}
       >
-        {messages.map((m, i) =>
-          m.isUser ? (
-            <Box
-              key={i}
-              data-testid="master-message-user"
-              sx={{
-                alignSelf: 'flex-end',
-                maxWidth: '80%',
-                flexShrink: 0,
-                bgcolor: tint(AgentPalette.cyan, 0.16),
-                border: `1px solid ${tint(AgentPalette.cyan, 0.4)}`,
-                color: '#FFFFFF',
-                fontSize: 13,
-                borderRadius: '14px 14px 4px 14px',
-                px: 1.5,
-                py: 1,
-                whiteSpace: 'pre-wrap',
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {m.text}
-            </Box>
-          ) : (
-            <Box key={i} data-testid="master-message-assistant" sx={{ flexShrink: 0, minWidth: 0 }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
-                <PsychologyRoundedIcon sx={{ fontSize: 13, color: AgentPalette.cyan }} />
-                <Box
-                  data-testid="master-message-source"
-                  sx={{
-                    flex: 1,
-                    minWidth: 0,
-                    fontSize: 10.5,
-                    fontWeight: 800,
-                    color: AgentPalette.cyan,
-                    overflowWrap: 'anywhere',
-                  }}
-                >
-                  {m.provider === null ? 'Master AI Commander' : `Master AI (${m.provider} / ${m.model ?? 'active'})`}
-                </Box>
-                <ButtonBase
-                  onClick={() => void copy(m.text)}
-                  sx={{ gap: '3px', fontSize: 10.5, color: AgentPalette.muted, borderRadius: '6px', px: '4px' }}
-                >
-                  <ContentCopyRoundedIcon sx={{ fontSize: 11 }} />
-                  Copy
-                </ButtonBase>
-              </Box>
-              <Box
-                data-failed={m.failed === true ? 'true' : undefined}
-                sx={{
-                  bgcolor: '#121A2C',
-                  border: `1px solid ${m.failed === true ? AgentPalette.red : '#233049'}`,
-                  borderRadius: '14px 14px 14px 4px',
-                  px: 1.5,
-                  py: 1,
-                  minWidth: 0,
-                }}
-              >
-                <MarkdownView text={m.text} selectable fontSize={13} />
-              </Box>
-              {m.actions.length > 0 && (
-                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
-                  {m.actions.map((action, a) => (
-                    <ButtonBase
-                      key={a}
-                      data-testid="master-action"
-                      onClick={() => void executeAction(action)}
-                      sx={{
-                        gap: '4px',
-                        px: 1,
-                        py: '5px',
-                        borderRadius: '8px',
-                        fontSize: 11.5,
-                        fontWeight: 700,
-                        color: AgentPalette.cyan,
-                        border: `1px solid ${tint(AgentPalette.cyan, 0.5)}`,
-                        bgcolor: tint(AgentPalette.cyan, 0.08),
-                        textAlign: 'left',
-                      }}
-                    >
-                      <BoltRoundedIcon sx={{ fontSize: 13 }} />
-                      {actionLabel(action)}
-                    </ButtonBase>
-                  ))}
-                </Box>
-              )}
-            </Box>
-          ),
-        )}
+        {messages.map((m, i) => (
+          <MessageView key={i} m={m} onAction={onAction} onCopy={onCopy} />
+        ))}
       </Box>
 
       {isThinking && (
