@@ -312,10 +312,15 @@ describe('inbox merge', () => {
     expect(platform.sound.clicks).toBe(0);
   });
 
-  it('reports the gateway offline from an answer without usable rows', async () => {
-    hub = hubAnswer([], { evolution_online: false, evolution: { state: 'close' } });
+  it.each<[JsonMap, boolean | null]>([
+    [{ evolution_online: false, evolution: { state: 'close' } }, false],
+    [{ evolution: { state: 'open' } }, true],
+    [{ evolution_online: true }, true],
+    [{}, null],
+  ])('reads the gateway from %j (rows or none)', async (extra, online) => {
+    hub = hubAnswer([], extra);
     const store = await makeStore();
-    expect(store.isGatewayOnline).toBe(false);
+    expect(store.isGatewayOnline).toBe(online);
   });
 
   it('sends one request for overlapping syncs', async () => {
@@ -705,16 +710,34 @@ describe('automation switches', () => {
     expect(store.allAutomationsDisabled).toBe(true);
   });
 
-  it('keeps a plain switch as set when the backend fails', async () => {
+  it.each<[string, FakeAnswer, boolean, boolean]>([
+    ['no answer puts the earlier value back', { status: 500 }, false, false],
+    ['an answer that says it failed puts it back', { body: { ok: false } }, false, false],
+    ['an answer without the key keeps the value set', { body: { ok: true } }, true, true],
+    ['the backend’s own value wins', { body: { whatsapp_auto_reply: '0' } }, false, true],
+  ])('a sub-automation switch: %s', async (_, answer, shown, result) => {
     const store = await makeStore();
-    backend.json('POST', AUTOMATION, {}, 500);
-    await store.setAutoReplyEnabled(true);
-    await store.setMissedCallReplyEnabled(false);
-    expect([store.autoReplyEnabled, store.missedCallReplyEnabled]).toEqual([true, false]);
-    expect(backend.requestsTo(AUTOMATION, 'POST').map((r) => r.json)).toEqual([
-      { whatsapp_auto_reply: '1' },
-      { missed_call_auto_reply: '0' },
-    ]);
+    backend.on('POST', AUTOMATION, answer);
+    expect(await store.setAutoReplyEnabled(true)).toBe(result);
+    expect(store.autoReplyEnabled).toBe(shown);
+    expect(backend.requestsTo(AUTOMATION, 'POST').map((r) => r.json)).toEqual([{ whatsapp_auto_reply: '1' }]);
+  });
+
+  it('restores each switch alone and reads "0" as off', async () => {
+    const store = await makeStore();
+    backend.on('POST', AUTOMATION, { status: 500 }, { body: { missed_call_auto_reply: '0' } });
+    expect(await store.setFirstGreetingEnabled(false)).toBe(false);
+    expect(await store.setMissedCallReplyEnabled(true)).toBe(true);
+    expect([store.firstGreetingEnabled, store.missedCallReplyEnabled]).toEqual([true, false]);
+  });
+
+  it('acts on the device in the demo sandbox', async () => {
+    api.isDemoMode = true;
+    const store = registry.get(WhatsAppProvider);
+    expect(await store.setAutoReplyEnabled(true)).toBe(true);
+    expect(await store.setFirstGreetingEnabled(false)).toBe(true);
+    expect([store.autoReplyEnabled, store.firstGreetingEnabled]).toEqual([true, false]);
+    expect(backend.requestsTo(AUTOMATION, 'POST')).toHaveLength(0);
   });
 });
 

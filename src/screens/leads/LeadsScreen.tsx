@@ -21,6 +21,7 @@ import {
   TextField,
   Tooltip,
   Typography,
+  useTheme,
 } from '@mui/material';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import ClearRoundedIcon from '@mui/icons-material/ClearRounded';
@@ -28,11 +29,12 @@ import FilterListRoundedIcon from '@mui/icons-material/FilterListRounded';
 import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
 import { argbCss } from '../../core/theme/argbColor';
 import type { PipelineStageConfig } from '../../models/business';
 import type { UniversalLead } from '../../models/lead';
@@ -40,6 +42,7 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { LeadProvider } from '../../providers/LeadProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { observeRectOrWindow } from '../../widgets/common/virtualRect';
 import { LEAD_CARD_GAP, LeadCard, LeadPalette, leadCardHeight } from '../../widgets/leads/LeadCard';
 
 const LeadDetailScreen = lazy(async () => ({ default: (await import('./LeadDetailScreen')).LeadDetailScreen }));
@@ -112,7 +115,11 @@ function SearchRow({ leads, isHindi }: { leads: LeadProvider; isHindi: boolean }
           },
         }}
       />
-      <IconButton data-testid="priority-filter" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+      <IconButton
+        data-testid="priority-filter"
+        aria-label="Priority filter"
+        onClick={(e) => setMenuAnchor(e.currentTarget)}
+      >
         <FilterListRoundedIcon sx={{ color: LeadPalette.accent }} />
       </IconButton>
       {menuAnchor !== null && (
@@ -169,6 +176,7 @@ function StageChip({
   onTap: () => void;
 }) {
   const color = argbCss(argb);
+  const theme = useTheme();
   return (
     <Chip
       label={label}
@@ -180,7 +188,7 @@ function StageChip({
         flex: '0 0 auto',
         fontSize: 12,
         fontWeight: selected ? 800 : 500,
-        color: selected ? color : LeadPalette.textSecondary,
+        color: selected ? AppColors.textTone(color, theme) : LeadPalette.textSecondary,
         bgcolor: selected ? argbCss(argb, 0.2) : LeadPalette.chip,
         border: `1px solid ${selected ? color : LeadPalette.border}`,
         '&:hover': { bgcolor: selected ? argbCss(argb, 0.28) : LeadPalette.card },
@@ -245,25 +253,9 @@ function EmptyLeads() {
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: LeadPalette.text }}>
         No leads found matching criteria
       </Typography>
-      <Typography sx={{ fontSize: 12, color: LeadPalette.textSecondary }}>
-        Try clearing your search query or filters
-      </Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Try clearing your search query or filters</Typography>
     </Box>
   );
-}
-
-/**
- * The scroller's size, or the window's while the tab is hidden (a hidden tab
- * measures 0 × 0): the rows in view are then ready the moment the tab shows,
- * instead of being built only after the first frame that shows it.
- */
-function observeRectOrWindow(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-): void | (() => void) {
-  return observeElementRect(instance, (rect) => {
-    cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight });
-  });
 }
 
 function LeadList({

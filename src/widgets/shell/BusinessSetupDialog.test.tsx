@@ -1,17 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppNavigator, NavigatorHost } from '../../core/navigation';
-import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
+import { Registry, RegistryProvider } from '../../core/state';
 import { IndustryTemplates } from '../../models/IndustryTemplates';
 import { AppTheme } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
-import { ApiService } from '../../services/api';
-import { fetchTransport } from '../../services/api/http';
-import { createMemoryPlatform } from '../../services/platform';
-import { StorageService } from '../../services/storage/StorageService';
-import { FakeBackend } from '../../../test-support/fakeBackend';
+
+import { setUpShellTests } from '../../../test-support/shellTestKit';
 import { BusinessSetupDialog } from './BusinessSetupDialog';
+
+<<<<<<< HEAD
+const shell = setUpShellTests();
+const backend = shell.backend;
+=======
+/** A template's card, named by what it shows: its name first, then its description. */
+const templateCard = (name: string) =>
+  screen.getByRole('button', { name: new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
 
 let backend: FakeBackend;
 let registry: Registry | null = null;
@@ -28,21 +33,12 @@ afterEach(() => {
   registry = null;
   StorageService.resetForTests();
 });
+>>>>>>> h14
 
 async function openDialog(industryType: string) {
   const profile = { ...IndustryTemplates.agencyTemplate.profile.toJson(), industry_type: industryType };
-  const platform = createMemoryPlatform({
-    isAndroid: false,
-    preferences: { ov_active_business_profile: JSON.stringify(profile) },
-  });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
-  const scheduler = new FakeScheduler();
-  const api = new ApiService({ transport: fetchTransport, scheduler, defaultServerUrl: backend.baseUrl });
-  registry = new Registry().register(
-    BusinessProvider,
-    (r) => new BusinessProvider({ api, scheduler, platform, registry: r }),
-  );
+  const { deps } = await shell.start({ ov_active_business_profile: JSON.stringify(profile) });
+  const registry = shell.keep(new Registry().register(BusinessProvider, (r) => new BusinessProvider(deps(r))));
   const navigator = new AppNavigator();
   render(
     <RegistryProvider registry={registry}>
@@ -88,7 +84,7 @@ describe('BusinessSetupDialog', () => {
     const { business, navigator, isClosed } = await openDialog('education');
     await act(async () => business.updateBranding({ name: 'My School', tagline: 't', description: 'd' }));
     const education = IndustryTemplates.educationTemplate;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: education.name })));
+    await act(async () => fireEvent.click(templateCard(education.name)));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(business.activeProfile.name).toBe(education.profile.name);
     expect(navigator.queuedSnacks.map((s) => [s.text, s.tone])).toEqual([
@@ -119,7 +115,7 @@ describe('BusinessSetupDialog', () => {
       delayMs: 300,
       body: { industry_type: 'agency', name: 'Synced Agency', pipeline_stages: [] },
     });
-    fireEvent.click(screen.getByRole('button', { name: IndustryTemplates.agencyTemplate.name }));
+    fireEvent.click(templateCard(IndustryTemplates.agencyTemplate.name));
     await new Promise((r) => setTimeout(r, 100));
     expect(isClosed()).toBe(false);
     await waitFor(() => expect(isClosed()).toBe(true));
