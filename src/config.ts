@@ -78,6 +78,10 @@ export const config = {
   /** Agent-orchestration server: the chief of staff and the company shown when the server names none. */
   orchestration: {
     chiefOfStaffAgentId: setting('VITE_CHIEF_OF_STAFF_AGENT_ID', 'orvex-chief-of-staff'),
+    /** The growth, technology and delivery agents the master assistant's channels talk to. */
+    growthAgentId: setting('VITE_GROWTH_AGENT_ID', 'orvex-growth'),
+    ctoAgentId: setting('VITE_CTO_AGENT_ID', 'orvex-cto'),
+    qaAgentId: setting('VITE_QA_AGENT_ID', 'orvex-qa'),
     defaultCompanyId: setting('VITE_ORCHESTRATION_COMPANY_ID', 'orvex-company'),
     defaultCompanyName: setting('VITE_ORCHESTRATION_COMPANY_NAME', 'Orvex Digital'),
   },
