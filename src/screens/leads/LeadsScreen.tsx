@@ -29,10 +29,10 @@ import FilterListRoundedIcon from '@mui/icons-material/FilterListRounded';
 import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
-import { useRead, useWatch } from '../../core/state';
+import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
 import { argbCss } from '../../core/theme/argbColor';
@@ -42,6 +42,7 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { LeadProvider } from '../../providers/LeadProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { observeRectOrWindow } from '../../widgets/common/virtualRect';
 import { LEAD_CARD_GAP, LeadCard, LeadPalette, leadCardHeight } from '../../widgets/leads/LeadCard';
 
 const LeadDetailScreen = lazy(async () => ({ default: (await import('./LeadDetailScreen')).LeadDetailScreen }));
@@ -75,7 +76,17 @@ const SYNC_TOOLTIP = 'Sync with Cloud CRM';
 
 function SearchRow({ leads, isHindi }: { leads: LeadProvider; isHindi: boolean }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const navigator = useNavigator();
+  const isMounted = useMounted();
   const query = leads.searchQuery;
+  const sync = async () => {
+    const outcome = await leads.syncWithBackend();
+    if (outcome !== null || !isMounted()) return;
+    navigator.showSnackBar({
+      text: isHindi ? 'CRM से संपर्क नहीं हो सका: लीड्स सिंक नहीं हुईं।' : 'Could not reach the CRM: leads not synced.',
+      tone: 'error',
+    });
+  };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5 }}>
       <TextField
@@ -133,7 +144,7 @@ function SearchRow({ leads, isHindi }: { leads: LeadProvider; isHindi: boolean }
             aria-label={SYNC_TOOLTIP}
             data-testid="lead-sync"
             disabled={leads.isSyncing}
-            onClick={() => void leads.syncWithBackend()}
+            onClick={() => void sync()}
           >
             {leads.isSyncing ? (
               <CircularProgress data-testid="lead-sync-progress" size={18} thickness={5} />
@@ -245,20 +256,6 @@ function EmptyLeads() {
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Try clearing your search query or filters</Typography>
     </Box>
   );
-}
-
-/**
- * The scroller's size, or the window's while the tab is hidden (a hidden tab
- * measures 0 × 0): the rows in view are then ready the moment the tab shows,
- * instead of being built only after the first frame that shows it.
- */
-function observeRectOrWindow(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-): void | (() => void) {
-  return observeElementRect(instance, (rect) => {
-    cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight });
-  });
 }
 
 function LeadList({

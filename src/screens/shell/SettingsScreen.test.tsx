@@ -1,39 +1,24 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigation';
-import { FakeScheduler, Registry } from '../../core/state';
-import { IndustryTemplates } from '../../core/templates/IndustryTemplates';
+import { Registry } from '../../core/state';
+import { IndustryTemplates } from '../../models/IndustryTemplates';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ApiService } from '../../services/api';
-import { fetchTransport } from '../../services/api/http';
-import { createMemoryPlatform, type MemoryPlatform } from '../../services/platform';
+import { type MemoryPlatform } from '../../services/platform';
 import { MemoryGoogleSignIn } from '../../services/platform/GoogleSignIn';
 import { SecureEntries } from '../../services/storage/keys';
 import { StorageService } from '../../services/storage/StorageService';
 import { UpdateService } from '../../services/UpdateService';
 import { workspaceTokenName } from '../../services/workspaces';
 import { inAppTree } from '../../../test-support/appTestTree';
-import { FakeBackend } from '../../../test-support/fakeBackend';
+import { setUpShellTests } from '../../../test-support/shellTestKit';
 import { SettingsScreen } from './SettingsScreen';
 
-let backend: FakeBackend;
-let registry: Registry | null = null;
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => backend.reset());
-afterEach(() => {
-  registry?.dispose();
-  registry = null;
-  StorageService.resetForTests();
-  UpdateService.resetForTests();
-});
+const shell = setUpShellTests();
+const backend = shell.backend;
 
 interface Harness {
   api: ApiService;
@@ -44,16 +29,13 @@ interface Harness {
 }
 
 async function renderSettings(preferences: Record<string, string> = {}): Promise<Harness> {
-  const platform = createMemoryPlatform({ isAndroid: false, preferences });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
-  const scheduler = new FakeScheduler();
-  const api = new ApiService({ transport: fetchTransport, scheduler, defaultServerUrl: backend.baseUrl });
-  const deps = (r: Registry) => ({ api, scheduler, platform, registry: r });
-  registry = new Registry()
-    .register(AuthProvider, (r) => new AuthProvider(deps(r), new MemoryGoogleSignIn()))
-    .register(BusinessProvider, (r) => new BusinessProvider(deps(r)))
-    .register(LanguageProvider, (r) => new LanguageProvider(deps(r)));
+  const { platform, scheduler, api, deps } = await shell.start(preferences);
+  const registry = shell.keep(
+    new Registry()
+      .register(AuthProvider, (r) => new AuthProvider(deps(r), new MemoryGoogleSignIn()))
+      .register(BusinessProvider, (r) => new BusinessProvider(deps(r)))
+      .register(LanguageProvider, (r) => new LanguageProvider(deps(r))),
+  );
   const navigator = new AppNavigator();
   UpdateService.configure({ api, updateHost: backend.origin });
   const { unmount } = render(inAppTree(<SettingsScreen />, { registry, navigator, scheduler, platform, api }));
@@ -105,6 +87,34 @@ describe('SettingsScreen: business profile', () => {
       ['default_tax_percent', 'name', 'primary_phone', 'primary_whatsapp', 'tagline', 'website_url'].sort(),
     );
     expect(snackText(navigator)).toContain('Settings saved successfully!');
+  });
+
+  it('lets the fields not typed in follow the active profile, and saves what they show', async () => {
+    const { business } = await renderSettings();
+    backend.json('POST', '/wp-json/tlvos/v1/mobile/business-profile', { success: true });
+    type('Business Tagline', 'Typed tagline');
+    // The profile changes after the screen was built, as its first sync does.
+    await act(async () => {
+      await business.updateBranding({ name: 'Synced Studio', tagline: 'Synced tagline', description: '' });
+    });
+    expect(input('Business Name')).toHaveValue('Synced Studio');
+    expect(input('Business Tagline')).toHaveValue('Typed tagline');
+    await act(async () => press('Save Business Settings'));
+    expect([business.activeProfile.name, business.activeProfile.tagline]).toEqual(['Synced Studio', 'Typed tagline']);
+    await waitFor(() => expect(backend.requestsTo('/wp-json/tlvos/v1/mobile/business-profile')).toHaveLength(1));
+    const sent = backend.requestsTo('/wp-json/tlvos/v1/mobile/business-profile')[0]?.json as Record<string, unknown>;
+    expect([sent['name'], sent['tagline']]).toEqual(['Synced Studio', 'Typed tagline']);
+  });
+
+  it('says so when the device cannot store the profile', async () => {
+    const { navigator, platform } = await renderSettings();
+    platform.preferences.backend.failWrite = (key) => key === 'ov_active_business_profile';
+    type('Business Name', 'Acme');
+    await act(async () => press('Save Business Settings'));
+    expect(navigator.queuedSnacks.map((s) => [s.text, s.tone])).toEqual([
+      ['Could not save the business settings on this device.', 'error'],
+    ]);
+    expect(input('Business Name')).toHaveValue('Acme');
   });
 
   it('switches the template and refills the profile fields from it', async () => {

@@ -1,52 +1,26 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppNavigator, NavigatorHost } from '../../core/navigation';
-import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
-import { IndustryTemplates } from '../../core/templates/IndustryTemplates';
+import { Registry, RegistryProvider } from '../../core/state';
+import { IndustryTemplates } from '../../models/IndustryTemplates';
 import { AppTheme } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
-import { ApiService } from '../../services/api';
-import { fetchTransport } from '../../services/api/http';
-import { createMemoryPlatform } from '../../services/platform';
-import { StorageService } from '../../services/storage/StorageService';
-import { FakeBackend } from '../../../test-support/fakeBackend';
+
+import { setUpShellTests } from '../../../test-support/shellTestKit';
 import { BusinessSetupDialog } from './BusinessSetupDialog';
+
+const shell = setUpShellTests();
+const backend = shell.backend;
 
 /** A template's card, named by what it shows: its name first, then its description. */
 const templateCard = (name: string) =>
   screen.getByRole('button', { name: new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
 
-let backend: FakeBackend;
-let registry: Registry | null = null;
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => backend.reset());
-afterEach(() => {
-  registry?.dispose();
-  registry = null;
-  StorageService.resetForTests();
-});
-
 async function openDialog(industryType: string) {
   const profile = { ...IndustryTemplates.agencyTemplate.profile.toJson(), industry_type: industryType };
-  const platform = createMemoryPlatform({
-    isAndroid: false,
-    preferences: { ov_active_business_profile: JSON.stringify(profile) },
-  });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
-  const scheduler = new FakeScheduler();
-  const api = new ApiService({ transport: fetchTransport, scheduler, defaultServerUrl: backend.baseUrl });
-  registry = new Registry().register(
-    BusinessProvider,
-    (r) => new BusinessProvider({ api, scheduler, platform, registry: r }),
-  );
+  const { deps } = await shell.start({ ov_active_business_profile: JSON.stringify(profile) });
+  const registry = shell.keep(new Registry().register(BusinessProvider, (r) => new BusinessProvider(deps(r))));
   const navigator = new AppNavigator();
   render(
     <RegistryProvider registry={registry}>
@@ -98,6 +72,22 @@ describe('BusinessSetupDialog', () => {
     expect(navigator.queuedSnacks.map((s) => [s.text, s.tone])).toEqual([
       [`Switched to "${education.name}" architecture!`, 'success'],
     ]);
+  });
+
+  it('takes one switch at a time: a second tap while the agency sync runs changes nothing', async () => {
+    const { business, navigator, isClosed } = await openDialog('custom');
+    backend.on('GET', '/wp-json/tlvos/v1/mobile/auth/me', {
+      delayMs: 200,
+      body: { industry_type: 'agency', name: 'Synced Agency', pipeline_stages: [] },
+    });
+    const agency = IndustryTemplates.agencyTemplate;
+    fireEvent.click(templateCard(agency.name));
+    const education = templateCard(IndustryTemplates.educationTemplate.name);
+    fireEvent.click(education);
+    await waitFor(() => expect(education).toHaveAttribute('aria-disabled', 'true'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(business.activeProfile.name).toBe('Synced Agency');
+    expect(navigator.queuedSnacks.map((s) => s.text)).toEqual([`Switched to "${agency.name}" architecture!`]);
   });
 
   it('waits for the agency profile sync before it closes', async () => {
