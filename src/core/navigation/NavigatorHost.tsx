@@ -84,6 +84,42 @@ export function ModalSnackAnchor() {
   return <div ref={ref} data-snack-anchor="" />;
 }
 
+let headingIds = 0;
+
+/**
+ * Names the dialog or sheet it is drawn in: by `label`, else by the first
+ * heading inside (content that loads later included), so no dialog is
+ * announced without a name nor points its name at an element that is gone.
+ */
+function LayerName({ label }: { label: string | undefined }) {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const surface = ref.current?.closest('[role="dialog"]');
+    if (!surface) return;
+    const name = () => {
+      if (label !== undefined) {
+        surface.removeAttribute('aria-labelledby');
+        surface.setAttribute('aria-label', label);
+        return;
+      }
+      const current = surface.getAttribute('aria-labelledby');
+      if (current !== null && document.getElementById(current)?.textContent?.trim()) return;
+      const heading = surface.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      if (!heading?.textContent?.trim()) {
+        if (current !== null) surface.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (heading.id === '') heading.id = `ov-layer-heading-${++headingIds}`;
+      surface.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(surface, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [label]);
+  return <span ref={ref} hidden />;
+}
+
 /** Wraps each layer's content, so a page that fails to render fails alone. */
 type LayerBoundary = ComponentType<{ children?: ReactNode }>;
 
@@ -94,6 +130,15 @@ function renderLayer(layer: Layer, Boundary?: LayerBoundary): ReactNode {
   );
 }
 
+/** The widest a bottom sheet grows: the width of the standard dialog. */
+const SHEET_MAX_WIDTH = 600;
+
+const PHONE_DIALOG_PAPER = {
+  m: { xs: '12px', sm: 4 },
+  width: { xs: 'calc(100% - 24px)', sm: 'calc(100% - 64px)' },
+  maxHeight: { xs: 'calc(100% - 24px)', sm: 'calc(100% - 64px)' },
+} as const;
+
 function LayerView({ layer, index, boundary }: { layer: Layer; index: number; boundary?: LayerBoundary }) {
   const dismissible = layer.options.dismissible !== false;
   const onClose = (_e: unknown, _reason: 'backdropClick' | 'escapeKeyDown') => {
@@ -102,9 +147,8 @@ function LayerView({ layer, index, boundary }: { layer: Layer; index: number; bo
   if (layer.kind === 'page') {
     if (layer.closed) return null;
     return (
+      // No landmark of its own: the page's header stays a top-level banner.
       <Box
-        role="region"
-        aria-label="page"
         data-layer="page"
         sx={{
           position: 'fixed',
@@ -129,9 +173,12 @@ function LayerView({ layer, index, boundary }: { layer: Layer; index: number; bo
         maxWidth={layer.options.maxWidth ?? 'sm'}
         fullWidth
         sx={{ zIndex: 1300 + index }}
+        // A phone's width is too precious for the desktop's 32 px margins.
+        slotProps={layer.options.fullScreen === true ? undefined : { paper: { sx: PHONE_DIALOG_PAPER } }}
       >
         {renderLayer(layer, boundary)}
         {!layer.closed && <ModalSnackAnchor />}
+        {!layer.closed && <LayerName label={layer.options.label} />}
       </Dialog>
     );
   }
@@ -145,6 +192,10 @@ function LayerView({ layer, index, boundary }: { layer: Layer; index: number; bo
         paper: {
           sx: {
             maxHeight: layer.options.fullHeight ? '100%' : '90%',
+            // On a wide window a sheet keeps a phone sheet's width, centred, like the dialogs.
+            width: '100%',
+            maxWidth: SHEET_MAX_WIDTH,
+            mx: 'auto',
             ...(layer.options.transparent
               ? { background: 'transparent', boxShadow: 'none', backgroundImage: 'none' }
               : { borderTopLeftRadius: 24, borderTopRightRadius: 24 }),
@@ -154,6 +205,7 @@ function LayerView({ layer, index, boundary }: { layer: Layer; index: number; bo
     >
       {renderLayer(layer, boundary)}
       {!layer.closed && <ModalSnackAnchor />}
+      {!layer.closed && <LayerName label={layer.options.label} />}
     </Drawer>
   );
 }

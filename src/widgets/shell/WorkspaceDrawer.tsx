@@ -137,7 +137,12 @@ export function WorkspaceDrawer({ open, onClose, onSelectTab, currentIndex }: Wo
       anchor="left"
       open={open}
       onClose={() => onClose()}
-      slotProps={{ paper: { sx: { width: DRAWER_WIDTH, maxWidth: '88vw', backgroundImage: 'none' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': 'Workspace Engines',
+          sx: { width: DRAWER_WIDTH, maxWidth: '88vw', backgroundImage: 'none' },
+        },
+      }}
     >
       {/* Drawn only while open: the carousel's timer lives and dies with it. */}
       <DrawerBody onClose={onClose} onSelectTab={onSelectTab} currentIndex={currentIndex} />
