@@ -1,0 +1,81 @@
+/**
+ * The list floor: a bare @tanstack/react-virtual list of the rows the bench
+ * hands over, each row's texts in plain boxes of the height the bench gives.
+ * Every long screen's bench measures its list against this one.
+ *
+ * The bench calls `window.floorList.setRows(rows, rowHeight)` (rows: lists of
+ * texts), then taps the "Show list" button and scrolls `[data-testid=floor-list]`.
+ */
+import { StrictMode, useRef, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+interface FloorData {
+  rows: string[][];
+  rowHeight: number;
+}
+
+let data: FloorData = { rows: [], rowHeight: 100 };
+
+function List({ rows, rowHeight }: FloorData) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 6,
+  });
+  return (
+    <div ref={scroller} data-testid="floor-list" style={{ height: '100vh', overflowY: 'auto' }}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-testid="floor-row"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: rowHeight,
+              transform: `translateY(${item.start}px)`,
+              boxSizing: 'border-box',
+              padding: '8px 16px',
+              borderBottom: '1px solid #26334D',
+              overflow: 'hidden',
+            }}
+          >
+            {(rows[item.index] ?? []).map((text, i) => (
+              <div key={i} style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {text}
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Floor() {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    <List rows={data.rows} rowHeight={data.rowHeight} />
+  ) : (
+    <button type="button" data-testid="floor-show" onClick={() => setShown(true)}>
+      Show list
+    </button>
+  );
+}
+
+(window as unknown as { floorList: unknown }).floorList = {
+  setRows(rows: string[][], rowHeight: number) {
+    data = { rows, rowHeight };
+  },
+};
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <StrictMode>
+    <Floor />
+  </StrictMode>,
+);

@@ -1,0 +1,99 @@
+// The sign-in screen's first paint and its JavaScript, against the bare
+// React + MUI floor that draws the same card, in alternating runs, CPU 4×.
+/* global document, requestAnimationFrame */
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { median, ratioLine, round1, throttle } from './measure.mjs';
+import { traceSummary } from './trace.mjs';
+
+const PAIRS = 7;
+const FIRST_PAINT_GOAL = 1.15;
+const JS_GOAL = 1.3;
+const SHOWN_TEXT = 'Explore Interactive Sandbox Demo';
+
+/** Marks the frame after the demo card's text is on the page; notes the scripts loaded by then. */
+function markSignInPaint(text) {
+  const check = () => {
+    if ((document.body?.textContent ?? '').includes(text)) {
+      requestAnimationFrame(() => {
+        window.__signInPaint = performance.now();
+        window.__scriptsBeforePaint = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname);
+      });
+    } else {
+      requestAnimationFrame(check);
+    }
+  };
+  requestAnimationFrame(check);
+}
+
+async function paintOnce(browser, url, { block = null } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    if (block) await page.route(block, (route) => route.abort());
+    await throttle(page);
+    await page.addInitScript(markSignInPaint, SHOWN_TEXT);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__signInPaint !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => ({ ms: window.__signInPaint, scripts: window.__scriptsBeforePaint }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzip size of the scripts a page loaded, read from the folder it was served from. */
+async function gzipBytes(root, paths) {
+  let total = 0;
+  for (const path of new Set(paths)) {
+    total += gzipSync(await readFile(join(root, decodeURIComponent(path))), { level: 9 }).length;
+  }
+  return total;
+}
+
+export async function signInBench({ browser, app, floors }) {
+  const appTimes = [];
+  const floorTimes = [];
+  let appScripts = [];
+  let floorScripts = [];
+  for (let i = 0; i < PAIRS; i++) {
+    // Alternate which goes first, so neither always meets a warm machine.
+    const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    for (const which of order) {
+      if (which === 'app') {
+        const run = await paintOnce(browser, app.origin + '/');
+        appTimes.push(run.ms);
+        appScripts = run.scripts;
+      } else {
+        const run = await paintOnce(browser, floors.origin + '/signin.html');
+        floorTimes.push(run.ms);
+        floorScripts = run.scripts;
+      }
+    }
+  }
+  const appMs = median(appTimes);
+  const floorMs = median(floorTimes);
+  const appJs = await gzipBytes(app.root, appScripts);
+  const floorJs = await gzipBytes(floors.root, floorScripts);
+  const paintRatio = appMs / floorMs;
+  const jsRatio = appJs / floorJs;
+  const figures = {
+    'CPU throttling': '4x',
+    pairs: PAIRS,
+    'app first paint, median (ms)': Math.round(appMs),
+    'floor first paint, median (ms)': Math.round(floorMs),
+    'first paint ratio': ratioLine(paintRatio, FIRST_PAINT_GOAL),
+    'app JS before sign-in (gzip KB)': round1(appJs / 1024),
+    'app scripts before sign-in': appScripts.length,
+    'floor JS (gzip KB)': round1(floorJs / 1024),
+    'JS before sign-in ratio': ratioLine(jsRatio, JS_GOAL),
+  };
+  const failed = !(paintRatio <= FIRST_PAINT_GOAL) || !(jsRatio <= JS_GOAL);
+  if (failed || process.env.BENCH_TRACE) {
+    Object.assign(figures, await traceSummary(browser, app.origin + '/', SHOWN_TEXT));
+  }
+  return { lines: ['BENCH signin ' + JSON.stringify(figures)], failed };
+}
