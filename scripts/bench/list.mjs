@@ -2,6 +2,7 @@
 // holding the same rows' texts: the time from the tap to the first painted
 // rows and the 95th-percentile frame interval while the list scrolls, in
 // alternating app and floor runs with the CPU throttled 4×.
+/* global window */
 import { median, percentile, ratioLine, round1, scrollFrames, throttle, timeToFirstRows } from './measure.mjs';
 
 export const FIRST_ROWS_GOAL = 1.5;

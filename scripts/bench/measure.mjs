@@ -1,5 +1,5 @@
 // Small figures helpers and the page-side measurements every bench shares.
-/* global document, requestAnimationFrame */
+/* global document, requestAnimationFrame, window */
 import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium-path.mjs';
 

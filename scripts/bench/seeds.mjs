@@ -8,8 +8,7 @@ const LAST = ['Verma', 'Kumar', 'Iyer', 'Das', 'Rao', 'Shah', 'Khan', 'Patel'];
 export const personName = (i) => `${FIRST[i % 8]} ${LAST[(i >> 3) % 8]} ${i}`;
 export const phoneOf = (i) => '98' + String(10_000_000 + i).padStart(8, '0');
 /** A local wall-clock time, as the app's ISO writer gives it, `i` minutes into 2026. */
-export const isoAt = (i, stepMs = 60_000) =>
-  new Date(Date.UTC(2026, 0, 1) + i * stepMs).toISOString().replace('Z', '');
+export const isoAt = (i, stepMs = 60_000) => new Date(Date.UTC(2026, 0, 1) + i * stepMs).toISOString().replace('Z', '');
 
 export function leadRows(count) {
   const rows = [];

@@ -1,6 +1,6 @@
 // The sign-in screen's first paint and its JavaScript, against the bare
 // React + MUI floor that draws the same card, in alternating runs, CPU 4×.
-/* global document, requestAnimationFrame */
+/* global document, requestAnimationFrame, window */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';

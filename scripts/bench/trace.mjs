@@ -1,6 +1,6 @@
 // A trace summary of one start of a page, for a bench that missed its goal:
 // where the main thread's time went before the shown text was painted.
-/* global document, requestAnimationFrame */
+/* global document, requestAnimationFrame, window */
 import { round1, throttle } from './measure.mjs';
 
 const GROUPS = {

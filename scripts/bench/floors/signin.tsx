@@ -23,13 +23,19 @@ const theme = createTheme({ palette: { mode: 'dark', primary: { main: '#00E5FF' 
 
 function SignInCard() {
   return (
-    <Box sx={{ maxWidth: 440, mx: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <ButtonBase sx={{ alignSelf: 'flex-end', borderRadius: '20px', px: 1.5, py: 0.75, fontSize: 12 }}>English</ButtonBase>
+    <Box
+      sx={{ maxWidth: 440, mx: 'auto', px: 3, py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <ButtonBase sx={{ alignSelf: 'flex-end', borderRadius: '20px', px: 1.5, py: 0.75, fontSize: 12 }}>
+        English
+      </ButtonBase>
       <Typography component="h1" sx={{ mt: 2.5, fontSize: 24, fontWeight: 800 }}>
         Orvex
       </Typography>
       <Typography sx={{ mt: 0.75, fontSize: 13 }}>Universal Multi-Agent Operations & Autonomous CRM</Typography>
-      <ButtonBase sx={{ mt: 2.5, borderRadius: '20px', px: 1.5, py: 0.75, fontSize: 12 }}>Workspace: example</ButtonBase>
+      <ButtonBase sx={{ mt: 2.5, borderRadius: '20px', px: 1.5, py: 0.75, fontSize: 12 }}>
+        Workspace: example
+      </ButtonBase>
       <Box sx={{ mt: 3, width: '100%', p: 2.5, borderRadius: '16px', border: '1px solid #26334D' }}>
         <Button fullWidth variant="outlined" sx={{ height: 48, textTransform: 'none' }}>
           Continue with Google
@@ -39,7 +45,11 @@ function SignInCard() {
           <TextField fullWidth label="Work Email or Username" />
           <TextField fullWidth label="Password" type="password" />
         </Box>
-        <FormControlLabel sx={{ mt: 1 }} control={<Checkbox defaultChecked />} label="Keep me signed in on this device" />
+        <FormControlLabel
+          sx={{ mt: 1 }}
+          control={<Checkbox defaultChecked />}
+          label="Keep me signed in on this device"
+        />
         <Button fullWidth variant="contained" sx={{ mt: 1.5, height: 46, textTransform: 'none' }}>
           Sign In to Workspace
         </Button>
