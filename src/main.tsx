@@ -4,8 +4,8 @@
  * line: nothing here can stop the app from starting. The device reads start
  * at once and run side by side; only the backend client's saved address
  * waits for the preference store it is read from. The first screen's code is
- * fetched while they run, and the app is drawn when the steps are done; the
- * splash screen stays up until the first frame.
+ * fetched while they run, and the app is drawn when the steps the first frame
+ * uses are done; the splash screen stays up until the first frame.
  *
  * This chunk carries only what the sign-in screen and the PIN gate need: the
  * shell, its tabs and the stores made at sign-in load after it.
@@ -62,10 +62,12 @@ async function main(): Promise<void> {
   const preferences = step('preference store', 'Could not open the preference store', () => StorageService.init());
   // The secure store opens its database and key meanwhile, so the token read below finds them ready.
   void StorageService.getToken().catch(() => null);
-  const steps = [
+  // The backend client's saved address (a preference) and token (secure store), before any state object
+  // uses them. The first frame does not: the sign-in state reads them itself after this step
+  // (AuthProvider awaits initPreferences), so the frame is not held for the token's decryption.
+  void preferences.then(() => step('API preferences', 'Error loading API preferences', () => api.initPreferences()));
+  await Promise.all([
     preferences,
-    // The backend client's saved address (a preference) and token (secure store), before any state object exists.
-    preferences.then(() => step('API preferences', 'Error loading API preferences', () => api.initPreferences())),
     // Calls and links; the notification channels and, on Android, the permission request.
     step('notifications', 'Error initializing native notifications', async () => {
       TelephonyService.configure({ launcher: platform.launcher });
@@ -74,9 +76,9 @@ async function main(): Promise<void> {
     }),
     step('system bars', 'Could not style the system bars', () => applySystemBarStyle(platform.isAndroid)),
     step('back button', 'Could not listen to the back button', () => installBackButton(navigator, platform.isAndroid)),
-  ];
-  // The first screen's code (sign-in, or the gate and the shell) loads while the device is read.
-  await Promise.all([...steps, preloadFirstScreen(preferences)]);
+    // The first screen's code (sign-in, or the gate and the shell) loads while the device is read.
+    preloadFirstScreen(preferences),
+  ]);
 
   const registry = createSignInRegistry({ api, scheduler, platform, registry: new Registry() });
 

@@ -30,18 +30,17 @@ function markSignInPaint(text) {
   requestAnimationFrame(check);
 }
 
-async function paintOnce(browser, url, { block = null } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** One start of `url` in a fresh page of `context`, CPU throttled: the paint time and the scripts loaded by then. */
+async function paintOnce(context, url) {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
-    if (block) await page.route(block, (route) => route.abort());
     await throttle(page);
     await page.addInitScript(markSignInPaint, SHOWN_TEXT);
     await page.goto(url);
     await page.waitForFunction(() => window.__signInPaint !== undefined, null, { timeout: 60_000 });
     return await page.evaluate(() => ({ ms: window.__signInPaint, scripts: window.__scriptsBeforePaint }));
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -54,26 +53,38 @@ async function gzipBytes(root, paths) {
   return total;
 }
 
+/**
+ * Each side keeps one browser profile: its first start (a first visit: the
+ * app creates its databases, nothing is cached) is printed but not counted;
+ * the measured starts are the ones every later launch makes.
+ */
 export async function signInBench({ browser, app, floors }) {
-  const appTimes = [];
-  const floorTimes = [];
-  let appScripts = [];
-  let floorScripts = [];
-  for (let i = 0; i < PAIRS; i++) {
-    // Alternate which goes first, so neither always meets a warm machine.
-    const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-    for (const which of order) {
-      if (which === 'app') {
-        const run = await paintOnce(browser, app.origin + '/');
-        appTimes.push(run.ms);
-        appScripts = run.scripts;
-      } else {
-        const run = await paintOnce(browser, floors.origin + '/signin.html');
-        floorTimes.push(run.ms);
-        floorScripts = run.scripts;
+  const sides = {
+    app: { url: app.origin + '/', times: [], scripts: [] },
+    floor: { url: floors.origin + '/signin.html', times: [], scripts: [] },
+  };
+  const contexts = [];
+  try {
+    for (const side of Object.values(sides)) {
+      side.context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      contexts.push(side.context);
+      side.firstVisit = (await paintOnce(side.context, side.url)).ms;
+    }
+    for (let i = 0; i < PAIRS; i++) {
+      // Alternate which goes first, so neither always meets a warm machine.
+      for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
+        const run = await paintOnce(sides[which].context, sides[which].url);
+        sides[which].times.push(run.ms);
+        sides[which].scripts = run.scripts;
       }
     }
+  } finally {
+    for (const context of contexts) await context.close();
   }
+  const appTimes = sides.app.times;
+  const floorTimes = sides.floor.times;
+  const appScripts = sides.app.scripts;
+  const floorScripts = sides.floor.scripts;
   const appMs = median(appTimes);
   const floorMs = median(floorTimes);
   const appJs = await gzipBytes(app.root, appScripts);
@@ -86,6 +97,7 @@ export async function signInBench({ browser, app, floors }) {
     'app first paint, median (ms)': Math.round(appMs),
     'floor first paint, median (ms)': Math.round(floorMs),
     'first paint ratio': ratioLine(paintRatio, FIRST_PAINT_GOAL),
+    'first visit (not counted): app / floor (ms)': `${Math.round(sides.app.firstVisit)} / ${Math.round(sides.floor.firstVisit)}`,
     'app JS before sign-in (gzip KB)': round1(appJs / 1024),
     'app scripts before sign-in': appScripts.length,
     'floor JS (gzip KB)': round1(floorJs / 1024),

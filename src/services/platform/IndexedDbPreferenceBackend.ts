@@ -22,16 +22,37 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
   }
 
   async loadAll(): Promise<Map<string, string>> {
-    const db = await this._open();
-    const tx = db.transaction(STORE, 'readonly');
-    const store = tx.objectStore(STORE);
-    const [keys, values] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]);
+    const [keys, values] = (await this._takeEarlyRead()) ?? (await this._readAll());
     const entries = new Map<string, string>();
     keys.forEach((key, i) => {
       const value: unknown = values[i];
       if (typeof key === 'string' && typeof value === 'string') entries.set(key, value);
     });
     return entries;
+  }
+
+  private async _readAll(): Promise<[IDBValidKey[], unknown[]]> {
+    const db = await this._open();
+    const tx = db.transaction(STORE, 'readonly');
+    const store = tx.objectStore(STORE);
+    return Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]);
+  }
+
+  /**
+   * The read the page's own script (index.html) started before the app's code
+   * loaded, taken once. It ran before any write of this page, so it is what
+   * the store held. A failed one is answered by reading again.
+   */
+  private async _takeEarlyRead(): Promise<[IDBValidKey[], unknown[]] | null> {
+    const page = globalThis as { __earlyPreferences?: Promise<[IDBValidKey[], unknown[]]> };
+    const early = page.__earlyPreferences;
+    if (!early || this._factory !== defaultIndexedDb) return null;
+    delete page.__earlyPreferences;
+    try {
+      return await early;
+    } catch {
+      return null;
+    }
   }
 
   async write(key: string, value: string | null): Promise<void> {
