@@ -4,9 +4,61 @@
  */
 import { defaultIndexedDb, openDatabase, requestResult, transactionDone } from './indexedDb';
 import { SnapshotPreferenceStore, deferToMicrotask, type Defer, type PreferenceBackend } from './PreferenceStore';
+import type { WriteAnswer, WriteRequest } from './preferenceWriter.worker';
 
 const DB_NAME = 'orvex-preferences';
 const STORE = 'preferences';
+/** Values at least this long (whole lists) are written by a worker, off the main thread. */
+const WORKER_WRITE_CHARS = 64 * 1024;
+
+/**
+ * The page's writer worker, made at the first large write. Writes of one key
+ * never overlap (the snapshot store chains them), so the worker's own
+ * connection keeps their order.
+ */
+class WorkerWriter {
+  private readonly _pending = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  private _next = 0;
+
+  constructor(private readonly _worker: Worker) {
+    _worker.onmessage = (event: MessageEvent<WriteAnswer>) => {
+      const waiting = this._pending.get(event.data.id);
+      this._pending.delete(event.data.id);
+      if (event.data.error === null) waiting?.resolve();
+      else waiting?.reject(new Error(event.data.error));
+    };
+    _worker.onerror = () => this._failAll(new Error('The preference writer stopped'));
+  }
+
+  write(key: string, value: string | null): Promise<void> {
+    const id = ++this._next;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      this._worker.postMessage({ id, db: DB_NAME, store: STORE, key, value } satisfies WriteRequest);
+    });
+  }
+
+  private _failAll(error: Error): void {
+    for (const waiting of this._pending.values()) waiting.reject(error);
+    this._pending.clear();
+  }
+}
+
+let pageWriter: WorkerWriter | null | undefined;
+
+/** The page's writer, or null where workers are unavailable (the write then runs here). */
+function workerWriter(): WorkerWriter | null {
+  if (pageWriter !== undefined) return pageWriter;
+  try {
+    pageWriter =
+      typeof Worker === 'function'
+        ? new WorkerWriter(new Worker(new URL('./preferenceWriter.worker.ts', import.meta.url), { type: 'module' }))
+        : null;
+  } catch {
+    pageWriter = null;
+  }
+  return pageWriter;
+}
 
 export class IndexedDbPreferenceBackend implements PreferenceBackend {
   private _db: Promise<IDBDatabase> | null = null;
@@ -56,6 +108,19 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
   }
 
   async write(key: string, value: string | null): Promise<void> {
+    const writer =
+      value !== null && value.length >= WORKER_WRITE_CHARS && this._factory === defaultIndexedDb
+        ? workerWriter()
+        : null;
+    if (writer) {
+      try {
+        await writer.write(key, value);
+        return;
+      } catch (error) {
+        // A worker that cannot write (no IndexedDB there) leaves the write to this thread.
+        if (!(error instanceof Error) || !error.message.includes('preference writer')) throw error;
+      }
+    }
     const db = await this._open();
     const tx = db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);

@@ -7,10 +7,9 @@
  * The card has a fixed height (two heights: with and without notes), so the
  * virtualized list can place thousands of them without measuring any.
  */
-import { memo, type MouseEvent, type SyntheticEvent } from 'react';
+import { memo, type KeyboardEvent, type MouseEvent, type SyntheticEvent } from 'react';
 import { wholeNumberText } from '../../core/format/rounding';
 import { useRead } from '../../core/state';
-import { GlassCard } from '../../core/theme/GlassCard';
 import type { UniversalLead } from '../../models/lead';
 import { CallProvider } from '../../providers/CallProvider';
 import { TelephonyService } from '../../services/TelephonyService';
@@ -58,13 +57,6 @@ const CALL_ICON =
 const CHAT_ICON =
   'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2M7 9h10c.55 0 1 .45 1 1s-.45 1-1 1H7c-.55 0-1-.45-1-1s.45-1 1-1m6 5H7c-.55 0-1-.45-1-1s.45-1 1-1h6c.55 0 1 .45 1 1s-.45 1-1 1m4-6H7c-.55 0-1-.45-1-1s.45-1 1-1h10c.55 0 1 .45 1 1s-.45 1-1 1';
 
-/*
- * The card's fill is opaque, so there is nothing behind it to blur, and a
- * backdrop filter (even of 0 px) makes every card its own compositing pass
- * while the list scrolls.
- */
-const OPAQUE_CARD = { backdropFilter: 'none', WebkitBackdropFilter: 'none' } as const;
-
 /** Keeps a press on an action from also pressing the card. */
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
@@ -79,6 +71,11 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
   const calls = useRead(CallProvider);
   const subtitle = leadSubtitle(lead);
 
+  const openByKey = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    onOpen(lead.id);
+  };
   const call = (event: MouseEvent) => {
     event.stopPropagation();
     void calls.initiateCall({ customerName: lead.name, phone: lead.phone, leadId: lead.id });
@@ -89,14 +86,14 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
   };
 
   return (
-    <GlassCard
-      onTap={() => onOpen(lead.id)}
-      padding="12px 14px"
-      color={LeadPalette.card}
-      borderColor={LeadPalette.border}
+    <div
+      role="button"
+      tabIndex={0}
+      onClick={() => onOpen(lead.id)}
+      onKeyDown={openByKey}
       data-testid="lead-card"
       className="ov-lead-card"
-      style={{ height: leadCardHeight(lead), ...OPAQUE_CARD }}
+      style={{ height: leadCardHeight(lead) }}
     >
       <div className="ov-lead-card__head">
         <div className="ov-lead-card__avatar">{lead.initials}</div>
@@ -155,7 +152,7 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
           </svg>
         </button>
       </div>
-    </GlassCard>
+    </div>
   );
 }
 
