@@ -303,7 +303,8 @@ describe('LeadsScreen: sync', () => {
     expect(screen.getByTestId('lead-sync')).toBeDisabled();
     await waitFor(() => expect(screen.queryByTestId('lead-sync-progress')).toBeNull(), { timeout: 5000 });
     expect(screen.getByTestId('lead-sync')).toBeEnabled();
-    expect(listedNames()).toEqual(names);
+    // The list follows the store in a render of its own, right after.
+    await waitFor(() => expect(listedNames()).toEqual(names));
   });
 
   it('shows no ring in the demo sandbox and leaves the list as it is', async () => {
