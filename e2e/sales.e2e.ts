@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IndustryTemplates } from '../src/core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../src/models/IndustryTemplates';
 import type { FakeBackend, RecordedRequest } from '../test-support/fakeBackend';
 import {
   ADMIN_USER,

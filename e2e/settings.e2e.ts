@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IndustryTemplates } from '../src/core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../src/models/IndustryTemplates';
 import { FakeBackend } from '../test-support/fakeBackend';
 import { NS, mainNavigation, openApp, readPreference, setUpBrowserSuite, signInWithCredentials } from './support';
 

@@ -85,11 +85,21 @@ export const config = {
   bankStatement: {
     bankName: setting('VITE_BANK_NAME', 'Business Current Account'),
     accountNumber: setting('VITE_BANK_ACCOUNT_NO', ''),
+    /** The bank's short name in the finance labels ("… Banking", "… CASH BALANCE"). */
+    shortName: setting('VITE_BANK_SHORT_NAME', 'Business'),
+  },
+  /** The invoicing organisation the finance hub names: its id and the domain of its data centre. */
+  invoicing: {
+    zohoOrganizationId: setting('VITE_ZOHO_ORGANIZATION_ID', '—'),
+    zohoRegionDomain: setting('VITE_ZOHO_REGION_DOMAIN', 'zoho.in'),
   },
   /** Base of the outside image-generation service. */
   imageServiceBase: setting('VITE_IMAGE_SERVICE_BASE', 'https://images.orvex.invalid'),
   /** WhatsApp gateway manager page. */
   gatewayManagerUrl: setting('VITE_GATEWAY_MANAGER_URL', 'https://gateway.orvex.invalid'),
+  /** WhatsApp gateway host name and instance name, as the gateway sheet names them. */
+  gatewayHostName: setting('VITE_GATEWAY_HOST_NAME', 'gateway.orvex.invalid'),
+  gatewayInstanceName: setting('VITE_GATEWAY_INSTANCE_NAME', 'orvex-office'),
   /** The built-in workspaces of the settings screen; they ship without a token. */
   workspaces: {
     officialUrl: setting('VITE_WORKSPACE_OFFICIAL_URL', 'https://studio.orvex.invalid/wp-json/tlvos/v1'),

@@ -12,6 +12,9 @@ export const DEVICE_ID_PREFIXES = [
   'msg_',
   'note_',
   'm_',
+  'preview_',
+  'init_msg_',
+  'li_scanned_',
 ] as const;
 
 /** True for an id the device made itself ("local_…", "sandbox_…", "cat_…", …). */

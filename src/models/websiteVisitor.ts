@@ -12,11 +12,12 @@ export interface WebsiteVisitorFields {
   summary: string;
   /** Where the visitor came from. */
   source: string;
-  secondsOnSite: number;
-  /** Percent of the page scrolled. */
-  scrollDepth: number;
-  /** Buying intent, 0 to 100. */
-  intentScore: number;
+  /** Null when the backend did not say (never made up). */
+  secondsOnSite: number | null;
+  /** Percent of the page scrolled; null when the backend did not say. */
+  scrollDepth: number | null;
+  /** Buying intent, 0 to 100; null when the backend did not say. */
+  intentScore: number | null;
   /** Label of the intent. */
   intent: string;
   /** Device and browser. */
@@ -39,9 +40,9 @@ export class WebsiteVisitor {
   readonly currentPage: string;
   readonly summary: string;
   readonly source: string;
-  readonly secondsOnSite: number;
-  readonly scrollDepth: number;
-  readonly intentScore: number;
+  readonly secondsOnSite: number | null;
+  readonly scrollDepth: number | null;
+  readonly intentScore: number | null;
   readonly intent: string;
   readonly device: string;
   readonly isActive: boolean;

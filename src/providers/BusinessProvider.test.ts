@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { setUpProviderHarness } from '../../test-support/providerHarness';
 import { debugLines } from '../core/log';
 import { FakeScheduler, type Registry } from '../core/state';
-import { IndustryTemplates } from '../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../models/IndustryTemplates';
 import { BusinessProfile } from '../models/business';
 import type { ApiService } from '../services/api';
 import type { MemoryPlatform } from '../services/platform';
@@ -181,6 +181,37 @@ describe('switching the industry', () => {
     expect(saved()?.toJson()).toEqual(store.activeProfile.toJson());
     expect(backend.requestsTo(ME)).toHaveLength(syncs);
     expect(notify).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a late profile answer', () => {
+  it.each([
+    ['the first sync after start', (store: BusinessProvider) => store.syncProfileWithBackend()],
+    ['the sync of an agency switch', (store: BusinessProvider) => store.switchIndustryTemplate('agency')],
+  ])('from %s is dropped once the user has switched again', async (_, begin) => {
+    const store = await makeStore();
+    await settle();
+    backend.on('GET', ME, {
+      delayMs: 150,
+      body: { industry_type: 'agency', name: 'Late Agency', pipeline_stages: [] },
+    });
+    const first = begin(store);
+    await vi.waitFor(() => expect(backend.requestsTo(ME)).toHaveLength(1));
+    await store.switchIndustryTemplate('education');
+    await first;
+    expect(store.activeProfile.industryType).toBe('education');
+    expect(saved()?.industryType).toBe('education');
+  });
+});
+
+describe('a device save that fails', () => {
+  it('is answered false by updateSettings and updateBranding', async () => {
+    const store = await makeStore();
+    await settle();
+    expect(await store.updateBranding({ name: 'A', tagline: 'B', description: 'C' })).toBe(true);
+    platform.preferences.backend.failWrite = (key) => key === KEY;
+    expect(await store.updateBranding({ name: 'X', tagline: 'Y', description: 'Z' })).toBe(false);
+    expect(await store.updateSettings(store.activeProfile.settings.copyWith({ defaultTaxPercent: 5 }))).toBe(false);
   });
 });
 

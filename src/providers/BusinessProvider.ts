@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonMap } from '../core/json';
 import { debugLog, errorText } from '../core/log';
 import { ChangeNotifier, type TimerHandle } from '../core/state';
-import { IndustryTemplates } from '../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../models/IndustryTemplates';
 import { BusinessProfile, type BusinessSettings } from '../models/business';
 import '../services/api';
 import { StorageService } from '../services/storage/StorageService';
@@ -43,6 +43,8 @@ export class BusinessProvider extends ChangeNotifier {
   private readonly _deps: ProviderDeps;
   private _activeProfile: BusinessProfile;
   private _firstSync: TimerHandle | null;
+  /** Template switches made so far; a profile answer requested before the latest one is dropped. */
+  private _switches = 0;
 
   constructor(deps: ProviderDeps) {
     super();
@@ -65,6 +67,8 @@ export class BusinessProvider extends ChangeNotifier {
    */
   async switchIndustryTemplate(templateId: string): Promise<void> {
     this.notifyListeners();
+    // A profile answer asked for before this switch belongs to a profile the user has left.
+    this._switches++;
     this._activeProfile = IndustryTemplates.getTemplateById(templateId).profile;
     await StorageService.saveBusinessProfile(this._activeProfile);
     if (templateId === 'agency') await this.syncProfileWithBackend();
@@ -72,11 +76,16 @@ export class BusinessProvider extends ChangeNotifier {
     this._reloadStoresForIndustry();
   }
 
-  /** Replaces the profile by the backend's, when the backend answers with one. */
+  /**
+   * Replaces the profile by the backend's, when the backend answers with one
+   * and no template switch came after the request.
+   */
   async syncProfileWithBackend(): Promise<void> {
+    const switches = this._switches;
     try {
       const answer = await this._deps.api.fetchMe();
       if (answer === null || Object.keys(answer).length === 0 || this.isDisposed) return;
+      if (switches !== this._switches) return;
       // An answer about the signed-in user alone would turn into a profile of
       // defaults and wipe the business's stages and settings.
       const source = profileSource(answer);
@@ -89,16 +98,20 @@ export class BusinessProvider extends ChangeNotifier {
     }
   }
 
-  async updateSettings(settings: BusinessSettings): Promise<void> {
+  /** Answers whether the device stored the changed profile. */
+  async updateSettings(settings: BusinessSettings): Promise<boolean> {
     this._activeProfile = this._activeProfile.copyWith({ settings });
-    await StorageService.saveBusinessProfile(this._activeProfile);
+    const saved = await StorageService.saveBusinessProfile(this._activeProfile);
     this.notifyListeners();
+    return saved;
   }
 
-  async updateBranding({ name, tagline, description }: BrandingChanges): Promise<void> {
+  /** Answers whether the device stored the changed profile. */
+  async updateBranding({ name, tagline, description }: BrandingChanges): Promise<boolean> {
     this._activeProfile = this._activeProfile.copyWith({ name, tagline, description });
-    await StorageService.saveBusinessProfile(this._activeProfile);
+    const saved = await StorageService.saveBusinessProfile(this._activeProfile);
     this.notifyListeners();
+    return saved;
   }
 
   override dispose(): void {

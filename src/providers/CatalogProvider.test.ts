@@ -49,6 +49,12 @@ function storedText(items: readonly CatalogItem[]): string {
   return JSON.stringify(items.map((i) => i.toJson()));
 }
 
+/** The stored text of the items with `count` entries no reader can make an item of (numbers, a text, null). */
+function withUnreadable(items: readonly CatalogItem[], count: number): string {
+  const bad: unknown[] = [42, 'x', null];
+  return JSON.stringify([...items.map((i) => i.toJson()), ...Array.from({ length: count }, (_, i) => bad[i % 3])]);
+}
+
 function storedIds(): string[] {
   const text = platform.preferences.get(KEY);
   return text === null ? [] : (JSON.parse(text) as JsonMap[]).map((m) => String(m['id']));
@@ -72,15 +78,21 @@ describe('restore at construction', () => {
       'seeded',
     ],
     ['20 items without the marker', { [KEY]: storedText(list(20)) }, 'seeded'],
+    ['13 items with the marker and 3 unreadable entries', { [KEY]: withUnreadable(list(13, withMarker), 3) }, 'kept'],
+    ['12 items with the marker and 1 unreadable entry', { [KEY]: withUnreadable(list(12, withMarker), 1) }, 'seeded'],
+    ['3 unreadable entries a sync stored', { [KEY]: withUnreadable([], 3), [FLAG]: 'true' }, 'kept'],
     ['5 items a sync stored', { [KEY]: storedText(list(5)), [FLAG]: 'true' }, 'kept'],
     ['an empty list a sync stored', { [KEY]: '[]', [FLAG]: 'true' }, 'seeded'],
     ['5 items not from a sync', { [KEY]: storedText(list(5)), [FLAG]: 'false' }, 'seeded'],
-  ])('%s: %s', async (_, stored, outcome) => {
+  ])('restores or seeds from %s', async (_, stored, outcome) => {
     await setUp(stored);
     const store = registry.get(CatalogProvider);
     await flushMicrotasks();
     if (outcome === 'kept') {
-      expect(store.allItems.length).toBe(JSON.parse(stored[KEY] ?? '[]').length);
+      const readable = (JSON.parse(stored[KEY] ?? '[]') as unknown[]).filter(
+        (e) => e !== null && typeof e === 'object',
+      );
+      expect(store.allItems.map((i) => i.id)).toEqual(readable.map((e) => (e as JsonMap)['id']));
       expect(catalogWrites()).toBe(0);
     } else {
       expect(store.allItems.map((i) => i.id)).toEqual(builtInIds);

@@ -5,7 +5,7 @@ import { ChangeNotifier, type TimerHandle } from '../core/state';
 import { CatalogItem } from '../models/catalog';
 import '../services/api';
 import { StorageKeys } from '../services/storage/keys';
-import { StorageService } from '../services/storage/StorageService';
+import { StorageService, type StoredList } from '../services/storage/StorageService';
 import type { ProviderDeps } from './deps';
 
 interface Offering {
@@ -273,9 +273,16 @@ export const BUILT_IN_OFFERINGS: readonly CatalogItem[] = Object.freeze(OFFERING
 export const MARKER_SKU: string = OFFERINGS[0]?.sku ?? '';
 
 /** A stored catalog that is the current built-in one (or built on it). */
-function isCurrentBuiltIn(items: readonly CatalogItem[]): boolean {
+/**
+ * A stored catalog is current when it is long enough, holds no travel item
+ * and has the marker offering. Unreadable entries count toward its size as
+ * if they were whole: a few bad entries must not get the user's offerings
+ * seeded over; the id and SKU rules can only read the readable ones.
+ */
+function isCurrentBuiltIn(stored: StoredList<CatalogItem>): boolean {
+  const items = stored.records;
   return (
-    items.length >= BUILT_IN_OFFERINGS.length &&
+    stored.size >= BUILT_IN_OFFERINGS.length &&
     !items.some((item) => item.id.startsWith('trav_')) &&
     items.some((item) => item.sku === MARKER_SKU)
   );
@@ -362,11 +369,11 @@ export class CatalogProvider extends ChangeNotifier {
   }
 
   private _initDefaultItems(): void {
-    const stored = StorageService.getCatalogItems();
+    const stored = StorageService.getStoredCatalog();
     // A catalog a sync stored is the backend's own, whatever it holds.
     const fromServer = StorageService.getBool(StorageKeys.catalogFromServer) === true;
-    if (stored !== null && ((fromServer && stored.length > 0) || isCurrentBuiltIn(stored))) {
-      this._items = stored;
+    if (stored !== null && ((fromServer && stored.size > 0) || isCurrentBuiltIn(stored))) {
+      this._items = stored.records;
       this.notifyListeners();
       return;
     }

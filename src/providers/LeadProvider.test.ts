@@ -4,7 +4,7 @@ import { setUpProviderHarness } from '../../test-support/providerHarness';
 import { JsonDate, type JsonMap } from '../core/json';
 import { debugLines } from '../core/log';
 import { FakeScheduler, type Registry } from '../core/state';
-import { IndustryTemplates } from '../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../models/IndustryTemplates';
 import { LeadActivity, UniversalLead } from '../models/lead';
 import type { ApiService } from '../services/api';
 import type { MemoryPlatform } from '../services/platform';
@@ -215,6 +215,37 @@ describe('server sync', () => {
     await first;
     expect(ids(store.allLeads)).toEqual(['fresh']);
     expect(store.isSyncing).toBe(false);
+  });
+});
+
+describe('sync outcome', () => {
+  it.each<[string, FakeAnswer, number | null]>([
+    ['a list of leads', { body: [row('1'), row('2')] }, 2],
+    ['an empty list', { body: [] }, 0],
+    ['a refused status', { status: 500, body: [row('1')] }, null],
+    ['an answer without a list', { body: { ok: true } }, null],
+  ])('answers the count of %s, or null when no list came', async (_, answer, outcome) => {
+    const store = await makeStore();
+    backend.on('GET', LEADS, answer);
+    expect(await store.syncWithBackend()).toBe(outcome);
+  });
+
+  it('keeps the good answer of an earlier sync when the later one fails', async () => {
+    const store = await makeStore({ stored: [row('old')] });
+    let release: () => void = () => undefined;
+    backend.on(
+      'GET',
+      LEADS,
+      () => new Promise<FakeAnswer>((resolve) => (release = () => resolve({ body: [row('good')] }))),
+      { status: 500 },
+    );
+    const first = store.syncWithBackend();
+    await vi.waitFor(() => expect(backend.requestsTo(LEADS)).toHaveLength(1));
+    expect(await store.syncWithBackend()).toBeNull();
+    release();
+    expect(await first).toBe(1);
+    expect(ids(store.allLeads)).toEqual(['good', 'old']);
+    expect(storedIds()).toEqual(['good', 'old']);
   });
 });
 

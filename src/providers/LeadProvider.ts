@@ -3,7 +3,7 @@ import { JsonDate, parseWhole, textForm } from '../core/json';
 import { debugLog, errorText } from '../core/log';
 import { MIN_CALLER_DIGITS, phoneDigits, phoneDigitsMatch } from '../core/phoneMatch';
 import { ChangeNotifier, type TimerHandle } from '../core/state';
-import { IndustryTemplates } from '../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../models/IndustryTemplates';
 import { LeadActivity, UniversalLead } from '../models/lead';
 import type { ApiService } from '../services/api';
 import '../services/api';
@@ -65,8 +65,10 @@ export class LeadProvider extends ChangeNotifier {
   private _searchQuery = '';
   private _priorityFilter = 'all';
   private _isSyncing = false;
-  /** Latest sync started; only its answer is merged. */
+  /** Number of the latest sync started. */
   private _syncSeq = 0;
+  /** Number of the sync whose answer was merged last; an older answer never overwrites it. */
+  private _appliedSeq = 0;
   private _firstSync: TimerHandle | null = null;
   /** Device ids the backend replaced, to the id that replaced them. */
   private readonly _formerIds = new Map<string, string>();
@@ -180,25 +182,34 @@ export class LeadProvider extends ChangeNotifier {
 
   // ---------------------------------------------------------------- sync
 
-  /** Merges the backend's leads into the list; never fails. Skipped in the demo sandbox. */
-  async syncWithBackend(): Promise<void> {
-    if (this._api.isDemoMode || this.isDisposed) return;
+  /**
+   * Merges the backend's leads into the list; never fails. Answers how many
+   * leads the backend's list held, or null when no list came (the screen then
+   * says the sync failed). Skipped in the demo sandbox, which answers 0.
+   * Overlapping syncs each merge their answer unless a newer one was merged
+   * already; a failed sync discards nothing.
+   */
+  async syncWithBackend(): Promise<number | null> {
+    if (this._api.isDemoMode || this.isDisposed) return 0;
     const seq = ++this._syncSeq;
     this._isSyncing = true;
     this.notifyListeners();
     try {
       await this._api.triggerFluentFormsSync();
       const answer = await this._api.fetchLeads(this._stageIds());
-      // A newer sync is on its way: its answer is the one that counts.
-      if (seq !== this._syncSeq || this.isDisposed) return;
-      if (answer !== null && answer.length > 0) {
+      if (answer === null || this.isDisposed) return null;
+      if (answer.length > 0 && seq > this._appliedSeq) {
+        this._appliedSeq = seq;
         this._leads = Object.freeze(this._merge(answer));
         await StorageService.saveLeads(this._leads);
       }
+      return answer.length;
     } catch (error) {
       debugLog('Sync leads error: ' + errorText(error));
+      return null;
     } finally {
-      if (seq === this._syncSeq) {
+      // The latest sync started decides when the list stops showing "syncing".
+      if (seq === this._syncSeq && !this.isDisposed) {
         this._isSyncing = false;
         this.notifyListeners();
       }

@@ -73,7 +73,16 @@ describe('timers, the poll and the ping', () => {
       { body: [] },
       {
         body: {
-          visitors: [{ visitor_id: 'v9', city: 'Pune', country: 'India', current_page: '/demo', intent_score: 91 }],
+          visitors: [
+            {
+              visitor_id: 'v9',
+              city: 'Pune',
+              country: 'India',
+              current_page: '/demo',
+              intent_score: 91,
+              seconds_on_site: 120,
+            },
+          ],
         },
       },
     );
@@ -171,13 +180,15 @@ describe('backend visitors', () => {
       { visitor_id: 'v2', country: 'Republic of INDIA', intent_score: 75, intent: 'Buying', summary: 'Pricing' },
       { visitor_id: 'v3', country: 'Nepal', intent_score: '74.9', city: 'Kathmandu', current_page: '/x' },
       { visitor_id: 'v4', intent_score: 'high' },
+      { visitor_id: 'v5', seconds_on_site: 42.0, scroll_depth: 30 },
     ]);
     const radar = await makeRadar();
     await settlePoll();
     expect(
       radar.visitors.map((v) => [v.id, v.city, v.country, v.flag, v.currentPage, v.intentScore, v.intent, v.summary]),
     ).toEqual([
-      ['t1', 'Mumbai', 'India', '🇮🇳', '/', 85, 'High-Intent AI Software Inquiry', 'Talvo Studio Prospective Client'],
+      // Figures the row does not give stay unknown.
+      ['t1', 'Mumbai', 'India', '🇮🇳', '/', null, 'High-Intent AI Software Inquiry', 'Talvo Studio Prospective Client'],
       ['v2', 'Mumbai', 'Republic of INDIA', '🇮🇳', '/', 75, 'Buying', 'Pricing'],
       [
         'v3',
@@ -189,6 +200,7 @@ describe('backend visitors', () => {
         'High-Intent AI Software Inquiry',
         'Talvo Studio Prospective Client',
       ],
+      ['v5', 'Mumbai', 'India', '🇮🇳', '/', null, 'High-Intent AI Software Inquiry', 'Talvo Studio Prospective Client'],
     ]);
     const first = radar.visitors[0]!;
     expect([
@@ -198,9 +210,12 @@ describe('backend visitors', () => {
       first.device,
       first.isActive,
       first.isSample,
-    ]).toEqual(['Direct / Organic Search', 120, 75, 'Mobile Browser', true, false]);
+    ]).toEqual(['Direct / Organic Search', null, null, 'Mobile Browser', true, false]);
+    expect([radar.visitors[3]!.secondsOnSite, radar.visitors[3]!.scrollDepth]).toEqual([42, 30]);
+    await scheduler.advance(5_000);
+    expect(radar.visitors.map((v) => v.secondsOnSite)).toEqual([null, null, null, 47]);
     expect(first.ip).toMatch(/^\d+\.\d+\.\d+\.x$/);
-    expect(radar.hotCount).toBe(2);
+    expect(radar.hotCount).toBe(1);
     expect(debugLines().filter((l) => l.startsWith('Error updating radar visitors: '))).toHaveLength(1);
   });
 

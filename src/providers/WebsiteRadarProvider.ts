@@ -57,7 +57,7 @@ export class WebsiteRadarProvider extends ChangeNotifier {
   }
 
   get hotCount(): number {
-    return this._visitors.filter((v) => v.intentScore >= HOT_SCORE).length;
+    return this._visitors.filter((v) => v.intentScore !== null && v.intentScore >= HOT_SCORE).length;
   }
 
   /** Every visitor on the radar is live. */
@@ -68,7 +68,10 @@ export class WebsiteRadarProvider extends ChangeNotifier {
   private _startLiveSimulation(): void {
     this._simulationTimer = this._deps.scheduler.setInterval(() => {
       if (this.isDisposed) return;
-      this._visitors = this._visitors.map((v) => v.copyWith({ secondsOnSite: v.secondsOnSite + 5, isActive: true }));
+      // A visitor whose time on site the backend did not give has none to advance.
+      this._visitors = this._visitors.map((v) =>
+        v.copyWith({ secondsOnSite: v.secondsOnSite === null ? null : v.secondsOnSite + 5, isActive: true }),
+      );
       this.notifyListeners();
     }, SIMULATION_MS);
   }
@@ -199,16 +202,22 @@ export class WebsiteRadarProvider extends ChangeNotifier {
   }
 }
 
-/** A visitor of the backend's live radar. */
+/** A whole number the row gives under `key`; null when it gives none. */
+function optionalWhole(row: JsonMap, key: string): number | null {
+  const value = row[key];
+  if (value === undefined || value === null) return null;
+  const n = readOptionalNumber(value);
+  if (n === null) throw new BadVisitor(`"${key}" is not a number`);
+  return Math.trunc(n);
+}
+
+/**
+ * A visitor of the backend's live radar. Figures the row does not carry
+ * (time on site, scroll depth, intent score) stay unknown: made-up numbers
+ * would pass for the backend's.
+ */
 function visitorFromRow(row: JsonMap): WebsiteVisitor {
   const country = readText(row['country'], 'India');
-  const scoreValue = row['intent_score'];
-  let intentScore = 85;
-  if (scoreValue !== undefined && scoreValue !== null) {
-    const n = readOptionalNumber(scoreValue);
-    if (n === null) throw new BadVisitor('"intent_score" is not a number');
-    intentScore = Math.trunc(n);
-  }
   return new WebsiteVisitor({
     id: readText(pick(row, 'visitor_id', 'thread_id'), ''),
     ip: '103.21.58.x',
@@ -218,9 +227,9 @@ function visitorFromRow(row: JsonMap): WebsiteVisitor {
     currentPage: readText(row['current_page'], '/'),
     summary: readText(row['summary'], 'Talvo Studio Prospective Client'),
     source: 'Direct / Organic Search',
-    secondsOnSite: 120,
-    scrollDepth: 75,
-    intentScore,
+    secondsOnSite: optionalWhole(row, 'seconds_on_site'),
+    scrollDepth: optionalWhole(row, 'scroll_depth'),
+    intentScore: optionalWhole(row, 'intent_score'),
     intent: readText(row['intent'], 'High-Intent AI Software Inquiry'),
     device: 'Mobile Browser',
     isActive: true,

@@ -233,6 +233,21 @@ describe('inbox merge', () => {
     expect(store.lastUnreadTotal).toBe(2);
   });
 
+  it('lets a server row without an id leave when the backend stops listing it; device chats stay', async () => {
+    await setUp(cacheOf(thread({ id: 'th_9111111111', customerPhone: '9111111111' })));
+    hub = hubAnswer([row({ phone: '9000000001', unread_count: 3 }), row({ id: 'wa_2', phone: '9000000002' })]);
+    const store = await makeStore();
+    const chat = store.getOrCreateThread({ circuit: '', customerName: 'Nisha', phone: '9988776655', firstMessage: '' });
+    expect(store.threads.map((t) => t.id)).toEqual([chat.id, 'th_9111111111', 'th_9000000001', 'wa_2']);
+    expect(store.totalUnreadCount).toBe(3);
+
+    hub = hubAnswer([row({ id: 'wa_2', phone: '9000000002' })]);
+    await store.fetchThreadsFromServer();
+    // The chat made on the device and the one stored before keep their place; the server's row is gone.
+    expect(store.threads.map((t) => t.id)).toEqual([chat.id, 'th_9111111111', 'wa_2']);
+    expect(store.totalUnreadCount).toBe(0);
+  });
+
   it.each([
     [{ customer_name: '+919876543210', service: 'Logo' }, 'Prospect (Logo)'],
     [{ customer_name: 'unknown', requirements: 'SEO' }, 'Prospect (SEO)'],
@@ -297,10 +312,15 @@ describe('inbox merge', () => {
     expect(platform.sound.clicks).toBe(0);
   });
 
-  it('reports the gateway offline from an answer without usable rows', async () => {
-    hub = hubAnswer([], { evolution_online: false, evolution: { state: 'close' } });
+  it.each<[JsonMap, boolean | null]>([
+    [{ evolution_online: false, evolution: { state: 'close' } }, false],
+    [{ evolution: { state: 'open' } }, true],
+    [{ evolution_online: true }, true],
+    [{}, null],
+  ])('reads the gateway from %j (rows or none)', async (extra, online) => {
+    hub = hubAnswer([], extra);
     const store = await makeStore();
-    expect(store.isGatewayOnline).toBe(false);
+    expect(store.isGatewayOnline).toBe(online);
   });
 
   it('sends one request for overlapping syncs', async () => {
@@ -614,16 +634,17 @@ describe('operations', () => {
       phone: '+91 99887 76655',
       firstMessage: 'Need a website',
     });
-    expect(made.id).toBe('th_9988776655');
-    expect(store.threads.map((t) => t.id)).toEqual(['th_9988776655', 'wa_1']);
-    expect(store.selectedThreadId).toBe('th_9988776655');
+    const id = 'local_' + String(scheduler.now());
+    expect(made.id).toBe(id);
+    expect(store.threads.map((t) => t.id)).toEqual([id, 'wa_1']);
+    expect(store.selectedThreadId).toBe(id);
     expect([made.circuit, made.assignedAgent, made.customerPhone]).toEqual([
       'AI Dealmoor & Growth',
       'Rafe AI',
       '+91 99887 76655',
     ]);
     expect(made.messages.map((m) => [m.text, m.isFromCustomer])).toEqual([['Need a website', true]]);
-    await vi.waitFor(() => expect(cachedIds()).toEqual(['th_9988776655', 'wa_1']));
+    await vi.waitFor(() => expect(cachedIds()).toEqual([id, 'wa_1']));
     expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
@@ -669,7 +690,10 @@ describe('automation switches', () => {
   it.each<[string, FakeAnswer, boolean, boolean]>([
     ['an answer without the key keeps the value set', { body: { ok: true } }, true, true],
     ['the backend’s own value wins', { body: { disable_all_automations: '0' } }, false, true],
-    ['no answer keeps the value set and answers false', { status: 500 }, true, false],
+    ['a refused status shows the earlier value and answers false', { status: 500 }, false, false],
+    ['no answer shows the earlier value and answers false', { drop: true }, false, false],
+    ['"ok" false shows the earlier value and answers false', { body: { ok: false } }, false, false],
+    ['"success" false shows the earlier value and answers false', { body: { success: false } }, false, false],
   ])('the kill switch: %s', async (_, answer, shown, result) => {
     const store = await makeStore();
     backend.on('POST', AUTOMATION, answer);
@@ -678,16 +702,42 @@ describe('automation switches', () => {
     expect(backend.requestsTo(AUTOMATION, 'POST')[0]?.json).toEqual({ disable_all_automations: '1' });
   });
 
-  it('keeps a plain switch as set when the backend fails', async () => {
+  it('the kill switch goes back to "disabled" when turning it on again fails', async () => {
     const store = await makeStore();
-    backend.json('POST', AUTOMATION, {}, 500);
-    await store.setAutoReplyEnabled(true);
-    await store.setMissedCallReplyEnabled(false);
-    expect([store.autoReplyEnabled, store.missedCallReplyEnabled]).toEqual([true, false]);
-    expect(backend.requestsTo(AUTOMATION, 'POST').map((r) => r.json)).toEqual([
-      { whatsapp_auto_reply: '1' },
-      { missed_call_auto_reply: '0' },
-    ]);
+    backend.on('POST', AUTOMATION, { body: { ok: true } }, { body: { ok: false } });
+    expect(await store.setAllAutomationsDisabled(true)).toBe(true);
+    expect(await store.setAllAutomationsDisabled(false)).toBe(false);
+    expect(store.allAutomationsDisabled).toBe(true);
+  });
+
+  it.each<[string, FakeAnswer, boolean, boolean]>([
+    ['no answer puts the earlier value back', { status: 500 }, false, false],
+    ['an answer that says it failed puts it back', { body: { ok: false } }, false, false],
+    ['an answer without the key keeps the value set', { body: { ok: true } }, true, true],
+    ['the backend’s own value wins', { body: { whatsapp_auto_reply: '0' } }, false, true],
+  ])('a sub-automation switch: %s', async (_, answer, shown, result) => {
+    const store = await makeStore();
+    backend.on('POST', AUTOMATION, answer);
+    expect(await store.setAutoReplyEnabled(true)).toBe(result);
+    expect(store.autoReplyEnabled).toBe(shown);
+    expect(backend.requestsTo(AUTOMATION, 'POST').map((r) => r.json)).toEqual([{ whatsapp_auto_reply: '1' }]);
+  });
+
+  it('restores each switch alone and reads "0" as off', async () => {
+    const store = await makeStore();
+    backend.on('POST', AUTOMATION, { status: 500 }, { body: { missed_call_auto_reply: '0' } });
+    expect(await store.setFirstGreetingEnabled(false)).toBe(false);
+    expect(await store.setMissedCallReplyEnabled(true)).toBe(true);
+    expect([store.firstGreetingEnabled, store.missedCallReplyEnabled]).toEqual([true, false]);
+  });
+
+  it('acts on the device in the demo sandbox', async () => {
+    api.isDemoMode = true;
+    const store = registry.get(WhatsAppProvider);
+    expect(await store.setAutoReplyEnabled(true)).toBe(true);
+    expect(await store.setFirstGreetingEnabled(false)).toBe(true);
+    expect([store.autoReplyEnabled, store.firstGreetingEnabled]).toEqual([true, false]);
+    expect(backend.requestsTo(AUTOMATION, 'POST')).toHaveLength(0);
   });
 });
 

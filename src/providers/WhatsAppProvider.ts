@@ -16,6 +16,7 @@ import { ChangeNotifier } from '../core/state';
 import { WhatsAppMessage, WhatsAppThread } from '../models/whatsapp';
 import '../services/api';
 import type { LeadUpdate } from '../services/api/crm';
+import type { AutomationSettingsChange } from '../services/api/whatsapp';
 import { NotificationService } from '../services/NotificationService';
 import { StorageKeys, unreadableKey } from '../services/storage/keys';
 import { StorageService } from '../services/storage/StorageService';
@@ -44,6 +45,16 @@ export interface StageChange {
   stage: string;
   /** Left out: the thread keeps its deal value and none is sent. */
   dealValue?: number | null;
+}
+
+/** One sub-automation switch change: its backend key, the request, and how the value is kept. */
+interface SwitchChange {
+  key: string;
+  change: AutomationSettingsChange;
+  value: boolean;
+  before: boolean;
+  read: (value: unknown) => boolean;
+  apply: (value: boolean) => void;
 }
 
 const DEFAULT_AGENT_NAME = 'Executive Agent';
@@ -124,13 +135,16 @@ export class WhatsAppProvider extends ChangeNotifier {
   private _searchQuery = '';
   private _isLoading = false;
   private _messageLoads = 0;
-  private _isGatewayOnline = true;
+  /** Null when the backend's last inbox answer said nothing about the gateway. */
+  private _isGatewayOnline: boolean | null = true;
   private _allAutomationsDisabled = false;
   private _firstGreetingEnabled = true;
   private _autoReplyEnabled = false;
   private _missedCallReplyEnabled = true;
   private _agentName = 'Rafe AI';
   private _lastUnreadTotal = 0;
+  /** Ids of threads the backend has listed; such a thread is never kept as a device chat. */
+  private readonly _serverThreadIds = new Set<string>();
 
   /** The cache read; a server merge and every cache save wait for it. */
   private readonly _cacheRead: Promise<void>;
@@ -171,7 +185,7 @@ export class WhatsAppProvider extends ChangeNotifier {
     return this._messageLoads > 0;
   }
 
-  get isGatewayOnline(): boolean {
+  get isGatewayOnline(): boolean | null {
     return this._isGatewayOnline;
   }
 
@@ -340,8 +354,12 @@ export class WhatsAppProvider extends ChangeNotifier {
 
   private _merge(answer: JsonMap): void {
     const evolution = answer['evolution'];
+    const online = answer['evolution_online'];
+    // An answer that names neither gateway key tells nothing about the link.
     this._isGatewayOnline =
-      answer['evolution_online'] === true || (isJsonObject(evolution) && evolution['state'] === 'open');
+      (online === undefined || online === null) && (evolution === undefined || evolution === null)
+        ? null
+        : online === true || (isJsonObject(evolution) && evolution['state'] === 'open');
 
     const leads = answer['leads'];
     const rows = (Array.isArray(leads) ? leads.map(copyRow) : []).filter((row) => {
@@ -364,11 +382,14 @@ export class WhatsAppProvider extends ChangeNotifier {
     }
 
     // Chats opened on the device stay until the backend lists the same contact.
+    // A thread the backend once listed is the backend's, whatever its id (a
+    // row without an id is named "th_" + digits), and leaves with its row.
     const serverIds = new Set(fromServer.map((t) => t.id));
+    for (const id of serverIds) this._serverThreadIds.add(id);
     const deviceOnly: WhatsAppThread[] = [];
     let selected = this._selectedThreadId;
     for (const thread of this._threads) {
-      if (!isDeviceMadeId(thread.id) || serverIds.has(thread.id)) continue;
+      if (!isDeviceMadeId(thread.id) || this._serverThreadIds.has(thread.id)) continue;
       const owner = keyOwner.get(dedupeKey(thread));
       if (owner !== undefined) {
         // The open chat now continues in the backend's thread of that contact.
@@ -545,12 +566,23 @@ export class WhatsAppProvider extends ChangeNotifier {
     }
   }
 
-  /** True when the backend answered; the switch then shows the backend's value. */
+  /**
+   * True when the backend took the change; the switch then shows the
+   * backend's value. The request is the switch's whole effect: when it fails
+   * (no answer, a refused status, an answer that says it failed) the switch
+   * goes back to what it showed before.
+   */
   async setAllAutomationsDisabled(disabled: boolean): Promise<boolean> {
+    const before = this._allAutomationsDisabled;
     this._allAutomationsDisabled = disabled;
     this.notifyListeners();
     const answer = await this._deps.api.updateAutomationSettings({ disableAllAutomations: disabled });
-    if (answer === null || this.isDisposed) return false;
+    if (this.isDisposed) return false;
+    if (answer === null || answer['ok'] === false || answer['success'] === false) {
+      this._allAutomationsDisabled = before;
+      this.notifyListeners();
+      return false;
+    }
     // An answer that does not mention the switch leaves the value just set.
     const value = answer['disable_all_automations'];
     if (value !== null && value !== undefined) this._allAutomationsDisabled = onFlag(value);
@@ -558,22 +590,62 @@ export class WhatsAppProvider extends ChangeNotifier {
     return true;
   }
 
-  async setFirstGreetingEnabled(enabled: boolean): Promise<void> {
-    this._firstGreetingEnabled = enabled;
-    this.notifyListeners();
-    await this._deps.api.updateAutomationSettings({ firstGreetingEnabled: enabled });
+  /**
+   * Each sub-automation switch: set at once, then sent alone. True when the
+   * backend took it (in the demo sandbox the switch acts on the device only);
+   * a failed request puts the earlier value back.
+   */
+  setFirstGreetingEnabled(enabled: boolean): Promise<boolean> {
+    return this._setSwitch({
+      key: 'whatsapp_first_greeting_enabled',
+      change: { firstGreetingEnabled: enabled },
+      value: enabled,
+      before: this._firstGreetingEnabled,
+      read: onUnlessOff,
+      apply: (v) => (this._firstGreetingEnabled = v),
+    });
   }
 
-  async setAutoReplyEnabled(enabled: boolean): Promise<void> {
-    this._autoReplyEnabled = enabled;
-    this.notifyListeners();
-    await this._deps.api.updateAutomationSettings({ autoReplyEnabled: enabled });
+  setAutoReplyEnabled(enabled: boolean): Promise<boolean> {
+    return this._setSwitch({
+      key: 'whatsapp_auto_reply',
+      change: { autoReplyEnabled: enabled },
+      value: enabled,
+      before: this._autoReplyEnabled,
+      read: onFlag,
+      apply: (v) => (this._autoReplyEnabled = v),
+    });
   }
 
-  async setMissedCallReplyEnabled(enabled: boolean): Promise<void> {
-    this._missedCallReplyEnabled = enabled;
+  setMissedCallReplyEnabled(enabled: boolean): Promise<boolean> {
+    return this._setSwitch({
+      key: 'missed_call_auto_reply',
+      change: { missedCallReplyEnabled: enabled },
+      value: enabled,
+      before: this._missedCallReplyEnabled,
+      read: onUnlessOff,
+      apply: (v) => (this._missedCallReplyEnabled = v),
+    });
+  }
+
+  private async _setSwitch({ key, change, value, before, read, apply }: SwitchChange): Promise<boolean> {
+    apply(value);
     this.notifyListeners();
-    await this._deps.api.updateAutomationSettings({ missedCallReplyEnabled: enabled });
+    if (this._deps.api.isDemoMode) return true;
+    const answer = await this._deps.api.updateAutomationSettings(change);
+    if (this.isDisposed) return false;
+    if (answer === null || answer['ok'] === false || answer['success'] === false) {
+      apply(before);
+      this.notifyListeners();
+      return false;
+    }
+    // An answer that does not mention the switch leaves the value just set.
+    const echoed = answer[key];
+    if (echoed !== null && echoed !== undefined) {
+      apply(read(echoed));
+      this.notifyListeners();
+    }
+    return true;
   }
 
   // ---------------------------------------------------------------- filters and counts
@@ -730,8 +802,8 @@ export class WhatsAppProvider extends ChangeNotifier {
       }
     }
     const now = this._now();
-    // Without digits "th_" alone would name every such chat alike.
-    const id = key !== '' ? 'th_' + key : this._uniqueLocalId(now.ms);
+    // A device-made chat carries a device id the backend can never list.
+    const id = this._uniqueLocalId(now.ms);
     const thread = new WhatsAppThread({
       id,
       contactId: 0,

@@ -25,13 +25,14 @@ describe('WhatsApp chats', () => {
     ['eleven digits', '19876543210', '19876543210'],
     ['two leading plus signs', '++919876543210', '+919876543210'],
   ])('opens %s as the right number', async (_label, phone, number) => {
-    expect(await TelephonyService.sendWhatsAppMessage(phone, 'Hi')).toBe(true);
+    expect(await TelephonyService.sendWhatsAppMessage({ phone, message: 'Hi' })).toBe(true);
     expect(launcher.launched).toEqual([`https://wa.me/${number}?text=Hi`]);
   });
 
   it('aborts for an empty number, letters only, a lone 000 and +0', async () => {
     const phones = ['', 'abc', '000', '+0'];
-    for (const phone of phones) expect(await TelephonyService.sendWhatsAppMessage(phone, 'Hi')).toBe(false);
+    for (const phone of phones)
+      expect(await TelephonyService.sendWhatsAppMessage({ phone, message: 'Hi' })).toBe(false);
     expect(launcher.launched).toEqual([]);
     expect(launcher.asked).toEqual([]);
     expect(debugLines()).toEqual(Array(phones.length).fill('sendWhatsAppMessage aborted: empty phone number.'));
@@ -43,8 +44,13 @@ describe('WhatsApp chats', () => {
     ['Hindi and a rupee sign', 'नमस्ते ₹', '%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87%20%E2%82%B9'],
     ['plus, equals, question mark and hash', '1+1=2?#', '1%2B1%3D2%3F%23'],
   ])('encodes %s in the message', async (_label, message, encoded) => {
-    await TelephonyService.sendWhatsAppMessage('9876543210', message);
+    await TelephonyService.sendWhatsAppMessage({ phone: '9876543210', message });
     expect(launcher.launched).toEqual([`https://wa.me/919876543210?text=${encoded}`]);
+  });
+
+  it('keeps a message of digits apart from the number it goes to', async () => {
+    expect(await TelephonyService.sendWhatsAppMessage({ message: '1234567890', phone: '9876543210' })).toBe(true);
+    expect(launcher.launched).toEqual(['https://wa.me/919876543210?text=1234567890']);
   });
 
   it('opens the chat with an empty text when no message is given', async () => {
@@ -55,11 +61,11 @@ describe('WhatsApp chats', () => {
 
   it('answers false with a line when the link cannot be opened or the launch fails', async () => {
     launcher.canOpenAnswer = false;
-    expect(await TelephonyService.sendWhatsAppMessage('9876543210', 'x')).toBe(false);
+    expect(await TelephonyService.sendWhatsAppMessage({ phone: '9876543210', message: 'x' })).toBe(false);
     launcher.canOpenAnswer = true;
     launcher.failNext = new Error('no activity');
-    expect(await TelephonyService.sendWhatsAppMessage('9876543210', 'x')).toBe(false);
-    expect(await TelephonyService.sendWhatsAppMessage('9876543210', 'bad \ud800')).toBe(false);
+    expect(await TelephonyService.sendWhatsAppMessage({ phone: '9876543210', message: 'x' })).toBe(false);
+    expect(await TelephonyService.sendWhatsAppMessage({ phone: '9876543210', message: 'bad \ud800' })).toBe(false);
     expect(launcher.launched).toEqual([]);
     expect(debugLines()).toEqual([
       'Could not launch WhatsApp for: 919876543210',

@@ -65,7 +65,8 @@ export const TelephonyService = {
     }
   },
 
-  async sendWhatsAppMessage(phone: string, message: string): Promise<boolean> {
+  /** Both values are texts, so they are named: a swapped pair cannot compile. */
+  async sendWhatsAppMessage({ phone, message }: { phone: string; message: string }): Promise<boolean> {
     const number = whatsAppNumber(phone);
     if (number === '') {
       debugLog('sendWhatsAppMessage aborted: empty phone number.');
@@ -83,7 +84,7 @@ export const TelephonyService = {
   },
 
   openWhatsApp(phone: string, options: { message?: string } = {}): Promise<boolean> {
-    return TelephonyService.sendWhatsAppMessage(phone, options.message ?? '');
+    return TelephonyService.sendWhatsAppMessage({ phone, message: options.message ?? '' });
   },
 
   /**

@@ -22,6 +22,8 @@ export interface GlassCardProps {
   blur?: number;
   /** Makes the whole card, margin included, a tap target with a ripple. */
   onTap?: () => void;
+  /** A tap card that takes no taps for now. */
+  disabled?: boolean;
   /** Extra styles for the card's box (width, height, layout of the content). */
   style?: CSSProperties;
   className?: string;
@@ -53,6 +55,7 @@ export function GlassCard({
   borderWidth = 0.8,
   blur = 20,
   onTap,
+  disabled = false,
   style,
   className,
   ...aria
@@ -85,6 +88,7 @@ export function GlassCard({
     <ButtonBase
       component="div"
       onClick={onTap}
+      disabled={disabled}
       aria-label={aria['aria-label']}
       data-testid={aria['data-testid']}
       style={{

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { CallProvider } from '../../providers/CallProvider';
-import { renderWithCalls, leadRow, type CallHarness } from '../../widgets/leads/callTestHarness';
+import { renderWithCalls, leadRow, type CallHarness } from '../../../test-support/callTestHarness';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import { DialerScreen } from './DialerScreen';
 

@@ -222,7 +222,10 @@ export function DialerScreen() {
           profile={business.activeProfile}
           onCall={() => void callNumber(calls, lead.phone, lead.name, lead.id)}
           onWhatsApp={() =>
-            void TelephonyService.sendWhatsAppMessage(lead.phone, callbackGreeting(lead, business.activeProfile))
+            void TelephonyService.sendWhatsAppMessage({
+              phone: lead.phone,
+              message: callbackGreeting(lead, business.activeProfile),
+            })
           }
           onOpenLead360={() => void openLeadDetail(navigator, lead.id, isMounted)}
         />

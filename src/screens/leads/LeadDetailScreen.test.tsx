@@ -3,7 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import type { JsonMap } from '../../core/json';
 import { LeadDetailScreen } from './LeadDetailScreen';
-import { NOW_MS, disposeLeadsKit, leadJson, renderWithLeadStores, type KitOptions } from './leadsTestKit';
+import {
+  NOW_MS,
+  disposeLeadsKit,
+  leadJson,
+  renderWithLeadStores,
+  type KitOptions,
+} from '../../../test-support/leadsTestKit';
 
 const NS = '/wp-json/tlvos/v1';
 const MIN = 60_000;

@@ -139,7 +139,7 @@ function LeadDetail({
   const sendWhatsApp = () => {
     const message = 'Hi ' + lead.name + ', regarding your inquiry with ' + profile.name + '...';
     const sent = api.sendWhatsAppMessage({ message, phone: lead.phone, leadId: lead.id });
-    void TelephonyService.sendWhatsAppMessage(lead.phone, message);
+    void TelephonyService.sendWhatsAppMessage({ phone: lead.phone, message });
     const at = scheduler.now();
     leads.addActivityToLead(
       lead.id,

@@ -9,7 +9,7 @@ import {
   leadJson,
   renderWithLeadStores,
   type KitOptions,
-} from './leadsTestKit';
+} from '../../../test-support/leadsTestKit';
 
 const NS = '/wp-json/tlvos/v1';
 
@@ -297,7 +297,7 @@ describe('LeadsScreen: sync', () => {
       delayMs: 150,
       body: status === 200 ? { leads: [leadJson('501', { name: 'Server Lead' })] } : { error: 'down' },
     });
-    await renderLeads({ baseUrl: backend.baseUrl });
+    const kit = await renderLeads({ baseUrl: backend.baseUrl });
     fireEvent.click(screen.getByTestId('lead-sync'));
     expect(await screen.findByTestId('lead-sync-progress')).toBeInTheDocument();
     expect(screen.getByTestId('lead-sync')).toBeDisabled();
@@ -305,13 +305,17 @@ describe('LeadsScreen: sync', () => {
     expect(screen.getByTestId('lead-sync')).toBeEnabled();
     // The list follows the store in a render of its own, right after.
     await waitFor(() => expect(listedNames()).toEqual(names));
+    const snack = kit.navigator.currentSnack;
+    if (status === 200) expect(snack).toBeNull();
+    else expect(snack).toMatchObject({ tone: 'error', text: 'Could not reach the CRM: leads not synced.' });
   });
 
   it('shows no ring in the demo sandbox and leaves the list as it is', async () => {
-    await renderLeads();
+    const { navigator } = await renderLeads();
     fireEvent.click(screen.getByTestId('lead-sync'));
     await act(async () => {});
     expect(screen.queryByTestId('lead-sync-progress')).toBeNull();
     expect(listedNames()).toHaveLength(4);
+    expect(navigator.currentSnack).toBeNull();
   });
 });

@@ -28,10 +28,10 @@ import FilterListRoundedIcon from '@mui/icons-material/FilterListRounded';
 import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
-import { useRead, useWatch } from '../../core/state';
+import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { argbCss } from '../../core/theme/argbColor';
 import type { PipelineStageConfig } from '../../models/business';
@@ -40,6 +40,7 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { LeadProvider } from '../../providers/LeadProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { observeRectOrWindow } from '../../widgets/common/virtualRect';
 import { LEAD_CARD_GAP, LeadCard, LeadPalette, leadCardHeight } from '../../widgets/leads/LeadCard';
 
 const LeadDetailScreen = lazy(async () => ({ default: (await import('./LeadDetailScreen')).LeadDetailScreen }));
@@ -84,6 +85,16 @@ const SearchRow = memo(function SearchRow({
   isHindi: boolean;
 }) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const sync = async () => {
+    const outcome = await leads.syncWithBackend();
+    if (outcome !== null || !isMounted()) return;
+    navigator.showSnackBar({
+      text: isHindi ? 'CRM से संपर्क नहीं हो सका: लीड्स सिंक नहीं हुईं।' : 'Could not reach the CRM: leads not synced.',
+      tone: 'error',
+    });
+  };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5 }}>
       <TextField
@@ -137,7 +148,7 @@ const SearchRow = memo(function SearchRow({
             aria-label={SYNC_TOOLTIP}
             data-testid="lead-sync"
             disabled={isSyncing}
-            onClick={() => void leads.syncWithBackend()}
+            onClick={() => void sync()}
           >
             {isSyncing ? (
               <CircularProgress data-testid="lead-sync-progress" size={18} thickness={5} />
@@ -253,20 +264,6 @@ function EmptyLeads() {
   );
 }
 
-/**
- * The scroller's size, or the window's while the tab is hidden (a hidden tab
- * measures 0 × 0): the rows in view are then ready the moment the tab shows,
- * instead of being built only after the first frame that shows it.
- */
-function observeRectOrWindow(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-): void | (() => void) {
-  return observeElementRect(instance, (rect) => {
-    cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight });
-  });
-}
-
 const LeadList = memo(function LeadList({
   leads,
   currencySymbol,
@@ -358,8 +355,7 @@ export function LeadsScreen() {
   const store = useRead(LeadProvider);
   // One filtered list per change of the store, not per render: the list and
   // the chips are memoised on these arrays.
-  const version = leads.version;
-  const { all, filtered } = useMemo(() => listsAt(store, version), [store, version]);
+  const { all, filtered } = useMemo(() => listsAt(store, leads.version), [store, leads.version]);
   // The chips and the list follow a change in a render of their own, which
   // React splits into short slices: a change of one lead in 10,000 (a stage
   // moved on the detail page) does not hold the tap's frame for their redraw.

@@ -1,10 +1,220 @@
 /**
- * The website suite command screen, opened as a full page.
- * Not built yet: the page names itself and says so, so every road that leads
- * here already works.
+ * The suite command screen: one page over the backend's plugins. SEO figures
+ * and drafts, the social queue, the embedded agent hub, live visitors with a
+ * ping, and plugin health with a circuit reset, filled by seven requests at
+ * once. While a load runs the tabs give way to the loading view, so the
+ * embedded agent hub ends with its timer and a fresh one starts afterwards.
  */
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AutoAwesomeMotionIcon from '@mui/icons-material/AutoAwesomeMotion';
+import AutoStoriesIcon from '@mui/icons-material/AutoStories';
+import PsychologyIcon from '@mui/icons-material/Psychology';
+import RadarIcon from '@mui/icons-material/Radar';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import TuneIcon from '@mui/icons-material/Tune';
+import { useTheme } from '@mui/material/styles';
+import { config } from '../../config';
+import { debugLog, errorText } from '../../core/log';
+import { useCloseLayer, useNavigator } from '../../core/navigation';
+import { useMounted } from '../../core/state';
+import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
+import type { ApiService } from '../../services/api';
+import { MasterAgentDialog } from '../../widgets/agents/MasterAgentDialog';
+import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { SuitePluginTab } from '../../widgets/marketing/SuitePluginTab';
+import { SuiteRadarTab } from '../../widgets/marketing/SuiteRadarTab';
+import { SuiteSeoTab } from '../../widgets/marketing/SuiteSeoTab';
+import { SuiteSocialTab } from '../../widgets/marketing/SuiteSocialTab';
+import type { SuiteActions } from '../../widgets/marketing/SuiteParts';
+import {
+  EMPTY_SUITE,
+  takeSuiteResults,
+  websiteHost,
+  type SuiteResults,
+  type SuiteState,
+} from '../../widgets/marketing/suiteData';
+import { SlidingBottomNav, SlidingNavItem } from '../../widgets/shell/SlidingBottomNav';
+import { PaperclipHubScreen } from '../agents/PaperclipHubScreen';
+import { LocalMandoraHubScreen } from './LocalMandoraHubScreen';
+
+const TABS = [
+  new SlidingNavItem({ icon: <AutoStoriesIcon />, label: 'Blogs', activeColor: AppColors.amber }),
+  new SlidingNavItem({ icon: <AutoAwesomeMotionIcon />, label: 'Social', activeColor: AppColors.pink }),
+  new SlidingNavItem({ icon: <RocketLaunchIcon />, label: 'Business AI', activeColor: AppColors.cyan }),
+  new SlidingNavItem({ icon: <RadarIcon />, label: 'Live Radar', activeColor: AppColors.green }),
+  new SlidingNavItem({ icon: <TuneIcon />, label: 'Plugin Control', activeColor: AppColors.violet }),
+];
+
+/** Room under the tabs for the floating bottom bar and the assistant button. */
+const BOTTOM_ROOM = '150px';
+
+/** The seven requests of one load, started together, in their fixed order. */
+export function loadSuiteResults(api: ApiService): Promise<SuiteResults> {
+  return Promise.all([
+    api.fetchSuiteDashboard(),
+    api.fetchSeoOverview(),
+    api.fetchSeoArticles(),
+    api.fetchSocialOverview(),
+    api.fetchSocialQueue(),
+    api.fetchLiveRadarVisitors(),
+    api.fetchSuiteStatus(),
+  ]);
+}
 
 export function TalvoSuiteScreen() {
-  return <PlaceholderPage screen="TalvoSuiteScreen" title="Talvo suite screen" />;
+  return (
+    <DataSyncBoundary>
+      <SuiteBody />
+    </DataSyncBoundary>
+  );
+}
+
+function SuiteBody() {
+  const { api } = useAppServices();
+  const navigator = useNavigator();
+  const close = useCloseLayer();
+  const isMounted = useMounted();
+  const secondary = AppColors.getTextSecondary(useTheme());
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [isLoading, setIsLoading] = useState(true);
+  const [data, setData] = useState<SuiteState>(EMPTY_SUITE);
+  const dataRef = useRef<SuiteState>(EMPTY_SUITE);
+  const latestLoad = useRef(0);
+
+  const loadAllData = useCallback(async () => {
+    const load = ++latestLoad.current;
+    setIsLoading(true);
+    const results = await loadSuiteResults(api);
+    // Only the latest load applies; a closed screen takes nothing.
+    if (!isMounted() || load !== latestLoad.current) return;
+    const { state, error } = takeSuiteResults(dataRef.current, results);
+    if (error !== null) debugLog('Error loading Talvo suite data: ' + errorText(error));
+    dataRef.current = state;
+    setData(state);
+    setIsLoading(false);
+  }, [api, isMounted]);
+
+  useEffect(() => {
+    void loadAllData();
+  }, [loadAllData]);
+
+  const reload = useCallback(() => void loadAllData(), [loadAllData]);
+  const actions: SuiteActions = { navigator, isShown: isMounted, reload };
+
+  const showAssistant = () => void navigator.showDialog(<MasterAgentDialog />);
+  const tabs = [
+    <SuiteSeoTab key="seo" state={data} api={api} actions={actions} />,
+    <SuiteSocialTab key="social" state={data} api={api} actions={actions} />,
+    <PaperclipHubScreen key="hub" embedded />,
+    <SuiteRadarTab key="radar" state={data} api={api} actions={actions} />,
+    <SuitePluginTab key="plugins" state={data} api={api} actions={actions} />,
+  ];
+
+  return (
+    <Box
+      data-screen="TalvoSuiteScreen"
+      data-tab={currentIndex}
+      sx={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, height: '100%' }}
+    >
+      <AppBar position="static" elevation={0} color="transparent">
+        <Toolbar sx={{ gap: 0.5 }}>
+          {close && (
+            <IconButton edge="start" aria-label="back" onClick={() => close()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 18 }}>
+            Talvo Suite Sovereign Hub
+          </Typography>
+          <Tooltip title="Local Mandora Hub (GBP & Posters)">
+            <IconButton sx={{ color: AppColors.amber }} onClick={() => void navigator.push(<LocalMandoraHubScreen />)}>
+              <StorefrontIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Master AI Commander">
+            <IconButton sx={{ color: AppColors.cyan }} onClick={showAssistant}>
+              <PsychologyIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Refresh Data">
+            <IconButton onClick={reload}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {isLoading ? (
+          <Box
+            data-testid="suite-loading"
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              px: 2,
+            }}
+          >
+            <CircularProgress sx={{ color: AppColors.cyan }} aria-label="Loading" />
+            <Typography sx={{ fontSize: 12, color: secondary, textAlign: 'center' }}>
+              {'Connecting to ' + websiteHost(config.business.website) + ' Sovereign API...'}
+            </Typography>
+          </Box>
+        ) : (
+          tabs.map((tab, i) => (
+            <Box
+              key={i}
+              role="tabpanel"
+              aria-label={TABS[i]?.label}
+              hidden={i !== currentIndex}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                pb: BOTTOM_ROOM,
+                display: i === currentIndex ? 'block' : 'none',
+              }}
+            >
+              <DataSyncBoundary>{tab}</DataSyncBoundary>
+            </Box>
+          ))
+        )}
+      </Box>
+      <Fab
+        variant="extended"
+        onClick={showAssistant}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 86,
+          zIndex: 11,
+          bgcolor: AppColors.cyan,
+          color: '#04141A',
+          fontWeight: 800,
+          '&:hover': { bgcolor: AppColors.cyan },
+        }}
+      >
+        <PsychologyIcon sx={{ mr: 1 }} />
+        Master Copilot
+      </Fab>
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
+        <SlidingBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} items={TABS} />
+      </Box>
+    </Box>
+  );
 }

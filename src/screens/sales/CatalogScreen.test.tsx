@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import type { JsonMap } from '../../core/json';
-import { NS, offering, passFrame, type SalesKit, setUpSales, snackTexts } from '../../widgets/sales/salesTestKit';
+import { NS, offering, passFrame, type SalesKit, setUpSales, snackTexts } from '../../../test-support/salesTestKit';
 import { offeringShareText } from '../../widgets/sales/offeringText';
 import { CatalogScreen, VIRTUALIZE_FROM } from './CatalogScreen';
 

@@ -1,22 +1,415 @@
 /**
- * The finance hub (bank statement, invoices, ad conversions), opened as a full page on the tab it is given.
- * Not built yet: the page names itself and says so, so every road that leads
- * here already works.
+ * The owner's money view, as a full page with three tabs: the business bank
+ * account's statement (filter, link a payment to a lead, import pasted
+ * lines), the accounting invoices with their sync, and the ad conversions.
+ * All three load from the backend after the first frame and each can be
+ * reloaded on its own; of each tab's loads only the latest answer applies.
+ * Leaving the page drops everything it loaded.
  */
-import { Typography } from '@mui/material';
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AccountBalanceRoundedIcon from '@mui/icons-material/AccountBalanceRounded';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import ReceiptLongRoundedIcon from '@mui/icons-material/ReceiptLongRounded';
+import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
+import TrackChangesRoundedIcon from '@mui/icons-material/TrackChangesRounded';
+import { config } from '../../config';
+import { errorText } from '../../core/log';
+import { isJsonObject, readMap, type JsonMap } from '../../core/json';
+import { useCloseLayer, useNavigator } from '../../core/navigation';
+import { useMounted, useRead } from '../../core/state';
+import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
+import {
+  BankSummaryModel,
+  BankTransactionModel,
+  GoogleAdsConversionModel,
+  ZohoInvoiceModel,
+} from '../../models/finance';
+import { LeadProvider } from '../../providers/LeadProvider';
+import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { BankStatementUploadSheet } from '../../widgets/sales/BankStatementUploadSheet';
+import { FinanceAdsTab } from '../../widgets/sales/FinanceAdsTab';
+import { FinanceBankTab } from '../../widgets/sales/FinanceBankTab';
+import { FinanceInvoicesTab } from '../../widgets/sales/FinanceInvoicesTab';
+import {
+  answerSaysOk,
+  answerText,
+  readBookingField,
+  suggestLead,
+  type BankFilter,
+} from '../../widgets/sales/financeFigures';
+import { ReconcileDialog } from '../../widgets/sales/ReconcileDialog';
 
 export interface FinanceHubScreenProps {
   /** The tab shown first: 0 bank statement, 1 invoices, 2 ad conversions. */
   initialTab: number;
 }
 
+const MESSAGE_MS = 4000;
+
+/** Map entries of a list, in order; anything else is skipped. */
+function recordsOf<T>(value: unknown, reader: (map: JsonMap) => T): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) if (isJsonObject(entry)) out.push(reader(entry));
+  return out;
+}
+
+interface BankState {
+  isLoading: boolean;
+  error: string | null;
+  summary: BankSummaryModel | null;
+  transactions: readonly BankTransactionModel[];
+}
+
+interface ZohoState {
+  isLoading: boolean;
+  message: string | null;
+  metrics: JsonMap | null;
+  invoices: readonly ZohoInvoiceModel[];
+  connected: boolean;
+  help: string;
+}
+
+interface AdsState {
+  isLoading: boolean;
+  error: string | null;
+  summary: JsonMap | null;
+  byCampaign: readonly unknown[];
+  conversions: readonly GoogleAdsConversionModel[];
+}
+
+/** Numbers each load of one kind, so that only the latest one's answer applies. */
+function useLatest(): () => () => boolean {
+  const counter = useRef(0);
+  return useCallback(() => {
+    const mine = ++counter.current;
+    return () => mine === counter.current;
+  }, []);
+}
+
 export function FinanceHubScreen({ initialTab }: FinanceHubScreenProps) {
   return (
-    <PlaceholderPage screen="FinanceHubScreen" title="Finance hub screen">
-      <Typography variant="caption" color="text.secondary">
-        Tab {initialTab + 1} of 3
-      </Typography>
-    </PlaceholderPage>
+    <DataSyncBoundary>
+      <FinanceHub initialTab={initialTab} />
+    </DataSyncBoundary>
+  );
+}
+
+function FinanceHub({ initialTab }: FinanceHubScreenProps) {
+  const navigator = useNavigator();
+  const close = useCloseLayer();
+  const isMounted = useMounted();
+  const theme = useTheme();
+  const { api, scheduler } = useAppServices();
+  const leads = useRead(LeadProvider);
+  const bankShortName = config.bankStatement.shortName;
+
+  const [tab, setTab] = useState(initialTab >= 0 && initialTab <= 2 ? initialTab : 0);
+  const [bank, setBank] = useState<BankState>({ isLoading: true, error: null, summary: null, transactions: [] });
+  const [bankFilter, setBankFilter] = useState<BankFilter>('all');
+  const [zoho, setZoho] = useState<ZohoState>({
+    isLoading: true,
+    message: null,
+    metrics: null,
+    invoices: [],
+    connected: false,
+    help: '',
+  });
+  const [ads, setAds] = useState<AdsState>({
+    isLoading: true,
+    error: null,
+    summary: null,
+    byCampaign: [],
+    conversions: [],
+  });
+  const nextBankLoad = useLatest();
+  const nextZohoLoad = useLatest();
+  const nextAdsLoad = useLatest();
+
+  const loadBankData = useCallback(async (): Promise<void> => {
+    if (!isMounted()) return;
+    const isLatest = nextBankLoad();
+    setBank((s) => ({ ...s, isLoading: true, error: null }));
+    try {
+      const answer = await api.fetchBankTransactions();
+      if (!isMounted() || !isLatest()) return;
+      if (!answerSaysOk(answer)) {
+        const error = answerText(answer, ['message', 'error'], 'Unable to fetch bank transactions.');
+        setBank((s) => ({ ...s, isLoading: false, error }));
+        return;
+      }
+      const body = answer ?? {};
+      const summaryMap = body['summary'];
+      const transactions = recordsOf(body['transactions'], BankTransactionModel.fromJson);
+      setBank((s) => ({
+        isLoading: false,
+        error: null,
+        summary: isJsonObject(summaryMap) ? BankSummaryModel.fromJson(summaryMap) : s.summary,
+        transactions,
+      }));
+    } catch (error) {
+      if (!isMounted() || !isLatest()) return;
+      setBank((s) => ({ ...s, isLoading: false, error: 'Connection error: ' + errorText(error) }));
+    }
+  }, [api, isMounted, nextBankLoad]);
+
+  const loadZohoData = useCallback(async (): Promise<void> => {
+    if (!isMounted()) return;
+    const isLatest = nextZohoLoad();
+    setZoho((s) => ({ ...s, isLoading: true, message: null }));
+    try {
+      const answer = await api.fetchZohoSummary();
+      if (!isMounted() || !isLatest()) return;
+      if (!answerSaysOk(answer)) {
+        const message = answerText(answer, ['message', 'error'], 'Unable to fetch Zoho data.');
+        setZoho((s) => ({ ...s, isLoading: false, message }));
+        return;
+      }
+      const body = answer ?? {};
+      const connected = body['connected'] === true;
+      setZoho({
+        isLoading: false,
+        connected,
+        help: answerText(body, ['help'], ''),
+        metrics: readMap(body['metrics']),
+        invoices: recordsOf(body['invoices'], ZohoInvoiceModel.fromJson),
+        message: connected ? null : answerText(body, ['message'], 'Zoho Books credentials pending.'),
+      });
+    } catch (error) {
+      if (!isMounted() || !isLatest()) return;
+      setZoho((s) => ({ ...s, isLoading: false, message: 'Connection error: ' + errorText(error) }));
+    }
+  }, [api, isMounted, nextZohoLoad]);
+
+  const loadGoogleAdsData = useCallback(async (): Promise<void> => {
+    if (!isMounted()) return;
+    const isLatest = nextAdsLoad();
+    setAds((s) => ({ ...s, isLoading: true, error: null }));
+    try {
+      const answer = await api.fetchGoogleAdsConversions();
+      if (!isMounted() || !isLatest()) return;
+      if (!answerSaysOk(answer)) {
+        const error = answerText(answer, ['message', 'error'], 'Unable to fetch Google Ads events.');
+        setAds((s) => ({ ...s, isLoading: false, error }));
+        return;
+      }
+      const body = answer ?? {};
+      const byCampaign = body['by_campaign'];
+      setAds({
+        isLoading: false,
+        error: null,
+        summary: readMap(body['summary']),
+        byCampaign: Array.isArray(byCampaign) ? byCampaign : [],
+        conversions: recordsOf(body['events'], GoogleAdsConversionModel.fromJson),
+      });
+    } catch (error) {
+      if (!isMounted() || !isLatest()) return;
+      setAds((s) => ({ ...s, isLoading: false, error: 'Connection error: ' + errorText(error) }));
+    }
+  }, [api, isMounted, nextAdsLoad]);
+
+  const loadAll = useCallback(async (): Promise<void> => {
+    await Promise.all([loadBankData(), loadZohoData(), loadGoogleAdsData()]);
+  }, [loadBankData, loadZohoData, loadGoogleAdsData]);
+
+  useEffect(() => {
+    const handle = scheduler.afterNextFrame(() => void loadAll());
+    return () => scheduler.clear(handle);
+  }, [scheduler, loadAll]);
+
+  // ---------------------------------------------------------------- bank actions
+
+  const showReconcileDialog = async (line: BankTransactionModel, typed?: string): Promise<void> => {
+    const match = suggestLead(line.description, leads.allLeads);
+    const text = await navigator.showDialog<string>(
+      <ReconcileDialog line={line} match={match} initialText={typed ?? match?.id ?? ''} />,
+      { maxWidth: 'xs' },
+    );
+    if (text === undefined || !isMounted()) return;
+    const booking = readBookingField(text);
+    // The dialog does not let such a text through; a device-made id names nothing on the server.
+    if (booking.kind === 'invalid') return;
+    const answer = await api.reconcileBankTransaction(
+      booking.kind === 'booking'
+        ? { transactionId: line.id, bookingId: booking.bookingId }
+        : { transactionId: line.id },
+    );
+    if (!isMounted()) return;
+    if (answerSaysOk(answer)) {
+      navigator.showSnackBar({ text: '✓ Payment reconciled with booking!', tone: 'success', ms: MESSAGE_MS });
+      void loadBankData();
+      return;
+    }
+    if (api.isDemoMode) return;
+    navigator.showSnackBar({
+      text: 'Payment not reconciled: ' + answerText(answer, ['error', 'message'], 'the server did not confirm it.'),
+      tone: 'error',
+      ms: MESSAGE_MS,
+    });
+    void showReconcileDialog(line, text);
+  };
+
+  const uploadStatement = async (text: string): Promise<boolean> => {
+    const answer = await api.uploadBankStatement(text);
+    if (!isMounted()) return false;
+    if (answerSaysOk(answer)) {
+      navigator.showSnackBar({
+        text: answerText(answer, ['message'], 'Statement uploaded successfully!'),
+        tone: 'success',
+        ms: MESSAGE_MS,
+      });
+      void loadBankData();
+      return true;
+    }
+    navigator.showSnackBar({
+      text: answerText(answer, ['error', 'message'], 'Upload failed.'),
+      tone: 'error',
+      ms: MESSAGE_MS,
+    });
+    // Outside the sandbox the sheet stays with its text, so nothing typed is lost.
+    return api.isDemoMode;
+  };
+
+  const showStatementUpload = (): void => {
+    void navigator.showBottomSheet(
+      <BankStatementUploadSheet bankShortName={bankShortName} upload={uploadStatement} />,
+      { fullHeight: true, transparent: true },
+    );
+  };
+
+  // ---------------------------------------------------------------- invoice sync
+
+  const syncZoho = async (): Promise<void> => {
+    navigator.showSnackBar({ text: 'Syncing with Zoho Books API...', tone: 'notice', ms: MESSAGE_MS });
+    const answer = await api.syncZohoInvoices();
+    if (!isMounted()) return;
+    if (answerSaysOk(answer)) {
+      navigator.showSnackBar({ text: '✓ Zoho Books invoices synced successfully!', tone: 'success', ms: MESSAGE_MS });
+      void loadZohoData();
+      return;
+    }
+    if (api.isDemoMode) {
+      navigator.showSnackBar({
+        text: answerText(answer, ['message', 'error'], 'Zoho Books connection ready.'),
+        tone: 'warning',
+        ms: MESSAGE_MS,
+      });
+      return;
+    }
+    navigator.showSnackBar({
+      text: answerText(answer, ['message', 'error'], 'Invoices not synced: no answer from the server.'),
+      tone: 'error',
+      ms: MESSAGE_MS,
+    });
+  };
+
+  // ---------------------------------------------------------------- frame
+
+  const refreshBank = useCallback(() => void loadBankData(), [loadBankData]);
+  const refreshZoho = useCallback(() => void loadZohoData(), [loadZohoData]);
+  const refreshAds = useCallback(() => void loadGoogleAdsData(), [loadGoogleAdsData]);
+  const secondary = AppColors.getTextSecondary(theme);
+  const panel = (index: number) => ({
+    role: 'tabpanel',
+    id: 'finance-panel-' + index,
+    'aria-labelledby': 'finance-tab-' + index,
+    hidden: tab !== index,
+    sx: { flex: 1, minHeight: 0, display: tab === index ? 'flex' : 'none', flexDirection: 'column' } as const,
+  });
+
+  return (
+    <Box
+      data-screen="FinanceHubScreen"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}
+    >
+      <AppBar position="static" elevation={0} color="transparent">
+        <Toolbar sx={{ gap: 1 }}>
+          {close && (
+            <IconButton edge="start" aria-label="back" onClick={() => close()}>
+              <ArrowBackRoundedIcon />
+            </IconButton>
+          )}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 17 }}>
+              Financial Intelligence Hub
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 11, color: secondary }}>
+              {bankShortName + ' Bank Ledger • Zoho Books Invoicing • Google Ads ROI'}
+            </Typography>
+          </Box>
+          <Tooltip title="Refresh All Data">
+            <IconButton aria-label="Refresh All Data" onClick={() => void loadAll()}>
+              <RefreshRoundedIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth">
+          {[
+            { label: bankShortName + ' Banking', icon: <AccountBalanceRoundedIcon /> },
+            { label: 'Zoho Books', icon: <ReceiptLongRoundedIcon /> },
+            { label: 'Google Ads', icon: <TrackChangesRoundedIcon /> },
+          ].map((t, i) => (
+            <Tab
+              key={i}
+              id={'finance-tab-' + i}
+              aria-controls={'finance-panel-' + i}
+              label={t.label}
+              icon={t.icon}
+              iconPosition="start"
+              sx={{ minHeight: 48, textTransform: 'none', fontWeight: 700, px: 1 }}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box {...panel(0)}>
+        <FinanceBankTab
+          bankShortName={bankShortName}
+          accountNumber={config.bankStatement.accountNumber}
+          isLoading={bank.isLoading}
+          error={bank.error}
+          summary={bank.summary}
+          transactions={bank.transactions}
+          filter={bankFilter}
+          onFilter={setBankFilter}
+          onRefresh={refreshBank}
+          onUpload={showStatementUpload}
+          onLink={(line) => void showReconcileDialog(line)}
+        />
+      </Box>
+      <Box {...panel(1)}>
+        <FinanceInvoicesTab
+          organizationId={config.invoicing.zohoOrganizationId}
+          regionDomain={config.invoicing.zohoRegionDomain}
+          isLoading={zoho.isLoading}
+          message={zoho.message}
+          metrics={zoho.metrics}
+          invoices={zoho.invoices}
+          connected={zoho.connected}
+          help={zoho.help}
+          onRefresh={refreshZoho}
+          onSync={() => void syncZoho()}
+        />
+      </Box>
+      <Box {...panel(2)}>
+        <FinanceAdsTab
+          isLoading={ads.isLoading}
+          error={ads.error}
+          summary={ads.summary}
+          byCampaign={ads.byCampaign}
+          conversions={ads.conversions}
+          onRefresh={refreshAds}
+        />
+      </Box>
+    </Box>
   );
 }

@@ -1,13 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { AppNavigator, NavigatorHost } from '../../core/navigation';
+import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
+import { AuthProvider } from '../../providers/AuthProvider';
+import { ApiService } from '../../services/api';
+import { fetchTransport } from '../../services/api/http';
 import { createMemoryPlatform } from '../../services/platform';
+import { MemoryGoogleSignIn } from '../../services/platform/GoogleSignIn';
 import { SecureEntries, StorageKeys } from '../../services/storage/keys';
 import { StorageService } from '../../services/storage/StorageService';
 import { AppSecurityLockGate } from './AppSecurityLockGate';
 
+let registry: Registry | null = null;
+
+const DEMO = config.demoMarker;
+
 afterEach(() => {
+  registry?.dispose();
+  registry = null;
   StorageService.resetForTests();
 });
 
@@ -16,23 +27,37 @@ interface Stored {
   pin?: string;
   /** A PIN an earlier version left under the preference key. */
   legacyPin?: string;
+  /** The stored sign-in token. */
+  token?: string;
+  /** The user signed out from a gate whose PIN could not be read. */
+  pinReset?: boolean;
 }
 
 function renderGate(stored: Stored) {
   const preferences: Record<string, string> = {};
   if (stored.lock !== undefined) preferences[StorageKeys.securityLockEnabled] = stored.lock;
   if (stored.legacyPin !== undefined) preferences[StorageKeys.legacySecurityLockPin] = stored.legacyPin;
+  if (stored.pinReset === true) preferences[StorageKeys.securityPinReset] = 'true';
   const secrets: Record<string, string> = {};
   if (stored.pin !== undefined) secrets[SecureEntries.lockPin] = stored.pin;
+  if (stored.token !== undefined) secrets[SecureEntries.apiToken] = stored.token;
   const platform = createMemoryPlatform({ preferences, secrets });
   StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
   const navigator = new AppNavigator();
-  const view = render(
-    <NavigatorHost navigator={navigator} browserBack={false}>
-      <AppSecurityLockGate child={<div>Main navigation</div>} />
-    </NavigatorHost>,
+  const scheduler = new FakeScheduler();
+  const api = new ApiService({ transport: fetchTransport, scheduler, defaultServerUrl: 'http://127.0.0.1:9/x' });
+  registry = new Registry().register(
+    AuthProvider,
+    (r) => new AuthProvider({ api, scheduler, platform, registry: r }, new MemoryGoogleSignIn()),
   );
-  return { navigator, view };
+  const view = render(
+    <RegistryProvider registry={registry}>
+      <NavigatorHost navigator={navigator} browserBack={false}>
+        <AppSecurityLockGate child={<div>Main navigation</div>} />
+      </NavigatorHost>
+    </RegistryProvider>,
+  );
+  return { navigator, view, platform, auth: registry.get(AuthProvider) };
 }
 
 const press = (keys: string) => {
@@ -99,14 +124,42 @@ describe('AppSecurityLockGate', () => {
     expect(screen.getByText('Main navigation')).toBeInTheDocument();
   });
 
-  it('matches nothing when the stored PIN cannot be read back, the default PIN included', async () => {
-    // A sealed PIN that does not open reads as "", never as the default.
-    renderGate({ lock: 'true', legacyPin: 'ov_sec:%%%not-a-seal%%%' });
+  // A sealed PIN that does not open reads as "", never as the default.
+  const UNREADABLE = 'ov_sec:%%%not-a-seal%%%';
+
+  it.each<[string, Stored]>([
+    ['a sealed PIN that does not open', { legacyPin: UNREADABLE }],
+    ['a stored PIN that is not four digits', { pin: '12a' }],
+    ['the demo guest after a sign-out for a new PIN', { legacyPin: UNREADABLE, pinReset: true, token: DEMO }],
+  ])('offers only "Sign out" for %s', async (_, stored) => {
+    renderGate({ lock: 'true', token: 'tok', ...stored });
     await screen.findByTestId('lock-gate-pad');
-    press(config.defaultLockPin);
-    expect(message()).toBe('Incorrect PIN. Try again.');
-    press('0000');
+    expect(
+      screen.getByText('The stored PIN cannot be read. Sign out, then sign in again to set a new PIN.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '1' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeInTheDocument();
     expect(screen.queryByText('Main navigation')).toBeNull();
+  });
+
+  it('signs out from an unreadable PIN, and the next sign-in sets a new PIN in its place', async () => {
+    const first = renderGate({ lock: 'true', token: 'tok', legacyPin: UNREADABLE });
+    const signOut = await screen.findByRole('button', { name: 'Sign out' });
+    await act(async () => fireEvent.click(signOut));
+    await waitFor(() => expect(first.platform.preferences.get(StorageKeys.securityPinReset)).toBe('true'));
+    // Signed out: the token is gone, so the root shows the sign-in screen.
+    expect(first.platform.secureStore.entries.get(SecureEntries.apiToken)).toBeUndefined();
+    first.view.unmount();
+    registry?.dispose();
+
+    // A sign-in with credentials stored a token; the gate is made afresh.
+    const next = renderGate({ lock: 'true', token: 'new-tok', legacyPin: UNREADABLE, pinReset: true });
+    expect(await screen.findByText('The stored PIN could not be read. Set a new 4-digit PIN.')).toBeInTheDocument();
+    press('5678');
+    expect(await screen.findByText('Main navigation')).toBeInTheDocument();
+    expect(next.platform.secureStore.entries.get(SecureEntries.lockPin)).toBe('5678');
+    expect(next.platform.preferences.get(StorageKeys.securityPinReset)).toBeNull();
+    expect(next.platform.preferences.get(StorageKeys.legacySecurityLockPin)).toBeNull();
   });
 
   it('takes digits from a keyboard, Devanagari digits included', async () => {

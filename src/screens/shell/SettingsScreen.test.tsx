@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigation';
 import { FakeScheduler, Registry } from '../../core/state';
-import { IndustryTemplates } from '../../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../../models/IndustryTemplates';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
@@ -105,6 +105,34 @@ describe('SettingsScreen: business profile', () => {
       ['default_tax_percent', 'name', 'primary_phone', 'primary_whatsapp', 'tagline', 'website_url'].sort(),
     );
     expect(snackText(navigator)).toContain('Settings saved successfully!');
+  });
+
+  it('lets the fields not typed in follow the active profile, and saves what they show', async () => {
+    const { business } = await renderSettings();
+    backend.json('POST', '/wp-json/tlvos/v1/mobile/business-profile', { success: true });
+    type('Business Tagline', 'Typed tagline');
+    // The profile changes after the screen was built, as its first sync does.
+    await act(async () => {
+      await business.updateBranding({ name: 'Synced Studio', tagline: 'Synced tagline', description: '' });
+    });
+    expect(input('Business Name')).toHaveValue('Synced Studio');
+    expect(input('Business Tagline')).toHaveValue('Typed tagline');
+    await act(async () => press('Save Business Settings'));
+    expect([business.activeProfile.name, business.activeProfile.tagline]).toEqual(['Synced Studio', 'Typed tagline']);
+    await waitFor(() => expect(backend.requestsTo('/wp-json/tlvos/v1/mobile/business-profile')).toHaveLength(1));
+    const sent = backend.requestsTo('/wp-json/tlvos/v1/mobile/business-profile')[0]?.json as Record<string, unknown>;
+    expect([sent['name'], sent['tagline']]).toEqual(['Synced Studio', 'Typed tagline']);
+  });
+
+  it('says so when the device cannot store the profile', async () => {
+    const { navigator, platform } = await renderSettings();
+    platform.preferences.backend.failWrite = (key) => key === 'ov_active_business_profile';
+    type('Business Name', 'Acme');
+    await act(async () => press('Save Business Settings'));
+    expect(navigator.queuedSnacks.map((s) => [s.text, s.tone])).toEqual([
+      ['Could not save the business settings on this device.', 'error'],
+    ]);
+    expect(input('Business Name')).toHaveValue('Acme');
   });
 
   it('switches the template and refills the profile fields from it', async () => {

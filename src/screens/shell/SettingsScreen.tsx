@@ -191,7 +191,9 @@ export function SettingsScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
 
-  const [fields, setFields] = useState<ProfileFields>(() => profileFields(businessState.activeProfile));
+  // What the user typed, field by field; a field not typed in shows the active
+  // profile's value, so it follows the profile's first sync and later changes.
+  const [edits, setEdits] = useState<Partial<ProfileFields>>({});
   const [currency, setCurrency] = useState(() => initialCurrency(businessState.activeProfile.settings.currencySymbol));
   const [apiBase, setApiBase] = useState(() => api.baseUrl);
   const [apiToken, setApiTokenText] = useState(() => api.apiToken ?? '');
@@ -215,8 +217,9 @@ export function SettingsScreen() {
     })();
   }, [store]);
 
-  const setField = (key: keyof ProfileFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+  const setField = (key: keyof ProfileFields) => (value: string) => setEdits((e) => ({ ...e, [key]: value }));
   const profile = business.activeProfile;
+  const fields: ProfileFields = { ...profileFields(profile), ...edits };
   const user = auth.user;
 
   // ---- launchers: a screen locked in the drawer is locked here too ----
@@ -244,7 +247,8 @@ export function SettingsScreen() {
   const switchTemplate = async () => {
     await navigator.showDialog(<BusinessSetupDialog />, { maxWidth: 'sm' });
     if (!mounted()) return;
-    setFields(profileFields(businessState.activeProfile));
+    // Every profile field shows the newly active profile again.
+    setEdits({});
   };
 
   // ---- currency ----
@@ -265,8 +269,8 @@ export function SettingsScreen() {
     const phone = fields.phone.trim();
     const whatsapp = fields.whatsapp.trim();
     const tax = parseDecimal(fields.tax) ?? FALLBACK_TAX;
-    await businessState.updateBranding({ name, tagline, description: current.description });
-    await businessState.updateSettings(
+    const brandingSaved = await businessState.updateBranding({ name, tagline, description: current.description });
+    const settingsSaved = await businessState.updateSettings(
       current.settings.copyWith({
         websiteUrl: website,
         primaryPhone: phone,
@@ -284,6 +288,10 @@ export function SettingsScreen() {
       default_tax_percent: tax,
     });
     if (!mounted()) return;
+    if (!brandingSaved || !settingsSaved) {
+      navigator.showSnackBar({ text: 'Could not save the business settings on this device.', tone: 'error', ms: 4000 });
+      return;
+    }
     if (!stored) {
       navigator.showSnackBar({ text: 'Could not save the backend address and token.', tone: 'error', ms: 4000 });
       return;

@@ -20,14 +20,24 @@ export type NoMatch = typeof NO_MATCH;
 
 export type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** What a route's reader sees of one answer. */
+/**
+ * What a route's reader sees of one answer. The body is decoded and parsed
+ * only when the reader looks at it, so a route that decides on the status
+ * alone never fails on a body it does not read.
+ */
 export interface RouteAnswer {
-  status: number;
-  url: string;
-  /** The decoded text of the body. */
-  text: string;
+  readonly status: number;
+  readonly url: string;
+  /** The decoded text of the body; a body that cannot be decoded fails the attempt. */
+  readonly text: string;
   /** The body as JSON, by the route's decode mode; undefined when it is not JSON. */
-  json: unknown;
+  readonly json: unknown;
+  /**
+   * The body as JSON when it decodes and parses, else undefined, without a
+   * debug line: for checks such as "does the answer say it failed" on routes
+   * that otherwise go by the status.
+   */
+  readonly quietJson: unknown;
 }
 
 export interface Route<T> {
@@ -230,15 +240,59 @@ export class ApiService {
   }
 
   /** Decodes an answer only when it looks like JSON. */
-  _safeJsonDecode(text: string): unknown {
+  _safeJsonDecode(text: string, options: { quiet?: boolean } = {}): unknown {
     const t = text.trim();
     if (!(t.startsWith('{') || t.startsWith('['))) return undefined;
     try {
       return JSON.parse(t) as unknown;
     } catch (e) {
-      debugLog(`JSON decode error: ${errorText(e)}`);
+      if (options.quiet !== true) debugLog(`JSON decode error: ${errorText(e)}`);
       return undefined;
     }
+  }
+
+  /** The reader's view of an accepted answer; text and JSON are worked out on first use, once. */
+  private _routeAnswer(route: Route<unknown>, status: number, url: string, decode: () => string): RouteAnswer {
+    const mode = route.decode ?? 'safe';
+    let text: { value: string } | { error: unknown } | undefined;
+    let json: { value: unknown } | undefined;
+    const readText = (): string => {
+      if (text === undefined) {
+        try {
+          text = { value: decode() };
+        } catch (error) {
+          text = { error };
+        }
+      }
+      if ('error' in text) throw text.error;
+      return text.value;
+    };
+    const safeDecode = (t: string, quiet: boolean): unknown => this._safeJsonDecode(t, { quiet });
+    return {
+      status,
+      url,
+      get text() {
+        return readText();
+      },
+      get json() {
+        if (json === undefined) {
+          const t = readText();
+          json = {
+            value: mode === 'text' ? undefined : mode === 'plain' ? (JSON.parse(t) as unknown) : safeDecode(t, false),
+          };
+        }
+        return json.value;
+      },
+      get quietJson() {
+        if (json !== undefined) return json.value;
+        if (mode === 'text') return undefined;
+        try {
+          return safeDecode(readText(), true);
+        } catch {
+          return undefined;
+        }
+      },
+    };
   }
 
   // ---- the runner ----
@@ -312,11 +366,7 @@ export class ApiService {
         const answer = await this._attempt(route as Route<unknown>, url, headers, body);
         status = answer.status;
         if (isAccepted(status)) {
-          const text = answer.text();
-          const mode = route.decode ?? 'safe';
-          const json =
-            mode === 'text' ? undefined : mode === 'plain' ? (JSON.parse(text) as unknown) : this._safeJsonDecode(text);
-          const value = route.read({ status, url, text, json });
+          const value = route.read(this._routeAnswer(route as Route<unknown>, status, url, answer.text));
           if (value !== NO_MATCH) return value;
         }
       } catch (e) {
@@ -348,6 +398,7 @@ export function listBody(answer: RouteAnswer): unknown[] | NoMatch {
 
 /** An answer whose body says the action failed ("ok" or "success" false) is no success, whatever its status. */
 export function saysFailed(answer: RouteAnswer): boolean {
-  const body = answer.json;
+  // A body that cannot be decoded or parsed is no JSON, so it cannot say it failed.
+  const body = answer.quietJson;
   return isJsonObject(body) && (body['ok'] === false || body['success'] === false);
 }

@@ -311,6 +311,30 @@ describe('fetchMe', () => {
   });
 });
 
+// Malformed UTF-8 under a charset that names UTF-8: the body cannot be decoded.
+const UNDECODABLE: FakeAnswer = {
+  bytes: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]),
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+};
+
+describe('routes that go by the status alone', () => {
+  it.each([401, 403])('fetchMe ends the sign-in on a %i whose body cannot be decoded', async (status) => {
+    backend.on('GET', ME_PATHS[0]!, { ...UNDECODABLE, status });
+    expect(await h.api.fetchMe()).toEqual({ authenticated: false });
+    expect(debugLines()).toEqual([]);
+  });
+
+  it.each([
+    [200, '✓ Connected to Talvo Dealmoor (0ms)'],
+    [403, '❌ Authentication failed (HTTP 403). Invalid Bearer Token.'],
+  ])('the connection test reads a %i with a body it cannot decode by its status', async (status, message) => {
+    backend.on('GET', `${NS}/system/health`, { ...UNDECODABLE, status });
+    expect((await h.api.testConnection('tok', '')).message).toBe(message);
+    expect(backend.requests).toHaveLength(1);
+    expect(debugLines()).toEqual([]);
+  });
+});
+
 describe('testConnection', () => {
   const unreached = () => `⚠️ Unable to reach Talvo Dealmoor at ${backend.baseUrl}`;
 

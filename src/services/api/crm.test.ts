@@ -583,3 +583,28 @@ describe('logCall', () => {
     });
   });
 });
+
+describe('flag routes that go by the status', () => {
+  const undecodable: FakeAnswer = {
+    bytes: Buffer.from([0x7b, 0xc3, 0x28, 0x7d]),
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  };
+  const routes: [string, string, string, (api: ApiService) => Promise<boolean>][] = [
+    ['deleteCatalogItem', 'DELETE', `${NS}/catalog/12`, (a) => a.deleteCatalogItem('12')],
+    ['updateBusinessProfile', 'POST', `${NS}/mobile/business-profile`, (a) => a.updateBusinessProfile({ name: 'A' })],
+    ['triggerFluentFormsSync', 'POST', `${NS}/mobile/fluent-sync`, (a) => a.triggerFluentFormsSync()],
+  ];
+  const bodies: [string, FakeAnswer, boolean][] = [
+    ['a body that cannot be decoded', undecodable, true],
+    ['a body that starts like JSON and does not parse', { body: '{oops' }, true],
+    ['an answer that says it failed', { body: { ok: false } }, false],
+  ];
+  const table = routes.flatMap(([name, verb, path, call]) =>
+    bodies.map(([label, answer, expected]) => ({ name, verb, path, call, label, answer, expected })),
+  );
+  it.each(table)('$name answers $expected for a 200 with $label, without a line', async (row) => {
+    backend.on(row.verb, row.path, row.answer);
+    expect(await row.call(h.api)).toBe(row.expected);
+    expect(debugLines()).toEqual([]);
+  });
+});

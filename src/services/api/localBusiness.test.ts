@@ -580,6 +580,11 @@ describe('LinkedIn radar', () => {
     await expect(makeApi(sandbox).updateLinkedInLeadStatus('l1')).resolves.toBe(expected);
   });
 
+  it.each([false, true])('lead status of a lead built on the device sends nothing (sandbox %s)', async (sandbox) => {
+    await expect(makeApi(sandbox).updateLinkedInLeadStatus('li_scanned_1767000000000')).resolves.toBe(sandbox);
+    expect(backend.requests).toEqual([]);
+  });
+
   it('lead status offline: false outside the sandbox, true inside', async () => {
     await expect((await offlineApi()).updateLinkedInLeadStatus('l1')).resolves.toBe(false);
     await expect((await offlineApi(true)).updateLinkedInLeadStatus('l1')).resolves.toBe(true);

@@ -10,6 +10,7 @@
  * update's "true on a failed request" are given only in the demo sandbox.
  */
 import { config } from '../../config';
+import { isDeviceMadeId } from '../../core/deviceIds';
 import { isJsonObject, type JsonMap } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
 import { buildQuery } from '../../core/queryString';
@@ -517,6 +518,8 @@ ApiService.prototype.ingestLinkedInPost = function (this: ApiService, input: Lin
 ApiService.prototype.updateLinkedInLeadStatus = async function (this: ApiService, leadId: string) {
   if (blank(leadId)) return false;
   const sandbox = this.isDemoMode;
+  // A lead built on the device is unknown to the backend.
+  if (isDeviceMadeId(leadId)) return sandbox;
   return this.run<boolean>({
     verb: 'POST',
     urls: this.url('/wp-json/tlvos/v1/linkedin/status'),

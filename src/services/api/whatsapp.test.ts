@@ -405,6 +405,8 @@ describe('actions', () => {
   it.each([
     ['an empty message id', ''],
     ['a message made on the device', 'msg_1767000000000'],
+    ['the preview of an inbox row', 'preview_wa_2'],
+    ['the first message of a device-made chat', 'init_msg_1767000000000'],
   ])('a delete of %s sends nothing', async (_, messageId) => {
     expect(await h.api.deleteWhatsAppMessage({ messageId, phone: '9876543210', remoteJid: '' })).toBe(false);
     expect(backend.requests).toEqual([]);

@@ -303,5 +303,7 @@ ApiService.prototype.updateAutomationSettings = function (this: ApiService, chan
     read: objectBody,
     fallback: () => null,
     message: 'Error updating automation settings: ',
+    // The sandbox's switches act on the device: the change is taken as sent.
+    demo: () => ({ ok: true, ...body }),
   });
 };

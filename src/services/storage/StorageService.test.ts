@@ -236,7 +236,7 @@ describe('record copies', () => {
     expect(StorageService.getLeads()).toEqual([]);
   });
 
-  it('skips non-objects silently and unreadable records with one line, keeping the rest', async () => {
+  it('skips non-objects and unreadable records with one line that counts them all, keeping the rest', async () => {
     const good = [lead('a').toJson(), lead('b').toJson()];
     setUp({
       ov_stored_leads: JSON.stringify([
@@ -252,7 +252,7 @@ describe('record copies', () => {
     const leads = StorageService.getLeads();
     expect(leads?.map((l) => l.id)).toEqual(['a', 'b']);
     expect(debugLines()).toHaveLength(1);
-    expect(debugLines()[0]).toMatch(/^Error retrieving leads: skipped 2 unreadable entries \(TypeError/);
+    expect(debugLines()[0]).toMatch(/^Error retrieving leads: skipped 4 unreadable entries \(TypeError/);
   });
 
   it('passes the active profile stage ids to the lead reader', async () => {

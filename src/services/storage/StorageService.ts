@@ -128,16 +128,26 @@ function readStored(key: string, words: string): unknown {
   }
 }
 
-/** Reads every record it can: an entry whose reader fails is skipped, the rest kept. */
-function readList<T>(key: string, words: string, read: (map: JsonMap) => T): T[] | null {
+/** A stored list as read: the records it could read, and how many entries it holds in all. */
+export interface StoredList<T> {
+  readonly records: T[];
+  /** Every entry of the stored list, unreadable ones included. */
+  readonly size: number;
+}
+
+/**
+ * Reads every record it can: an entry that is not an object or whose reader
+ * fails is skipped (one debug line for the list), the rest kept.
+ */
+function readSizedList<T>(key: string, words: string, read: (map: JsonMap) => T): StoredList<T> | null {
   const decoded = readStored(key, words);
   if (!Array.isArray(decoded)) return null;
   const records: T[] = [];
   let skipped = 0;
   let firstError: unknown = null;
   for (const element of decoded) {
-    if (!isJsonObject(element)) continue;
     try {
+      if (!isJsonObject(element)) throw new TypeError('Expected a JSON object');
       records.push(read({ ...element }));
     } catch (error) {
       skipped++;
@@ -148,7 +158,11 @@ function readList<T>(key: string, words: string, read: (map: JsonMap) => T): T[]
     const entries = skipped === 1 ? '1 unreadable entry' : `${skipped} unreadable entries`;
     debugLog('Error retrieving ' + words + ': skipped ' + entries + ' (' + errorText(firstError) + ')');
   }
-  return records;
+  return { records, size: decoded.length };
+}
+
+function readList<T>(key: string, words: string, read: (map: JsonMap) => T): T[] | null {
+  return readSizedList(key, words, read)?.records ?? null;
 }
 
 /**
@@ -339,7 +353,12 @@ export class StorageService {
   }
 
   static getCatalogItems(): CatalogItem[] | null {
-    return readList(StorageKeys.catalog, 'catalog items', (map) => CatalogItem.fromJson(map));
+    return StorageService.getStoredCatalog()?.records ?? null;
+  }
+
+  /** The stored catalog's readable items with the size of the stored list, unreadable entries counted. */
+  static getStoredCatalog(): StoredList<CatalogItem> | null {
+    return readSizedList(StorageKeys.catalog, 'catalog items', (map) => CatalogItem.fromJson(map));
   }
 
   static saveCallLogs(logs: readonly UniversalCallLog[]): Promise<boolean> {

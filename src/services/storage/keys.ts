@@ -19,6 +19,8 @@ export const StorageKeys = {
   /** Where earlier versions kept the lock PIN (sealed); moved to the secure store when found. */
   legacySecurityLockPin: 'ov_security_lock_pin',
   securityLockEnabled: 'ov_security_lock_enabled',
+  /** Set when the user signed out from a gate whose PIN could not be read: the next sign-in sets a new PIN. */
+  securityPinReset: 'ov_security_pin_reset',
   soundEnabled: 'ov_sound_enabled',
   darkMode: 'ov_dark_mode',
   authUser: 'kx_auth_user',

@@ -82,7 +82,10 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
   };
   const chat = (event: MouseEvent) => {
     event.stopPropagation();
-    void TelephonyService.sendWhatsAppMessage(lead.phone, 'Hi ' + lead.name + ', regarding your inquiry...');
+    void TelephonyService.sendWhatsAppMessage({
+      phone: lead.phone,
+      message: 'Hi ' + lead.name + ', regarding your inquiry...',
+    });
   };
 
   return (

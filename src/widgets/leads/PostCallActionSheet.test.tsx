@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { JsonDate } from '../../core/json';
-import { IndustryTemplates } from '../../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../../models/IndustryTemplates';
 import { UniversalCallLog } from '../../models/call';
 import { CatalogItem } from '../../models/catalog';
 import { CallProvider } from '../../providers/CallProvider';
@@ -10,7 +10,7 @@ import { CatalogProvider } from '../../providers/CatalogProvider';
 import { LeadProvider } from '../../providers/LeadProvider';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import { ActiveCallHud } from './ActiveCallHud';
-import { leadRow, renderWithCalls, type CallHarness } from './callTestHarness';
+import { leadRow, renderWithCalls, type CallHarness } from '../../../test-support/callTestHarness';
 import { advanceLinkMessage, nextStageStep, offeringMessage, PostCallActionSheet } from './PostCallActionSheet';
 
 const NS = '/wp-json/tlvos/v1';

@@ -148,7 +148,7 @@ async function dispatchOnWhatsApp(
   message: string,
   record: (() => void) | null,
 ): Promise<void> {
-  const opened = await TelephonyService.sendWhatsAppMessage(phone, message);
+  const opened = await TelephonyService.sendWhatsAppMessage({ phone, message });
   if (!opened) {
     navigator.showSnackBar({ text: 'WhatsApp could not be opened.', tone: 'error' });
     return;

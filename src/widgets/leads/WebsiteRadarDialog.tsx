@@ -1,16 +1,458 @@
 /**
- * The live website-visitor dialog.
- * Not built yet: the dialog names itself and says so, so every road that
- * leads here already works.
+ * The live website radar: who is on the business's website now, four
+ * figures, one card per visitor, and from each card a proactive greeting
+ * into that visitor's website chat. The dialog owns no data: the visitors
+ * and the ping belong to the radar store.
+ *
+ * The dialog is dark whatever the app's theme, as the radar always is.
  */
-import type { AppNavigator } from '../../core/navigation';
-import { PlaceholderDialog } from '../common/PlaceholderDialog';
+import { useState } from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  DialogContent,
+  IconButton,
+  TextField,
+  ThemeProvider,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import RadarRoundedIcon from '@mui/icons-material/RadarRounded';
+import SendRoundedIcon from '@mui/icons-material/SendRounded';
+import { config } from '../../config';
+import { useCloseLayer, useNavigator, type AppNavigator } from '../../core/navigation';
+import { useMounted, useRead, useWatch } from '../../core/state';
+import { AppColors, AppTheme } from '../../core/theme';
+import type { WebsiteVisitor } from '../../models/websiteVisitor';
+import { AiAgentProvider } from '../../providers/AiAgentProvider';
+import { BusinessProvider } from '../../providers/BusinessProvider';
+import { NotificationProvider } from '../../providers/NotificationProvider';
+import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
+import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
+
+const SURFACE = '#0D111A';
+const CARD = '#1E283E';
+const SHEET = '#111726';
+const BORDER = '#26334D';
+const TEXT = '#F8FAFC';
+const SLATE = '#94A3B8';
+const NO_FIGURE = '—';
+
+// ------------------------------------------------------------------ figures
+
+/** The host of a site address; the text itself when it is no address at all, or names no host. */
+function hostOf(url: string): string {
+  try {
+    const host = new URL(url).hostname;
+    return host !== '' ? host : url;
+  } catch {
+    return url;
+  }
+}
+
+/** The site named in the header: the business's website host, else the built-in site's. */
+export function radarSiteName(websiteUrl: string, defaultSite: string = config.business.website): string {
+  const url = websiteUrl.trim();
+  return url !== '' ? hostOf(url) : hostOf(defaultSite.trim());
+}
+
+/** "59s", "1m 0s", "60m 0s" (minutes are not carried into hours); "—" when unknown. */
+export function formatTimeOnSite(seconds: number | null): string {
+  if (seconds === null) return NO_FIGURE;
+  if (seconds < 60) return `${seconds}s`;
+  return `${Math.trunc(seconds / 60)}m ${seconds % 60}s`;
+}
+
+export interface IntentLook {
+  color: string;
+  /** The card's emphasised border (scores of 85 and more). */
+  emphasised: boolean;
+}
+
+/** Red from 85, amber from 70, cyan below; slate when the score is unknown. */
+export function intentLook(score: number | null): IntentLook {
+  if (score === null) return { color: SLATE, emphasised: false };
+  if (score >= 85) return { color: AppColors.red, emphasised: true };
+  if (score >= 70) return { color: AppColors.amber, emphasised: false };
+  return { color: AppColors.cyan, emphasised: false };
+}
+
+/** The intent badge: label and score, "—" for an unknown score. */
+export function intentBadgeText(visitor: Pick<WebsiteVisitor, 'intent' | 'intentScore'>): string {
+  return visitor.intent + ' (' + (visitor.intentScore === null ? NO_FIGURE : visitor.intentScore + '%') + ')';
+}
+
+export function visitorStatsLine(visitor: Pick<WebsiteVisitor, 'secondsOnSite' | 'scrollDepth' | 'source'>): string {
+  const scrolled = visitor.scrollDepth === null ? NO_FIGURE : visitor.scrollDepth + '%';
+  return (
+    '⏱ On site: ' + formatTimeOnSite(visitor.secondsOnSite) + ' • 📜 Scrolled: ' + scrolled + ' • 🔗 ' + visitor.source
+  );
+}
+
+/**
+ * The two fixed figures belong to the sample visitors; beside the backend's
+ * visitors, which carry no such figure, they read "—".
+ */
+export function fixedFigures(visitors: readonly Pick<WebsiteVisitor, 'isSample'>[]): {
+  avgTime: string;
+  aiIntercept: string;
+} {
+  const live = visitors.some((v) => !v.isSample);
+  return live ? { avgTime: NO_FIGURE, aiIntercept: NO_FIGURE } : { avgTime: '1m 24s', aiIntercept: 'ACTIVE' };
+}
+
+/** The three greeting templates of the ping sheet. */
+export function pingTemplates(businessName: string, agentName: string): string[] {
+  return [
+    'Hi there! Can I assist you with our services and packages at ' + businessName + '?',
+    'Notice you are checking out our solutions. Would you like a 2-minute custom quote?',
+    'Hello! ' + agentName + ' here from ' + businessName + '. Can I answer any questions about our offerings?',
+  ];
+}
+
+// ------------------------------------------------------------------ the dialog
+
+function Metric({ label, value, color }: { label: string; value: string | number; color: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', py: 1 }}>
+      <Typography noWrap data-testid={'radar-metric-' + label} sx={{ fontWeight: 800, fontSize: 18, color }}>
+        {value}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 11, color: SLATE }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function VisitorCard({ visitor, onPing }: { visitor: WebsiteVisitor; onPing: () => void }) {
+  const look = intentLook(visitor.intentScore);
+  return (
+    <Box
+      data-testid="radar-visitor"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: 1.5,
+        bgcolor: CARD,
+        borderRadius: '12px',
+        border: look.emphasised ? `1.2px solid ${look.color}66` : `0.8px solid ${BORDER}`,
+        flexShrink: 0,
+      }}
+    >
+      <Typography aria-hidden sx={{ fontSize: 22, lineHeight: 1 }}>
+        {visitor.flag}
+      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: TEXT, minWidth: 0 }}>
+            {visitor.city + ', ' + visitor.country}
+          </Typography>
+          <Box
+            component="span"
+            data-testid="radar-intent"
+            data-color={look.color}
+            sx={{
+              flexShrink: 0,
+              px: 0.75,
+              py: 0.25,
+              borderRadius: 1,
+              fontSize: 10.5,
+              fontWeight: 700,
+              color: look.color,
+              bgcolor: look.color + '26',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {intentBadgeText(visitor)}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <Box
+            component="span"
+            sx={{
+              flexShrink: 0,
+              px: 0.75,
+              borderRadius: 1,
+              fontFamily: 'monospace',
+              fontSize: 11,
+              color: '#C4B5FD',
+              bgcolor: AppColors.violet + '33',
+            }}
+          >
+            {visitor.currentPage}
+          </Box>
+          <Typography noWrap sx={{ fontSize: 12, color: SLATE, minWidth: 0 }}>
+            {visitor.summary}
+          </Typography>
+        </Box>
+        <Typography noWrap data-testid="radar-stats" sx={{ fontSize: 11, color: SLATE }}>
+          {visitorStatsLine(visitor)}
+        </Typography>
+      </Box>
+      <ButtonBase
+        onClick={onPing}
+        // A visitor without an id cannot be addressed.
+        disabled={visitor.id === ''}
+        sx={{
+          flexShrink: 0,
+          gap: 0.5,
+          px: 1.5,
+          py: 1,
+          borderRadius: 2,
+          fontWeight: 800,
+          fontSize: 13,
+          color: '#0F172A',
+          background: 'linear-gradient(135deg, #00E5FF, #0284C7)',
+          '&.Mui-disabled': { opacity: 0.45 },
+        }}
+      >
+        <SendRoundedIcon sx={{ fontSize: 16 }} />
+        Ping
+      </ButtonBase>
+    </Box>
+  );
+}
 
 export function WebsiteRadarDialog() {
-  return <PlaceholderDialog title="Website radar dialog" />;
+  const navigator = useNavigator();
+  const close = useCloseLayer();
+  const radar = useWatch(WebsiteRadarProvider);
+  const business = useWatch(BusinessProvider);
+  const agents = useWatch(AiAgentProvider);
+  const omnichannel = useRead(OmnichannelProvider);
+  const notifications = useRead(NotificationProvider);
+  const visitors = radar.visitors;
+  const profile = business.activeProfile;
+  const figures = fixedFigures(visitors);
+
+  const openPing = (visitor: WebsiteVisitor) => {
+    const agentName = agents.selectedAgent?.name ?? 'AI Agent';
+    void navigator.showBottomSheet(
+      <ProactivePingSheet
+        visitor={visitor}
+        radar={radar}
+        omnichannel={omnichannel}
+        notifications={notifications}
+        businessName={profile.name}
+        agentName={agentName}
+        closeRadar={() => close?.()}
+      />,
+      { fullHeight: true, transparent: true },
+    );
+  };
+
+  return (
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <Box
+        data-screen="WebsiteRadarDialog"
+        sx={{
+          bgcolor: SURFACE,
+          color: TEXT,
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+          maxHeight: '90vh',
+          overflow: 'hidden',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, pt: 2, pb: 1.5 }}>
+          <RadarRoundedIcon sx={{ color: AppColors.green, fontSize: 26 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+              <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: TEXT }}>
+                Live Website Radar
+              </Typography>
+              <Box
+                component="span"
+                data-testid="radar-online"
+                sx={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 0.5,
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: 8,
+                  fontSize: 11,
+                  fontWeight: 700,
+                  color: AppColors.green,
+                  bgcolor: AppColors.green + '26',
+                }}
+              >
+                <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppColors.green }} />
+                {radar.activeCount + ' Online'}
+              </Box>
+            </Box>
+            <Typography noWrap data-testid="radar-site" sx={{ fontSize: 12, color: SLATE }}>
+              {'Real-time traffic & intent telemetry • ' + radarSiteName(profile.settings.websiteUrl)}
+            </Typography>
+          </Box>
+          <Tooltip title="Close">
+            <IconButton aria-label="Close" onClick={() => close?.()} sx={{ color: SLATE }}>
+              <CloseRoundedIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            mx: 2,
+            borderRadius: 2,
+            border: `0.8px solid ${BORDER}`,
+            '& > * + *': { borderLeft: `0.8px solid ${BORDER}` },
+          }}
+        >
+          <Metric label="Active" value={radar.activeCount} color={AppColors.cyan} />
+          <Metric label="High Intent" value={radar.hotCount} color={AppColors.amber} />
+          <Metric label="Avg Time" value={figures.avgTime} color={AppColors.sky} />
+          <Metric label="AI Intercept" value={figures.aiIntercept} color={AppColors.green} />
+        </Box>
+        <DialogContent sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          {visitors.map((visitor) => (
+            <VisitorCard key={visitor.id} visitor={visitor} onPing={() => openPing(visitor)} />
+          ))}
+        </DialogContent>
+      </Box>
+    </ThemeProvider>
+  );
 }
 
 /** Shows the dialog and returns at once. */
 WebsiteRadarDialog.show = (navigator: AppNavigator): void => {
   void navigator.showDialog(<WebsiteRadarDialog />);
 };
+
+// ------------------------------------------------------------------ the ping sheet
+
+interface ProactivePingSheetProps {
+  /** The visitor as it was when Ping was tapped. */
+  visitor: WebsiteVisitor;
+  radar: WebsiteRadarProvider;
+  omnichannel: OmnichannelProvider;
+  notifications: NotificationProvider;
+  businessName: string;
+  agentName: string;
+  /** Closes the radar dialog behind the sheet. */
+  closeRadar: () => void;
+}
+
+function ProactivePingSheet({
+  visitor,
+  radar,
+  omnichannel,
+  notifications,
+  businessName,
+  agentName,
+  closeRadar,
+}: ProactivePingSheetProps) {
+  const navigator = useNavigator();
+  const close = useCloseLayer();
+  const isMounted = useMounted();
+  // The names are taken once, when the sheet opens.
+  const [templates] = useState(() => pingTemplates(businessName, agentName));
+  const [text, setText] = useState(templates[0] ?? '');
+  const [busy, setBusy] = useState(false);
+
+  const dispatch = async () => {
+    const message = text.trim();
+    if (message === '' || busy) return;
+    setBusy(true);
+    const sent = await radar.proactivePing({ visitor, message, notifications, omnichannel });
+    if (!isMounted()) return;
+    setBusy(false);
+    if (!sent) {
+      // The text stays, so the user can send it again.
+      navigator.showSnackBar({
+        text: 'Proactive ping to ' + visitor.city + ' visitor failed. Please try again.',
+        tone: 'error',
+      });
+      return;
+    }
+    close?.();
+    closeRadar();
+    navigator.showSnackBar({
+      text: 'Proactive chat prompt dispatched to ' + visitor.city + ' visitor!',
+      tone: 'success',
+    });
+  };
+
+  return (
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <Box
+        data-screen="ProactivePingSheet"
+        sx={{
+          bgcolor: SHEET,
+          color: TEXT,
+          borderTopLeftRadius: 16,
+          borderTopRightRadius: 16,
+          p: 2.5,
+          pb: 'calc(20px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: TEXT }}>
+            {'Proactive Ping: ' + visitor.city + ' (' + visitor.currentPage + ')'}
+          </Typography>
+          <IconButton aria-label="Close" onClick={() => close?.()} sx={{ color: SLATE }}>
+            <CloseRoundedIcon />
+          </IconButton>
+        </Box>
+        <Typography sx={{ fontSize: 13, color: SLATE }}>
+          Choose a prompt template or type custom greeting to show in their website chat:
+        </Typography>
+        {templates.map((template) => (
+          <ButtonBase
+            key={template}
+            data-testid="ping-template"
+            onClick={() => setText(template)}
+            sx={{
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              p: 1.25,
+              borderRadius: 2,
+              bgcolor: CARD,
+              border: `0.8px solid ${BORDER}`,
+              fontSize: 13,
+              color: TEXT,
+            }}
+          >
+            {template}
+          </ButtonBase>
+        ))}
+        <TextField
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder="Type custom message..."
+          multiline
+          maxRows={2}
+          fullWidth
+          slotProps={{ htmlInput: { 'aria-label': 'Ping message' } }}
+        />
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={busy}
+          onClick={() => void dispatch()}
+          startIcon={busy ? <CircularProgress size={16} sx={{ color: '#0F172A' }} /> : <BoltRoundedIcon />}
+          sx={{
+            bgcolor: AppColors.cyan,
+            color: '#0F172A',
+            fontWeight: 800,
+            textTransform: 'none',
+            '&:hover': { bgcolor: '#33EAFF' },
+          }}
+        >
+          Dispatch Proactive Ping Now
+        </Button>
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -7,7 +7,7 @@ import { fetchTransport } from '../../services/api/http';
 import { createMemoryPlatform } from '../../services/platform';
 import { StorageService } from '../../services/storage/StorageService';
 import { FakeBackend } from '../../../test-support/fakeBackend';
-import { leadRow } from './callTestHarness';
+import { leadRow } from '../../../test-support/callTestHarness';
 import { callerChipText, findCaller, phonesMatch } from './callerMatch';
 
 // Store order matters: the first match is the caller.

@@ -4,7 +4,15 @@ import { FakeBackend } from '../../../test-support/fakeBackend';
 import type { JsonMap } from '../../core/json';
 import { UniversalQuote } from '../../models/quote';
 import { StorageService } from '../../services/storage/StorageService';
-import { NS, lead, offering, passFrame, type SalesKit, setUpSales, snackTexts } from './salesTestKit';
+import {
+  NS,
+  lead,
+  offering,
+  passFrame,
+  type SalesKit,
+  setUpSales,
+  snackTexts,
+} from '../../../test-support/salesTestKit';
 import { UniversalQuoteDialog, showUniversalQuoteDialog, type UniversalQuoteDialogProps } from './UniversalQuoteDialog';
 
 const SETTINGS = {

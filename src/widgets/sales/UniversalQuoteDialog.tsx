@@ -146,7 +146,7 @@ export function UniversalQuoteDialog({ lead = null, name = '', phone = '', item 
     const grandTotal = totals.grandTotal;
     const now = scheduler.now();
 
-    void TelephonyService.sendWhatsAppMessage(trimmedPhone, text);
+    void TelephonyService.sendWhatsAppMessage({ phone: trimmedPhone, message: text });
 
     const quoteLead = lead ?? leads.getLeadByPhone(trimmedPhone);
     const website = quoteWebsite(settings.websiteUrl);

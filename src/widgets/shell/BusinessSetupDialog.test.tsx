@@ -3,7 +3,7 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator, NavigatorHost } from '../../core/navigation';
 import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
-import { IndustryTemplates } from '../../core/templates/IndustryTemplates';
+import { IndustryTemplates } from '../../models/IndustryTemplates';
 import { AppTheme } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { ApiService } from '../../services/api';
@@ -94,6 +94,22 @@ describe('BusinessSetupDialog', () => {
     expect(navigator.queuedSnacks.map((s) => [s.text, s.tone])).toEqual([
       [`Switched to "${education.name}" architecture!`, 'success'],
     ]);
+  });
+
+  it('takes one switch at a time: a second tap while the agency sync runs changes nothing', async () => {
+    const { business, navigator, isClosed } = await openDialog('custom');
+    backend.on('GET', '/wp-json/tlvos/v1/mobile/auth/me', {
+      delayMs: 200,
+      body: { industry_type: 'agency', name: 'Synced Agency', pipeline_stages: [] },
+    });
+    const agency = IndustryTemplates.agencyTemplate;
+    fireEvent.click(screen.getByRole('button', { name: agency.name }));
+    const education = screen.getByRole('button', { name: IndustryTemplates.educationTemplate.name });
+    fireEvent.click(education);
+    await waitFor(() => expect(education).toHaveAttribute('aria-disabled', 'true'));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(business.activeProfile.name).toBe('Synced Agency');
+    expect(navigator.queuedSnacks.map((s) => s.text)).toEqual([`Switched to "${agency.name}" architecture!`]);
   });
 
   it('waits for the agency profile sync before it closes', async () => {

@@ -4,7 +4,7 @@
  * template's profile active; the business state then starts the lead,
  * catalog and persona stores afresh for it.
  */
-import type { ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
@@ -24,7 +24,7 @@ import TuneIcon from '@mui/icons-material/Tune';
 import { debugLog, errorText } from '../../core/log';
 import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
-import { IndustryTemplates, type IndustryTemplateDefinition } from '../../core/templates/IndustryTemplates';
+import { IndustryTemplates, type IndustryTemplateDefinition } from '../../models/IndustryTemplates';
 import { AppColors, GlassCard } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 
@@ -58,15 +58,26 @@ export function BusinessSetupDialog() {
   const navigator = useNavigator();
   const mounted = useMounted();
   const activeType = business.activeProfile.industryType;
+  // One switch at a time: the snack bar must name the industry that ends up active.
+  const [switching, setSwitching] = useState(false);
+  const running = useRef(false);
 
   const choose = async (template: IndustryTemplateDefinition) => {
+    // The ref also holds off a second tap that lands before the cards redraw disabled.
+    if (running.current) return;
+    running.current = true;
+    setSwitching(true);
     try {
       await business.switchIndustryTemplate(template.id);
     } catch (error) {
       debugLog('Industry switch failed: ' + errorText(error));
+      running.current = false;
+      if (mounted()) setSwitching(false);
       return;
     }
+    running.current = false;
     if (!mounted()) return;
+    setSwitching(false);
     close?.();
     navigator.showSnackBar({ text: `Switched to "${template.name}" architecture!`, tone: 'success' });
   };
@@ -128,6 +139,7 @@ export function BusinessSetupDialog() {
               borderColor={selected ? AppColors.cyan : SLATE_BORDER}
               color={selected ? alpha(AppColors.cyan, 0.06) : DARK_FILL}
               onTap={() => void choose(template)}
+              disabled={switching}
               aria-label={template.name}
               data-testid={`industry-template-${template.id}`}
             >

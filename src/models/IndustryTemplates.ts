@@ -4,8 +4,8 @@
  * the texts the business setup dialog shows for it. Constant data: nothing
  * here touches storage or the network.
  */
-import { config } from '../../config';
-import { BusinessProfile, BusinessSettings, PipelineStageConfig, TeamMember } from '../../models/business';
+import { config } from '../config';
+import { BusinessProfile, BusinessSettings, PipelineStageConfig, TeamMember } from './business';
 
 export interface IndustryTemplateDefinition {
   /** Template id, also the profile's industry type. */

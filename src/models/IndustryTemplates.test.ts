@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../../config';
-import { BusinessProfile } from '../../models/business';
+import { config } from '../config';
+import { BusinessProfile } from './business';
 import { IndustryTemplates } from './IndustryTemplates';
 
 const templates = IndustryTemplates.allTemplates;

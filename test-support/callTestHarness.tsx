@@ -6,19 +6,19 @@
  */
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../../core/navigation';
-import { FakeScheduler, Registry } from '../../core/state';
-import { IndustryTemplates } from '../../core/templates/IndustryTemplates';
-import { UniversalLead } from '../../models/lead';
-import { createAppRegistry } from '../../providers/appRegistry';
-import { ApiService } from '../../services/api';
-import { fetchTransport } from '../../services/api/http';
-import type { MemoryPlatform } from '../../services/platform';
-import { StorageService } from '../../services/storage/StorageService';
-import { TelephonyService } from '../../services/TelephonyService';
-import { configureMemoryStorage } from '../../../test-support/apiHarness';
-import { inAppTree } from '../../../test-support/appTestTree';
-import type { FakeBackend } from '../../../test-support/fakeBackend';
+import { AppNavigator } from '../src/core/navigation/index';
+import { FakeScheduler, Registry } from '../src/core/state/index';
+import { IndustryTemplates } from '../src/models/IndustryTemplates';
+import { UniversalLead } from '../src/models/lead';
+import { createAppRegistry } from '../src/providers/appRegistry';
+import { ApiService } from '../src/services/api/index';
+import { fetchTransport } from '../src/services/api/http';
+import type { MemoryPlatform } from '../src/services/platform/index';
+import { StorageService } from '../src/services/storage/StorageService';
+import { TelephonyService } from '../src/services/TelephonyService';
+import { configureMemoryStorage } from './apiHarness';
+import { inAppTree } from './appTestTree';
+import type { FakeBackend } from './fakeBackend';
 
 export interface CallHarness {
   registry: Registry;

@@ -5,21 +5,21 @@
  */
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import type { JsonMap } from '../../core/json';
-import { AppNavigator } from '../../core/navigation';
-import { FakeScheduler, RealScheduler, Registry } from '../../core/state';
-import { createAppRegistry } from '../../providers/appRegistry';
-import { CallProvider } from '../../providers/CallProvider';
-import type { ProviderDeps } from '../../providers/deps';
-import { LeadProvider } from '../../providers/LeadProvider';
-import { ApiService } from '../../services/api';
-import { fetchTransport } from '../../services/api/http';
-import type { MemoryPlatform } from '../../services/platform';
-import { StorageKeys } from '../../services/storage/keys';
-import { StorageService } from '../../services/storage/StorageService';
-import { TelephonyService } from '../../services/TelephonyService';
-import { configureMemoryStorage } from '../../../test-support/apiHarness';
-import { inAppTree } from '../../../test-support/appTestTree';
+import type { JsonMap } from '../src/core/json/index';
+import { AppNavigator } from '../src/core/navigation/index';
+import { FakeScheduler, RealScheduler, Registry } from '../src/core/state/index';
+import { createAppRegistry } from '../src/providers/appRegistry';
+import { CallProvider } from '../src/providers/CallProvider';
+import type { ProviderDeps } from '../src/providers/deps';
+import { LeadProvider } from '../src/providers/LeadProvider';
+import { ApiService } from '../src/services/api/index';
+import { fetchTransport } from '../src/services/api/http';
+import type { MemoryPlatform } from '../src/services/platform/index';
+import { StorageKeys } from '../src/services/storage/keys';
+import { StorageService } from '../src/services/storage/StorageService';
+import { TelephonyService } from '../src/services/TelephonyService';
+import { configureMemoryStorage } from './apiHarness';
+import { inAppTree } from './appTestTree';
 
 /** 15 Jan 2026, 12:00 in India. */
 export const NOW_MS = Date.UTC(2026, 0, 15, 6, 30, 0);

@@ -5,24 +5,24 @@
  */
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { configureMemoryStorage } from '../../../test-support/apiHarness';
-import { inAppTree } from '../../../test-support/appTestTree';
-import type { FakeBackend } from '../../../test-support/fakeBackend';
-import { JsonDate, type JsonMap } from '../../core/json';
-import { AppNavigator } from '../../core/navigation';
-import { FakeScheduler, RealScheduler, Registry } from '../../core/state';
-import { BusinessSettings } from '../../models/business';
-import { CatalogItem } from '../../models/catalog';
-import { UniversalLead } from '../../models/lead';
-import { BusinessProvider } from '../../providers/BusinessProvider';
-import { CatalogProvider } from '../../providers/CatalogProvider';
-import { LeadProvider } from '../../providers/LeadProvider';
-import { ApiService } from '../../services/api';
-import { fetchTransport } from '../../services/api/http';
-import type { MemoryPlatform } from '../../services/platform';
-import { StorageKeys } from '../../services/storage/keys';
-import { StorageService } from '../../services/storage/StorageService';
-import { TelephonyService } from '../../services/TelephonyService';
+import { configureMemoryStorage } from './apiHarness';
+import { inAppTree } from './appTestTree';
+import type { FakeBackend } from './fakeBackend';
+import { JsonDate, type JsonMap } from '../src/core/json/index';
+import { AppNavigator } from '../src/core/navigation/index';
+import { FakeScheduler, RealScheduler, Registry } from '../src/core/state/index';
+import { BusinessSettings } from '../src/models/business';
+import { CatalogItem } from '../src/models/catalog';
+import { UniversalLead } from '../src/models/lead';
+import { BusinessProvider } from '../src/providers/BusinessProvider';
+import { CatalogProvider } from '../src/providers/CatalogProvider';
+import { LeadProvider } from '../src/providers/LeadProvider';
+import { ApiService } from '../src/services/api/index';
+import { fetchTransport } from '../src/services/api/http';
+import type { MemoryPlatform } from '../src/services/platform/index';
+import { StorageKeys } from '../src/services/storage/keys';
+import { StorageService } from '../src/services/storage/StorageService';
+import { TelephonyService } from '../src/services/TelephonyService';
 
 export const NS = '/wp-json/tlvos/v1';
 

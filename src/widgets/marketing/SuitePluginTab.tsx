@@ -1,0 +1,85 @@
+/**
+ * The suite's "Plugin Control" tab: a health card per backend plugin and one
+ * button that resets every plugin's circuit breakers.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import HealingIcon from '@mui/icons-material/Healing';
+import { AppColors } from '../../core/theme/AppColors';
+import { GlassCard } from '../../core/theme/GlassCard';
+import type { ApiService } from '../../services/api';
+import {
+  announce,
+  confirmSuccess,
+  failureText,
+  reportFailure,
+  succeeded,
+  SUITE_TAB_SX,
+  type SuiteActions,
+} from './SuiteParts';
+import type { SuiteTabProps } from './SuiteSeoTab';
+import { NO_FIGURE, pluginCards, type PluginHealth } from './suiteData';
+
+export async function resetSuiteCircuits(api: ApiService, actions: SuiteActions): Promise<void> {
+  announce(actions, 'Resetting circuit breakers...');
+  const answer = await api.controlSuite();
+  if (!actions.isShown()) return;
+  if (succeeded(answer)) {
+    confirmSuccess(actions, '✓ Circuit breakers reset to healthy across all plugins.');
+    actions.reload();
+  } else {
+    reportFailure(actions, failureText(answer, 'Circuit breakers were not reset: the backend did not confirm it.'));
+  }
+}
+
+function healthChip(health: PluginHealth, muted: string): { label: string; color: string } {
+  if (health === 'healthy') return { label: 'HEALTHY', color: AppColors.green };
+  if (health === 'attention') return { label: 'NEEDS ATTENTION', color: AppColors.red };
+  return { label: NO_FIGURE, color: muted };
+}
+
+export function SuitePluginTab({ state, api, actions }: SuiteTabProps) {
+  const secondary = AppColors.getTextSecondary(useTheme());
+  return (
+    <Box data-tab="suite-plugins" sx={{ ...SUITE_TAB_SX, gap: 1.25 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15 }}>
+          {'Plugin Health & Remote Controls'}
+        </Typography>
+        <Button
+          size="small"
+          variant="outlined"
+          startIcon={<HealingIcon />}
+          onClick={() => void resetSuiteCircuits(api, actions)}
+          sx={{ flexShrink: 0, color: AppColors.green, borderColor: AppColors.green }}
+        >
+          Reset All Circuits
+        </Button>
+      </Box>
+      {pluginCards(state.suiteStatus).map((card) => {
+        const chip = healthChip(card.health, secondary);
+        return (
+          <GlassCard key={card.title} padding={14} data-testid="suite-plugin" aria-label={card.title}>
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+              <Typography sx={{ fontWeight: 800, minWidth: 0 }}>{card.title + ' ' + card.version}</Typography>
+              <Chip
+                size="small"
+                label={chip.label}
+                data-testid="suite-plugin-health"
+                sx={{ color: chip.color, bgcolor: alpha(chip.color, 0.2), fontWeight: 800 }}
+              />
+            </Box>
+            {card.lines.map((line) => (
+              <Typography key={line} sx={{ fontSize: 12, color: secondary, mt: 0.5 }}>
+                {'• ' + line}
+              </Typography>
+            ))}
+          </GlassCard>
+        );
+      })}
+    </Box>
+  );
+}

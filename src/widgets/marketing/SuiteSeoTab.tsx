@@ -1,0 +1,182 @@
+/**
+ * The suite's "Blogs" tab: the SEO plugin's traffic of the last 30 days, the
+ * drafts waiting for review with a one-tap publish, an AI draft on a topic,
+ * and the keyword clusters.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AdsClickIcon from '@mui/icons-material/AdsClick';
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import FolderIcon from '@mui/icons-material/Folder';
+import PercentIcon from '@mui/icons-material/Percent';
+import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { textForm } from '../../core/json';
+import { AppColors } from '../../core/theme/AppColors';
+import { GlassCard } from '../../core/theme/GlassCard';
+import type { ApiService } from '../../services/api';
+import {
+  announce,
+  askSuiteText,
+  confirmSuccess,
+  failureText,
+  reportFailure,
+  succeeded,
+  SUITE_TAB_SX,
+  SuiteMetricCard,
+  type SuiteActions,
+} from './SuiteParts';
+import { clusterRows, draftView, seoFigures, type DraftView, type SuiteState } from './suiteData';
+
+export interface SuiteTabProps {
+  state: SuiteState;
+  api: ApiService;
+  actions: SuiteActions;
+}
+
+export async function publishSuiteDraft(api: ApiService, actions: SuiteActions, draft: DraftView): Promise<void> {
+  if (draft.id === null) return;
+  const id = textForm(draft.id);
+  announce(actions, 'Publishing Article #' + id + ' live...');
+  // A built-in sample draft is published on the device: its made-up id names no real article.
+  const answer = draft.sample ? { success: true } : await api.publishSeoArticle(draft.id);
+  if (!actions.isShown()) return;
+  if (succeeded(answer)) {
+    confirmSuccess(actions, '✓ Article published & syndicated to social queue!');
+    actions.reload();
+  } else {
+    reportFailure(
+      actions,
+      failureText(answer, 'Article #' + id + ' was not published: the backend did not confirm it.'),
+    );
+  }
+}
+
+export async function generateSuiteDraft(api: ApiService, actions: SuiteActions, initial = ''): Promise<void> {
+  const topic = await askSuiteText(actions.navigator, {
+    title: 'Generate AI Article Draft',
+    label: 'Target Topic or Keyword',
+    placeholder: 'e.g. B2B Sales Automation Systems',
+    action: 'Generate Draft',
+    initial,
+  });
+  if (topic === null || !actions.isShown()) return;
+  announce(actions, 'AI drafting article for: ' + topic + '...');
+  const answer = await api.generateSeoDraft(topic);
+  if (!actions.isShown()) return;
+  if (succeeded(answer)) {
+    confirmSuccess(actions, '✓ New Draft generated and saved in WordPress!');
+    actions.reload();
+    return;
+  }
+  reportFailure(actions, failureText(answer, 'No draft was generated: the backend did not confirm it.'));
+  // The topic typed is not lost: the dialog comes back with it.
+  void generateSuiteDraft(api, actions, topic);
+}
+
+export function SuiteSeoTab({ state, api, actions }: SuiteTabProps) {
+  const theme = useTheme();
+  const muted = AppColors.getTextMuted(theme);
+  const secondary = AppColors.getTextSecondary(theme);
+  const figures = seoFigures(state.dashboard);
+  const drafts = state.articles.map(draftView);
+  const clusters = clusterRows(state.seoOverview);
+  return (
+    <Box data-tab="suite-seo" sx={{ ...SUITE_TAB_SX, gap: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <SuiteMetricCard label="CLICKS (30D)" value={figures.clicks} color={AppColors.cyan} icon={<AdsClickIcon />} />
+        <SuiteMetricCard
+          label="IMPRESSIONS"
+          value={figures.impressions}
+          color={AppColors.violet}
+          icon={<VisibilityIcon />}
+        />
+        <SuiteMetricCard label="AVG CTR" value={figures.ctr} color={AppColors.green} icon={<PercentIcon />} />
+        <SuiteMetricCard label="AVG POS" value={figures.position} color={AppColors.amber} icon={<TrendingUpIcon />} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+        <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15 }}>
+          {'Drafts Awaiting Review (' + String(drafts.length) + ')'}
+        </Typography>
+        <Button
+          size="small"
+          variant="outlined"
+          startIcon={<AutoAwesomeIcon />}
+          onClick={() => void generateSuiteDraft(api, actions)}
+          sx={{ flexShrink: 0, color: AppColors.cyan, borderColor: AppColors.cyan }}
+        >
+          Draft with AI
+        </Button>
+      </Box>
+      {drafts.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: secondary, py: 2 }}>No drafts pending approval.</Typography>
+      ) : (
+        drafts.map((draft, i) => (
+          <GlassCard key={i} padding={14} data-testid="suite-draft">
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+              <Chip
+                size="small"
+                label={'Score: ' + draft.score}
+                sx={{ color: AppColors.cyan, bgcolor: 'rgba(0, 229, 255, 0.12)', fontWeight: 800 }}
+              />
+              {draft.keyword !== '' && (
+                <Typography noWrap sx={{ minWidth: 0, fontSize: 12, color: secondary }}>
+                  {'🎯 ' + draft.keyword}
+                </Typography>
+              )}
+            </Box>
+            <Typography sx={{ fontWeight: 800, mt: 1 }}>{draft.title}</Typography>
+            {draft.excerpt !== '' && (
+              <Typography
+                sx={{
+                  fontSize: 13,
+                  color: secondary,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {draft.excerpt}
+              </Typography>
+            )}
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+              <Button size="small" sx={{ color: secondary }}>
+                Preview
+              </Button>
+              <Button
+                size="small"
+                variant="contained"
+                startIcon={<RocketLaunchIcon />}
+                disabled={draft.id === null}
+                onClick={() => void publishSuiteDraft(api, actions, draft)}
+                sx={{ bgcolor: AppColors.green, color: '#06281D', fontWeight: 800 }}
+              >
+                Publish Live
+              </Button>
+            </Box>
+          </GlassCard>
+        ))
+      )}
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, mt: 1 }}>
+        High-Opportunity Keyword Clusters (5,905 Keywords)
+      </Typography>
+      {clusters.map((cluster, i) => (
+        <Box key={i} data-testid="suite-cluster" sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <FolderIcon sx={{ color: AppColors.violet, fontSize: 18 }} aria-hidden />
+          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
+            {cluster.name}
+          </Typography>
+          <Typography sx={{ flexShrink: 0, fontSize: 11, color: muted }}>
+            {cluster.count + ' keywords • ' + cluster.impressions + ' imps'}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,182 @@
+/**
+ * The suite's "Social" tab: the social plugin's engine and plan, the queue's
+ * counts, a multi-channel campaign on a topic, a retry of failed posts, and
+ * the queue with a publish-now per post.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import DoneAllIcon from '@mui/icons-material/DoneAll';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SendIcon from '@mui/icons-material/Send';
+import { AppColors } from '../../core/theme/AppColors';
+import { GlassCard } from '../../core/theme/GlassCard';
+import type { ApiService } from '../../services/api';
+import {
+  announce,
+  askSuiteText,
+  confirmSuccess,
+  failureText,
+  reportFailure,
+  succeeded,
+  SUITE_TAB_SX,
+  SuiteMetricCard,
+  type SuiteActions,
+} from './SuiteParts';
+import type { SuiteTabProps } from './SuiteSeoTab';
+import { engineLine, postView, socialCounts, type PostView } from './suiteData';
+
+export async function publishSuitePost(api: ApiService, actions: SuiteActions, post: PostView): Promise<void> {
+  if (post.id === null) return;
+  // A built-in sample post is marked on the device: its made-up id names no real queue item.
+  const accepted = post.sample ? true : await api.publishSocialNow(post.id);
+  if (!actions.isShown()) return;
+  if (accepted) {
+    actions.navigator.showSnackBar({ text: '✓ Marked post published.', tone: 'notice', ms: 3000 });
+    actions.reload();
+  } else {
+    reportFailure(actions, 'Post was not published: the backend did not confirm it.');
+  }
+}
+
+export async function retrySuiteFailed(api: ApiService, actions: SuiteActions): Promise<void> {
+  announce(actions, 'Retrying failed queue items...');
+  const answer = await api.retrySocialFailed();
+  if (!actions.isShown()) return;
+  if (succeeded(answer)) {
+    const message = typeof answer['message'] === 'string' ? answer['message'] : 'Failed queue items re-triggered.';
+    confirmSuccess(actions, '✓ ' + message);
+    actions.reload();
+  } else {
+    reportFailure(actions, failureText(answer, 'Failed items were not retried: the backend did not confirm it.'));
+  }
+}
+
+export async function createSuiteCampaign(api: ApiService, actions: SuiteActions, initial = ''): Promise<void> {
+  const topic = await askSuiteText(actions.navigator, {
+    title: 'Launch Social Campaign',
+    label: 'Campaign Focus Topic',
+    placeholder: 'e.g. High-Ticket Agency Automation Retainer',
+    action: 'Launch Campaign',
+    initial,
+  });
+  if (topic === null || !actions.isShown()) return;
+  announce(actions, 'Generating campaign across LinkedIn, IG & Facebook...');
+  const answer = await api.createSocialCampaign(topic);
+  if (!actions.isShown()) return;
+  if (succeeded(answer)) {
+    confirmSuccess(actions, '✓ Campaign created & scheduled across channels!');
+    actions.reload();
+    return;
+  }
+  reportFailure(actions, failureText(answer, 'No campaign was created: the backend did not confirm it.'));
+  void createSuiteCampaign(api, actions, topic);
+}
+
+export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
+  const secondary = AppColors.getTextSecondary(useTheme());
+  const engine = engineLine(state.socialOverview);
+  const counts = socialCounts(state.dashboard);
+  const posts = state.socialQueue.map(postView);
+  return (
+    <Box data-tab="suite-social" sx={{ ...SUITE_TAB_SX, gap: 1.5 }}>
+      {engine !== null && (
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color: AppColors.cyan }}>{engine}</Typography>
+      )}
+      <Box sx={{ display: 'flex', gap: 1.25 }}>
+        <SuiteMetricCard label="PENDING" value={counts.pending} color={AppColors.amber} icon={<HourglassTopIcon />} />
+        <SuiteMetricCard label="PUBLISHED" value={counts.published} color={AppColors.green} icon={<DoneAllIcon />} />
+        <SuiteMetricCard label="FAILED" value={counts.failed} color={AppColors.red} icon={<ErrorOutlineIcon />} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.25 }}>
+        <Button
+          variant="contained"
+          startIcon={<CampaignIcon />}
+          onClick={() => void createSuiteCampaign(api, actions)}
+          sx={{ flex: 1, bgcolor: AppColors.violet, color: '#FFFFFF', fontWeight: 800 }}
+        >
+          Create Campaign
+        </Button>
+        {counts.hasFailed && (
+          <Button
+            variant="outlined"
+            startIcon={<RefreshIcon />}
+            onClick={() => void retrySuiteFailed(api, actions)}
+            sx={{ flex: 1, color: AppColors.red, borderColor: AppColors.red, fontWeight: 800 }}
+          >
+            Retry Failed
+          </Button>
+        )}
+      </Box>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, mt: 1 }}>
+        {'Scheduled & Pending Multi-Channel Queue'}
+      </Typography>
+      {posts.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: secondary, py: 2 }}>No posts in social queue.</Typography>
+      ) : (
+        posts.map((post, i) => {
+          const statusColor = post.published ? AppColors.green : AppColors.amber;
+          return (
+            <GlassCard key={i} padding={14} data-testid="suite-post">
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+                <Chip
+                  size="small"
+                  label={post.channel}
+                  data-color={post.channelColor}
+                  sx={{
+                    color: post.channelColor,
+                    bgcolor: alpha(post.channelColor, 0.14),
+                    fontWeight: 800,
+                    minWidth: 0,
+                  }}
+                />
+                <Chip
+                  size="small"
+                  label={post.status}
+                  sx={{ color: statusColor, bgcolor: alpha(statusColor, 0.14), fontWeight: 800 }}
+                />
+              </Box>
+              <Typography sx={{ fontWeight: 800, mt: 1 }}>{post.title}</Typography>
+              {post.body !== '' && (
+                <Typography
+                  sx={{
+                    fontSize: 13,
+                    color: secondary,
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {post.body}
+                </Typography>
+              )}
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mt: 1 }}>
+                <Typography sx={{ fontSize: 12, color: secondary, minWidth: 0 }}>
+                  {post.scheduledAt !== '' ? '⏰ ' + post.scheduledAt : ''}
+                </Typography>
+                {!post.published && (
+                  <Button
+                    size="small"
+                    startIcon={<SendIcon />}
+                    disabled={post.id === null}
+                    onClick={() => void publishSuitePost(api, actions, post)}
+                    sx={{ flexShrink: 0 }}
+                  >
+                    Publish Now
+                  </Button>
+                )}
+              </Box>
+            </GlassCard>
+          );
+        })
+      )}
+    </Box>
+  );
+}

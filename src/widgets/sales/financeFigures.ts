@@ -1,0 +1,230 @@
+/**
+ * What the finance hub works out from the backend's answers: the bank
+ * figures and filters, the lead suggested for an incoming payment, the
+ * booking id typed for it, and the reading of invoice and conversion
+ * figures. The hub computes no invoice or conversion total itself.
+ */
+import { isJsonObject, parseDecimal, parseWhole, textForm } from '../../core/json';
+import { phoneDigits } from '../../core/phoneMatch';
+import type { BankSummaryModel, BankTransactionModel } from '../../models/finance';
+import type { UniversalLead } from '../../models/lead';
+
+// ------------------------------------------------------------------ bank
+
+export type BankFilter = 'all' | 'debit' | 'credit' | 'pending';
+
+export interface BankFigures {
+  credits: number;
+  debits: number;
+  netBalance: number;
+}
+
+function sumOf(lines: readonly BankTransactionModel[], type: string): number {
+  let sum = 0;
+  for (const line of lines) if (line.type === type) sum += line.amount;
+  return sum;
+}
+
+/**
+ * The summary's totals where it gives them (a total of 0 counts as not given),
+ * else the lines' sums; the net balance is the summary's whenever there is one.
+ */
+export function bankFigures(summary: BankSummaryModel | null, lines: readonly BankTransactionModel[]): BankFigures {
+  const credits = summary !== null && summary.totalCredits > 0 ? summary.totalCredits : sumOf(lines, 'credit');
+  const debits = summary !== null && summary.totalDebits > 0 ? summary.totalDebits : sumOf(lines, 'debit');
+  const netBalance = summary !== null ? summary.netBalance : credits - debits;
+  return { credits, debits, netBalance };
+}
+
+/** A line of any type other than "credit" and "debit" passes "all" only. */
+export function passesBankFilter(line: BankTransactionModel, filter: BankFilter): boolean {
+  switch (filter) {
+    case 'all':
+      return true;
+    case 'credit':
+      return line.type === 'credit';
+    case 'debit':
+      return line.type === 'debit';
+    case 'pending':
+      return line.type === 'credit' && !line.reconciled;
+  }
+}
+
+export interface BankCounts {
+  all: number;
+  debit: number;
+  credit: number;
+}
+
+export function bankCounts(lines: readonly BankTransactionModel[]): BankCounts {
+  let debit = 0;
+  let credit = 0;
+  for (const line of lines) {
+    if (line.type === 'debit') debit++;
+    else if (line.type === 'credit') credit++;
+  }
+  return { all: lines.length, debit, credit };
+}
+
+/** Only a line with a whole-number id above 0 can be matched on the server. */
+export function canReconcile(line: BankTransactionModel): boolean {
+  return line.id > 0;
+}
+
+// ------------------------------------------------------------------ reconcile
+
+const PHONE_TAIL = 10;
+const MIN_NAME_PART = 3;
+
+/**
+ * The first lead whose mobile number (its last ten digits) or a name part of
+ * three letters or more appears in the line's description.
+ */
+export function suggestLead(description: string, leads: readonly UniversalLead[]): UniversalLead | null {
+  const text = description.toLowerCase();
+  for (const lead of leads) {
+    const digits = phoneDigits(lead.phone);
+    if (digits.length >= PHONE_TAIL && text.includes(digits.slice(-PHONE_TAIL))) return lead;
+    const parts = lead.name.toLowerCase().split(' ');
+    if (parts.some((part) => Array.from(part).length >= MIN_NAME_PART && text.includes(part))) return lead;
+  }
+  return null;
+}
+
+/** What the booking field holds: nothing (reconcile without a booking), a booking number, or text that names none. */
+export type BookingField = { kind: 'none' } | { kind: 'booking'; bookingId: number } | { kind: 'invalid' };
+
+/**
+ * An empty field reconciles without a booking; a whole number is the booking;
+ * anything else (a device-made id such as "local_…", letters) names no booking
+ * on the server and is not sent.
+ */
+export function readBookingField(text: string): BookingField {
+  const trimmed = text.trim();
+  if (trimmed === '') return { kind: 'none' };
+  const id = parseWhole(trimmed);
+  return id === null ? { kind: 'invalid' } : { kind: 'booking', bookingId: id };
+}
+
+// ------------------------------------------------------------------ answers
+
+/** "ok" or "success" is the JSON value true. */
+export function answerSaysOk(answer: Record<string, unknown> | null): boolean {
+  return answer !== null && (answer['ok'] === true || answer['success'] === true);
+}
+
+/** The text of the first of `keys` the answer has (blank texts pass over), else the fallback. */
+export function answerText(answer: Record<string, unknown> | null, keys: readonly string[], fallback: string): string {
+  if (answer !== null) {
+    for (const key of keys) {
+      const v = answer[key];
+      if (v === undefined || v === null) continue;
+      const text = textForm(v);
+      if (text.trim() !== '') return text;
+    }
+  }
+  return fallback;
+}
+
+// ------------------------------------------------------------------ metrics
+
+/** A money metric: its text form as a decimal (no separators removed); 0 when missing or unparsable. */
+export function metricMoney(map: Record<string, unknown> | null, key: string): number {
+  const v = map?.[key];
+  if (v === undefined || v === null) return 0;
+  return parseDecimal(textForm(v)) ?? 0;
+}
+
+/** A count metric: its text form as a whole number; 0 when missing or unparsable ("3.0" is 0, 3.0 is 3). */
+export function metricCount(map: Record<string, unknown> | null, key: string): number {
+  const v = map?.[key];
+  if (v === undefined || v === null) return 0;
+  return parseWhole(textForm(v)) ?? 0;
+}
+
+export interface CampaignRow {
+  name: string;
+  count: number;
+}
+
+/** One row of the campaign breakdown; an entry that is not an object reads as an empty one. */
+export function campaignRow(entry: unknown): CampaignRow {
+  const map = isJsonObject(entry) ? entry : {};
+  const name = map['campaign_name'];
+  return {
+    name: name === undefined || name === null ? 'Direct' : textForm(name),
+    count: metricCount(map, 'count'),
+  };
+}
+
+// ------------------------------------------------------------------ invoices and events
+
+export const FINANCE_COLORS = {
+  green: '#10B981',
+  red: '#EF4444',
+  amber: '#F59E0B',
+  slate: '#64748B',
+  violet: '#8B5CF6',
+  cyan: '#00E5FF',
+} as const;
+
+/** Deeper shades of the accents, for text on a light surface (the bright accents are too faint there). */
+const LIGHT_INK: Readonly<Record<string, string>> = {
+  [FINANCE_COLORS.green]: '#047857',
+  [FINANCE_COLORS.red]: '#B91C1C',
+  [FINANCE_COLORS.amber]: '#B45309',
+  [FINANCE_COLORS.slate]: '#475569',
+  [FINANCE_COLORS.violet]: '#6D28D9',
+  [FINANCE_COLORS.cyan]: '#0E7490',
+};
+
+/** An accent as text colour on the theme's surface. */
+export function financeInk(color: string, mode: 'dark' | 'light'): string {
+  return mode === 'light' ? (LIGHT_INK[color] ?? color) : color;
+}
+
+export function invoiceStatusLabel(status: string): string {
+  return status.replaceAll('_', ' ').toUpperCase();
+}
+
+export function invoiceStatusColor(status: string): string {
+  switch (status) {
+    case 'paid':
+      return FINANCE_COLORS.green;
+    case 'overdue':
+      return FINANCE_COLORS.red;
+    case 'partially_paid':
+      return FINANCE_COLORS.amber;
+    default:
+      return FINANCE_COLORS.slate;
+  }
+}
+
+export type EventKind = 'chatbot' | 'whatsapp' | 'phone' | 'ad';
+
+/** By the first test that holds, case-sensitively. */
+export function eventKind(eventType: string): EventKind {
+  if (eventType.includes('chatbot')) return 'chatbot';
+  if (eventType.includes('whatsapp')) return 'whatsapp';
+  if (eventType.includes('phone')) return 'phone';
+  return 'ad';
+}
+
+export const EVENT_KIND_COLORS: Readonly<Record<EventKind, string>> = {
+  chatbot: FINANCE_COLORS.violet,
+  whatsapp: FINANCE_COLORS.green,
+  phone: FINANCE_COLORS.amber,
+  ad: FINANCE_COLORS.cyan,
+};
+
+/** A time stamp longer than 16 characters shows as date, blank, hours and minutes. */
+export function eventDateText(date: string): string {
+  if (date.length <= 16) return date;
+  return date.slice(0, 16).replaceAll('T', ' ');
+}
+
+export function eventLeadText(leadName: string, leadPhone: string): string {
+  if (leadName !== '') return leadName;
+  if (leadPhone !== '') return leadPhone;
+  return 'Prospective Client';
+}
