@@ -53,6 +53,7 @@ const benchmarks = {
   leads: vitestBench('src/providers/LeadProvider.bench.ts'),
   signin: browserBench(() => import('./bench/signin.mjs'), 'signInBench'),
   'leads-tab': browserBench(() => import('./bench/leadsTab.mjs'), 'leadsTabBench'),
+  hub: browserBench(() => import('./bench/hub.mjs'), 'hubBench'),
 };
 
 const wanted = process.argv.slice(2);

@@ -12,10 +12,10 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { AppStrings } from './core/localization/AppStrings';
 import { NavigatorHost, type AppNavigator } from './core/navigation';
 import { useRegistry, useWatch, type Registry } from './core/state';
-import { useAppServices } from './core/state/AppServices';
 import { AppTheme } from './core/theme/AppTheme';
 import { AuthProvider } from './providers/AuthProvider';
 import { LanguageProvider } from './providers/LanguageProvider';
+import { signInDeps } from './providers/signInRegistry';
 import { ThemeProvider } from './providers/ThemeProvider';
 import { StorageKeys } from './services/storage/keys';
 import { StorageService } from './services/storage/StorageService';
@@ -82,11 +82,12 @@ function ignoreLoginSuccess(): void {
 /** The lock gate around the main navigation, once their code is in and their stores are registered. */
 function Shell() {
   const registry = useRegistry();
-  const services = useAppServices();
   let shell = shellsByRegistry.get(registry);
   if (!shell) {
     shell = loadShellModules().then((modules) => {
-      modules.createAppRegistry({ ...services, registry });
+      // The start's registry gets the shell's stores; one made elsewhere (tests) holds what it needs.
+      const deps = signInDeps(registry);
+      if (deps) modules.createAppRegistry(deps);
       return modules;
     });
     // A failed fetch is not kept: the boundary's retry fetches again.

@@ -3,15 +3,25 @@
 // rows and the 95th-percentile frame interval while the list scrolls, in
 // alternating app and floor runs with the CPU throttled 4×.
 /* global window */
-import { median, percentile, ratioLine, round1, scrollFrames, throttle, timeToFirstRows } from './measure.mjs';
+import {
+  median,
+  percentile,
+  ratioLine,
+  round1,
+  scrollFrames,
+  throttle,
+  timeToFirstRows,
+  timeToSearchedRows,
+} from './measure.mjs';
 
 export const FIRST_ROWS_GOAL = 1.5;
 export const FRAME_GOAL = 1.1;
+export const SEARCH_GOAL = 1.5;
 const SCROLL_MS = 3000;
 const SCROLL_STEP_PX = 48;
 
-/** One floor run: a fresh page with the rows, the "Show list" tap, then the scroll. */
-async function floorRun(browser, floors, rows, rowHeight) {
+/** One floor run: a fresh page with the rows, the "Show list" tap, the scroll, then (if asked) one search. */
+async function floorRun(browser, floors, rows, rowHeight, search) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
@@ -28,8 +38,16 @@ async function floorRun(browser, floors, rows, rowHeight) {
       durationMs: SCROLL_MS,
       stepPx: SCROLL_STEP_PX,
     });
+    const searchMs = search
+      ? await timeToSearchedRows(page, {
+          inputSelector: '[data-testid="floor-search"]',
+          rowSelector: '[data-testid="floor-row"]',
+          text: search,
+          expect: search,
+        })
+      : null;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { firstRowsMs, intervals };
+    return { firstRowsMs, intervals, searchMs };
   } finally {
     await context.close();
   }
@@ -37,19 +55,31 @@ async function floorRun(browser, floors, rows, rowHeight) {
 
 /**
  * Runs `pairs` app/floor pairs. `appRun()` prepares the app's page itself
- * (throttled) and gives { firstRowsMs, intervals } measured with
+ * (throttled) and gives { firstRowsMs, intervals, searchMs? } measured with
  * `appListRun`; the floor gets `floorRows` (lists of texts) of `rowHeight`.
+ * With `search` (a text), both sides also time one search keystroke.
  */
-export async function compareList({ name, browser, floors, floorRows, rowHeight, pairs = 2, appRun, extra = {} }) {
-  const app = { first: [], intervals: [] };
-  const floor = { first: [], intervals: [] };
+export async function compareList({
+  name,
+  browser,
+  floors,
+  floorRows,
+  rowHeight,
+  pairs = 2,
+  appRun,
+  search = null,
+  extra = {},
+}) {
+  const app = { first: [], intervals: [], search: [] };
+  const floor = { first: [], intervals: [], search: [] };
   for (let i = 0; i < pairs; i++) {
     const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
     for (const which of order) {
-      const run = which === 'app' ? await appRun(i) : await floorRun(browser, floors, floorRows, rowHeight);
+      const run = which === 'app' ? await appRun(i) : await floorRun(browser, floors, floorRows, rowHeight, search);
       const into = which === 'app' ? app : floor;
       into.first.push(run.firstRowsMs);
       into.intervals.push(...run.intervals);
+      if (typeof run.searchMs === 'number') into.search.push(run.searchMs);
     }
   }
   const appFirst = median(app.first);
@@ -70,12 +100,25 @@ export async function compareList({ name, browser, floors, floorRows, rowHeight,
     'frame interval ratio': ratioLine(frameRatio, FRAME_GOAL),
     ...extra,
   };
-  const failed = !(firstRatio <= FIRST_ROWS_GOAL) || !(frameRatio <= FRAME_GOAL);
+  let failed = !(firstRatio <= FIRST_ROWS_GOAL) || !(frameRatio <= FRAME_GOAL);
+  if (search) {
+    const searchRatio = median(app.search) / median(floor.search);
+    figures[`app search "${search}" to its rows, median (ms)`] = round1(median(app.search));
+    figures['floor search to its rows, median (ms)'] = round1(median(floor.search));
+    figures['search ratio'] = ratioLine(searchRatio, SEARCH_GOAL);
+    failed ||= !(searchRatio <= SEARCH_GOAL);
+  }
   return { figures, failed, name };
 }
 
-/** The app side of one run: tap, wait for the first rows, scroll. The page must already be throttled. */
-export async function appListRun(page, { tapSelector, rowSelector, scrollerSelector, up = false }) {
+/**
+ * The app side of one run: tap, wait for the first rows, scroll, then (with
+ * `search` and `searchSelector`) one search keystroke. The page must already be throttled.
+ */
+export async function appListRun(
+  page,
+  { tapSelector, rowSelector, scrollerSelector, up = false, search = null, searchSelector = null },
+) {
   const firstRowsMs = await timeToFirstRows(page, { tapSelector, rowSelector });
   const { intervals } = await scrollFrames(page, {
     scrollerSelector,
@@ -83,5 +126,9 @@ export async function appListRun(page, { tapSelector, rowSelector, scrollerSelec
     stepPx: SCROLL_STEP_PX,
     up,
   });
-  return { firstRowsMs, intervals };
+  const searchMs =
+    search && searchSelector
+      ? await timeToSearchedRows(page, { inputSelector: searchSelector, rowSelector, text: search, expect: search })
+      : null;
+  return { firstRowsMs, intervals, searchMs };
 }

@@ -1,5 +1,5 @@
 // Small figures helpers and the page-side measurements every bench shares.
-/* global document, requestAnimationFrame, window */
+/* global document, requestAnimationFrame, window, HTMLInputElement */
 import { chromium } from 'playwright-core';
 import { findChromium } from '../chromium-path.mjs';
 
@@ -51,8 +51,13 @@ export function timeToFirstRows(page, { tapSelector, rowSelector }) {
           return row !== null && row.getBoundingClientRect().height > 0;
         };
         // The first frame after the rows are laid out is the one that paints them.
+        // Rows that never come give NaN (a missed goal) rather than a run that never ends.
         const check = () =>
-          visibleRow() ? requestAnimationFrame(() => done(performance.now() - t0)) : requestAnimationFrame(check);
+          visibleRow()
+            ? requestAnimationFrame(() => done(performance.now() - t0))
+            : performance.now() - t0 > 20_000
+              ? done(NaN)
+              : requestAnimationFrame(check);
         requestAnimationFrame(check);
       }),
     { tapSelector, rowSelector },
@@ -104,4 +109,35 @@ export async function longestTaskDuring(page, run, settleMs = 1500) {
     return window.__longTasks;
   });
   return tasks.length === 0 ? 0 : Math.max(...tasks);
+}
+
+/**
+ * Types `text` into the input (as one change, the way a keystroke reaches a
+ * controlled field) and gives the time until the frame that paints rows
+ * whose first one holds `expect` (any case).
+ */
+export function timeToSearchedRows(page, { inputSelector, rowSelector, text, expect }) {
+  return page.evaluate(
+    ({ inputSelector, rowSelector, text, expect }) =>
+      new Promise((done) => {
+        const input = document.querySelector(inputSelector);
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+        const t0 = performance.now();
+        input.focus();
+        setValue.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        const shown = () => {
+          const row = document.querySelector(rowSelector);
+          return row !== null && (row.textContent ?? '').toLowerCase().includes(expect.toLowerCase());
+        };
+        const check = () =>
+          shown()
+            ? requestAnimationFrame(() => done(performance.now() - t0))
+            : performance.now() - t0 > 20_000
+              ? done(NaN)
+              : requestAnimationFrame(check);
+        requestAnimationFrame(check);
+      }),
+    { inputSelector, rowSelector, text, expect },
+  );
 }

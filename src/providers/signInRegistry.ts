@@ -14,5 +14,13 @@ export const SIGN_IN_PROVIDERS = [ThemeProvider, AuthProvider, LanguageProvider]
  */
 export function createSignInRegistry(deps: ProviderDeps): Registry {
   for (const Provider of SIGN_IN_PROVIDERS) deps.registry.register(Provider, () => new Provider(deps));
+  startDeps.set(deps.registry, deps);
   return deps.registry;
+}
+
+const startDeps = new WeakMap<Registry, ProviderDeps>();
+
+/** The collaborators the start gave this registry's stores (none for a registry the start did not make). */
+export function signInDeps(registry: Registry): ProviderDeps | undefined {
+  return startDeps.get(registry);
 }

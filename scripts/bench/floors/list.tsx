@@ -4,9 +4,11 @@
  * Every long screen's bench measures its list against this one.
  *
  * The bench calls `window.floorList.setRows(rows, rowHeight)` (rows: lists of
- * texts), then taps the "Show list" button and scrolls `[data-testid=floor-list]`.
+ * texts), then taps the "Show list" button, scrolls `[data-testid=floor-list]`
+ * and types into `[data-testid=floor-search]`, which keeps the rows whose
+ * texts hold the query (any case).
  */
-import { StrictMode, useRef, useState } from 'react';
+import { StrictMode, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
@@ -16,6 +18,7 @@ interface FloorData {
 }
 
 let data: FloorData = { rows: [], rowHeight: 100 };
+let searchTexts: string[] = [];
 
 function List({ rows, rowHeight }: FloorData) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -26,7 +29,7 @@ function List({ rows, rowHeight }: FloorData) {
     overscan: 6,
   });
   return (
-    <div ref={scroller} data-testid="floor-list" style={{ height: '100vh', overflowY: 'auto' }}>
+    <div ref={scroller} data-testid="floor-list" style={{ height: 'calc(100vh - 40px)', overflowY: 'auto' }}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
@@ -57,10 +60,30 @@ function List({ rows, rowHeight }: FloorData) {
   );
 }
 
+function SearchableList() {
+  const [query, setQuery] = useState('');
+  const rows = useMemo(() => {
+    const q = query.toLowerCase();
+    return q === '' ? data.rows : data.rows.filter((_row, i) => (searchTexts[i] ?? '').includes(q));
+  }, [query]);
+  return (
+    <>
+      <input
+        data-testid="floor-search"
+        aria-label="Search"
+        value={query}
+        onChange={(e) => setQuery(e.target.value)}
+        style={{ height: 40, width: '100%', boxSizing: 'border-box' }}
+      />
+      <List key={query} rows={rows} rowHeight={data.rowHeight} />
+    </>
+  );
+}
+
 function Floor() {
   const [shown, setShown] = useState(false);
   return shown ? (
-    <List rows={data.rows} rowHeight={data.rowHeight} />
+    <SearchableList />
   ) : (
     <button type="button" data-testid="floor-show" onClick={() => setShown(true)}>
       Show list
@@ -71,6 +94,7 @@ function Floor() {
 (window as unknown as { floorList: unknown }).floorList = {
   setRows(rows: string[][], rowHeight: number) {
     data = { rows, rowHeight };
+    searchTexts = rows.map((texts) => texts.join(' ').toLowerCase());
   },
 };
 
