@@ -20,6 +20,7 @@ import { RealScheduler, Registry, RegistryProvider } from './core/state';
 import { AppServicesProvider } from './core/state/AppServices';
 import { OrvexApp, preloadFirstScreen } from './OrvexApp';
 import { createSignInRegistry } from './providers/signInRegistry';
+import { ThemeProvider } from './providers/ThemeProvider';
 import { ApiService } from './services/api/ApiService';
 import { NotificationService } from './services/NotificationService';
 import { installBackButton } from './services/platform/BackButton';
@@ -48,6 +49,20 @@ async function step(label: string, failure: string, run: () => unknown): Promise
     debugLog(`${failure}: ${errorText(error)}`);
   }
   performance.measure('startup: ' + label, { start, end: performance.now() });
+}
+
+/**
+ * The page's handle on the drawn brightness (read it, draw the other one for
+ * this run): browser tests check an open view in both themes without a reload.
+ */
+function exposeThemeSwitch(registry: Registry): void {
+  const theme = () => registry.get(ThemeProvider);
+  Object.defineProperty(window, 'orvexTheme', {
+    value: Object.freeze({
+      isDarkMode: () => theme().isDarkMode,
+      showDarkMode: (isDarkMode: boolean) => theme().showDarkMode(isDarkMode === true),
+    }),
+  });
 }
 
 async function main(): Promise<void> {
@@ -81,6 +96,7 @@ async function main(): Promise<void> {
   ]);
 
   const registry = createSignInRegistry({ api, scheduler, platform, registry: new Registry() });
+  exposeThemeSwitch(registry);
 
   const container = document.getElementById('root');
   if (!container) {

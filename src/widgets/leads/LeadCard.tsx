@@ -7,12 +7,13 @@
  * The card has a fixed height (two heights: with and without notes), so the
  * virtualized list can place thousands of them without measuring any.
  */
-import { memo, type KeyboardEvent, type MouseEvent, type SyntheticEvent } from 'react';
+import { memo, type MouseEvent, type SyntheticEvent } from 'react';
 import { wholeNumberText } from '../../core/format/rounding';
 import { useRead } from '../../core/state';
 import type { UniversalLead } from '../../models/lead';
 import { CallProvider } from '../../providers/CallProvider';
 import { TelephonyService } from '../../services/TelephonyService';
+import { AppColors } from '../../core/theme/AppColors';
 import './LeadCard.css';
 
 /** The dark palette's fixed colours, which the lead screens draw directly. */
@@ -27,7 +28,8 @@ export const LeadPalette = {
   sheet: '#111726',
   text: '#F8FAFC',
   textSecondary: '#94A3B8',
-  textMuted: '#64748B',
+  // The muted slate lifted to the nearest tone that reads on these dark panels.
+  textMuted: AppColors.textTone('#64748B', 'dark'),
 } as const;
 
 const CARD_BASE_HEIGHT = 110;
@@ -71,11 +73,6 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
   const calls = useRead(CallProvider);
   const subtitle = leadSubtitle(lead);
 
-  const openByKey = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-    event.preventDefault();
-    onOpen(lead.id);
-  };
   const call = (event: MouseEvent) => {
     event.stopPropagation();
     void calls.initiateCall({ customerName: lead.name, phone: lead.phone, leadId: lead.id });
@@ -89,15 +86,19 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
   };
 
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={() => onOpen(lead.id)}
-      onKeyDown={openByKey}
-      data-testid="lead-card"
-      className="ov-lead-card"
-      style={{ height: leadCardHeight(lead) }}
-    >
+    // A plain box drawn by its class (the card look of LeadCard.css): the list
+    // mounts cards on every scrolled frame, and a styled component per card
+    // costs frames on slow phones.
+    <div data-testid="lead-card" className="ov-lead-card" style={{ height: leadCardHeight(lead) }}>
+      {/* The whole card opens the lead; the call and chat buttons sit above
+          it, so no button holds another. */}
+      <button
+        type="button"
+        className="ov-lead-card__open"
+        aria-label={lead.name}
+        data-testid="lead-open"
+        onClick={() => onOpen(lead.id)}
+      />
       <div className="ov-lead-card__head">
         <div className="ov-lead-card__avatar">{lead.initials}</div>
         <div className="ov-lead-card__who">
@@ -134,6 +135,7 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
           type="button"
           className="ov-lead-card__action ov-lead-card__action--call"
           data-testid="lead-call"
+          aria-label={'Call ' + lead.name}
           onClick={call}
           onMouseDown={stop}
           onTouchStart={stop}
@@ -146,6 +148,7 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
           type="button"
           className="ov-lead-card__action ov-lead-card__action--chat"
           data-testid="lead-chat"
+          aria-label={'WhatsApp ' + lead.name}
           onClick={chat}
           onMouseDown={stop}
           onTouchStart={stop}
