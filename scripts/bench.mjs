@@ -54,6 +54,7 @@ const benchmarks = {
   signin: browserBench(() => import('./bench/signin.mjs'), 'signInBench'),
   'leads-tab': browserBench(() => import('./bench/leadsTab.mjs'), 'leadsTabBench'),
   hub: browserBench(() => import('./bench/hub.mjs'), 'hubBench'),
+  conversation: browserBench(() => import('./bench/conversation.mjs'), 'conversationBench'),
 };
 
 const wanted = process.argv.slice(2);

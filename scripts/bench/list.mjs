@@ -21,22 +21,27 @@ const SCROLL_MS = 3000;
 const SCROLL_STEP_PX = 48;
 
 /** One floor run: a fresh page with the rows, the "Show list" tap, the scroll, then (if asked) one search. */
-async function floorRun(browser, floors, rows, rowHeight, search) {
+async function floorRun(browser, floors, rows, rowHeight, search, atEnd) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
     await page.goto(floors.origin + '/list.html');
     await page.waitForSelector('[data-testid="floor-show"]');
-    await page.evaluate(({ rows, rowHeight }) => window.floorList.setRows(rows, rowHeight), { rows, rowHeight });
+    await page.evaluate(({ rows, rowHeight, atEnd }) => window.floorList.setRows(rows, rowHeight, atEnd), {
+      rows,
+      rowHeight,
+      atEnd,
+    });
     const cdp = await throttle(page);
     const firstRowsMs = await timeToFirstRows(page, {
       tapSelector: '[data-testid="floor-show"]',
-      rowSelector: '[data-testid="floor-row"]',
+      rowSelector: atEnd ? `[data-testid="floor-row"][data-index="${rows.length - 1}"]` : '[data-testid="floor-row"]',
     });
     const { intervals } = await scrollFrames(page, {
       scrollerSelector: '[data-testid="floor-list"]',
       durationMs: SCROLL_MS,
       stepPx: SCROLL_STEP_PX,
+      up: atEnd,
     });
     const searchMs = search
       ? await timeToSearchedRows(page, {
@@ -57,7 +62,9 @@ async function floorRun(browser, floors, rows, rowHeight, search) {
  * Runs `pairs` app/floor pairs. `appRun()` prepares the app's page itself
  * (throttled) and gives { firstRowsMs, intervals, searchMs? } measured with
  * `appListRun`; the floor gets `floorRows` (lists of texts) of `rowHeight`.
- * With `search` (a text), both sides also time one search keystroke.
+ * With `search` (a text), both sides also time one search keystroke. With
+ * `atEnd` (a conversation) the lists open at their last row, which is the one
+ * timed, and scroll up.
  */
 export async function compareList({
   name,
@@ -68,6 +75,7 @@ export async function compareList({
   pairs = 2,
   appRun,
   search = null,
+  atEnd = false,
   extra = {},
 }) {
   const app = { first: [], intervals: [], search: [] };
@@ -75,7 +83,8 @@ export async function compareList({
   for (let i = 0; i < pairs; i++) {
     const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
     for (const which of order) {
-      const run = which === 'app' ? await appRun(i) : await floorRun(browser, floors, floorRows, rowHeight, search);
+      const run =
+        which === 'app' ? await appRun(i) : await floorRun(browser, floors, floorRows, rowHeight, search, atEnd);
       const into = which === 'app' ? app : floor;
       into.first.push(run.firstRowsMs);
       into.intervals.push(...run.intervals);
@@ -92,9 +101,9 @@ export async function compareList({
     rows: floorRows.length,
     'CPU throttling': '4x',
     pairs,
-    'app tap to first rows, median (ms)': round1(appFirst),
-    'floor tap to first rows, median (ms)': round1(floorFirst),
-    'first rows ratio': ratioLine(firstRatio, FIRST_ROWS_GOAL),
+    [`app tap to ${atEnd ? 'last' : 'first'} rows, median (ms)`]: round1(appFirst),
+    [`floor tap to ${atEnd ? 'last' : 'first'} rows, median (ms)`]: round1(floorFirst),
+    [`${atEnd ? 'last' : 'first'} rows ratio`]: ratioLine(firstRatio, FIRST_ROWS_GOAL),
     'app frame interval p95 (ms)': round1(appP95),
     'floor frame interval p95 (ms)': round1(floorP95),
     'frame interval ratio': ratioLine(frameRatio, FRAME_GOAL),

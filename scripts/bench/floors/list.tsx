@@ -8,19 +8,21 @@
  * and types into `[data-testid=floor-search]`, which keeps the rows whose
  * texts hold the query (any case).
  */
-import { StrictMode, useMemo, useRef, useState } from 'react';
+import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 interface FloorData {
   rows: string[][];
   rowHeight: number;
+  /** Opens at the list's end (a conversation), instead of its start. */
+  atEnd?: boolean;
 }
 
 let data: FloorData = { rows: [], rowHeight: 100 };
 let searchTexts: string[] = [];
 
-function List({ rows, rowHeight }: FloorData) {
+function List({ rows, rowHeight, atEnd = false }: FloorData) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -28,6 +30,9 @@ function List({ rows, rowHeight }: FloorData) {
     estimateSize: () => rowHeight,
     overscan: 6,
   });
+  useEffect(() => {
+    if (atEnd && rows.length > 0) virtualizer.scrollToIndex(rows.length - 1, { align: 'end' });
+  }, [atEnd, rows.length, virtualizer]);
   return (
     <div ref={scroller} data-testid="floor-list" style={{ height: 'calc(100vh - 40px)', overflowY: 'auto' }}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
@@ -35,6 +40,7 @@ function List({ rows, rowHeight }: FloorData) {
           <div
             key={item.key}
             data-testid="floor-row"
+            data-index={item.index}
             style={{
               position: 'absolute',
               top: 0,
@@ -75,7 +81,7 @@ function SearchableList() {
         onChange={(e) => setQuery(e.target.value)}
         style={{ height: 40, width: '100%', boxSizing: 'border-box' }}
       />
-      <List key={query} rows={rows} rowHeight={data.rowHeight} />
+      <List key={query} rows={rows} rowHeight={data.rowHeight} atEnd={data.atEnd ?? false} />
     </>
   );
 }
@@ -92,8 +98,8 @@ function Floor() {
 }
 
 (window as unknown as { floorList: unknown }).floorList = {
-  setRows(rows: string[][], rowHeight: number) {
-    data = { rows, rowHeight };
+  setRows(rows: string[][], rowHeight: number, atEnd = false) {
+    data = { rows, rowHeight, atEnd };
     searchTexts = rows.map((texts) => texts.join(' ').toLowerCase());
   },
 };
