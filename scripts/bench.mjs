@@ -55,6 +55,7 @@ const benchmarks = {
   'leads-tab': browserBench(() => import('./bench/leadsTab.mjs'), 'leadsTabBench'),
   hub: browserBench(() => import('./bench/hub.mjs'), 'hubBench'),
   conversation: browserBench(() => import('./bench/conversation.mjs'), 'conversationBench'),
+  bank: browserBench(() => import('./bench/bank.mjs'), 'bankBench'),
 };
 
 const wanted = process.argv.slice(2);

@@ -47,3 +47,16 @@ export async function restart(page, settleMs = 1000) {
   await page.locator(navButton('Leads')).waitFor();
   await page.waitForTimeout(settleMs);
 }
+
+/** Answers the app's requests whose URL matches `pattern` with `body` (JSON), like a backend would. */
+export function answerRoute(page, pattern, body) {
+  const text = JSON.stringify(body);
+  return page.route(pattern, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: text,
+    }),
+  );
+}
