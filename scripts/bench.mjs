@@ -56,6 +56,7 @@ const benchmarks = {
   hub: browserBench(() => import('./bench/hub.mjs'), 'hubBench'),
   conversation: browserBench(() => import('./bench/conversation.mjs'), 'conversationBench'),
   bank: browserBench(() => import('./bench/bank.mjs'), 'bankBench'),
+  agencies: browserBench(() => import('./bench/agencies.mjs'), 'agenciesBench'),
 };
 
 const wanted = process.argv.slice(2);
