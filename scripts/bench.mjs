@@ -57,6 +57,7 @@ const benchmarks = {
   conversation: browserBench(() => import('./bench/conversation.mjs'), 'conversationBench'),
   bank: browserBench(() => import('./bench/bank.mjs'), 'bankBench'),
   agencies: browserBench(() => import('./bench/agencies.mjs'), 'agenciesBench'),
+  agents: browserBench(() => import('./bench/agents.mjs'), 'agentsBench'),
 };
 
 const wanted = process.argv.slice(2);

@@ -91,14 +91,18 @@ export function scrollFrames(page, { scrollerSelector, durationMs, stepPx, up = 
   );
 }
 
-/** The longest main-thread task (long-task observer) while `run` and `settleMs` after it pass. */
-export async function longestTaskDuring(page, run, settleMs = 1500) {
+/**
+ * The longest main-thread task (long-task observer) while `run` and
+ * `settleMs` after it pass; with `since()`, only tasks that start at or after
+ * that page time count.
+ */
+export async function longestTaskDuring(page, run, settleMs = 1500, since = () => 0) {
   await page.evaluate(() => {
     const w = window;
     w.__longTasks = [];
     w.__longTaskObserver?.disconnect();
     w.__longTaskObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) w.__longTasks.push([entry.startTime, entry.duration]);
     });
     w.__longTaskObserver.observe({ type: 'longtask' });
   });
@@ -108,7 +112,9 @@ export async function longestTaskDuring(page, run, settleMs = 1500) {
     window.__longTaskObserver.disconnect();
     return window.__longTasks;
   });
-  return tasks.length === 0 ? 0 : Math.max(...tasks);
+  const from = since();
+  const counted = tasks.filter(([start]) => start >= from).map(([, duration]) => duration);
+  return counted.length === 0 ? 0 : Math.max(...counted);
 }
 
 /**
