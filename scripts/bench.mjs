@@ -58,6 +58,7 @@ const benchmarks = {
   bank: browserBench(() => import('./bench/bank.mjs'), 'bankBench'),
   agencies: browserBench(() => import('./bench/agencies.mjs'), 'agenciesBench'),
   agents: browserBench(() => import('./bench/agents.mjs'), 'agentsBench'),
+  assistant: browserBench(() => import('./bench/assistant.mjs'), 'assistantBench'),
 };
 
 const wanted = process.argv.slice(2);
