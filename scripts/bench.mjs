@@ -59,6 +59,8 @@ const benchmarks = {
   agencies: browserBench(() => import('./bench/agencies.mjs'), 'agenciesBench'),
   agents: browserBench(() => import('./bench/agents.mjs'), 'agentsBench'),
   assistant: browserBench(() => import('./bench/assistant.mjs'), 'assistantBench'),
+  'social-queue': browserBench(() => import('./bench/marketing.mjs'), 'socialQueueBench'),
+  'blog-articles': browserBench(() => import('./bench/marketing.mjs'), 'blogArticlesBench'),
 };
 
 const wanted = process.argv.slice(2);

@@ -76,6 +76,7 @@ export async function compareList({
   appRun,
   search = null,
   atEnd = false,
+  firstRowsGoal = true,
   extra = {},
 }) {
   const app = { first: [], intervals: [], search: [] };
@@ -103,13 +104,15 @@ export async function compareList({
     pairs,
     [`app tap to ${atEnd ? 'last' : 'first'} rows, median (ms)`]: round1(appFirst),
     [`floor tap to ${atEnd ? 'last' : 'first'} rows, median (ms)`]: round1(floorFirst),
-    [`${atEnd ? 'last' : 'first'} rows ratio`]: ratioLine(firstRatio, FIRST_ROWS_GOAL),
+    [`${atEnd ? 'last' : 'first'} rows ratio`]: firstRowsGoal
+      ? ratioLine(firstRatio, FIRST_ROWS_GOAL)
+      : `${round1(firstRatio)} (no goal)`,
     'app frame interval p95 (ms)': round1(appP95),
     'floor frame interval p95 (ms)': round1(floorP95),
     'frame interval ratio': ratioLine(frameRatio, FRAME_GOAL),
     ...extra,
   };
-  let failed = !(firstRatio <= FIRST_ROWS_GOAL) || !(frameRatio <= FRAME_GOAL);
+  let failed = (firstRowsGoal && !(firstRatio <= FIRST_ROWS_GOAL)) || !(frameRatio <= FRAME_GOAL);
   if (search) {
     const searchRatio = median(app.search) / median(floor.search);
     figures[`app search "${search}" to its rows, median (ms)`] = round1(median(app.search));
