@@ -16,6 +16,8 @@ import { serve } from './bench/serve.mjs';
 let shared = null;
 async function browserContext() {
   if (!shared) {
+    // Production builds, whatever an earlier benchmark of this run (Vitest sets "test") left in NODE_ENV.
+    process.env.NODE_ENV = 'production';
     execSync('node scripts/ensure-chromium.mjs && npx vite build', { stdio: 'inherit' });
     const floorsDir = await buildFloors();
     shared = { app: await serve(resolve('dist')), floors: await serve(floorsDir), browser: await launch() };

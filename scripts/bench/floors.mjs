@@ -19,6 +19,7 @@ export function buildFloors() {
     const pages = (await readdir(FLOORS_SRC)).filter((f) => f.endsWith('.html'));
     await build({
       configFile: false,
+      mode: 'production',
       root: FLOORS_SRC,
       base: './',
       logLevel: 'warn',
