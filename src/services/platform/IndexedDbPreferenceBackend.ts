@@ -8,6 +8,7 @@ import type { WriteAnswer, WriteRequest } from './preferenceWriter.worker';
 
 const DB_NAME = 'orvex-preferences';
 const STORE = 'preferences';
+const WRITER_STOPPED = 'The preference writer stopped';
 /** Values at least this long (whole lists) are written by a worker, off the main thread. */
 const WORKER_WRITE_CHARS = 64 * 1024;
 
@@ -19,6 +20,8 @@ const WORKER_WRITE_CHARS = 64 * 1024;
 class WorkerWriter {
   private readonly _pending = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
   private _next = 0;
+  /** Set once the worker failed: every later write goes to the main thread. */
+  private _stopped = false;
 
   constructor(private readonly _worker: Worker) {
     _worker.onmessage = (event: MessageEvent<WriteAnswer>) => {
@@ -27,20 +30,20 @@ class WorkerWriter {
       if (event.data.error === null) waiting?.resolve();
       else waiting?.reject(new Error(event.data.error));
     };
-    _worker.onerror = () => this._failAll(new Error('The preference writer stopped'));
+    _worker.onerror = () => {
+      this._stopped = true;
+      for (const waiting of this._pending.values()) waiting.reject(new Error(WRITER_STOPPED));
+      this._pending.clear();
+    };
   }
 
   write(key: string, value: string | null): Promise<void> {
+    if (this._stopped) return Promise.reject(new Error(WRITER_STOPPED));
     const id = ++this._next;
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve, reject });
       this._worker.postMessage({ id, db: DB_NAME, store: STORE, key, value } satisfies WriteRequest);
     });
-  }
-
-  private _failAll(error: Error): void {
-    for (const waiting of this._pending.values()) waiting.reject(error);
-    this._pending.clear();
   }
 }
 
@@ -117,8 +120,8 @@ export class IndexedDbPreferenceBackend implements PreferenceBackend {
         await writer.write(key, value);
         return;
       } catch (error) {
-        // A worker that cannot write (no IndexedDB there) leaves the write to this thread.
-        if (!(error instanceof Error) || !error.message.includes('preference writer')) throw error;
+        // A worker that failed leaves the write to this thread; a refused write is the caller's to hear.
+        if (!(error instanceof Error) || error.message !== WRITER_STOPPED) throw error;
       }
     }
     const db = await this._open();
