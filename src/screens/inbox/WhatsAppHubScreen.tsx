@@ -11,7 +11,7 @@
  * store; the hub reads them and calls its operations. A pill's content stays
  * mounted once shown, so its state lives as long as the hub.
  */
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Badge,
   Box,
@@ -61,7 +61,7 @@ import { LeadProvider } from '../../providers/LeadProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
-import { observeRectOrWindow } from '../../widgets/common/virtualRect';
+import { measureShownRow, observeRectOrWindow } from '../../widgets/common/virtualRect';
 import { showEvolutionGatewaySheet } from '../../widgets/inbox/EvolutionGatewaySheet';
 import { showMasterAutomationSheet, SWITCH_FAILED_TEXT } from '../../widgets/inbox/MasterAutomationSheet';
 import { showNewWhatsAppLeadDialog } from '../../widgets/inbox/NewWhatsAppLeadDialog';
@@ -178,11 +178,13 @@ function ThreadRows({
   const scroller = useRef<HTMLDivElement | null>(null);
   const getScrollElement = useCallback(() => scroller.current, []);
   const estimateSize = useCallback(() => 150, []);
+  const measureRow = useMemo(() => measureShownRow(estimateSize), [estimateSize]);
   const getItemKey = useCallback((index: number) => threads[index]?.id ?? index, [threads]);
   const virtualizer = useVirtualizer({
     count: threads.length,
     getScrollElement,
     estimateSize,
+    measureElement: measureRow,
     getItemKey,
     observeElementRect: observeRectOrWindow,
     overscan: 6,

@@ -5,7 +5,7 @@
  * importer and campaign dialogs and copies the partner tariff. The agencies
  * live on the backend; the view keeps the last answer only.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -40,7 +40,7 @@ import { UniversalLead } from '../../models/lead';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { CallProvider } from '../../providers/CallProvider';
 import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
-import { observeRectOrWindow } from '../common/virtualRect';
+import { measureShownRow, observeRectOrWindow } from '../common/virtualRect';
 import { TelephonyService } from '../../services/TelephonyService';
 import { showUniversalQuoteDialog } from '../sales/UniversalQuoteDialog';
 import { B2bAddAgencyDialog, NEW_AGENCY_VALUES, type AgencyValues } from './B2bAddAgencyDialog';
@@ -520,10 +520,12 @@ function AgencyScroller({
 
   const getScrollElement = useCallback(() => scroller.current, []);
   const estimateSize = useCallback(() => CARD_ESTIMATE + CARD_GAP, []);
+  const measureRow = useMemo(() => measureShownRow(estimateSize), [estimateSize]);
   const virtualizer = useVirtualizer({
     count: isLoading ? 0 : agencies.length,
     getScrollElement,
     estimateSize,
+    measureElement: measureRow,
     observeElementRect: observeRectOrWindow,
     overscan: 4,
     scrollMargin: headerHeight,
