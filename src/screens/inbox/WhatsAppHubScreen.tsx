@@ -11,7 +11,7 @@
  * store; the hub reads them and calls its operations. A pill's content stays
  * mounted once shown, so its state lives as long as the hub.
  */
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Badge,
   Box,
@@ -241,7 +241,10 @@ function ThreadListView({
   const theme = useTheme();
   const calls = useRead(CallProvider);
   const [search, setSearch] = useState(store.searchQuery);
-  const filtered = store.filteredThreads;
+  // One filtering pass per change of the store, not per render.
+  const version = store.version;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the store changes in place; its version marks each change
+  const filtered = useMemo(() => store.filteredThreads, [store, version]);
   const onCall = useCallback(
     (thread: WhatsAppThread) =>
       void calls.initiateCall({ customerName: thread.displayName, phone: thread.customerPhone }),
