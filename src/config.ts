@@ -78,6 +78,10 @@ export const config = {
   /** Agent-orchestration server: the chief of staff and the company shown when the server names none. */
   orchestration: {
     chiefOfStaffAgentId: setting('VITE_CHIEF_OF_STAFF_AGENT_ID', 'orvex-chief-of-staff'),
+    /** The growth, technology and delivery agents the master assistant's channels talk to. */
+    growthAgentId: setting('VITE_GROWTH_AGENT_ID', 'orvex-growth'),
+    ctoAgentId: setting('VITE_CTO_AGENT_ID', 'orvex-cto'),
+    qaAgentId: setting('VITE_QA_AGENT_ID', 'orvex-qa'),
     defaultCompanyId: setting('VITE_ORCHESTRATION_COMPANY_ID', 'orvex-company'),
     defaultCompanyName: setting('VITE_ORCHESTRATION_COMPANY_NAME', 'Orvex Digital'),
   },
@@ -93,6 +97,14 @@ export const config = {
     zohoOrganizationId: setting('VITE_ZOHO_ORGANIZATION_ID', '—'),
     zohoRegionDomain: setting('VITE_ZOHO_REGION_DOMAIN', 'zoho.in'),
   },
+  /** The proposal desk: the name that signs every proposal. */
+  proposals: {
+    signatureName: setting('VITE_PROPOSAL_SIGNATURE_NAME', 'Talvo Studio Executive Desk'),
+  },
+  /** The ads account the cockpit steers: its customer id (ddd-ddd-dddd). */
+  ads: {
+    customerId: setting('VITE_ADS_CUSTOMER_ID', '000-000-0000'),
+  },
   /** Base of the outside image-generation service. */
   imageServiceBase: setting('VITE_IMAGE_SERVICE_BASE', 'https://images.orvex.invalid'),
   /** WhatsApp gateway manager page. */
@@ -100,6 +112,14 @@ export const config = {
   /** WhatsApp gateway host name and instance name, as the gateway sheet names them. */
   gatewayHostName: setting('VITE_GATEWAY_HOST_NAME', 'gateway.orvex.invalid'),
   gatewayInstanceName: setting('VITE_GATEWAY_INSTANCE_NAME', 'orvex-office'),
+  /** The conversation view: the host on which WhatsApp serves message media (a link there is a picture). */
+  conversation: {
+    whatsappMediaHost: setting('VITE_WHATSAPP_MEDIA_HOST', 'mmg.whatsapp.net'),
+  },
+  /** The social studio: the business's LinkedIn organisation id (its engine tab names the company page by it). */
+  socialStudio: {
+    linkedInOrganisationId: setting('VITE_LINKEDIN_ORGANISATION_ID', '00000000'),
+  },
   /** The built-in workspaces of the settings screen; they ship without a token. */
   workspaces: {
     officialUrl: setting('VITE_WORKSPACE_OFFICIAL_URL', 'https://studio.orvex.invalid/wp-json/tlvos/v1'),
@@ -110,6 +130,31 @@ export const config = {
     defaultToken: setting('VITE_WORKSPACE_DEFAULT_TOKEN', ''),
     /** Example site in the connect dialog's address hint. */
     exampleHost: setting('VITE_WORKSPACE_EXAMPLE_HOST', 'yourbusiness.com'),
+  },
+  /** Prospecting: the LinkedIn company page and the web addresses the radar opens, and the B2B desk's campaign wording. */
+  prospecting: {
+    /** The company page shown in the LinkedIn radar's banner; its admin dashboard opens from there. */
+    linkedInCompanyPageId: setting('VITE_LINKEDIN_COMPANY_PAGE_ID', '000000000'),
+    /** LinkedIn's address: its home page, and the base of profile and company links. */
+    linkedInAddress: setting('VITE_LINKEDIN_ADDRESS', 'https://www.linkedin.com'),
+    /** The web search whose past-week results find fresh buyer posts. */
+    webSearchAddress: setting('VITE_WEB_SEARCH_ADDRESS', 'https://www.google.com'),
+    /** The seasonal campaign named in the B2B batch campaign's result. */
+    b2bCampaignTitle: setting('VITE_B2B_CAMPAIGN_TITLE', 'Festive Season'),
+  },
+  /** The local business hub: the listing phone shown when the audit names none, and the rank radar's fixed content. */
+  localHub: {
+    placeholderPhone: setting('VITE_LOCAL_HUB_PLACEHOLDER_PHONE', '+91 00000 00000'),
+    /** The five service keywords of the rank radar ("|"-separated). */
+    rankKeywords: setting(
+      'VITE_LOCAL_HUB_RANK_KEYWORDS',
+      'AI software development company near me|WhatsApp CRM automation agency|Custom web development services|AI calling agent for business|Local SEO agency near me',
+    )
+      .split('|')
+      .map((phrase) => phrase.trim())
+      .filter((phrase) => phrase !== ''),
+    /** The neighbourhoods the five-kilometre radius covers. */
+    areaLabel: setting('VITE_LOCAL_HUB_AREA_LABEL', 'Sector 62 / Sector 18 / Indirapuram'),
   },
   /** Example texts and display values of the settings screen. */
   settingsScreen: {

@@ -1,10 +1,344 @@
 /**
- * The local business hub, opened as a full page.
- * Not built yet: the page names itself and says so, so every road that leads
- * here already works.
+ * The local business hub: the business profile audit, festival posters sent
+ * to WhatsApp or queued as a campaign, suggested replies to Maps reviews and
+ * the fixed rank table. Three answers load at once; the latest load wins.
  */
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PaletteOutlinedIcon from '@mui/icons-material/PaletteOutlined';
+import RadarOutlinedIcon from '@mui/icons-material/RadarOutlined';
+import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
+import { config } from '../../config';
+import { answerFailed } from '../../core/answers';
+import { readText, type JsonMap } from '../../core/json';
+import { debugLog, errorText } from '../../core/log';
+import { useCloseLayer, useNavigator } from '../../core/navigation';
+import { isSampleRow } from '../../core/sampleRows';
+import { useMounted, useWatch } from '../../core/state';
+import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
+import { BusinessProvider } from '../../providers/BusinessProvider';
+import { TelephonyService } from '../../services/TelephonyService';
+import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { FestivalPostersTab } from '../../widgets/marketing/FestivalPostersTab';
+import { LocalAuditTab } from '../../widgets/marketing/LocalAuditTab';
+import {
+  DEFAULT_OFFER,
+  campaignTopic,
+  clampIndex,
+  posterBusinessName,
+  posterMessage,
+  reviewId,
+  suggestedReply,
+  templateOffer,
+  templateTitle,
+} from '../../widgets/marketing/localHubRules';
+import { RankRadarTab } from '../../widgets/marketing/RankRadarTab';
+import { ReviewRepliesTab } from '../../widgets/marketing/ReviewRepliesTab';
+import { ReviewReplyDialog } from '../../widgets/marketing/ReviewReplyDialog';
+
+const MESSAGE_MS = 4000;
+
+const TABS: ReadonlyArray<{ label: string; icon: ReactElement }> = [
+  { label: 'Google Profile', icon: <VerifiedOutlinedIcon sx={{ fontSize: 18 }} /> },
+  { label: 'Festival Posters', icon: <PaletteOutlinedIcon sx={{ fontSize: 18 }} /> },
+  { label: 'AI Reviews', icon: <RateReviewOutlinedIcon sx={{ fontSize: 18 }} /> },
+  { label: '5km Rank Radar', icon: <RadarOutlinedIcon sx={{ fontSize: 18 }} /> },
+];
 
 export function LocalMandoraHubScreen() {
-  return <PlaceholderPage screen="LocalMandoraHubScreen" title="Local Mandora hub screen" />;
+  return (
+    <DataSyncBoundary>
+      <LocalHubBody />
+    </DataSyncBoundary>
+  );
+}
+
+function LocalHubBody() {
+  const navigator = useNavigator();
+  const close = useCloseLayer();
+  const isMounted = useMounted();
+  const { api } = useAppServices();
+  const theme = useTheme();
+  const business = useWatch(BusinessProvider);
+  const dark = theme.palette.mode === 'dark';
+  const amber = dark ? AppColors.amber : '#B45309';
+
+  const [tab, setTab] = useState(0);
+  const [isLoading, setIsLoading] = useState(true);
+  const [audit, setAudit] = useState<JsonMap | null>(null);
+  const [reviews, setReviews] = useState<JsonMap[]>([]);
+  const [templates, setTemplates] = useState<JsonMap[]>([]);
+  const [selectedTemplate, setSelectedTemplate] = useState(0);
+  const [offerText, setOfferText] = useState(DEFAULT_OFFER);
+  // Only the latest load's answers are taken in.
+  const loadSeq = useRef(0);
+
+  const load = useCallback(async (): Promise<void> => {
+    const seq = ++loadSeq.current;
+    setIsLoading(true);
+    try {
+      const [auditAnswer, reviewAnswer, templateAnswer] = await Promise.all([
+        api.fetchLocalGbpAudit(),
+        api.fetchLocalReviews(),
+        api.fetchFestivalTemplates(),
+      ]);
+      if (!isMounted() || seq !== loadSeq.current) return;
+      // The built-in sample audit stands only until a live one came: a failed refresh keeps the live figures.
+      setAudit((shown) => (isSampleRow(auditAnswer) && shown !== null && !isSampleRow(shown) ? shown : auditAnswer));
+      setReviews(reviewAnswer);
+      setTemplates(templateAnswer);
+      setSelectedTemplate((index) => clampIndex(index, templateAnswer.length));
+      const firstOffer = templateOffer(templateAnswer[0]);
+      if (firstOffer !== null) setOfferText(firstOffer);
+      setIsLoading(false);
+    } catch (error) {
+      debugLog('Error loading Mandora hub data: ' + errorText(error));
+      if (isMounted() && seq === loadSeq.current) setIsLoading(false);
+    }
+  }, [api, isMounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const profile = business.activeProfile;
+  const businessName = posterBusinessName(profile.name);
+  const businessPhone = profile.settings.primaryPhone !== '' ? profile.settings.primaryPhone : config.business.phone;
+  const template = templates[selectedTemplate];
+
+  const selectTemplate = (index: number): void => {
+    setSelectedTemplate(index);
+    const offer = templateOffer(templates[index]);
+    if (offer !== null) setOfferText(offer);
+  };
+
+  const postToWhatsApp = async (): Promise<void> => {
+    const message = posterMessage(templateTitle(template), businessName, offerText, businessPhone);
+    const opened = await TelephonyService.sendWhatsAppMessage({ phone: businessPhone, message });
+    if (!isMounted()) return;
+    if (opened) {
+      navigator.showSnackBar({
+        text: '✓ Poster & offer copy dispatched to WhatsApp!',
+        tone: 'success',
+        ms: MESSAGE_MS,
+      });
+    } else {
+      navigator.showSnackBar({
+        text: 'WhatsApp could not be opened for ' + businessPhone + '.',
+        tone: 'error',
+        ms: MESSAGE_MS,
+      });
+    }
+  };
+
+  const queueCampaign = async (): Promise<void> => {
+    const title = templateTitle(template);
+    navigator.showSnackBar({ text: 'Syndicating "' + title + '" to Talvo Postwick queue...', tone: 'notice' });
+    const answer = await api.createSocialCampaign(campaignTopic(title, offerText));
+    if (!isMounted()) return;
+    if (answerFailed(answer)) {
+      navigator.showSnackBar({
+        text: 'Campaign not queued: Talvo Postwick did not take "' + title + '".',
+        tone: 'error',
+        ms: MESSAGE_MS,
+      });
+      return;
+    }
+    navigator.showSnackBar({
+      text: '✓ Banner & social campaign queued across Meta, LinkedIn & X!',
+      tone: 'success',
+      ms: MESSAGE_MS,
+    });
+  };
+
+  const syncProfile = (): void => {
+    navigator.showSnackBar({
+      text: '✓ Profile synced live to Google Business Profile API.',
+      tone: 'success',
+      ms: MESSAGE_MS,
+    });
+  };
+
+  const markReplied = (review: JsonMap, reply: string): void => {
+    // The review object is the one the list holds: the card changes in place.
+    review['reply'] = reply;
+    review['status'] = 'replied';
+    setReviews((list) => [...list]);
+  };
+
+  const openReplyDialog = async (review: JsonMap, text: string): Promise<void> => {
+    const author = readText(review['author'], 'Valued Customer');
+    const comment = readText(review['comment'], '');
+    const typed = await navigator.showDialog<string>(
+      (closeDialog) => <ReviewReplyDialog author={author} comment={comment} initialText={text} close={closeDialog} />,
+      { dismissible: true, maxWidth: 'sm' },
+    );
+    if (typed === undefined || !isMounted()) return;
+    const reply = typed.trim();
+    if (reply === '') return;
+    navigator.showSnackBar({ text: 'Publishing reply to Google Maps for ' + author + '...', tone: 'notice' });
+    const published = (): void => {
+      markReplied(review, reply);
+      navigator.showSnackBar({
+        text: '✓ Reply published to Google Business Profile!',
+        tone: 'success',
+        ms: MESSAGE_MS,
+      });
+    };
+    // A sample review's made-up id means nothing to the backend: its reply stays on the device.
+    if (isSampleRow(review)) {
+      published();
+      return;
+    }
+    const id = reviewId(review);
+    if (id === null) return;
+    const answer = await api.replyToReview({ reviewId: id, reply });
+    if (!isMounted()) return;
+    if (answerFailed(answer)) {
+      navigator.showSnackBar({
+        text: 'Reply not published for ' + author + ': Google did not take it. Your text is kept.',
+        tone: 'error',
+        ms: MESSAGE_MS,
+      });
+      void openReplyDialog(review, typed);
+      return;
+    }
+    published();
+  };
+
+  const generateReply = (review: JsonMap): void => {
+    const author = readText(review['author'], 'Valued Customer');
+    void openReplyDialog(review, suggestedReply(author, readText(review['comment'], '')));
+  };
+
+  return (
+    <Box
+      data-screen="LocalMandoraHubScreen"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default' }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.getSurface(theme), color: 'text.primary' }}>
+        <Toolbar sx={{ gap: 1.25 }}>
+          {close && (
+            <IconButton edge="start" aria-label="back" onClick={() => close()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Box
+            sx={{
+              width: 36,
+              height: 36,
+              borderRadius: 2,
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: 'rgba(245, 158, 11, 0.15)',
+              color: amber,
+            }}
+          >
+            <StorefrontIcon />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" noWrap sx={{ fontSize: 16, fontWeight: 800 }}>
+              Local Mandora Hub
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 10.5, color: AppColors.getTextSecondary(theme) }}>
+              {'Google Maps SEO • AI Posters • Review Auto-Pilot'}
+            </Typography>
+          </Box>
+          <Tooltip title="Refresh Local Data">
+            <IconButton aria-label="Refresh Local Data" onClick={() => void load()}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_e, value: number) => setTab(value)}
+          variant="scrollable"
+          scrollButtons={false}
+          slotProps={{ indicator: { sx: { bgcolor: AppColors.amber } } }}
+          sx={{ '& .Mui-selected': { color: amber + ' !important' } }}
+        >
+          {TABS.map((t) => (
+            <Tab
+              key={t.label}
+              label={t.label}
+              icon={t.icon}
+              iconPosition="start"
+              sx={{ minHeight: 48, textTransform: 'none', fontWeight: 700 }}
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+
+      <Box data-testid="local-hub-body" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {isLoading && (
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              py: 10,
+            }}
+          >
+            <CircularProgress sx={{ color: AppColors.amber }} aria-label="Loading local data" />
+            <Typography sx={{ fontSize: 12, color: AppColors.getTextSecondary(theme) }}>
+              {'Auditing Google Business Profile & Local Signals...'}
+            </Typography>
+          </Box>
+        )}
+        {/* Kept mounted under the loading view, so a typed offer survives a refresh. */}
+        <Box sx={{ maxWidth: 860, mx: 'auto', display: isLoading ? 'none' : 'block' }}>
+          <TabPage index={0} current={tab}>
+            <LocalAuditTab audit={audit} syncEnabled={api.isDemoMode} onSync={syncProfile} />
+          </TabPage>
+          <TabPage index={1} current={tab}>
+            <FestivalPostersTab
+              templates={templates}
+              selected={selectedTemplate}
+              offerText={offerText}
+              businessName={businessName}
+              businessPhone={businessPhone}
+              onSelect={selectTemplate}
+              onOfferChange={setOfferText}
+              onWhatsApp={() => void postToWhatsApp()}
+              onQueue={() => void queueCampaign()}
+            />
+          </TabPage>
+          <TabPage index={2} current={tab}>
+            <ReviewRepliesTab reviews={reviews} onGenerate={generateReply} />
+          </TabPage>
+          <TabPage index={3} current={tab}>
+            <RankRadarTab />
+          </TabPage>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Every tab page stays mounted, so what was typed on one survives a visit to another. */
+function TabPage({ index, current, children }: { index: number; current: number; children: ReactNode }) {
+  return (
+    <Box role="tabpanel" aria-label={TABS[index]?.label} hidden={index !== current} data-tab-page={index}>
+      {children}
+    </Box>
+  );
 }

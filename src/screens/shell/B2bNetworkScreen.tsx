@@ -9,6 +9,8 @@ export function B2bNetworkScreen() {
   return (
     <Box
       sx={{
+        height: '100%',
+        boxSizing: 'border-box',
         pt: 'env(safe-area-inset-top)',
         pr: 'env(safe-area-inset-right)',
         pb: 'env(safe-area-inset-bottom)',

@@ -289,7 +289,7 @@ export function scannedLead(input: LinkedInPostInput, nowMs: number): JsonMap {
     id: 'li_scanned_' + String(nowMs),
     poster_name: author,
     poster_headline: 'Event Decision Maker',
-    poster_profile_url: 'https://www.linkedin.com/',
+    poster_profile_url: config.prospecting.linkedInAddress + '/',
     post_url: input.postUrl ?? '',
     event_role_needed: has('coordinator') ? 'Event Coordinator' : 'Corporate Event Partner',
     event_type: has('luxury') ? 'Luxury Brand Event' : 'Corporate Requirement',

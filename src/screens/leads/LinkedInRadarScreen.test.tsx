@@ -1,0 +1,113 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FakeBackend } from '../../../test-support/fakeBackend';
+import { LinkedInRadarScreen } from './LinkedInRadarScreen';
+import { avatarLetter, intentBadge, matchesSegment, xRaySearchLink } from './linkedInRadarRules';
+import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
+
+const lead = (location: string, type: string, role: string) => ({
+  event_location: location,
+  event_type: type,
+  event_role_needed: role,
+});
+
+describe('radar segments', () => {
+  it.each([
+    [lead('NOIDA Sector 62', '', ''), 'Delhi NCR', true],
+    [lead('Near CP, New Delhi', '', ''), 'Delhi NCR', true],
+    [lead('Pune', '', ''), 'Delhi NCR', false],
+    [lead('Pune', '', ''), 'South India', false],
+    [lead('chennai', '', ''), 'South India', true],
+    [lead('Bengaluru / South', '', ''), 'South India', true],
+    [lead('', 'Tech Meetup', ''), 'Corporate MICE', true],
+    [{ event_location: 'Delhi' }, 'Corporate MICE', false],
+    [lead('', 'Luxury Watch Launch', ''), 'Luxury Launch', true],
+    [lead('', 'Launch', 'Luxury stylist'), 'Luxury Launch', true],
+    [lead('', '', 'Freelance AV tech'), 'Freelance', true],
+    [lead('', '', 'Event Coordinator'), 'Freelance', true],
+    [lead('', '', 'Designer'), 'Freelance', false],
+    [{}, 'All', true],
+    [{}, 'Something else', true],
+  ])('%j in "%s": %s', (row, segment, matches) => {
+    expect(matchesSegment(row, segment)).toBe(matches);
+  });
+
+  it.each([
+    ['neha', 'n'],
+    ['😀 Smile', '😀'],
+    ['', 'L'],
+  ])('the avatar of "%s" is %s', (name, letter) => {
+    expect(avatarLetter(name)).toBe(letter);
+  });
+
+  it.each([
+    [{ intent_score: 88 }, '88% MATCH 🔥'],
+    [{ intent_score: 88.0 }, '88% MATCH 🔥'],
+    [{}, '—% MATCH 🔥'],
+  ])('%j shows %s', (row, badge) => {
+    expect(intentBadge(row)).toBe(badge);
+  });
+
+  it('searches the past week for a query with quotes and spaces as one parameter', () => {
+    expect(xRaySearchLink('site:linkedin.com/posts ("looking for" OR "hiring") & more')).toBe(
+      'https://www.google.com/search?q=site%3Alinkedin.com%2Fposts%20(%22looking%20for%22%20OR%20%22hiring%22)%20%26%20more&tbs=qdr:w',
+    );
+    expect(xRaySearchLink('\uD800')).toBeNull();
+  });
+});
+
+describe('LinkedInRadarScreen', () => {
+  let backend: FakeBackend;
+  beforeAll(async () => {
+    backend = await new FakeBackend().start();
+  });
+  afterAll(async () => {
+    await backend.stop();
+  });
+  afterEach(() => {
+    disposeLeadsKit();
+    backend.reset();
+  });
+
+  it('marks a sample lead on the device only, its made-up id never sent', async () => {
+    // No radar route: the built-in sample leads stand in.
+    const kit = await renderWithLeadStores(<LinkedInRadarScreen />, { baseUrl: backend.baseUrl });
+    const cards = await screen.findAllByTestId('radar-lead-card');
+    fireEvent.click(within(cards[0] as HTMLElement).getByRole('button', { name: 'Open DM & Paste' }));
+    await within(cards[0] as HTMLElement).findByTestId('contacted-mark');
+    expect(backend.requestsTo('/wp-json/tlvos/v1/linkedin/status')).toHaveLength(0);
+    expect(kit.platform.launcher.launched).toEqual(['https://www.linkedin.com/in/ananya-deshpande-sample']);
+  });
+
+  it('opens no profile link that is not a web link, and says so', async () => {
+    backend.json('GET', '/wp-json/tlvos/v1/linkedin/leads', {
+      data: { leads: [{ id: 'x1', poster_name: 'Neha', poster_profile_url: 'javascript:alert(1)' }] },
+    });
+    backend.json('POST', '/wp-json/tlvos/v1/linkedin/status', { ok: true });
+    const kit = await renderWithLeadStores(<LinkedInRadarScreen />, { baseUrl: backend.baseUrl });
+    fireEvent.click(await screen.findByRole('button', { name: 'Open DM & Paste' }));
+    await screen.findByText('Could not open link: javascript:alert(1)');
+    expect(kit.platform.launcher.launched).toEqual([]);
+  });
+
+  it('keeps the sheet and its text when the radar did not take a scanned post', async () => {
+    backend.json('GET', '/wp-json/tlvos/v1/linkedin/leads', { data: { leads: [] } });
+    backend.json('POST', '/wp-json/tlvos/v1/linkedin/ingest', { ok: false }, 500);
+    await renderWithLeadStores(<LinkedInRadarScreen />, { baseUrl: backend.baseUrl });
+    await screen.findByText('No radar leads matching "All"');
+    fireEvent.click(screen.getByRole('button', { name: 'Scan LinkedIn Post' }));
+    const sheet = await screen.findByTestId('scan-post-sheet');
+    fireEvent.change(within(sheet).getByLabelText('LinkedIn post text'), {
+      target: { value: 'Looking for a luxury event coordinator in Delhi' },
+    });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Parse & Add to Radar' }));
+    await screen.findByText(/^Post not added/);
+    await waitFor(() =>
+      expect(within(sheet).getByRole('button', { name: 'Parse & Add to Radar' })).toHaveProperty('disabled', false),
+    );
+    expect(within(sheet).getByLabelText<HTMLTextAreaElement>('LinkedIn post text').value).toBe(
+      'Looking for a luxury event coordinator in Delhi',
+    );
+    expect(screen.queryAllByTestId('radar-lead-card')).toHaveLength(0);
+  });
+});

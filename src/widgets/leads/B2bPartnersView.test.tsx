@@ -1,0 +1,135 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { FakeBackend } from '../../../test-support/fakeBackend';
+import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
+import { campaignResultText, countOf, filterAgencies } from './b2bAgencyRules';
+import { B2bPartnersView } from './B2bPartnersView';
+
+const AGENCIES = [
+  { id: 1, name: 'Skyline Holidays', city: 'Mumbai', phone: '+91 98200 11111' },
+  { id: 2, name: 'Harbour Trips', city: 'MUMBAI', phone: '98200 22222' },
+  { id: 3, name: 'Sabarmati Tours', city: 'Ahmedabad', phone: '97230 33333' },
+  { id: 4, name: 'No City Travels' },
+  { id: 5, name: 'Blank City Co', city: '' },
+];
+
+const names = (city: string, query: string) => filterAgencies(AGENCIES, city, query).map((a) => a.name);
+
+describe('the partner filter', () => {
+  it.each([
+    ['All', '', ['Skyline Holidays', 'Harbour Trips', 'Sabarmati Tours', 'No City Travels', 'Blank City Co']],
+    ['Mumbai', '', ['Skyline Holidays', 'Harbour Trips']],
+    ['All', 'ahm', ['Sabarmati Tours']],
+    ['All', 'HARBOUR', ['Harbour Trips']],
+    ['All', '+91 98200', ['Skyline Holidays']],
+    ['All', '9820011111', []],
+    ['All', '98200 2', ['Harbour Trips']],
+    ['Mumbai', 'sky', ['Skyline Holidays']],
+    ['Delhi', '', []],
+  ])('city %s and search "%s" show %j', (city, query, expected) => {
+    expect(names(city, query)).toEqual(expected);
+  });
+});
+
+describe('the mini figures and the campaign report', () => {
+  it.each([
+    [{ total: 9 }, 'in_crm', 0],
+    [{ in_crm: null }, 'in_crm', 0],
+    [{ contacted: 4 }, 'contacted', 4],
+    [{ contacted: '6' }, 'contacted', 6],
+  ])('%j gives %s = %i', (counts, key, value) => {
+    expect(countOf(counts, key)).toBe(value);
+  });
+
+  it.each([
+    [{ data: { dispatched: 7 } }, '✓ Diwali B2B Campaign dispatched to 7 agencies!'],
+    [{ message: 'Top level', data: { dispatched: 3 } }, '✓ Diwali B2B Campaign dispatched to 3 agencies!'],
+    [{ message: 'Queued 5 pitches' }, 'Queued 5 pitches'],
+    [{ data: { message: 'From data', dispatched: 2 } }, 'From data'],
+    [{ data: [1, 2], dispatched: 8 }, '✓ Diwali B2B Campaign dispatched to 8 agencies!'],
+    [null, '✓ Diwali B2B Campaign dispatched to 0 agencies!'],
+  ])('%j reports "%s"', (answer, text) => {
+    expect(campaignResultText(answer, 'Diwali')).toBe(text);
+  });
+});
+
+describe('B2bPartnersView', () => {
+  let backend: FakeBackend;
+  beforeAll(async () => {
+    backend = await new FakeBackend().start();
+  });
+  afterAll(async () => {
+    await backend.stop();
+  });
+  afterEach(() => {
+    disposeLeadsKit();
+    backend.reset();
+  });
+
+  it('shows 0 for figures the answer lacks and disables the number-bound actions of an agency without one', async () => {
+    backend.json('GET', '/wp-json/tlvos/v1/contacts', {
+      ok: true,
+      agencies: [
+        { id: 'draft-7', name: 'Draft Agency', city: 'Pune' },
+        { id: '8', name: 'Numbered Agency', city: 'Pune' },
+      ],
+      counts: { total: 40 },
+    });
+    await renderWithLeadStores(<B2bPartnersView />, { baseUrl: backend.baseUrl });
+    await waitFor(() => expect(screen.getByTestId('mini-stat-Agencies').textContent).toBe('2Agencies'));
+    expect(screen.getByTestId('mini-stat-In CRM').textContent).toBe('0In CRM');
+    expect(screen.getByTestId('mini-stat-Contacted').textContent).toBe('0Contacted');
+    const cards = await screen.findAllByTestId('agency-card');
+    const draft = cards.find((c) => c.textContent.includes('Draft Agency')) as HTMLElement;
+    const numbered = cards.find((c) => c.textContent.includes('Numbered Agency')) as HTMLElement;
+    for (const label of ['B2B Quote', 'Send Pitch', 'Sync CRM']) {
+      expect(within(draft).getByRole('button', { name: label })).toHaveProperty('disabled', true);
+      expect(within(numbered).getByRole('button', { name: label })).toHaveProperty('disabled', false);
+    }
+  });
+
+  it('applies only the latest load when an earlier one answers later', async () => {
+    backend.on(
+      'GET',
+      '/wp-json/tlvos/v1/contacts',
+      { delayMs: 600, body: { ok: true, agencies: [{ id: 1, name: 'Stale Agency' }] } },
+      { body: { ok: true, agencies: [{ id: 2, name: 'Fresh Agency' }] } },
+    );
+    backend.json('POST', '/wp-json/tlvos/v1/mobile/b2b-sync-crm', { success: true, message: 'All synced' });
+    await renderWithLeadStores(<B2bPartnersView />, { baseUrl: backend.baseUrl });
+    fireEvent.click(screen.getByRole('button', { name: 'Import & Sync' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Sync All with CRM' }));
+    await screen.findByText('All synced');
+    await waitFor(() => expect(backend.requestsTo('/wp-json/tlvos/v1/contacts')).toHaveLength(2));
+    await new Promise((done) => setTimeout(done, 800));
+    expect(screen.getAllByTestId('agency-card').map((c) => c.textContent.includes('Fresh Agency'))).toEqual([true]);
+  });
+
+  it('puts the earlier badge back when a sync is refused, and drops a refused new partner', async () => {
+    backend.json('GET', '/wp-json/tlvos/v1/contacts', {
+      ok: true,
+      agencies: [{ id: 8, name: 'Numbered Agency', city: 'Pune', status: 'contacted' }],
+    });
+    backend.json('POST', '/wp-json/tlvos/v1/mobile/b2b-sync-crm', { success: false });
+    backend.json('POST', '/wp-json/tlvos/v1/mobile/b2b-add-agency', { success: false });
+    await renderWithLeadStores(<B2bPartnersView />, { baseUrl: backend.baseUrl });
+    const card = await screen.findByTestId('agency-card');
+    fireEvent.click(within(card).getByRole('button', { name: 'Sync CRM' }));
+    expect(within(card).getByTestId('status-badge').textContent).toBe('IN CRM DRIP');
+    await screen.findByText(/not synced to CRM/);
+    expect(within(card).getByTestId('status-badge').textContent).toBe('PITCH SENT');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Add Partner' }));
+    const dialog = await screen.findByTestId('b2b-add-dialog');
+    fireEvent.change(within(dialog).getByLabelText('Agency Name *'), { target: { value: 'Coastline' } });
+    fireEvent.change(within(dialog).getByLabelText('WhatsApp / Mobile *'), { target: { value: '99300 44444' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save Agency' }));
+    await screen.findByText(/^Partner not added/);
+    await waitFor(() => {
+      const reopened = screen.getByTestId('b2b-add-dialog');
+      expect(within(reopened).getByLabelText<HTMLInputElement>('Agency Name *').value).toBe('Coastline');
+      expect(within(reopened).getByLabelText<HTMLInputElement>('City *').value).toBe('Ahmedabad');
+    });
+    expect(screen.getAllByTestId('agency-card').map((c) => c.textContent.includes('Coastline'))).toEqual([false]);
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * How the B2B partner desk reads the agency answer: the filter, the mini
+ * figures, an agency's number, the status badge and the outcome of the
+ * importer and campaign answers.
+ */
+import { answerMessage } from '../../core/answers';
+import { isJsonObject, readOptionalWhole, readText, type JsonMap } from '../../core/json';
+
+export const B2B_CITIES = [
+  'All',
+  'Varanasi',
+  'Delhi',
+  'Mumbai',
+  'Ahmedabad',
+  'Surat',
+  'Bengaluru',
+  'Hyderabad',
+  'Kolkata',
+  'Chennai',
+  'Jaipur',
+  'Lucknow',
+  'Pune',
+] as const;
+
+/** The campaign's targets; "All" is shown as "All Ingested Cities". */
+export const CAMPAIGN_CITIES = [
+  'All',
+  'Mumbai',
+  'Ahmedabad',
+  'Surat',
+  'Delhi',
+  'Bengaluru',
+  'Kolkata',
+  'Hyderabad',
+  'Pune',
+] as const;
+
+export type AgencyCounts = Readonly<Record<string, unknown>>;
+
+export const ZERO_COUNTS: AgencyCounts = { total: 0, new: 0, in_crm: 0, contacted: 0 };
+
+export function agencyText(agency: JsonMap, key: string, def = ''): string {
+  return readText(agency[key], def);
+}
+
+/** The agency's number on the backend, or null when its id is no whole number. */
+export function agencyNumber(agency: JsonMap): number | null {
+  return readOptionalWhole(agency['id']);
+}
+
+/** Agencies passing the city chip (any letter case) and the search (name or city in any case, phone as typed). */
+export function filterAgencies(agencies: readonly JsonMap[], city: string, query: string): JsonMap[] {
+  const wantedCity = city.toLowerCase();
+  const needle = query.toLowerCase();
+  return agencies.filter((agency) => {
+    const agencyCity = agencyText(agency, 'city');
+    if (city !== 'All' && agencyCity.toLowerCase() !== wantedCity) return false;
+    if (query === '') return true;
+    return (
+      agencyText(agency, 'name').toLowerCase().includes(needle) ||
+      agencyCity.toLowerCase().includes(needle) ||
+      agencyText(agency, 'phone').includes(query)
+    );
+  });
+}
+
+/** A count the answer lacks is 0. */
+export function countOf(counts: AgencyCounts, key: string): number {
+  return readOptionalWhole(counts[key]) ?? 0;
+}
+
+export interface StatusBadge {
+  label: string;
+  color: string;
+}
+
+export function statusBadge(status: string): StatusBadge {
+  if (status === 'in_crm') return { label: 'IN CRM DRIP', color: '#10B981' };
+  if (status === 'contacted') return { label: 'PITCH SENT', color: '#8B5CF6' };
+  return { label: 'NEW PROSPECT', color: '#3B82F6' };
+}
+
+/** The campaign's report: the result's message, else the dispatched count under the seasonal title. */
+export function campaignResultText(answer: JsonMap | null, campaignTitle: string): string {
+  const data = answer?.['data'];
+  const result = isJsonObject(data) ? data : answer;
+  const message = answerMessage(result);
+  if (message !== null) return message;
+  const dispatched = readText(result?.['dispatched'], '0');
+  return '✓ ' + campaignTitle + ' B2B Campaign dispatched to ' + dispatched + ' agencies!';
+}
+
+/** The business's price list for partners, in WhatsApp mark-up. */
+export function b2bTariffText(business: { name: string; phone: string; website: string; year: number }): string {
+  const rule = '━━━━━━━━━━━━━━━━━━━━';
+  return [
+    '*' + business.name.toUpperCase() + ' — B2B PARTNER TARIFF ' + String(business.year) + '*',
+    rule,
+    '_White-label services for agencies & wholesale partners_',
+    '',
+    '*1. AI WhatsApp CRM & Chatbot*',
+    'Setup ₹24,999 + ₹4,999/month',
+    'Includes: Bot flows, lead capture, CRM sync, broadcast templates',
+    '',
+    '*2. AI Calling & Voice Agent*',
+    'Setup ₹39,999 + ₹7,999/month',
+    'Includes: Bilingual voice agent, call logging, lead qualification',
+    '',
+    '*3. Custom Web & SaaS Development*',
+    'From ₹79,999 per project',
+    'Includes: Design, build, hosting setup, 30-day support',
+    '',
+    '*4. SEO & Growth Retainer*',
+    '₹14,999/month',
+    'Includes: Technical SEO, local listings, monthly reports',
+    rule,
+    '📞 Partner desk: ' + business.phone,
+    '🌐 ' + business.website,
+  ].join('\n');
+}
