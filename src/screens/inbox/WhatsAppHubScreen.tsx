@@ -23,7 +23,6 @@ import {
   type TouchEvent,
 } from 'react';
 import {
-  Badge,
   Box,
   Button,
   ButtonBase,
@@ -777,12 +776,33 @@ export function WhatsAppHubScreen() {
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, ml: 'auto' }}>
           <HeaderAction label="Live Website Visitor Radar" onClick={() => WebsiteRadarDialog.show(navigator)}>
-            <Badge
-              badgeContent={radar.activeCount >= 1 ? radar.activeCount : null}
-              sx={{ '& .MuiBadge-badge': { bgcolor: AppColors.green, color: '#0F172A', fontWeight: 800 } }}
-            >
+            <Box sx={{ position: 'relative', display: 'flex' }}>
               <RadarRoundedIcon />
-            </Badge>
+              {radar.activeCount >= 1 && (
+                <Box
+                  component="span"
+                  data-testid="radar-count"
+                  data-count={radar.activeCount}
+                  // Drawn as generated content: the count decorates the button, whose name stays its label.
+                  sx={{
+                    position: 'absolute',
+                    top: -8,
+                    right: -10,
+                    minWidth: 18,
+                    height: 18,
+                    px: 0.5,
+                    borderRadius: 9,
+                    bgcolor: AppColors.green,
+                    color: '#0F172A',
+                    fontSize: 11,
+                    fontWeight: 800,
+                    lineHeight: '18px',
+                    textAlign: 'center',
+                    '&::after': { content: 'attr(data-count)' },
+                  }}
+                />
+              )}
+            </Box>
           </HeaderAction>
           <HeaderAction
             label="WhatsApp Gateway & QR Reconnect"
@@ -951,8 +971,9 @@ export function WhatsAppHubScreen() {
             onClick={newChat}
             sx={{
               position: 'absolute',
-              right: 16,
               bottom: 16,
+              // Beside the list, clear of the conversation's composer in the wide layout.
+              ...(wide ? { left: LIST_WIDTH - 72 } : { right: 16 }),
               bgcolor: WA_GREEN,
               color: '#0F172A',
               '&:hover': { bgcolor: '#1EBE5A' },
