@@ -366,7 +366,18 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
           )}
         </Box>
         {failed > 0 && (
-          <Button fullWidth variant="outlined" color="error" startIcon={<RefreshIcon />} onClick={props.onRetryFailed}>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<RefreshIcon />}
+            onClick={props.onRetryFailed}
+            sx={{
+              color: readableTone('#EF4444', isDark ? '#161E31' : '#FFFFFF'),
+              borderColor: '#EF4444',
+              fontWeight: 800,
+              '&:hover': { borderColor: '#EF4444' },
+            }}
+          >
             {isHindi
               ? 'असफल ' + String(failed) + ' पोस्ट्स को पुनः चलाएं'
               : 'Retry ' + countText(statusBreakdown, 'failed', 0) + ' Failed Posts'}
