@@ -285,9 +285,7 @@ function HandlerSheet({
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
           Assign Thread Handler (AI Persona or Human Rep)
         </Typography>
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color: amberInk }}>
-          🤖 AUTONOMOUS AI SALES PERSONAS
-        </Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color: amberInk }}>🤖 AUTONOMOUS AI SALES PERSONAS</Typography>
         {personas.map((persona) => (
           <ButtonBase key={persona.id} sx={row} onClick={() => pickPersona(persona)} data-testid="persona-row">
             <Box sx={circle(AppColors.amber)}>{Array.from(persona.name)[0] ?? '?'}</Box>
