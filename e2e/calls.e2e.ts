@@ -51,7 +51,11 @@ describe('a finished sales call', () => {
   });
 
   const opened = () => launchedUrls(page);
-  const key = (label: string) => page.getByTestId('keypad').getByRole('button', { name: label, exact: true });
+  // A key is named by what it shows: the digit, then its letters ("2 ABC").
+  const key = (label: string) =>
+    page
+      .getByTestId('keypad')
+      .getByRole('button', { name: new RegExp('^' + label.replace(/[*#+]/g, '\\$&') + '( |$)') });
   const chip = () => page.getByTestId('caller-match-chip');
   const hud = () => page.getByTestId('active-call-hud');
   const sheets = () => page.getByText(/^Call Ended with /);

@@ -179,6 +179,7 @@ describe('the WhatsApp hub', () => {
     const sheet = page.locator('[data-screen="MasterAutomationSheet"]');
     await sheet.waitFor();
     await checkView(page, 'automation-sheet');
+    await page.screenshot({ path: artifact('inbox-automation.png') });
     backend.json('POST', AUTOMATION, { ok: true, disable_all_automations: '1' });
     await sheet.getByRole('switch', { name: 'Master Kill Switch' }).click();
     await snack('🛑 Master Kill Switch ENGAGED: 100% Human-Only Mode').waitFor();
@@ -207,6 +208,7 @@ describe('the WhatsApp hub', () => {
     await visitor.waitFor();
     expect(await radar.getByTestId('radar-metric-Avg Time').textContent()).toBe('—');
     await checkView(page, 'website-radar');
+    await page.screenshot({ path: artifact('inbox-radar.png') });
     await visitor.getByRole('button', { name: 'Ping' }).click();
     const pingSheet = page.locator('[data-screen="ProactivePingSheet"]');
     await pingSheet.waitFor();

@@ -3,13 +3,157 @@
  * layout (nothing clipped, overlapping or off the window) and accessibility,
  * at the phone and the desktop size, in the dark and the light theme.
  *
- * `view` names the view in failure messages and screenshot names.
+ * `view` names the view in failure messages and screenshot names. The page
+ * keeps the view open throughout: the size changes through the viewport and
+ * the theme through the app's own switch, and both are put back afterwards.
  */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { layoutProblems, type LayoutProblem } from './layoutRules';
+import { PHONE, artifact } from './support';
 
+export const DESKTOP = { width: 1280, height: 800 } as const;
+
+const SIZES = [
+  { name: 'phone', ...PHONE },
+  { name: 'desktop', ...DESKTOP },
+] as const;
+const THEMES = ['dark', 'light'] as const;
+type ThemeName = (typeof THEMES)[number];
+
+/** WCAG 2.2 A and AA, as axe-core tags them. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+let axeSource: string | undefined;
+function axeScript(): string {
+  if (axeSource === undefined) {
+    const require = createRequire(import.meta.url);
+    axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  }
+  return axeSource;
+}
+
+interface ThemeSwitch {
+  isDarkMode(): boolean;
+  showDarkMode(isDarkMode: boolean): void;
+}
+
+async function isDark(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const hook = (window as unknown as { orvexTheme?: ThemeSwitch }).orvexTheme;
+    if (!hook) throw new Error('The app exposes no theme switch (window.orvexTheme)');
+    return hook.isDarkMode();
+  });
+}
+
+async function showTheme(page: Page, dark: boolean): Promise<void> {
+  await page.evaluate((d) => {
+    (window as unknown as { orvexTheme: ThemeSwitch }).orvexTheme.showDarkMode(d);
+  }, dark);
+}
+
+/**
+ * Waits until the page stands still: fonts loaded, two frames drawn and every
+ * finite animation or transition (a theme fade, a sheet sliding in) finished.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    await document.fonts.ready;
+    await frame();
+    await frame();
+    const finite = document
+      .getAnimations()
+      .filter((a) => {
+        const end = a.effect?.getComputedTiming().endTime;
+        return typeof end === 'number' && Number.isFinite(end) && a.playState === 'running';
+      })
+      .map((a) => a.finished.catch(() => undefined));
+    const cap = new Promise<void>((done) => setTimeout(done, 1500));
+    await Promise.race([Promise.all(finite), cap]);
+    await frame();
+  });
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+}
+
+async function axeProblems(page: Page): Promise<string[]> {
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) await page.addScriptTag({ content: axeScript() });
+  const violations = await page.evaluate(async (tags) => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    return result.violations;
+  }, AXE_TAGS);
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes.map((n) => {
+        const html = n.html.replace(/\s+/g, ' ').slice(0, 120);
+        const summary = (n.failureSummary ?? '').replace(/^Fix (any|all) of the following:\s*/i, '');
+        return `axe ${v.id} (${v.impact ?? ''}) at ${n.target.map(String).join(' ')} ${html}: ${summary.replace(/\s+/g, ' ').trim()}`;
+      }),
+    );
+}
+
+function describeLayout(problem: LayoutProblem): string {
+  return `${problem.rule}: ${problem.element} ${problem.detail}`;
+}
+
+function fileName(view: string, size: string, theme: ThemeName): string {
+  const slug = view
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return `${slug}-${size}-${theme}.png`;
+}
+
+/**
+ * Checks the view shown now at both sizes and in both themes, writes a
+ * screenshot of each to e2e/artifacts/<view>-<size>-<theme>.png, puts the
+ * page's size and theme back, and fails listing every problem found with the
+ * view, size, theme and element.
+ */
 export async function checkView(page: Page, view: string): Promise<void> {
-  // Filled in by the layout and accessibility checks; until then a view only
-  // has to be reachable.
-  void page;
-  void view;
+  const viewport = page.viewportSize();
+  const wasDark = await isDark(page);
+  // Each problem once, with the sizes and themes it shows in.
+  const problems = new Map<string, string[]>();
+  try {
+    for (const size of SIZES) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      // The theme the page is in first, so the round ends where it started.
+      const themes = wasDark ? THEMES : ([...THEMES].reverse() as ThemeName[]);
+      for (const theme of size === SIZES[0] ? themes : [...themes].reverse()) {
+        await showTheme(page, theme === 'dark');
+        await settle(page);
+        const where = `${size.width}×${size.height} ${theme}`;
+        const found = [...(await page.evaluate(layoutProblems)).map(describeLayout), ...(await axeProblems(page))];
+        for (const p of found) problems.set(p, [...(problems.get(p) ?? []), where]);
+        await page.screenshot({ path: artifact(fileName(view, size.name, theme)) });
+      }
+    }
+  } finally {
+    if (viewport) await page.setViewportSize(viewport);
+    await showTheme(page, wasDark);
+    await settle(page);
+  }
+  if (problems.size > 0) {
+    const lines = [...problems].map(([p, where]) => `- [${where.join(', ')}] ${p}`);
+    const shown = lines.slice(0, 40);
+    const more = lines.length > shown.length ? `\n… and ${lines.length - shown.length} more` : '';
+    const message = `View "${view}" fails the view check:\n` + shown.join('\n') + more;
+    if (process.env['CHECK_VIEW_SOFT'] === '1') console.log(message);
+    else throw new Error(message);
+  }
 }

@@ -58,6 +58,8 @@ describe('main navigation in the built app', () => {
 
     // The row is wider than this screen: the last tab slides the row to its end, the first back to its start.
     const row = page.getByTestId('sliding-nav-row');
+    // The slide runs after the tab's first frame, which a busy machine delays.
+    const SLIDE = { timeout: 5000 };
     const scroll = () => row.evaluate((el) => ({ left: el.scrollLeft, max: el.scrollWidth - el.clientWidth }));
     expect((await scroll()).max).toBeGreaterThan(0);
     await bar(page).getByRole('button', { name: 'Settings' }).click();
@@ -65,10 +67,10 @@ describe('main navigation in the built app', () => {
       .poll(async () => {
         const s = await scroll();
         return Math.abs(s.left - s.max) < 1;
-      })
+      }, SLIDE)
       .toBe(true);
     await bar(page).getByRole('button', { name: 'Dialer' }).click();
-    await expect.poll(async () => (await scroll()).left).toBe(0);
+    await expect.poll(async () => (await scroll()).left, SLIDE).toBe(0);
   });
 
   it('switches titles and labels to Hindi and back with the language chip', async () => {

@@ -78,6 +78,10 @@ export const config = {
   /** Agent-orchestration server: the chief of staff and the company shown when the server names none. */
   orchestration: {
     chiefOfStaffAgentId: setting('VITE_CHIEF_OF_STAFF_AGENT_ID', 'orvex-chief-of-staff'),
+    /** The growth, technology and delivery agents the master assistant's channels talk to. */
+    growthAgentId: setting('VITE_GROWTH_AGENT_ID', 'orvex-growth'),
+    ctoAgentId: setting('VITE_CTO_AGENT_ID', 'orvex-cto'),
+    qaAgentId: setting('VITE_QA_AGENT_ID', 'orvex-qa'),
     defaultCompanyId: setting('VITE_ORCHESTRATION_COMPANY_ID', 'orvex-company'),
     defaultCompanyName: setting('VITE_ORCHESTRATION_COMPANY_NAME', 'Orvex Digital'),
   },
@@ -93,6 +97,14 @@ export const config = {
     zohoOrganizationId: setting('VITE_ZOHO_ORGANIZATION_ID', '—'),
     zohoRegionDomain: setting('VITE_ZOHO_REGION_DOMAIN', 'zoho.in'),
   },
+  /** The proposal desk: the name that signs every proposal. */
+  proposals: {
+    signatureName: setting('VITE_PROPOSAL_SIGNATURE_NAME', 'Talvo Studio Executive Desk'),
+  },
+  /** The ads account the cockpit steers: its customer id (ddd-ddd-dddd). */
+  ads: {
+    customerId: setting('VITE_ADS_CUSTOMER_ID', '000-000-0000'),
+  },
   /** Base of the outside image-generation service. */
   imageServiceBase: setting('VITE_IMAGE_SERVICE_BASE', 'https://images.orvex.invalid'),
   /** WhatsApp gateway manager page. */
@@ -100,6 +112,14 @@ export const config = {
   /** WhatsApp gateway host name and instance name, as the gateway sheet names them. */
   gatewayHostName: setting('VITE_GATEWAY_HOST_NAME', 'gateway.orvex.invalid'),
   gatewayInstanceName: setting('VITE_GATEWAY_INSTANCE_NAME', 'orvex-office'),
+  /** The conversation view: the host on which WhatsApp serves message media (a link there is a picture). */
+  conversation: {
+    whatsappMediaHost: setting('VITE_WHATSAPP_MEDIA_HOST', 'mmg.whatsapp.net'),
+  },
+  /** The social studio: the business's LinkedIn organisation id (its engine tab names the company page by it). */
+  socialStudio: {
+    linkedInOrganisationId: setting('VITE_LINKEDIN_ORGANISATION_ID', '00000000'),
+  },
   /** The built-in workspaces of the settings screen; they ship without a token. */
   workspaces: {
     officialUrl: setting('VITE_WORKSPACE_OFFICIAL_URL', 'https://studio.orvex.invalid/wp-json/tlvos/v1'),

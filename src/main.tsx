@@ -15,6 +15,7 @@ import { RealScheduler, Registry, RegistryProvider } from './core/state';
 import { AppServicesProvider } from './core/state/AppServices';
 import { OrvexApp } from './OrvexApp';
 import { createAppRegistry } from './providers/appRegistry';
+import { ThemeProvider } from './providers/ThemeProvider';
 import { ApiService } from './services/api';
 import { NotificationService } from './services/NotificationService';
 import { installBackButton } from './services/platform/BackButton';
@@ -40,6 +41,20 @@ async function step(name: string, run: () => unknown): Promise<void> {
   } catch (error) {
     debugLog(`${name}: ${errorText(error)}`);
   }
+}
+
+/**
+ * The page's handle on the drawn brightness (read it, draw the other one for
+ * this run): browser tests check an open view in both themes without a reload.
+ */
+function exposeThemeSwitch(registry: Registry): void {
+  const theme = () => registry.get(ThemeProvider);
+  Object.defineProperty(window, 'orvexTheme', {
+    value: Object.freeze({
+      isDarkMode: () => theme().isDarkMode,
+      showDarkMode: (isDarkMode: boolean) => theme().showDarkMode(isDarkMode === true),
+    }),
+  });
 }
 
 async function main(): Promise<void> {
@@ -68,6 +83,7 @@ async function main(): Promise<void> {
 
   const registry = createAppRegistry({ api, scheduler, platform, registry: new Registry() });
   const navigator = new AppNavigator();
+  exposeThemeSwitch(registry);
   await step('Could not listen to the back button', () => installBackButton(navigator, platform.isAndroid));
 
   const container = document.getElementById('root');

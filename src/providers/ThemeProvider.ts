@@ -20,6 +20,17 @@ export class ThemeProvider extends ChangeNotifier {
     return this._isDarkMode;
   }
 
+  /**
+   * Draws the other brightness for the rest of this run, without storing it:
+   * browser tests look at an open view in both themes without reloading away
+   * from it.
+   */
+  showDarkMode(isDarkMode: boolean): void {
+    if (isDarkMode === this._isDarkMode) return;
+    this._isDarkMode = isDarkMode;
+    this.notifyListeners();
+  }
+
   private _loadTheme(): void {
     this._isDarkMode = StorageService.getBool(StorageKeys.darkMode) ?? true;
   }

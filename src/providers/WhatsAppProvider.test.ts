@@ -362,6 +362,23 @@ describe('messages and selection', () => {
     expect(backend.requestsTo(MESSAGES)[0]?.query).toBe('phone=919876543210&contact_id=12');
   });
 
+  it('keeps the media link and type of a loaded message', async () => {
+    await setUp(cacheOf(thread({ id: 'wa_1', customerPhone: '9876543210' })));
+    backend.json('GET', MESSAGES, {
+      ok: true,
+      messages: [
+        { id: 'p1', text: '[photo] Menu', media_url: 'https://cdn.test/menu.jpg', media_type: 'image' },
+        { id: 't1', text: 'Plain' },
+      ],
+    });
+    const store = await makeStore();
+    await store.loadThreadMessages('wa_1');
+    expect(store.threads[0]?.messages.map((m) => [m.id, m.mediaUrl, m.mediaType])).toEqual([
+      ['p1', 'https://cdn.test/menu.jpg', 'image'],
+      ['t1', null, null],
+    ]);
+  });
+
   it('keeps the messages when the load fails', async () => {
     await setUp(cacheOf(thread({ id: 'wa_1', customerPhone: '9876543210', messages: [message('a')] })));
     backend.json('GET', MESSAGES, { ok: false }, 500);

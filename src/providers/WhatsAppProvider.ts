@@ -7,6 +7,7 @@ import {
   parseIsoDate,
   pick,
   readNumber,
+  readOptionalText,
   readText,
   readWhole,
   textForm,
@@ -538,6 +539,9 @@ export class WhatsAppProvider extends ChangeNotifier {
       isCallEvent: row['is_call_event'] === true,
       authorName: readText(row['author_name'], 'Agent'),
       channel: readText(row['channel'], 'whatsapp'),
+      // Pictures, videos and documents: the view decides what it may load or open.
+      mediaUrl: readOptionalText(row['media_url']),
+      mediaType: readOptionalText(row['media_type']),
     });
   }
 

@@ -3,7 +3,7 @@
  * "Sept" in the Indian locales, while the app shows English months and
  * "AM"/"PM" whatever the language. Local wall-clock time of the device.
  */
-import type { JsonDate } from '../json';
+import { parseIsoDate, type JsonDate } from '../json';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
@@ -40,4 +40,20 @@ export function formatHMmA(value: Instant): string {
 export function formatDdMmmHMmA(value: Instant): string {
   const d = toDate(value);
   return `${two(d.getDate())} ${MONTHS[d.getMonth()] ?? ''}, ${formatHMmA(d)}`;
+}
+
+const WRITTEN_CLOCK_RE = /^\d{4}-\d{2}-\d{2}(?:[T ](\d{2}):(\d{2}))?/;
+
+/**
+ * "hh:mm a" of the wall clock written in an ISO date text, without
+ * conversion to the device's zone ("…T09:05:00Z" reads "09:05 AM"); null
+ * when the text is no date.
+ */
+export function formatWrittenHhMmA(text: string): string | null {
+  if (parseIsoDate(text) === null) return null;
+  const m = WRITTEN_CLOCK_RE.exec(text.trim());
+  const h = Number(m?.[1] ?? '0');
+  const minutes = m?.[2] ?? '00';
+  const hour12 = h % 12 === 0 ? 12 : h % 12;
+  return `${two(hour12)}:${minutes} ${h < 12 ? 'AM' : 'PM'}`;
 }

@@ -42,6 +42,24 @@ function useNavigatorState(navigator: AppNavigator): number {
   );
 }
 
+/** How far snack bars float above the window's bottom edge, beyond their own margin. */
+const SNACK_LIFT = '--ov-snack-lift';
+
+/**
+ * While the calling component is shown, snack bars float `room` (a CSS
+ * length) higher: over a floating bottom bar rather than on it, where they
+ * would take its taps for as long as they show.
+ */
+export function useSnackLift(room: string): void {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.style.setProperty(SNACK_LIFT, room);
+    return () => {
+      root.style.removeProperty(SNACK_LIFT);
+    };
+  }, [room]);
+}
+
 export const SNACK_COLORS: Record<SnackTone, string> = {
   success: '#10B981',
   warning: '#F59E0B',
@@ -155,7 +173,10 @@ function SnackView({ navigator, anchor }: { navigator: AppNavigator; anchor: HTM
         navigator.snackDone(snack.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ zIndex: 2000 }}
+      sx={{
+        zIndex: 2000,
+        bottom: { xs: `calc(8px + var(${SNACK_LIFT}, 0px))`, sm: `calc(24px + var(${SNACK_LIFT}, 0px))` },
+      }}
     >
       <SnackbarContent
         role="status"

@@ -3,7 +3,36 @@
  * from the theme in force where they are used (a dark dialog inside a light
  * app still gets the dark values); the accents are the same in both.
  */
+import { mixHex, readableTone } from './contrast';
+
 export type Brightness = 'dark' | 'light';
+
+/** Every fill text is drawn on, per brightness (page, panel, card, raised field). */
+export const TEXT_BACKGROUNDS: Record<Brightness, readonly string[]> = {
+  dark: ['#090D16', '#111726', '#161E31', '#1E283E'],
+  light: ['#FFFFFF', '#F8FAFC', '#F1F5F9'],
+};
+
+const toneCache = new Map<string, string>();
+
+/** The strongest tint of its own colour a tag or chip behind coloured text is filled with. */
+const TAG_TINT = 0.2;
+
+/**
+ * `color` as text of the given brightness: itself where it reads, else the
+ * nearest tone of its hue that does, on the plain surfaces and on the faint
+ * tint of the same colour that tags and chips are filled with.
+ */
+function textTone(color: string, brightness: Brightness): string {
+  const key = brightness + color;
+  let tone = toneCache.get(key);
+  if (tone === undefined) {
+    const surfaces = TEXT_BACKGROUNDS[brightness];
+    tone = readableTone(color, [...surfaces, ...surfaces.map((s) => mixHex(color, s, TAG_TINT))]);
+    toneCache.set(key, tone);
+  }
+  return tone;
+}
 
 /** Anything that tells the brightness: an MUI theme, or the brightness itself. */
 export type BrightnessSource = Brightness | { palette: { mode: Brightness } };
@@ -41,5 +70,23 @@ export const AppColors = {
   getTextPrimary: byBrightness('#0F172A', '#F8FAFC'),
   getTextSecondary: byBrightness('#475569', '#94A3B8'),
   /** Captions and muted text. */
-  getTextMuted: byBrightness('#94A3B8', '#64748B'),
+  getTextMuted: byBrightness(textTone('#94A3B8', 'light'), textTone('#64748B', 'dark')),
+  /**
+   * An accent (or any colour) used as text: unchanged where it reads on the
+   * brightness's surfaces; else the nearest tone of the same hue that does
+   * (a darker cyan on white, a lighter violet on the dark cards).
+   */
+  textTone(color: string, source: BrightnessSource): string {
+    return textTone(color, brightnessOf(source));
+  },
+  /** A button fill that carries `label` (white by default): `color`, or the nearest tone of its hue that does. */
+  fillFor(color: string, label = '#FFFFFF'): string {
+    const key = 'fill' + color + label;
+    let tone = toneCache.get(key);
+    if (tone === undefined) {
+      tone = readableTone(color, label);
+      toneCache.set(key, tone);
+    }
+    return tone;
+  },
 } as const;

@@ -4,7 +4,8 @@
  */
 import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
 import { enUS, hiIN } from '@mui/material/locale';
-import { AppColors, type Brightness } from './AppColors';
+import { AppColors, TEXT_BACKGROUNDS, type Brightness } from './AppColors';
+import { readableTone } from './contrast';
 
 /** Plus Jakarta Sans has no Devanagari: the Hindi face follows it in the stack. */
 export const FONT_STACK = '"Plus Jakarta Sans", "Noto Sans Devanagari", sans-serif';
@@ -60,10 +61,10 @@ interface Scheme {
   card: string;
   outline: string;
   field: string;
-  /** Strong text (display, titles, body large). */
-  text: string;
   /** Body-medium text. */
   textMedium: string;
+  /** Hints, small labels and captions. */
+  muted: string;
 }
 
 const SCHEMES: Record<Brightness, Scheme> = {
@@ -78,12 +79,13 @@ const SCHEMES: Record<Brightness, Scheme> = {
     card: '#161E31',
     outline: '#26334D',
     field: '#1E283E',
-    text: '#F8FAFC',
     textMedium: '#94A3B8',
+    muted: AppColors.textTone('#64748B', 'dark'),
   },
   light: {
     background: '#F8FAFC',
-    primary: '#0284C7',
+    // Carries white button labels and is drawn as text on white: the nearest tone that reads.
+    primary: readableTone('#0284C7', ['#FFFFFF', ...TEXT_BACKGROUNDS.light]),
     onPrimary: '#FFFFFF',
     surface: '#FFFFFF',
     onSurface: '#0F172A',
@@ -92,23 +94,23 @@ const SCHEMES: Record<Brightness, Scheme> = {
     card: '#FFFFFF',
     outline: '#E2E8F0',
     field: '#F1F5F9',
-    text: '#0F172A',
     textMedium: '#64748B',
+    muted: AppColors.textTone('#64748B', 'light'),
   },
 };
 
-const HINT_COLOR = '#64748B';
-const LABEL_SMALL_COLOR = '#64748B';
-
+// Strong text takes the colour of the panel it is drawn on (the page's text
+// colour, or a dark sheet's own), so it never vanishes on a panel that keeps
+// its brightness in the other theme. Only the muted roles bring a colour.
 function textRoles(s: Scheme): Record<TextRole, TypographyStyle> {
   return {
-    displayLarge: { fontSize: 32, fontWeight: 700, letterSpacing: '-0.5px', color: s.text },
-    displayMedium: { fontSize: 24, fontWeight: 700, letterSpacing: '-0.3px', color: s.text },
-    titleLarge: { fontSize: 18, fontWeight: 700, letterSpacing: 'normal', color: s.text },
-    titleMedium: { fontSize: 15, fontWeight: 600, letterSpacing: 'normal', color: s.text },
-    bodyLarge: { fontSize: 14, fontWeight: 400, letterSpacing: 'normal', color: s.text },
+    displayLarge: { fontSize: 32, fontWeight: 700, letterSpacing: '-0.5px' },
+    displayMedium: { fontSize: 24, fontWeight: 700, letterSpacing: '-0.3px' },
+    titleLarge: { fontSize: 18, fontWeight: 700, letterSpacing: 'normal' },
+    titleMedium: { fontSize: 15, fontWeight: 600, letterSpacing: 'normal' },
+    bodyLarge: { fontSize: 14, fontWeight: 400, letterSpacing: 'normal' },
     bodyMedium: { fontSize: 13, fontWeight: 400, letterSpacing: 'normal', color: s.textMedium },
-    labelSmall: { fontSize: 11, fontWeight: 600, letterSpacing: '0.5px', color: LABEL_SMALL_COLOR },
+    labelSmall: { fontSize: 11, fontWeight: 600, letterSpacing: '0.5px', color: s.muted },
   };
 }
 
@@ -148,6 +150,10 @@ function options(mode: Brightness): ThemeOptions {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // Form controls do not inherit the page's font by default: without
+          // this every tab label, chip and drawer row falls back to the
+          // browser's face, which has no Devanagari.
+          'button, input, select, textarea': { font: 'inherit' },
           body: {
             backgroundColor: s.background,
             transition: `background-color ${THEME_CHANGE_MS}ms ease, color ${THEME_CHANGE_MS}ms ease`,
@@ -194,7 +200,7 @@ function options(mode: Brightness): ThemeOptions {
           },
           input: {
             padding: '14px 16px',
-            '&::placeholder': { color: HINT_COLOR, fontSize: 13, opacity: 1 },
+            '&::placeholder': { color: s.muted, fontSize: 13, opacity: 1 },
           },
         },
       },

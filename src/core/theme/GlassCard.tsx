@@ -77,6 +77,9 @@ export function GlassCard({
         boxShadow: GLASS_SHADOW[mode],
         padding: cssInsets(padding),
         boxSizing: 'border-box',
+        // The clipping (for the rounded corners) would let a flex column
+        // squash the card below its content: a card never shrinks that far.
+        minHeight: 'min-content',
         ...style,
       }}
     >
@@ -97,6 +100,7 @@ export function GlassCard({
         margin: cssInsets(margin),
         borderRadius,
         overflow: 'hidden',
+        minHeight: 'min-content',
       }}
     >
       {card}

@@ -51,7 +51,9 @@ import { useNavigator } from '../../core/navigation';
 import { useMounted, useRead, useRegistry, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme';
+import type { JsonMap } from '../../core/json';
 import type { WhatsAppThread } from '../../models/whatsapp';
+import type { ApiService } from '../../services/api';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { CallProvider } from '../../providers/CallProvider';
@@ -59,17 +61,21 @@ import { LeadProvider } from '../../providers/LeadProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
 import { observeRectOrWindow } from '../../widgets/common/virtualRect';
 import { showEvolutionGatewaySheet } from '../../widgets/inbox/EvolutionGatewaySheet';
 import { showMasterAutomationSheet, SWITCH_FAILED_TEXT } from '../../widgets/inbox/MasterAutomationSheet';
 import { showNewWhatsAppLeadDialog } from '../../widgets/inbox/NewWhatsAppLeadDialog';
 import { WhatsAppTeamChatView } from '../../widgets/inbox/WhatsAppTeamChatView';
+import { QuotesTab } from '../../widgets/inbox/QuotesTab';
+import { WebChatsTab } from '../../widgets/inbox/WebChatsTab';
 import { WhatsAppThreadTile } from '../../widgets/inbox/WhatsAppThreadTile';
 import { WebsiteRadarDialog } from '../../widgets/leads/WebsiteRadarDialog';
 import { useOpenWorkspaceDrawer } from '../shell/MainNavigationScreen';
 import { decideTab } from '../shell/roleGate';
 
+const WebChatDetailScreen = lazy(async () => ({
+  default: (await import('./WebChatDetailScreen')).WebChatDetailScreen,
+}));
 const SettingsScreen = lazy(async () => ({ default: (await import('../shell/SettingsScreen')).SettingsScreen }));
 
 /** From this width the conversation stands beside the list. */
@@ -481,18 +487,24 @@ function TabPill({
 
 // ------------------------------------------------------------------ the screen
 
-export interface WhatsAppHubScreenProps {
-  /** The Web Live pill's content and its count badge; the hub's own placeholder when not given. */
-  webLive?: { content: ReactNode; count: number; refresh: () => void };
-  /** The Quotes pill's content. */
-  quotes?: ReactNode;
+/** The website chats of the Web Live pill: the latest list answer wins, and a loading flag. */
+function useWebChats(api: ApiService, isMounted: () => boolean) {
+  const [chats, setChats] = useState<JsonMap[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  const latest = useRef(0);
+  const refresh = useCallback(() => {
+    const ticket = ++latest.current;
+    setIsLoading(true);
+    void api.fetchWebChats().then((answer) => {
+      if (!isMounted() || ticket !== latest.current) return;
+      setChats(answer);
+      setIsLoading(false);
+    });
+  }, [api, isMounted]);
+  return { chats, isLoading, refresh };
 }
 
 export function WhatsAppHubScreen() {
-  return <WhatsAppHub />;
-}
-
-function WhatsAppHub({ webLive, quotes }: WhatsAppHubScreenProps) {
   const navigator = useNavigator();
   const registry = useRegistry();
   const { scheduler, api } = useAppServices();
@@ -513,12 +525,13 @@ function WhatsAppHub({ webLive, quotes }: WhatsAppHubScreenProps) {
   const wideRef = useRef(wide);
   wideRef.current = wide;
 
-  const refreshWebChats = webLive?.refresh;
+  const webChats = useWebChats(api, isMounted);
+  const refreshWebChats = webChats.refresh;
   useEffect(() => {
     const handle = scheduler.afterNextFrame(() => {
       if (!isMounted()) return;
       void store.fetchThreadsFromServer();
-      refreshWebChats?.();
+      refreshWebChats();
     });
     return () => scheduler.clear(handle);
     // Once, after the first frame.
@@ -584,12 +597,18 @@ function WhatsAppHub({ webLive, quotes }: WhatsAppHubScreenProps) {
   const selectTab = (index: number) => {
     setSelectedTab(index);
     setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
-    if (index === 1) refreshWebChats?.();
+    if (index === 1) refreshWebChats();
   };
 
   const sync = () => {
     void store.fetchThreadsFromServer();
-    refreshWebChats?.();
+    refreshWebChats();
+  };
+
+  const openWebChat = (session: JsonMap) => {
+    void navigator.push(loaded(<WebChatDetailScreen session={session} api={api} />)).then(() => {
+      if (isMounted()) refreshWebChats();
+    });
   };
 
   const dotColor = online === null ? AppColors.getTextMuted(theme) : online ? AppColors.green : AppColors.red;
@@ -628,12 +647,16 @@ function WhatsAppHub({ webLive, quotes }: WhatsAppHubScreenProps) {
     }
     if (index === 1) {
       return (
-        webLive?.content ?? (
-          <PlaceholderPage screen="WebChatsTab" title="Web Live" headingLevel="h2" backButton={false} />
-        )
+        <WebChatsTab
+          chats={webChats.chats}
+          isLoading={webChats.isLoading}
+          onRefresh={refreshWebChats}
+          onOpenRadar={() => WebsiteRadarDialog.show(navigator)}
+          onOpen={openWebChat}
+        />
       );
     }
-    return quotes ?? <PlaceholderPage screen="QuotesTab" title="Quotes" headingLevel="h2" backButton={false} />;
+    return <QuotesTab api={api} />;
   };
 
   return (
@@ -817,7 +840,7 @@ function WhatsAppHub({ webLive, quotes }: WhatsAppHubScreenProps) {
         <TabPill
           icon={<LanguageRoundedIcon sx={{ fontSize: 18 }} />}
           label="Web Live"
-          badge={String(webLive?.count ?? 0)}
+          badge={String(webChats.chats.length)}
           selected={selectedTab === 1}
           onTap={() => selectTab(1)}
         />

@@ -39,7 +39,9 @@ async function renderDialer(): Promise<CallHarness> {
   return h;
 }
 
-const key = (label: string) => screen.getByRole('button', { name: label });
+// A key is named by what it shows: the digit, then its letters ("2 ABC").
+const key = (label: string) =>
+  screen.getByRole('button', { name: new RegExp('^' + label.replace(/[*#+]/g, '\\$&') + '( |$)') });
 const typeKeys = (digits: string) => {
   for (const d of digits) fireEvent.click(key(d));
 };

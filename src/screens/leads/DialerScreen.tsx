@@ -139,7 +139,6 @@ function KeypadKey({ calls, label, letters }: { calls: CallProvider; label: stri
   return (
     <ButtonBase
       {...press}
-      aria-label={label}
       data-key={label}
       sx={{
         width: 72,
@@ -157,6 +156,7 @@ function KeypadKey({ calls, label, letters }: { calls: CallProvider; label: stri
       <Typography component="span" sx={{ fontSize: 26, fontWeight: 700, lineHeight: 1.1 }}>
         {label}
       </Typography>
+      {/* The key is named by what it shows: "2 ABC". */}{' '}
       <Typography
         component="span"
         sx={{ fontSize: 9, fontWeight: 700, letterSpacing: 1.5, color: LeadPalette.textMuted, minHeight: 12 }}
@@ -254,12 +254,19 @@ export function DialerScreen() {
           <Typography
             data-testid="dialed-number"
             noWrap
-            sx={{ fontSize: numberFontSize(dialed.length), fontWeight: 800, letterSpacing: 3, maxWidth: '100%' }}
+            // The number sits on the page, not on a dark key: it takes the page's text colour.
+            sx={{
+              fontSize: numberFontSize(dialed.length),
+              fontWeight: 800,
+              letterSpacing: 3,
+              maxWidth: '100%',
+              color: 'text.primary',
+            }}
           >
             {dialed}
           </Typography>
         ) : (
-          <Typography data-testid="dialed-number" sx={{ fontSize: 20, color: LeadPalette.textMuted }}>
+          <Typography data-testid="dialed-number" sx={{ fontSize: 20, color: 'text.disabled' }}>
             Enter phone number
           </Typography>
         )}

@@ -182,7 +182,9 @@ describe('LeadsScreen: the lead card', () => {
 
   it('opens the lead page on a tap on the card', async () => {
     await renderLeads();
-    fireEvent.click(screen.getAllByTestId('lead-card')[1] as HTMLElement);
+    fireEvent.click(
+      within(screen.getAllByTestId('lead-card')[1] as HTMLElement).getByRole('button', { name: 'Ravi Kumar' }),
+    );
     expect(await screen.findByRole('heading', { name: 'Ravi Kumar' })).toBeInTheDocument();
   });
 });

@@ -21,6 +21,7 @@ import {
   TextField,
   Tooltip,
   Typography,
+  useTheme,
 } from '@mui/material';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import ClearRoundedIcon from '@mui/icons-material/ClearRounded';
@@ -33,6 +34,7 @@ import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
 import { argbCss } from '../../core/theme/argbColor';
 import type { PipelineStageConfig } from '../../models/business';
 import type { UniversalLead } from '../../models/lead';
@@ -113,7 +115,11 @@ function SearchRow({ leads, isHindi }: { leads: LeadProvider; isHindi: boolean }
           },
         }}
       />
-      <IconButton data-testid="priority-filter" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+      <IconButton
+        data-testid="priority-filter"
+        aria-label="Priority filter"
+        onClick={(e) => setMenuAnchor(e.currentTarget)}
+      >
         <FilterListRoundedIcon sx={{ color: LeadPalette.accent }} />
       </IconButton>
       {menuAnchor !== null && (
@@ -170,6 +176,7 @@ function StageChip({
   onTap: () => void;
 }) {
   const color = argbCss(argb);
+  const theme = useTheme();
   return (
     <Chip
       label={label}
@@ -181,7 +188,7 @@ function StageChip({
         flex: '0 0 auto',
         fontSize: 12,
         fontWeight: selected ? 800 : 500,
-        color: selected ? color : LeadPalette.textSecondary,
+        color: selected ? AppColors.textTone(color, theme) : LeadPalette.textSecondary,
         bgcolor: selected ? argbCss(argb, 0.2) : LeadPalette.chip,
         border: `1px solid ${selected ? color : LeadPalette.border}`,
         '&:hover': { bgcolor: selected ? argbCss(argb, 0.28) : LeadPalette.card },
@@ -246,9 +253,7 @@ function EmptyLeads() {
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: LeadPalette.text }}>
         No leads found matching criteria
       </Typography>
-      <Typography sx={{ fontSize: 12, color: LeadPalette.textSecondary }}>
-        Try clearing your search query or filters
-      </Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Try clearing your search query or filters</Typography>
     </Box>
   );
 }

@@ -1,38 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDate, type JsonMap } from '../../core/json';
+import { lead as salesLead } from '../../../test-support/salesTestKit';
+import type { JsonMap } from '../../core/json';
 import { rupees } from '../../core/format/rupees';
 import { PipelineStageConfig } from '../../models/business';
-import { UniversalLead } from '../../models/lead';
 import { formatCallDuration } from '../../providers/CallProvider';
 import { averageCallSeconds, funnelRows, isWonLead, reportMoney, wonStageIds } from './reportFigures';
 
 const stage = (id: string, isWon = false) =>
   new PipelineStageConfig({ id, label: id, color: 0xff3b82f6, icon: '', isWon, isLost: false, slaHours: 24 });
 
-const lead = (id: string, stageId: string) => {
-  const at = JsonDate.local(2026, 1, 10, 9, 0);
-  return new UniversalLead({
-    id,
-    name: 'Lead ' + id,
-    phone: '',
-    email: '',
-    company: '',
-    stageId,
-    source: 'web',
-    dealValue: 1000,
-    priority: 'warm',
-    leadScore: 50,
-    assignedAgentId: '',
-    assignedAgentName: '',
-    notes: '',
-    city: '',
-    customFields: {},
-    activities: [],
-    createdAt: at,
-    updatedAt: at,
-    lastContactedAt: null,
-  });
-};
+const lead = (id: string, stageId: string) => salesLead(id, { stageId });
 
 describe('report money figures', () => {
   const shown = (answer: JsonMap | null) => {

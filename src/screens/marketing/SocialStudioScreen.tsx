@@ -1,14 +1,77 @@
 /**
  * The social studio: post queue, image and video labs, campaigns and the
  * content engine. Embedded (a tab of the main navigation) it shows only its
- * tab strip; as a full page it has its own title bar.
- * Not built yet: the page names itself and says so, so every road that leads
- * here already works.
+ * tab strip; as a full page it has its own title bar with back, "New Post"
+ * and "Refresh".
+ *
+ * The studio keeps the backend's answers in its own state: one overview load
+ * (overview and trends together) feeds the queue and engine tabs, and every
+ * change made in the queue ends with a reload. The labs build image links on
+ * the device; their waits run on the scheduler and end with the screen.
  */
-import type { AppNavigator } from '../../core/navigation';
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
+import {
+  Box,
+  CircularProgress,
+  IconButton,
+  Tab,
+  Tabs,
+  Tooltip,
+  Typography,
+  useTheme,
+  type TabsActions,
+} from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import HubIcon from '@mui/icons-material/Hub';
+import MovieCreationIcon from '@mui/icons-material/MovieCreation';
+import PaletteIcon from '@mui/icons-material/Palette';
+import QueueIcon from '@mui/icons-material/Queue';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
+import { textForm, type JsonMap } from '../../core/json';
+import { debugLog, errorText } from '../../core/log';
+import { useCloseLayer, useNavigator, type AppNavigator } from '../../core/navigation';
+import { useMounted, useWatch } from '../../core/state';
+import { useAppServices } from '../../core/state/AppServices';
+import { webLinkOf } from '../../core/urlParts';
+import { LanguageProvider } from '../../providers/LanguageProvider';
+import { TelephonyService } from '../../services/TelephonyService';
+import {
+  CampaignsTab,
+  INITIAL_CAMPAIGN_PLAN,
+  showCampaignPlanDialog,
+  type CampaignPlan,
+} from '../../widgets/marketing/CampaignsTab';
+import { showCreatePostDialog, STUDIO_PINK } from '../../widgets/marketing/PostCreateDialog';
+import { INITIAL_POSTER_TEXTS, PosterLabTab, type PosterLabState } from '../../widgets/marketing/PosterLabTab';
+import { INITIAL_REEL_TEXTS, ReelLabTab, type ReelLabState } from '../../widgets/marketing/ReelLabTab';
+import { SocialDeleteDialog } from '../../widgets/marketing/SocialDeleteDialog';
+import { SocialEngineTab } from '../../widgets/marketing/SocialEngineTab';
+import { SocialQueueTab } from '../../widgets/marketing/SocialQueueTab';
+import {
+  INITIAL_OVERVIEW,
+  REEL_DEFAULT_SEED,
+  applyOverview,
+  canvasSize,
+  draftFromTrend,
+  imageLink,
+  posterDefaultPrompt,
+  posterRenderPrompt,
+  reelDefaultPrompt,
+  reelRenderPrompt,
+  seedAt,
+  type PostDraft,
+  type QueueFilter,
+  type QueueItem,
+  type StudioOverview,
+} from '../../widgets/marketing/socialStudioRules';
 
 const TAB_COUNT = 5;
+const POSTER_WAIT_MS = 600;
+const REEL_WAIT_MS = 1200;
+const PULL_TO_REFRESH_PX = 70;
 
 export interface SocialStudioScreenProps {
   /** The tab shown first, clamped to 0..4. */
@@ -23,13 +86,493 @@ export function clampStudioTab(tab: number): number {
   return Math.min(Math.max(Math.trunc(tab), 0), TAB_COUNT - 1);
 }
 
+const TABS: ReadonlyArray<{ en: string; hi: string; icon: ReactElement }> = [
+  { en: 'Queue & Feed', hi: 'कतार', icon: <QueueIcon /> },
+  { en: 'FLUX Studio', hi: 'फ्लक्स लैब', icon: <PaletteIcon /> },
+  { en: 'Reels & Video', hi: 'रील्स लैब', icon: <MovieCreationIcon /> },
+  { en: 'Campaigns', hi: 'अभियान', icon: <RocketLaunchIcon /> },
+  { en: 'Sovereign Engine', hi: 'सॉवरेन इंजन', icon: <HubIcon /> },
+];
+
+/** An answer that says it failed, or none at all. */
+function failed(answer: JsonMap | null): boolean {
+  return answer === null || answer['ok'] === false || answer['success'] === false;
+}
+
+function messageOf(answer: JsonMap, fallback: string): string {
+  const message = answer['message'];
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
+
+function initialPoster(nowMs: number): PosterLabState {
+  const seed = seedAt(nowMs);
+  const prompt = posterDefaultPrompt(INITIAL_POSTER_TEXTS.prompt, INITIAL_POSTER_TEXTS.style);
+  // The first poster is always 1080 × 1350, whatever ratio is chosen later.
+  return {
+    ...INITIAL_POSTER_TEXTS,
+    isGenerating: false,
+    seed,
+    url: imageLink({ prompt, width: 1080, height: 1350, seed }),
+  };
+}
+
+function initialReel(): ReelLabState {
+  const prompt = reelDefaultPrompt(INITIAL_REEL_TEXTS.topic);
+  return {
+    ...INITIAL_REEL_TEXTS,
+    isGenerating: false,
+    isPlaying: true,
+    coverUrl: imageLink({ prompt, width: 1080, height: 1920, seed: REEL_DEFAULT_SEED }),
+  };
+}
+
 export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenProps) {
+  const navigator = useNavigator();
+  const closePage = useCloseLayer();
+  const isHindi = useWatch(LanguageProvider).isHindi;
+  const { scheduler, platform, api } = useAppServices();
+  const isMounted = useMounted();
+  const theme = useTheme();
+  const isDark = theme.palette.mode === 'dark';
+
+  const [tab, setTab] = useState(() => clampStudioTab(initialTab));
+  const [overview, setOverview] = useState<StudioOverview>(INITIAL_OVERVIEW);
+  const [isLoading, setIsLoading] = useState(false);
+  const [queueFilter, setQueueFilter] = useState<QueueFilter>('all');
+  const [queueSearch, setQueueSearch] = useState('');
+  const [poster, setPoster] = useState<PosterLabState>(() => initialPoster(scheduler.now()));
+  const [reel, setReel] = useState<ReelLabState>(initialReel);
+  const reelRef = useRef(reel);
+  reelRef.current = reel;
+
+  // ------------------------------------------------------------ timers of the labs
+
+  const timers = useRef(new Set<number>());
+  useEffect(() => {
+    const owned = timers.current;
+    return () => {
+      for (const handle of owned) scheduler.clear(handle);
+      owned.clear();
+    };
+  }, [scheduler]);
+  const after = useCallback(
+    (ms: number, fn: () => void) => {
+      const handle = scheduler.setTimeout(() => {
+        timers.current.delete(handle);
+        if (isMounted()) fn();
+      }, ms);
+      timers.current.add(handle);
+    },
+    [scheduler, isMounted],
+  );
+
+  // ------------------------------------------------------------ the overview
+
+  const loads = useRef(0);
+  const loadSocialOverview = useCallback(async () => {
+    // Only the latest load is applied; an earlier one that ends later is dropped.
+    const load = ++loads.current;
+    setIsLoading(true);
+    try {
+      const [answer, trends] = await Promise.all([api.fetchPostwickOverview(), api.fetchPostwickTrends()]);
+      if (!isMounted() || load !== loads.current) return;
+      setOverview((current) => applyOverview(current, answer, trends));
+    } catch (error) {
+      debugLog('Error loading the social overview: ' + errorText(error));
+    } finally {
+      if (isMounted() && load === loads.current) setIsLoading(false);
+    }
+  }, [api, isMounted]);
+
+  useEffect(() => {
+    void loadSocialOverview();
+  }, [loadSocialOverview]);
+
+  // ------------------------------------------------------------ actions
+
+  const copyToClipboard = (text: string, label: string) => {
+    platform.clipboard.writeText(text).catch((error: unknown) => debugLog('Could not copy: ' + errorText(error)));
+    navigator.showSnackBar({ text: '✓ ' + label + ' copied to clipboard!' });
+  };
+
+  const openLink = (link: string) => {
+    const web = webLinkOf(link);
+    if (web === null) {
+      debugLog('Refused to open a link that is not a web page: ' + link.slice(0, 80));
+      return;
+    }
+    void TelephonyService.launchBrowser(web);
+  };
+
+  const openCreatePost = async (initial: Partial<PostDraft> = {}) => {
+    let draft: Partial<PostDraft> = initial;
+    for (;;) {
+      const typed = await showCreatePostDialog(navigator, draft);
+      if (typed === undefined || !isMounted()) return;
+      const title = typed.title.trim();
+      const answer = await api.createSocialPost({
+        channel: typed.channel,
+        title: title === '' ? 'Social Growth Post' : title,
+        body: typed.body.trim(),
+        mediaUrl: typed.mediaUrl.trim(),
+      });
+      if (!isMounted()) return;
+      if (answer !== null && answer['ok'] === true) {
+        navigator.showSnackBar({ text: '✓ Post queued in Talvo Postwick!', tone: 'success', ms: 4000 });
+        void loadSocialOverview();
+        return;
+      }
+      if (api.isDemoMode || !failed(answer)) return;
+      navigator.showSnackBar({
+        text: isHindi
+          ? 'पोस्ट कतार में नहीं जुड़ी: सर्वर ने स्वीकार नहीं किया।'
+          : 'The post was not queued: the server did not accept it.',
+        tone: 'error',
+      });
+      // The dialog comes back with what was typed.
+      draft = typed;
+    }
+  };
+
+  const openCampaignPlan = async () => {
+    let plan: CampaignPlan = INITIAL_CAMPAIGN_PLAN;
+    for (;;) {
+      const typed = await showCampaignPlanDialog(navigator, plan);
+      if (typed === undefined || !isMounted()) return;
+      const answer = await api.createSocialCampaignPlan({
+        topic: typed.topic.trim(),
+        objective: typed.objective,
+        horizonDays: typed.horizonDays,
+      });
+      if (!isMounted()) return;
+      if (answer !== null && answer['ok'] === true) {
+        navigator.showSnackBar({ text: messageOf(answer, '✓ Campaign launched across 4 channels!'), tone: 'success' });
+        void loadSocialOverview();
+        return;
+      }
+      if (api.isDemoMode || !failed(answer)) return;
+      navigator.showSnackBar({
+        text: isHindi
+          ? 'अभियान शुरू नहीं हुआ: सर्वर ने स्वीकार नहीं किया।'
+          : 'The campaign was not launched: the server did not accept it.',
+        tone: 'error',
+      });
+      plan = typed;
+    }
+  };
+
+  const publishItem = async (item: QueueItem) => {
+    const shownId = textForm(item.id);
+    navigator.showSnackBar({ text: 'Publishing post #' + shownId + ' live across channels...' });
+    const published = await api.publishSocialNow(item.id);
+    if (!isMounted()) return;
+    if (published) {
+      navigator.showSnackBar({ text: '✓ Post published successfully!', tone: 'success', ms: 4000 });
+      void loadSocialOverview();
+    } else {
+      navigator.showSnackBar({
+        text: isHindi
+          ? 'पोस्ट #' + shownId + ' प्रकाशित नहीं हुई।'
+          : 'Post #' + shownId + ' was not published: the server refused it.',
+        tone: 'error',
+      });
+    }
+  };
+
+  const deleteItem = async (id: number) => {
+    const confirmed = await navigator.showDialog<boolean>(<SocialDeleteDialog />, { maxWidth: 'xs' });
+    if (confirmed !== true || !isMounted()) return;
+    const deleted = await api.deleteSocialPost(id);
+    if (!isMounted()) return;
+    if (deleted) {
+      navigator.showSnackBar({ text: '✓ Post removed from queue.' });
+      void loadSocialOverview();
+    } else {
+      navigator.showSnackBar({
+        text: isHindi ? 'पोस्ट कतार से नहीं हटी।' : 'The post was not removed: the server refused it.',
+        tone: 'error',
+      });
+    }
+  };
+
+  const retryFailed = async () => {
+    navigator.showSnackBar({ text: 'Re-triggering failed social posts...' });
+    const answer = await api.retrySocialFailed();
+    if (!isMounted()) return;
+    if (answer !== null && !failed(answer)) {
+      navigator.showSnackBar({ text: messageOf(answer, 'Failed posts queued for retry!'), tone: 'success' });
+      void loadSocialOverview();
+    } else {
+      navigator.showSnackBar({
+        text: isHindi ? 'असफल पोस्ट्स दोबारा नहीं चलीं।' : 'The failed posts were not re-triggered: the server refused it.',
+        tone: 'error',
+      });
+    }
+  };
+
+  const renderPoster = () => {
+    if (poster.isGenerating) return;
+    const size = canvasSize(poster.ratio);
+    const prompt = posterRenderPrompt(poster.prompt, poster.style);
+    const seed = seedAt(scheduler.now());
+    // The seed shows at once; the picture follows after the wait.
+    setPoster((p) => ({ ...p, isGenerating: true, seed }));
+    after(POSTER_WAIT_MS, () => {
+      setPoster((p) => ({
+        ...p,
+        isGenerating: false,
+        url: imageLink({ prompt, width: size.width, height: size.height, seed }),
+      }));
+      navigator.showSnackBar({ text: '✓ AI High-Quality Poster rendered via FLUX Engine!', tone: 'success', ms: 4000 });
+    });
+  };
+
+  const renderReel = () => {
+    if (reel.isGenerating) return;
+    const prompt = reelRenderPrompt(reel.topic, reel.cameraMotion);
+    const seed = seedAt(scheduler.now());
+    setReel((r) => ({ ...r, isGenerating: true }));
+    after(REEL_WAIT_MS, () => {
+      setReel((r) => ({ ...r, isGenerating: false, coverUrl: imageLink({ prompt, width: 1080, height: 1920, seed }) }));
+      navigator.showSnackBar({
+        text: '✓ AI Reel Script & Video Compositor queued via ' + reelRef.current.engine + '!',
+      });
+    });
+  };
+
+  // ------------------------------------------------------------ pull to refresh (queue tab)
+
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const getScroller = useCallback(() => scroller.current, []);
+  const pull = useRef<{ y: number; armed: boolean } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const y = e.touches[0]?.clientY;
+    pull.current = tab === 0 && y !== undefined && (scroller.current?.scrollTop ?? 1) <= 0 ? { y, armed: false } : null;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const start = pull.current;
+    const y = e.touches[0]?.clientY;
+    if (start && y !== undefined && y - start.y > PULL_TO_REFRESH_PX) start.armed = true;
+  };
+  const [pullRefreshing, setPullRefreshing] = useState(false);
+  const onTouchEnd = () => {
+    if (pull.current?.armed === true) {
+      setPullRefreshing(true);
+      void loadSocialOverview().finally(() => {
+        if (isMounted()) setPullRefreshing(false);
+      });
+    }
+    pull.current = null;
+  };
+
+  // ------------------------------------------------------------ drawing
+
+  // Built hidden as a tab of the shell, the strip measures nothing at first:
+  // its underline is placed again whenever the strip's size changes.
+  const tabsRoot = useRef<HTMLDivElement | null>(null);
+  const tabsActions = useRef<TabsActions | null>(null);
+  useEffect(() => {
+    const element = tabsRoot.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => tabsActions.current?.updateIndicator());
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  let body: ReactNode;
+  switch (tab) {
+    case 0:
+      body = (
+        <SocialQueueTab
+          isDark={isDark}
+          isHindi={isHindi}
+          queue={overview.queue}
+          statusBreakdown={overview.statusBreakdown}
+          filter={queueFilter}
+          search={queueSearch}
+          onFilter={setQueueFilter}
+          onSearch={setQueueSearch}
+          scrollElement={getScroller}
+          onNewPost={() => void openCreatePost()}
+          onRetryFailed={() => void retryFailed()}
+          onCopy={copyToClipboard}
+          onOpenLink={openLink}
+          onDelete={(id) => void deleteItem(id)}
+          onPublish={(item) => void publishItem(item)}
+        />
+      );
+      break;
+    case 1:
+      body = (
+        <PosterLabTab
+          isDark={isDark}
+          poster={poster}
+          onChange={(change) => setPoster((p) => ({ ...p, ...change }))}
+          onRender={renderPoster}
+          onCopyLink={() => copyToClipboard(poster.url, 'Poster Image URL')}
+          onOpenLink={() => openLink(poster.url)}
+          onPublish={() =>
+            void openCreatePost({
+              title: poster.headline !== '' ? poster.headline : 'Talvo Studio Enterprise Poster',
+              body:
+                poster.tagline !== ''
+                  ? poster.tagline
+                  : 'Strategic AI architecture and digital acceleration by Talvo Studio.',
+              mediaUrl: poster.url,
+            })
+          }
+        />
+      );
+      break;
+    case 2:
+      body = (
+        <ReelLabTab
+          isDark={isDark}
+          reel={reel}
+          onChange={(change) => setReel((r) => ({ ...r, ...change }))}
+          onRender={renderReel}
+          onPostToReels={() =>
+            void openCreatePost({ title: reel.topic, body: reel.script, mediaUrl: reel.coverUrl, channel: 'instagram' })
+          }
+          onCopyScript={() => copyToClipboard(reel.script, 'Reel Script')}
+        />
+      );
+      break;
+    case 3:
+      body = <CampaignsTab isDark={isDark} isHindi={isHindi} onLaunch={() => void openCampaignPlan()} />;
+      break;
+    default:
+      body = (
+        <SocialEngineTab
+          isDark={isDark}
+          isHindi={isHindi}
+          isLoading={isLoading}
+          plan={overview.plan}
+          modelsAvailable={overview.modelsAvailable}
+          aiEngine={overview.aiEngine}
+          trends={overview.trends}
+          onRefresh={() => void loadSocialOverview()}
+          onDraft={(trend) => void openCreatePost(draftFromTrend(trend))}
+        />
+      );
+  }
+
+  const tabBar = (
+    <Tabs
+      ref={tabsRoot}
+      action={tabsActions}
+      value={tab}
+      onChange={(_e, value: number) => setTab(value)}
+      variant="scrollable"
+      scrollButtons={false}
+      aria-label={isHindi ? 'सोशल स्टूडियो' : 'Social studio'}
+      slotProps={{ indicator: { sx: { bgcolor: STUDIO_PINK, height: 3 } } }}
+      sx={{
+        minHeight: 48,
+        flexShrink: 0,
+        bgcolor: 'background.paper',
+        '& .MuiTab-root': { minHeight: 48, py: 0.5, fontSize: 13, fontWeight: 700, textTransform: 'none' },
+        '& .MuiTab-root.Mui-selected': { color: isDark ? '#F472B6' : '#BE185D' },
+      }}
+    >
+      {TABS.map((t, i) => (
+        <Tab
+          key={i}
+          icon={t.icon}
+          iconPosition="top"
+          label={isHindi ? t.hi : t.en}
+          sx={{ '& .MuiSvgIcon-root': { fontSize: 18, mb: 0.25 } }}
+        />
+      ))}
+    </Tabs>
+  );
+
+  const titleBar = (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1,
+        pt: 'max(6px, env(safe-area-inset-top))',
+        pb: 0.5,
+        bgcolor: 'background.paper',
+        flexShrink: 0,
+      }}
+    >
+      <IconButton aria-label="Back" onClick={() => closePage?.()}>
+        <ArrowBackIcon />
+      </IconButton>
+      <Box
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: 2,
+          flexShrink: 0,
+          background: 'linear-gradient(135deg, #EC4899, #8B5CF6)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CampaignIcon sx={{ color: '#fff', fontSize: 20 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
+          {isHindi ? 'पोस्टविक' : 'Postwick'}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 11, color: 'text.secondary' }}>
+          {isHindi ? 'मल्टी-चैनल सिंडिकेशन • फ्लक्स एवं रील्स' : 'Multi-Channel AI Syndication • FLUX & Reels'}
+        </Typography>
+      </Box>
+      <Tooltip title="New Post">
+        <IconButton aria-label="New Post" onClick={() => void openCreatePost()}>
+          <AddIcon />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Refresh">
+        <IconButton aria-label="Refresh" onClick={() => void loadSocialOverview()}>
+          <RefreshIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+
   return (
-    <PlaceholderPage
-      screen="SocialStudioScreen"
-      data-tab={clampStudioTab(initialTab)}
-      title={embedded ? null : 'Social studio screen'}
-    />
+    <Box
+      data-screen="SocialStudioScreen"
+      data-tab={tab}
+      data-embedded={embedded ? 'true' : 'false'}
+      sx={{
+        height: '100%',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        color: 'text.primary',
+      }}
+    >
+      {!embedded && titleBar}
+      {tabBar}
+      <Box
+        ref={scroller}
+        role="tabpanel"
+        aria-label={isHindi ? (TABS[tab]?.hi ?? '') : (TABS[tab]?.en ?? '')}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
+      >
+        {tab === 0 && pullRefreshing && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+            <CircularProgress size={20} sx={{ color: STUDIO_PINK }} aria-label="Refreshing the queue" />
+          </Box>
+        )}
+        {body}
+      </Box>
+    </Box>
   );
 }
 

@@ -7,27 +7,21 @@
  * Leaving the page drops everything it loaded.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import AccountBalanceRoundedIcon from '@mui/icons-material/AccountBalanceRounded';
-import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import ReceiptLongRoundedIcon from '@mui/icons-material/ReceiptLongRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import TrackChangesRoundedIcon from '@mui/icons-material/TrackChangesRounded';
 import { config } from '../../config';
 import { errorText } from '../../core/log';
 import { isJsonObject, readMap, type JsonMap } from '../../core/json';
-import { useCloseLayer, useNavigator } from '../../core/navigation';
+import { useNavigator } from '../../core/navigation';
 import { useMounted, useRead } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
-import { AppColors } from '../../core/theme/AppColors';
 import {
   BankSummaryModel,
   BankTransactionModel,
@@ -48,6 +42,7 @@ import {
   type BankFilter,
 } from '../../widgets/sales/financeFigures';
 import { ReconcileDialog } from '../../widgets/sales/ReconcileDialog';
+import { SalesPageBar } from '../../widgets/sales/SalesPageBar';
 
 export interface FinanceHubScreenProps {
   /** The tab shown first: 0 bank statement, 1 invoices, 2 ad conversions. */
@@ -107,9 +102,7 @@ export function FinanceHubScreen({ initialTab }: FinanceHubScreenProps) {
 
 function FinanceHub({ initialTab }: FinanceHubScreenProps) {
   const navigator = useNavigator();
-  const close = useCloseLayer();
   const isMounted = useMounted();
-  const theme = useTheme();
   const { api, scheduler } = useAppServices();
   const leads = useRead(LeadProvider);
   const bankShortName = config.bankStatement.shortName;
@@ -307,7 +300,11 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
       return;
     }
     navigator.showSnackBar({
-      text: answerText(answer, ['message', 'error'], 'Invoices not synced: no answer from the server.'),
+      text: answerText(
+        answer,
+        ['message', 'error'],
+        answer === null ? 'Invoices not synced: no answer from the server.' : 'Invoices not synced.',
+      ),
       tone: 'error',
       ms: MESSAGE_MS,
     });
@@ -318,7 +315,6 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
   const refreshBank = useCallback(() => void loadBankData(), [loadBankData]);
   const refreshZoho = useCallback(() => void loadZohoData(), [loadZohoData]);
   const refreshAds = useCallback(() => void loadGoogleAdsData(), [loadGoogleAdsData]);
-  const secondary = AppColors.getTextSecondary(theme);
   const panel = (index: number) => ({
     role: 'tabpanel',
     id: 'finance-panel-' + index,
@@ -332,45 +328,36 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
       data-screen="FinanceHubScreen"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}
     >
-      <AppBar position="static" elevation={0} color="transparent">
-        <Toolbar sx={{ gap: 1 }}>
-          {close && (
-            <IconButton edge="start" aria-label="back" onClick={() => close()}>
-              <ArrowBackRoundedIcon />
-            </IconButton>
-          )}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 17 }}>
-              Financial Intelligence Hub
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 11, color: secondary }}>
-              {bankShortName + ' Bank Ledger • Zoho Books Invoicing • Google Ads ROI'}
-            </Typography>
-          </Box>
+      <SalesPageBar
+        title="Financial Intelligence Hub"
+        subtitle={bankShortName + ' Bank Ledger • Zoho Books Invoicing • Google Ads ROI'}
+        actions={
           <Tooltip title="Refresh All Data">
             <IconButton aria-label="Refresh All Data" onClick={() => void loadAll()}>
               <RefreshRoundedIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-        <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth">
-          {[
-            { label: bankShortName + ' Banking', icon: <AccountBalanceRoundedIcon /> },
-            { label: 'Zoho Books', icon: <ReceiptLongRoundedIcon /> },
-            { label: 'Google Ads', icon: <TrackChangesRoundedIcon /> },
-          ].map((t, i) => (
-            <Tab
-              key={i}
-              id={'finance-tab-' + i}
-              aria-controls={'finance-panel-' + i}
-              label={t.label}
-              icon={t.icon}
-              iconPosition="start"
-              sx={{ minHeight: 48, textTransform: 'none', fontWeight: 700, px: 1 }}
-            />
-          ))}
-        </Tabs>
-      </AppBar>
+        }
+        below={
+          <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth">
+            {[
+              { label: bankShortName + ' Banking', icon: <AccountBalanceRoundedIcon /> },
+              { label: 'Zoho Books', icon: <ReceiptLongRoundedIcon /> },
+              { label: 'Google Ads', icon: <TrackChangesRoundedIcon /> },
+            ].map((t, i) => (
+              <Tab
+                key={i}
+                id={'finance-tab-' + i}
+                aria-controls={'finance-panel-' + i}
+                label={t.label}
+                icon={t.icon}
+                iconPosition="start"
+                sx={{ minHeight: 48, textTransform: 'none', fontWeight: 700, px: 1 }}
+              />
+            ))}
+          </Tabs>
+        }
+      />
       <Box {...panel(0)}>
         <FinanceBankTab
           bankShortName={bankShortName}

@@ -1,16 +1,595 @@
 /**
- * The ads cockpit, opened as a full page.
- * Not built yet: the page names itself and says so, so every road that leads
- * here already works.
+ * The ads cockpit: the 30-day spend against the monthly cap, the key
+ * figures, one card per campaign, the optimisation feed, a server sync, the
+ * offline-conversion upload and the campaign builder. Figures are the
+ * backend's once it answers; only the latest load applies, and a failed one
+ * keeps what is shown. Budget and campaign status controls change nothing on
+ * the ad account, so they act only in the demo sandbox.
  */
-import type { AppNavigator } from '../../core/navigation';
-import { PlaceholderPage } from '../../widgets/common/PlaceholderPage';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AdsClickRoundedIcon from '@mui/icons-material/AdsClickRounded';
+import AutoAwesomeRoundedIcon from '@mui/icons-material/AutoAwesomeRounded';
+import BlockRoundedIcon from '@mui/icons-material/BlockRounded';
+import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
+import CampaignRoundedIcon from '@mui/icons-material/CampaignRounded';
+import CurrencyRupeeRoundedIcon from '@mui/icons-material/CurrencyRupeeRounded';
+import LeaderboardRoundedIcon from '@mui/icons-material/LeaderboardRounded';
+import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
+import PeopleRoundedIcon from '@mui/icons-material/PeopleRounded';
+import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
+import PsychologyRoundedIcon from '@mui/icons-material/PsychologyRounded';
+import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
+import TouchAppRoundedIcon from '@mui/icons-material/TouchAppRounded';
+import TrendingUpRoundedIcon from '@mui/icons-material/TrendingUpRounded';
+import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
+import UploadRoundedIcon from '@mui/icons-material/UploadRounded';
+import { config } from '../../config';
+import { thousandsGrouped } from '../../core/format/grouping';
+import { rupees } from '../../core/format/rupees';
+import { isJsonObject, readOptionalNumber, type JsonMap } from '../../core/json';
+import { debugLog, errorText } from '../../core/log';
+import { useNavigator, type AppNavigator } from '../../core/navigation';
+import { useMounted, useWatch } from '../../core/state';
+import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
+import { GlassCard } from '../../core/theme/GlassCard';
+import { BusinessProvider } from '../../providers/BusinessProvider';
+import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import {
+  campaignView,
+  cockpitFigures,
+  conversionValueText,
+  pacingTone,
+  proposedBookingRef,
+  SAMPLE_CAMPAIGNS,
+  toggledCampaign,
+  type ConversionForm,
+} from '../../widgets/sales/adsCockpitFigures';
+import { AdsBudgetSheet } from '../../widgets/sales/AdsBudgetSheet';
+import { AdsCampaignBuilderSheet } from '../../widgets/sales/AdsCampaignBuilderSheet';
+import { SalesPageBar } from '../../widgets/sales/SalesPageBar';
+import { AdsConversionUploadSheet, type ConversionUpload } from '../../widgets/sales/AdsConversionUploadSheet';
+import { usePullToRefresh } from '../../widgets/common/pullToRefresh';
+
+const NONE = '—';
+const MESSAGE_MS = 4000;
+
+interface FeedEntry {
+  time: string;
+  icon: ReactNode;
+  color: string;
+  action: string;
+  detail: string;
+}
+
+const FEED: readonly FeedEntry[] = [
+  {
+    time: '10:15 AM Today',
+    icon: <BlockRoundedIcon />,
+    color: AppColors.red,
+    action: 'Added 8 Negative Search Terms',
+    detail:
+      'Paused non-buying terms "free website maker", "null script download", "internship". Saved ~₹650/day in wasted clicks.',
+  },
+  {
+    time: '08:30 AM Today',
+    icon: <TrendingUpRoundedIcon />,
+    color: '#10B981',
+    action: 'Smart Bid Boost (+18%)',
+    detail: 'Increased bid for "enterprise ai web development agency" during B2B peak evaluation hours (10 AM - 5 PM).',
+  },
+  {
+    time: 'Yesterday',
+    icon: <PsychologyRoundedIcon />,
+    color: '#F59E0B',
+    action: 'AI Ad Copy Variation Rotation',
+    detail:
+      'Rotated Headline B ("Custom Sovereign Web Apps | 100% Code Ownership") to primary position. CTR jumped from 4.8% to 8.5%.',
+  },
+  {
+    time: '03 Nov',
+    icon: <UploadRoundedIcon />,
+    color: '#6366F1',
+    action: 'Closed-Loop OCT Upload (₹35,000)',
+    detail: 'Pushed verified deal advance payment from GCLID to Google Target ROAS model for Deal #TLV-DEAL-8421.',
+  },
+];
+
+interface CampaignList {
+  campaigns: readonly JsonMap[];
+  /** Whether the list came from the backend (its figures are never filled with sample ones). */
+  fromServer: boolean;
+}
+
+const PACING_COLORS = { red: AppColors.red, amber: AppColors.amber, green: '#10B981' } as const;
 
 export function GoogleAdsCockpitScreen() {
-  return <PlaceholderPage screen="GoogleAdsCockpitScreen" title="Google Ads cockpit screen" />;
+  return (
+    <DataSyncBoundary>
+      <GoogleAdsCockpit />
+    </DataSyncBoundary>
+  );
 }
 
 /** Pushes the cockpit as a full page and returns at once; the caller reads nothing back. */
 GoogleAdsCockpitScreen.open = (navigator: AppNavigator): void => {
   void navigator.push(<GoogleAdsCockpitScreen />);
 };
+
+function GoogleAdsCockpit() {
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const theme = useTheme();
+  const { api, scheduler } = useAppServices();
+  const settings = useWatch(BusinessProvider).activeProfile.settings;
+  const [isLoading, setIsLoading] = useState(false);
+  const [isSyncing, setIsSyncing] = useState(false);
+  const [adsConfig, setAdsConfig] = useState<JsonMap | null>(null);
+  const [conversionsData, setConversionsData] = useState<JsonMap | null>(null);
+  const [monthlyCap, setMonthlyCap] = useState(35000);
+  const [dailyBudget, setDailyBudget] = useState(1200);
+  // The sample campaigns stand only until the backend answers; then the list is the account's.
+  const [{ campaigns, fromServer }, setCampaignList] = useState<CampaignList>({
+    campaigns: SAMPLE_CAMPAIGNS,
+    fromServer: false,
+  });
+  const latestLoad = useRef(0);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const demo = api.isDemoMode;
+
+  const load = useCallback(async (): Promise<void> => {
+    const mine = ++latestLoad.current;
+    setIsLoading(true);
+    try {
+      const configAnswer = await api.fetchGoogleAdsConfig();
+      const conversionsAnswer = await api.fetchGoogleAdsConversions();
+      if (!isMounted() || mine !== latestLoad.current) return;
+      // A failed load keeps what is shown.
+      if (configAnswer !== null) setAdsConfig(configAnswer);
+      if (conversionsAnswer !== null) setConversionsData(conversionsAnswer);
+      const list = configAnswer?.['campaigns'];
+      if (Array.isArray(list) && list.length > 0) {
+        if (!list.every(isJsonObject)) throw new TypeError('a campaign is not an object');
+        setCampaignList({ campaigns: list.map((c) => ({ ...c })), fromServer: true });
+      } else if (configAnswer !== null) {
+        setCampaignList((current) => (current.fromServer ? current : { campaigns: [], fromServer: true }));
+      }
+    } catch (error) {
+      debugLog('Error loading Google Ads cockpit: ' + errorText(error));
+    } finally {
+      if (isMounted() && mine === latestLoad.current) setIsLoading(false);
+    }
+  }, [api, isMounted]);
+
+  useEffect(() => {
+    const handle = scheduler.setTimeout(() => void load(), 0);
+    return () => scheduler.clear(handle);
+  }, [scheduler, load]);
+  usePullToRefresh(
+    scroller,
+    useCallback(() => void load(), [load]),
+  );
+
+  const sync = async (): Promise<void> => {
+    setIsSyncing(true);
+    try {
+      const answer = await api.syncGoogleAds();
+      if (!isMounted()) return;
+      if (answer !== null && answer['ok'] === true) {
+        const spend = readOptionalNumber(answer['spend']);
+        navigator.showSnackBar({
+          text: '✓ Google Ads synced! 30-Day Spend: ' + (spend === null ? NONE : rupees(spend)),
+          tone: 'success',
+          ms: MESSAGE_MS,
+        });
+      } else if (demo) {
+        navigator.showSnackBar({ text: 'Google Ads API synced successfully.', tone: 'success', ms: MESSAGE_MS });
+      } else {
+        const reason = answer === null ? 'no answer from the server.' : 'the server did not confirm it.';
+        navigator.showSnackBar({ text: 'Google Ads not synced: ' + reason, tone: 'error', ms: MESSAGE_MS });
+      }
+      void load();
+    } finally {
+      if (isMounted()) setIsSyncing(false);
+    }
+  };
+
+  const openBudget = async (): Promise<void> => {
+    const chosen = await navigator.showBottomSheet<number>(<AdsBudgetSheet dailyBudget={dailyBudget} canSave={demo} />);
+    if (chosen === undefined || !isMounted() || !demo) return;
+    setDailyBudget(chosen);
+    setMonthlyCap(chosen * 30);
+    navigator.showSnackBar({
+      text: '✓ Daily budget updated to ' + rupees(chosen) + '/day.',
+      tone: 'success',
+      ms: MESSAGE_MS,
+    });
+  };
+
+  const openBuilder = (): void => {
+    void navigator.showBottomSheet(
+      <AdsCampaignBuilderSheet
+        websiteUrl={settings.websiteUrl}
+        primaryPhone={settings.primaryPhone}
+        canLaunch={demo}
+      />,
+    );
+  };
+
+  const openUploader = async (initial?: ConversionForm): Promise<void> => {
+    const form = initial ?? { gclid: '', value: '25000', orderId: proposedBookingRef(scheduler.now()) };
+    const upload = await navigator.showBottomSheet<ConversionUpload>(<AdsConversionUploadSheet initial={form} />);
+    if (upload === undefined || !isMounted()) return;
+    const answer = await api.uploadGoogleAdsConversion({
+      gclid: upload.gclid,
+      orderId: upload.orderId,
+      value: upload.value,
+    });
+    if (!isMounted()) return;
+    if (answer !== null && answer['ok'] === true) {
+      navigator.showSnackBar({
+        text: '✓ Conversion of ₹' + conversionValueText(upload.value) + ' uploaded to Google Ads Target ROAS model!',
+        tone: 'success',
+        ms: MESSAGE_MS,
+      });
+      return;
+    }
+    if (demo) {
+      navigator.showSnackBar({
+        text: 'Offline conversion recorded for upload queue.',
+        tone: 'success',
+        ms: MESSAGE_MS,
+      });
+      return;
+    }
+    const reason = answer === null ? 'no answer from the server.' : 'Google Ads did not accept it.';
+    navigator.showSnackBar({ text: 'Conversion not uploaded: ' + reason, tone: 'error', ms: MESSAGE_MS });
+    void openUploader(upload.form);
+  };
+
+  const toggleStatus = (index: number): void => {
+    const campaign = campaigns[index];
+    if (campaign === undefined || !demo) return;
+    const next = toggledCampaign(campaign);
+    setCampaignList((current) => ({
+      ...current,
+      campaigns: current.campaigns.map((c, i) => (i === index ? next : c)),
+    }));
+    navigator.showSnackBar({
+      text: campaignView(next, fromServer).name + ' set to ' + (next['status'] === 'active' ? 'ACTIVE' : 'PAUSED'),
+      tone: 'notice',
+      ms: 1000,
+    });
+  };
+
+  const figures = cockpitFigures(adsConfig, conversionsData, monthlyCap);
+  const secondary = AppColors.getTextSecondary(theme);
+  const pacingColor = PACING_COLORS[pacingTone(figures.pacing)];
+  const live = figures.live;
+
+  return (
+    <Box
+      data-screen="GoogleAdsCockpitScreen"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <SalesPageBar
+        sx={{
+          backdropFilter: 'blur(12px)',
+          bgcolor: theme.palette.mode === 'dark' ? 'rgba(9,13,22,0.85)' : 'rgba(255,255,255,0.85)',
+        }}
+        lead={
+          <Box
+            sx={{
+              width: 32,
+              height: 32,
+              borderRadius: 2,
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: 'linear-gradient(135deg, #1A73E8, #4285F4)',
+              color: '#fff',
+            }}
+          >
+            <AdsClickRoundedIcon fontSize="small" />
+          </Box>
+        }
+        title={
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, flexWrap: 'wrap' }}>
+            <Typography component="h1" sx={{ fontWeight: 800, fontSize: 16, lineHeight: 1.25 }}>
+              Google Ads AI Cockpit
+            </Typography>
+            <Box
+              component="span"
+              sx={{
+                px: 0.75,
+                borderRadius: 1,
+                fontSize: 10,
+                fontWeight: 800,
+                flexShrink: 0,
+                bgcolor: '#10B981',
+                color: '#04130D',
+              }}
+            >
+              tROAS
+            </Box>
+          </Box>
+        }
+        subtitle={'ID: ' + config.ads.customerId + ' • Autonomous 24/7 Bidding & OCT'}
+        actions={
+          <>
+            <Tooltip title="Sync Google Ads API">
+              <span>
+                <IconButton aria-label="Sync Google Ads API" disabled={isSyncing} onClick={() => void sync()}>
+                  {isSyncing ? <CircularProgress size={18} sx={{ color: AppColors.amber }} /> : <SyncRoundedIcon />}
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Tooltip title="Launch 60-Second AI Campaign">
+              <IconButton aria-label="Launch 60-Second AI Campaign" onClick={openBuilder}>
+                <AutoAwesomeRoundedIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
+      {isLoading && (
+        <LinearProgress
+          aria-label="loading"
+          sx={{ height: 2, '& .MuiLinearProgress-bar': { bgcolor: AppColors.amber } }}
+        />
+      )}
+      <Box
+        ref={scroller}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <GlassCard data-testid="ads-pacing" style={{ flexShrink: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.8, color: secondary }}>
+                30-DAY AD SPEND PACING
+              </Typography>
+              <Typography data-testid="ads-spend" sx={{ overflowWrap: 'anywhere' }}>
+                <Box component="span" sx={{ fontSize: 26, fontWeight: 800 }}>
+                  {figures.spend === null ? NONE : rupees(figures.spend)}
+                </Box>
+                <Box component="span" sx={{ fontSize: 13, color: secondary }}>
+                  {' / ' + rupees(monthlyCap) + ' cap'}
+                </Box>
+              </Typography>
+            </Box>
+            <Chip icon={<TuneRoundedIcon />} label="Set Cap" size="small" onClick={() => void openBudget()} />
+          </Box>
+          <LinearProgress
+            variant="determinate"
+            aria-label="spend pacing"
+            value={figures.pacing * 100}
+            sx={{ my: 1.5, height: 8, borderRadius: 4, '& .MuiLinearProgress-bar': { bgcolor: pacingColor } }}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
+            <Typography sx={{ fontSize: 12, color: secondary }}>
+              {'Burn Rate: ' + (figures.spend === null ? NONE : rupees(figures.spend / 30)) + ' / day'}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: secondary }}>Estimated Month-End: Safe Under Cap ✓</Typography>
+          </Box>
+        </GlassCard>
+
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+          <KpiTile
+            color={AppColors.sky}
+            icon={<TouchAppRoundedIcon />}
+            label="Total Clicks"
+            value={thousandsGrouped(figures.clicks)}
+            subtitle={live ? NONE : '7.5% CTR • High Intent'}
+          />
+          <KpiTile
+            color={AppColors.amber}
+            icon={<CurrencyRupeeRoundedIcon />}
+            label="Avg Cost / Click"
+            value={figures.costPerClick === null ? NONE : '₹' + figures.costPerClick.toFixed(2)}
+            subtitle="Industry Avg: ₹14.50"
+          />
+          <KpiTile
+            color={AppColors.green}
+            icon={<PeopleRoundedIcon />}
+            label="Inbound Leads"
+            value={String(figures.conversions)}
+            subtitle="WhatsApp • Calls • Chatbot"
+          />
+          <KpiTile
+            color={AppColors.violet}
+            icon={<LeaderboardRoundedIcon />}
+            label="Closed-Loop ROAS"
+            value={live ? NONE : '4.8x'}
+            subtitle={live ? NONE : '₹68,400 Cash Attributed'}
+          />
+        </Box>
+
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button
+            variant="contained"
+            onClick={openBuilder}
+            sx={{ flex: 1, textTransform: 'none', fontWeight: 800, bgcolor: AppColors.amber, color: '#1A1200' }}
+          >
+            + 60s AI Campaign
+          </Button>
+          <Button
+            variant="outlined"
+            onClick={() => void openUploader()}
+            sx={{
+              flex: 1,
+              textTransform: 'none',
+              fontWeight: 800,
+              borderColor: AppColors.green,
+              color: theme.palette.mode === 'light' ? '#047857' : AppColors.green,
+            }}
+          >
+            Upload OCT ROAS
+          </Button>
+        </Box>
+
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 14 }}>
+            {'Active Google Campaigns (' + campaigns.length + ')'}
+          </Typography>
+          <Button size="small" onClick={() => void openBudget()} sx={{ textTransform: 'none', fontWeight: 700 }}>
+            Adjust Budgets
+          </Button>
+        </Box>
+        {campaigns.map((campaign, i) => (
+          <CampaignCard
+            key={i}
+            campaign={campaign}
+            fromServer={fromServer}
+            canToggle={demo}
+            onToggle={() => toggleStatus(i)}
+          />
+        ))}
+
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+          <BoltRoundedIcon sx={{ color: AppColors.amber }} />
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 14 }}>
+            24/7 Autonomous AI Optimization Feed
+          </Typography>
+        </Box>
+        <GlassCard style={{ flexShrink: 0 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {FEED.map((entry) => (
+              <Box key={entry.action} sx={{ display: 'flex', gap: 1.25 }}>
+                <Box
+                  sx={{
+                    width: 30,
+                    height: 30,
+                    flexShrink: 0,
+                    borderRadius: 1.5,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    border: `1px solid ${entry.color}`,
+                    color: entry.color,
+                    '& svg': { fontSize: 16 },
+                  }}
+                >
+                  {entry.icon}
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+                    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 800 }}>
+                      {entry.action}
+                    </Typography>
+                    <Typography sx={{ fontSize: 10, color: secondary, flexShrink: 0 }}>{entry.time}</Typography>
+                  </Box>
+                  <Typography sx={{ fontSize: 12, color: secondary }}>{entry.detail}</Typography>
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        </GlassCard>
+      </Box>
+    </Box>
+  );
+}
+
+function KpiTile({
+  color,
+  icon,
+  label,
+  value,
+  subtitle,
+}: {
+  color: string;
+  icon: ReactNode;
+  label: string;
+  value: string;
+  subtitle: string;
+}) {
+  const theme = useTheme();
+  return (
+    <GlassCard padding={12} style={{ minWidth: 0 }} data-testid="ads-kpi">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, '& svg': { fontSize: 16, color } }}>
+        {icon}
+        <Typography noWrap sx={{ fontSize: 11, fontWeight: 800, color: AppColors.getTextSecondary(theme) }}>
+          {label.toUpperCase()}
+        </Typography>
+      </Box>
+      <Typography data-testid="kpi-value" sx={{ mt: 0.5, fontSize: 20, fontWeight: 800, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 10, color: AppColors.getTextSecondary(theme) }}>
+        {subtitle}
+      </Typography>
+    </GlassCard>
+  );
+}
+
+function CampaignCard({
+  campaign,
+  fromServer,
+  canToggle,
+  onToggle,
+}: {
+  campaign: JsonMap;
+  fromServer: boolean;
+  canToggle: boolean;
+  onToggle: () => void;
+}) {
+  const theme = useTheme();
+  const view = campaignView(campaign, fromServer);
+  const secondary = AppColors.getTextSecondary(theme);
+  const light = theme.palette.mode === 'light';
+  const stat = (label: string, value: string, color: string) => (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography sx={{ fontSize: 9, fontWeight: 800, color: secondary }}>{label.toUpperCase()}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 800, color, overflowWrap: 'anywhere' }}>{value}</Typography>
+    </Box>
+  );
+  return (
+    <GlassCard padding={14} data-testid="ads-campaign" style={{ flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+        <CampaignRoundedIcon sx={{ color: AppColors.sky, mt: 0.25 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 800, fontSize: 14 }}>
+            {view.name}
+          </Typography>
+          <Typography sx={{ fontSize: 11, color: secondary, overflowWrap: 'anywhere' }}>
+            {'Target: ' +
+              view.circuit +
+              ' • Daily: ' +
+              (view.dailyBudget === null ? NONE : rupees(view.dailyBudget)) +
+              '/d'}
+          </Typography>
+        </Box>
+        <Chip
+          size="small"
+          data-testid="campaign-status"
+          icon={view.active ? <PlayArrowRoundedIcon /> : <PauseRoundedIcon />}
+          label={view.active ? 'ACTIVE' : 'PAUSED'}
+          disabled={!canToggle}
+          onClick={onToggle}
+          sx={{
+            fontWeight: 800,
+            flexShrink: 0,
+            bgcolor: view.active ? 'rgba(16, 185, 129, 0.18)' : AppColors.getElevated(theme),
+            color: view.active ? (light ? '#047857' : AppColors.green) : secondary,
+            '& .MuiChip-icon': { color: 'inherit' },
+          }}
+        />
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1, mt: 1.25 }}>
+        {stat('Spend', rupees(view.spend), AppColors.getTextPrimary(theme))}
+        {stat('Clicks', String(view.clicks), light ? '#0369A1' : AppColors.sky)}
+        {stat('Leads', String(view.conversions), light ? '#047857' : AppColors.green)}
+        {stat('ROAS', view.roas, light ? '#B45309' : AppColors.amber)}
+      </Box>
+    </GlassCard>
+  );
+}

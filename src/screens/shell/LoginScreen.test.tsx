@@ -1,51 +1,34 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorHost } from '../../core/navigation';
-import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
+import { Registry, RegistryProvider } from '../../core/state';
 import { AppTheme } from '../../core/theme';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
-import { ApiService } from '../../services/api';
-import { fetchTransport } from '../../services/api/http';
-import { createMemoryPlatform } from '../../services/platform';
+
 import { MemoryGoogleSignIn } from '../../services/platform/GoogleSignIn';
-import { StorageService } from '../../services/storage/StorageService';
-import { FakeBackend } from '../../../test-support/fakeBackend';
+
+import { setUpShellTests } from '../../../test-support/shellTestKit';
 import { LoginScreen } from './LoginScreen';
 
 const NS = '/wp-json/tlvos/v1';
 const FILL_IN = 'Please enter your work email or username and password.';
 const USER = { id: 7, name: 'Asha Verma', email: 'asha@acme.test', username: 'asha', role: 'administrator' };
 
-let backend: FakeBackend;
-let registry: Registry | null = null;
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => backend.reset());
-afterEach(() => {
-  registry?.dispose();
-  registry = null;
-  StorageService.resetForTests();
-});
+const shell = setUpShellTests();
+const backend = shell.backend;
 
 async function renderLogin() {
-  const platform = createMemoryPlatform({ isAndroid: false });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
-  const scheduler = new FakeScheduler();
   // The client's current server is the fake backend; the screen's field starts with the built-in site.
-  const api = new ApiService({ transport: fetchTransport, scheduler, defaultServerUrl: backend.baseUrl });
+  const { api, deps } = await shell.start();
   const google = new MemoryGoogleSignIn();
   const onLoginSuccess = vi.fn();
-  registry = new Registry()
-    .register(AuthProvider, (r) => new AuthProvider({ api, scheduler, platform, registry: r }, google))
-    .register(LanguageProvider, (r) => new LanguageProvider({ api, scheduler, platform, registry: r }));
+  const registry = shell.keep(
+    new Registry()
+      .register(AuthProvider, (r) => new AuthProvider(deps(r), google))
+      .register(LanguageProvider, (r) => new LanguageProvider(deps(r))),
+  );
   const navigator = new AppNavigator();
   render(
     <RegistryProvider registry={registry}>

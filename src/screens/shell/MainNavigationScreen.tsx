@@ -37,7 +37,7 @@ import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import TranslateRoundedIcon from '@mui/icons-material/TranslateRounded';
 import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
 import { debugLog, errorText } from '../../core/log';
-import { useNavigator, type AppNavigator } from '../../core/navigation';
+import { useNavigator, useSnackLift, type AppNavigator } from '../../core/navigation';
 import { useMounted, useRegistry, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
@@ -228,6 +228,8 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
   const ring = user?.isAdmin ? AppColors.cyan : AppColors.green;
   const avatarUrl = user && user.avatarUrl !== '' ? user.avatarUrl : null;
   const initial = firstLetter(user?.name ?? '') || firstLetter(PRODUCT_NAME);
+  const mode = dark ? 'dark' : 'light';
+  const caption = AppColors.textTone('#94A3B8', mode);
 
   return (
     <AppBar
@@ -256,14 +258,14 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
             {title}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-            <Typography noWrap data-testid="frame-business" sx={{ fontSize: 11, color: '#94A3B8', minWidth: 0 }}>
+            <Typography noWrap data-testid="frame-business" sx={{ fontSize: 11, color: caption, minWidth: 0 }}>
               {businessName !== '' ? businessName : DEFAULT_BUSINESS_NAME}
             </Typography>
             <Box
               component="span"
               sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: AppColors.green, flex: '0 0 auto' }}
             />
-            <Typography component="span" sx={{ fontSize: 11, color: '#94A3B8' }}>
+            <Typography component="span" sx={{ fontSize: 11, color: caption }}>
               Live
             </Typography>
           </Box>
@@ -281,7 +283,7 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
               border: isHindi
                 ? `1.2px solid ${AppColors.cyan}`
                 : `1.2px solid ${AppColors.getBorder(dark ? 'dark' : 'light')}`,
-              color: isHindi ? AppColors.cyan : AppColors.getTextSecondary(dark ? 'dark' : 'light'),
+              color: isHindi ? AppColors.textTone(AppColors.cyan, mode) : AppColors.getTextSecondary(mode),
               fontSize: 12,
               fontWeight: 700,
             }}
@@ -366,6 +368,8 @@ async function showUserProfile(navigator: AppNavigator): Promise<void> {
 
 export function MainNavigationScreen() {
   const navigator = useNavigator();
+  // Snack bars show above the floating bottom bar, never over its taps.
+  useSnackLift(BOTTOM_BAR_ROOM);
   const registry = useRegistry();
   const { scheduler, platform } = useAppServices();
   const isMounted = useMounted();

@@ -1,39 +1,24 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigation';
-import { FakeScheduler, Registry } from '../../core/state';
+import { Registry } from '../../core/state';
 import { IndustryTemplates } from '../../models/IndustryTemplates';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { ApiService } from '../../services/api';
-import { fetchTransport } from '../../services/api/http';
-import { createMemoryPlatform, type MemoryPlatform } from '../../services/platform';
+import { type MemoryPlatform } from '../../services/platform';
 import { MemoryGoogleSignIn } from '../../services/platform/GoogleSignIn';
 import { SecureEntries } from '../../services/storage/keys';
 import { StorageService } from '../../services/storage/StorageService';
 import { UpdateService } from '../../services/UpdateService';
 import { workspaceTokenName } from '../../services/workspaces';
 import { inAppTree } from '../../../test-support/appTestTree';
-import { FakeBackend } from '../../../test-support/fakeBackend';
+import { setUpShellTests } from '../../../test-support/shellTestKit';
 import { SettingsScreen } from './SettingsScreen';
 
-let backend: FakeBackend;
-let registry: Registry | null = null;
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => backend.reset());
-afterEach(() => {
-  registry?.dispose();
-  registry = null;
-  StorageService.resetForTests();
-  UpdateService.resetForTests();
-});
+const shell = setUpShellTests();
+const backend = shell.backend;
 
 interface Harness {
   api: ApiService;
@@ -44,16 +29,13 @@ interface Harness {
 }
 
 async function renderSettings(preferences: Record<string, string> = {}): Promise<Harness> {
-  const platform = createMemoryPlatform({ isAndroid: false, preferences });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
-  const scheduler = new FakeScheduler();
-  const api = new ApiService({ transport: fetchTransport, scheduler, defaultServerUrl: backend.baseUrl });
-  const deps = (r: Registry) => ({ api, scheduler, platform, registry: r });
-  registry = new Registry()
-    .register(AuthProvider, (r) => new AuthProvider(deps(r), new MemoryGoogleSignIn()))
-    .register(BusinessProvider, (r) => new BusinessProvider(deps(r)))
-    .register(LanguageProvider, (r) => new LanguageProvider(deps(r)));
+  const { platform, scheduler, api, deps } = await shell.start(preferences);
+  const registry = shell.keep(
+    new Registry()
+      .register(AuthProvider, (r) => new AuthProvider(deps(r), new MemoryGoogleSignIn()))
+      .register(BusinessProvider, (r) => new BusinessProvider(deps(r)))
+      .register(LanguageProvider, (r) => new LanguageProvider(deps(r))),
+  );
   const navigator = new AppNavigator();
   UpdateService.configure({ api, updateHost: backend.origin });
   const { unmount } = render(inAppTree(<SettingsScreen />, { registry, navigator, scheduler, platform, api }));
@@ -141,7 +123,7 @@ describe('SettingsScreen: business profile', () => {
     press('Switch');
     const dialog = await screen.findByTestId('business-setup-dialog');
     const ecommerce = IndustryTemplates.ecommerceTemplate;
-    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: ecommerce.name })));
+    await act(async () => fireEvent.click(within(dialog).getByTestId('industry-template-' + ecommerce.id)));
     await waitFor(() => expect(screen.queryByTestId('business-setup-dialog')).toBeNull());
     expect(business.activeProfile.industryType).toBe('ecommerce');
     expect(input('Business Name')).toHaveValue(ecommerce.profile.name);

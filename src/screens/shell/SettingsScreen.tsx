@@ -14,7 +14,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import BadgeIcon from '@mui/icons-material/Badge';
 import LockIcon from '@mui/icons-material/Lock';
 import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
@@ -26,6 +26,7 @@ import { useNavigator, type AppNavigator } from '../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors, GlassCard } from '../../core/theme';
+import { readableTone } from '../../core/theme/contrast';
 import type { BusinessProfile } from '../../models/business';
 import type { UserModel } from '../../models/user';
 import { AuthProvider } from '../../providers/AuthProvider';
@@ -112,8 +113,9 @@ function UserCard({ user, onProfile }: { user: UserModel; onProfile: () => void 
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, minWidth: 0 }}>
+          {/* A long role tag goes to a line of its own rather than squeezing the name. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, minWidth: 0, maxWidth: '100%' }}>
               {user.name}
             </Typography>
             <Tag color={ring}>{user.roleLabel.toUpperCase()}</Tag>
@@ -132,6 +134,9 @@ function UserCard({ user, onProfile }: { user: UserModel; onProfile: () => void 
   );
 }
 
+/** The dark label of the launch buttons; each button's fill takes the nearest tone of its accent that carries it. */
+const LAUNCH_LABEL = '#0B1220';
+
 function LaunchCard({
   accent,
   title,
@@ -145,17 +150,26 @@ function LaunchCard({
   action: string;
   onPress: () => void;
 }) {
+  const theme = useTheme();
   return (
     <GlassCard borderColor={alpha(accent, 0.45)} color={alpha(accent, 0.08)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 14, color: accent }}>{title}</Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: 14, color: AppColors.textTone(accent, theme) }}>
+            {title}
+          </Typography>
           <Typography sx={{ color: 'text.secondary', fontSize: 11, mt: '2px' }}>{subtitle}</Typography>
         </Box>
         <Button
           variant="contained"
           onClick={onPress}
-          sx={{ bgcolor: accent, color: '#0B1220', fontWeight: 800, textTransform: 'none', flexShrink: 0 }}
+          sx={{
+            bgcolor: readableTone(accent, LAUNCH_LABEL),
+            color: LAUNCH_LABEL,
+            fontWeight: 800,
+            textTransform: 'none',
+            flexShrink: 0,
+          }}
         >
           {action}
         </Button>
@@ -364,11 +378,9 @@ export function SettingsScreen() {
     <Box
       data-screen="SettingsScreen"
       sx={{
+        // The tab panel is the one scroller and keeps the room for the bottom bar.
         bgcolor: 'transparent',
-        height: '100%',
-        overflowY: 'auto',
         p: '16px',
-        pb: '120px',
         display: 'flex',
         flexDirection: 'column',
         gap: '14px',
@@ -571,7 +583,7 @@ export function SettingsScreen() {
         fullWidth
         variant="contained"
         onClick={() => void saveBusinessProfile()}
-        sx={{ bgcolor: AppColors.green, color: '#fff', fontWeight: 800, py: '12px' }}
+        sx={{ bgcolor: AppColors.fillFor(AppColors.green), color: '#fff', fontWeight: 800, py: '12px' }}
       >
         Save Business Settings
       </Button>

@@ -294,6 +294,7 @@ describe('answers read from any status', () => {
   it('sends nothing for an empty run id or agent id', async () => {
     expect(await h.api.fetchPaperclipRunLog('')).toBeNull();
     expect(await h.api.togglePaperclipAgentPause('  ', true)).toBe(false);
+    expect(await h.api.queryPaperclipAgent({ agentId: ' ', agentName: 'A', history: [], message: 'hi' })).toBeNull();
     expect(backend.requests).toEqual([]);
   });
 });
@@ -419,6 +420,10 @@ describe('demo sandbox', () => {
         'Your instruction *"  Ping the team "* was acknowledged. All actions are simulated safely without making real server calls or executing live telephony.',
       model: 'demo-sandbox-simulator',
       provider: 'sandbox-engine',
+    });
+    // The sandbox answers an agent without id too.
+    expect(await h.api.queryPaperclipAgent({ agentId: '', agentName: 'Nova', history, message: 'x' })).toMatchObject({
+      ok: true,
     });
   });
 

@@ -195,7 +195,9 @@ ApiService.prototype.fetchPaperclipRunLog = async function (this: ApiService, ru
   });
 };
 
-ApiService.prototype.queryPaperclipAgent = function (this: ApiService, query: AgentQuery) {
+ApiService.prototype.queryPaperclipAgent = async function (this: ApiService, query: AgentQuery) {
+  // No agent to address: nothing is sent (the sandbox answers on the device whatever the id).
+  if (!this.isDemoMode && query.agentId.trim() === '') return null;
   return this.run<JsonMap | null>({
     verb: 'POST',
     urls: this.url('/mobile/paperclip/agent-chat'),

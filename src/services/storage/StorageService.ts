@@ -249,6 +249,15 @@ export class StorageService {
     await handle.set(key, value);
   }
 
+  /**
+   * Stores a whole JSON value (a chat history) under a key; `words` name it in
+   * the failure line. A stored text there that no longer parses is kept aside
+   * once under key + "_unreadable" before it is replaced. Never rejects.
+   */
+  static saveJsonValue(key: string, words: string, value: unknown): Promise<boolean> {
+    return saveWhole(key, words, () => value);
+  }
+
   static async remove(key: string): Promise<void> {
     const handle = state.handle ?? (await openStore());
     await handle.remove(key);

@@ -45,6 +45,20 @@ export function slaChipText(thread: Pick<WhatsAppThread, 'slaBreached' | 'slaWai
   return thread.slaBreached && thread.slaWaitMinutes > 4 ? thread.slaWaitMinutes + 'm SLA' : null;
 }
 
+/** Darker inks of the accents, readable on the light theme's pale chips. */
+const LIGHT_INKS: Readonly<Record<string, string>> = {
+  [AppColors.amber]: '#B45309',
+  [AppColors.green]: '#047857',
+  [AppColors.sky]: '#0369A1',
+  [AppColors.red]: '#B91C1C',
+  [PURPLE_ACCENT]: '#A21CAF',
+  [CALL_BLUE]: '#1D4ED8',
+};
+
+function chipInk(color: string, dark: boolean): string {
+  return dark ? color : (LIGHT_INKS[color] ?? color);
+}
+
 export interface TileChip {
   text: string;
   color: string | null;
@@ -271,7 +285,7 @@ export const WhatsAppThreadTile = memo(function WhatsAppThreadTile({
               borderRadius: 1,
               fontSize: 10.5,
               fontWeight: 700,
-              color: chip.color ?? secondary,
+              color: chip.color === null ? secondary : chipInk(chip.color, dark),
               bgcolor: (chip.color ?? '#94A3B8') + '1F',
               maxWidth: '100%',
               overflowWrap: 'anywhere',

@@ -9,6 +9,7 @@ import CallEndRoundedIcon from '@mui/icons-material/CallEndRounded';
 import PhoneInTalkRoundedIcon from '@mui/icons-material/PhoneInTalkRounded';
 import { useWatch } from '../../core/state';
 import { CallProvider } from '../../providers/CallProvider';
+import { AppColors } from '../../core/theme/AppColors';
 import { LeadPalette } from './LeadCard';
 
 export function ActiveCallHud() {
@@ -41,17 +42,18 @@ export function ActiveCallHud() {
     >
       <PhoneInTalkRoundedIcon sx={{ color: LeadPalette.green, fontSize: 22 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          noWrap
-          data-testid="active-call-name"
-          sx={{ fontSize: 14, fontWeight: 800, color: LeadPalette.text }}
-        >
+        <Typography noWrap data-testid="active-call-name" sx={{ fontSize: 14, fontWeight: 800, color: 'text.primary' }}>
           {call !== null ? call.customerName : 'Active Call'}
         </Typography>
         <Typography
           noWrap
           data-testid="active-call-detail"
-          sx={{ fontSize: 12, fontWeight: 700, color: LeadPalette.green, fontVariantNumeric: 'tabular-nums' }}
+          sx={{
+            fontSize: 12,
+            fontWeight: 700,
+            color: (t) => AppColors.textTone(LeadPalette.green, t),
+            fontVariantNumeric: 'tabular-nums',
+          }}
         >
           {detail}
         </Typography>

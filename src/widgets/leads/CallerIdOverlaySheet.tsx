@@ -13,6 +13,7 @@ import { wholeMoney } from '../../core/format/money';
 import { useCloseLayer } from '../../core/navigation';
 import type { BusinessProfile } from '../../models/business';
 import type { UniversalLead } from '../../models/lead';
+import { AppColors } from '../../core/theme/AppColors';
 import { LeadPalette, stageBadgeText } from './LeadCard';
 import { LeadSheetFrame } from './LeadSheetFrame';
 
@@ -157,9 +158,9 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             py: 1.25,
             borderRadius: 3,
             fontWeight: 800,
-            bgcolor: LeadPalette.green,
+            bgcolor: AppColors.fillFor(LeadPalette.green),
             color: '#fff',
-            '&:hover': { bgcolor: LeadPalette.green },
+            '&:hover': { bgcolor: AppColors.fillFor(LeadPalette.green) },
           }}
         >
           Call Now

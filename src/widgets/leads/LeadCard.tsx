@@ -14,6 +14,7 @@ import { GlassCard } from '../../core/theme/GlassCard';
 import type { UniversalLead } from '../../models/lead';
 import { CallProvider } from '../../providers/CallProvider';
 import { TelephonyService } from '../../services/TelephonyService';
+import { AppColors } from '../../core/theme/AppColors';
 import './LeadCard.css';
 
 /** The dark palette's fixed colours, which the lead screens draw directly. */
@@ -28,7 +29,8 @@ export const LeadPalette = {
   sheet: '#111726',
   text: '#F8FAFC',
   textSecondary: '#94A3B8',
-  textMuted: '#64748B',
+  // The muted slate lifted to the nearest tone that reads on these dark panels.
+  textMuted: AppColors.textTone('#64748B', 'dark'),
 } as const;
 
 const CARD_BASE_HEIGHT = 110;
@@ -93,7 +95,6 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
 
   return (
     <GlassCard
-      onTap={() => onOpen(lead.id)}
       padding="12px 14px"
       color={LeadPalette.card}
       borderColor={LeadPalette.border}
@@ -101,6 +102,15 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
       className="ov-lead-card"
       style={{ height: leadCardHeight(lead), ...OPAQUE_CARD }}
     >
+      {/* The whole card opens the lead; the call and chat buttons sit above
+          it, so no button holds another. */}
+      <button
+        type="button"
+        className="ov-lead-card__open"
+        aria-label={lead.name}
+        data-testid="lead-open"
+        onClick={() => onOpen(lead.id)}
+      />
       <div className="ov-lead-card__head">
         <div className="ov-lead-card__avatar">{lead.initials}</div>
         <div className="ov-lead-card__who">
@@ -137,6 +147,7 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
           type="button"
           className="ov-lead-card__action ov-lead-card__action--call"
           data-testid="lead-call"
+          aria-label={'Call ' + lead.name}
           onClick={call}
           onMouseDown={stop}
           onTouchStart={stop}
@@ -149,6 +160,7 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
           type="button"
           className="ov-lead-card__action ov-lead-card__action--chat"
           data-testid="lead-chat"
+          aria-label={'WhatsApp ' + lead.name}
           onClick={chat}
           onMouseDown={stop}
           onTouchStart={stop}

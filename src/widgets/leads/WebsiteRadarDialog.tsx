@@ -149,8 +149,8 @@ function VisitorCard({ visitor, onPing }: { visitor: WebsiteVisitor; onPing: () 
         {visitor.flag}
       </Typography>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: TEXT, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, rowGap: 0.25, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: TEXT, minWidth: 0, maxWidth: '100%' }}>
             {visitor.city + ', ' + visitor.country}
           </Typography>
           <Box
@@ -164,7 +164,8 @@ function VisitorCard({ visitor, onPing }: { visitor: WebsiteVisitor; onPing: () 
               borderRadius: 1,
               fontSize: 10.5,
               fontWeight: 700,
-              color: look.color,
+              // The red reads too dark on the card: its lighter tint carries the text.
+              color: look.color === AppColors.red ? '#FCA5A5' : look.color,
               bgcolor: look.color + '26',
               whiteSpace: 'nowrap',
             }}

@@ -19,6 +19,7 @@ import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { useMounted } from '../../core/state';
 import { AppColors } from '../../core/theme/AppColors';
 import { FINANCE_COLORS } from './financeFigures';
+import { SalesSheetFrame } from './SalesSheetFrame';
 
 /** A statement the user can paste to try the import. */
 export const SAMPLE_STATEMENT = [
@@ -68,23 +69,7 @@ export function BankStatementUploadSheet({ bankShortName, upload }: BankStatemen
   };
 
   return (
-    <Box
-      data-testid="bank-upload-sheet"
-      sx={{
-        bgcolor: AppColors.getSurface(theme),
-        color: AppColors.getTextPrimary(theme),
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        p: 2.5,
-        pb: 'calc(20px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-        maxHeight: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-      }}
-    >
+    <SalesSheetFrame testId="bank-upload-sheet">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <UploadFileRoundedIcon sx={{ color: FINANCE_COLORS.amber }} />
         <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 17 }}>
@@ -132,6 +117,6 @@ export function BankStatementUploadSheet({ bankShortName, upload }: BankStatemen
           {importing ? 'Importing...' : 'Parse & Save'}
         </Button>
       </Box>
-    </Box>
+    </SalesSheetFrame>
   );
 }

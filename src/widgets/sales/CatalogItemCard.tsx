@@ -39,7 +39,7 @@ function SmallChip({ text, color, mono = false }: { text: string; color: string;
         fontSize: 10,
         fontWeight: 800,
         letterSpacing: 0.4,
-        color,
+        color: (t) => AppColors.textTone(color, t),
         bgcolor: color + '1F',
         border: `1px solid ${color}40`,
         fontFamily: mono ? 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace' : undefined,
@@ -80,7 +80,10 @@ export function CatalogItemCard({ item, currencySymbol, onDelete, onShare, onAdd
           <Typography sx={{ fontSize: 12, color: muted, mt: 0.25 }}>{item.category}</Typography>
         </Box>
         <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-          <Typography data-testid="catalog-price" sx={{ fontWeight: 900, fontSize: 18, color: AppColors.cyan }}>
+          <Typography
+            data-testid="catalog-price"
+            sx={{ fontWeight: 900, fontSize: 18, color: AppColors.textTone(AppColors.cyan, theme) }}
+          >
             {currencySymbol + item.formattedEffectivePrice}
             {cycle !== '' && (
               <Box component="span" sx={{ fontSize: 12, fontWeight: 600, color: muted }}>

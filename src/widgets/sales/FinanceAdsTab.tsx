@@ -2,9 +2,8 @@
  * The finance hub's ad conversions tab: six figures, the per-campaign
  * breakdown and the stream of conversion events, all as the backend gives them.
  */
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CampaignRoundedIcon from '@mui/icons-material/CampaignRounded';
@@ -21,7 +20,6 @@ import type { JsonMap } from '../../core/json';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { GoogleAdsConversionModel } from '../../models/finance';
-import { usePullToRefresh } from '../common/pullToRefresh';
 import {
   campaignRow,
   EVENT_KIND_COLORS,
@@ -35,6 +33,7 @@ import {
   type EventKind,
 } from './financeFigures';
 import { FinanceMetricTile, FinanceTileRow } from './FinanceMetricTile';
+import { FinanceEmptyText, FinanceHeading, FinanceList, FinanceRoundIcon, FinanceTabSpinner } from './financeParts';
 
 export interface FinanceAdsTabProps {
   isLoading: boolean;
@@ -46,43 +45,24 @@ export interface FinanceAdsTabProps {
 }
 
 const KIND_ICONS: Readonly<Record<EventKind, ReactNode>> = {
-  chatbot: <SmartToyRoundedIcon data-kind="chatbot" />,
-  whatsapp: <ChatBubbleRoundedIcon data-kind="whatsapp" />,
-  phone: <PhoneInTalkRoundedIcon data-kind="phone" />,
-  ad: <TouchAppRoundedIcon data-kind="ad" />,
+  chatbot: <SmartToyRoundedIcon />,
+  whatsapp: <ChatBubbleRoundedIcon />,
+  phone: <PhoneInTalkRoundedIcon />,
+  ad: <TouchAppRoundedIcon />,
 };
 
 export function FinanceAdsTab(props: FinanceAdsTabProps) {
   if (props.isLoading && props.summary === null) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="loading" />
-      </Box>
-    );
+    return <FinanceTabSpinner />;
   }
   return <AdsList {...props} />;
 }
 
 function AdsList({ error, summary, byCampaign, conversions, onRefresh }: FinanceAdsTabProps) {
   const theme = useTheme();
-  const scroller = useRef<HTMLDivElement | null>(null);
-  usePullToRefresh(scroller, onRefresh);
   const count = (key: string) => String(metricCount(summary, key));
   return (
-    <Box
-      ref={scroller}
-      data-testid="ads-list"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        px: 2,
-        py: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
+    <FinanceList testId="ads-list" onRefresh={onRefresh}>
       <FinanceTileRow>
         <FinanceMetricTile
           label="Total Conversions"
@@ -127,9 +107,7 @@ function AdsList({ error, summary, byCampaign, conversions, onRefresh }: Finance
       </FinanceTileRow>
       {byCampaign.length > 0 && (
         <>
-          <Typography component="h2" sx={{ mt: 1, fontWeight: 800, fontSize: 15 }}>
-            Campaign Attribution Breakdown
-          </Typography>
+          <FinanceHeading>Campaign Attribution Breakdown</FinanceHeading>
           <GlassCard data-testid="campaign-breakdown" style={{ flexShrink: 0 }}>
             {byCampaign.map((entry, i) => {
               const row = campaignRow(entry);
@@ -165,17 +143,13 @@ function AdsList({ error, summary, byCampaign, conversions, onRefresh }: Finance
           </GlassCard>
         </>
       )}
-      <Typography component="h2" sx={{ mt: 1, fontWeight: 800, fontSize: 15 }}>
-        Live Conversion Stream
-      </Typography>
+      <FinanceHeading>Live Conversion Stream</FinanceHeading>
       {conversions.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', py: 3, color: AppColors.getTextSecondary(theme) }}>
-          {error ?? 'No conversion events recorded yet.'}
-        </Typography>
+        <FinanceEmptyText>{error ?? 'No conversion events recorded yet.'}</FinanceEmptyText>
       ) : (
         conversions.map((event, i) => <ConversionEventCard key={i + '_' + event.id} event={event} />)
       )}
-    </Box>
+    </FinanceList>
   );
 }
 
@@ -187,23 +161,9 @@ function ConversionEventCard({ event }: { event: GoogleAdsConversionModel }) {
   return (
     <GlassCard padding={14} data-testid="conversion-event" style={{ flexShrink: 0 }}>
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box
-          data-testid="event-icon"
-          data-kind={kind}
-          sx={{
-            width: 38,
-            height: 38,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            border: `1px solid ${color}`,
-            color: ink,
-          }}
-        >
+        <FinanceRoundIcon data-testid="event-icon" data-kind={kind} ink={ink} outline={color}>
           {KIND_ICONS[kind]}
-        </Box>
+        </FinanceRoundIcon>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
             {eventLeadText(event.leadName, event.leadPhone)}

@@ -9,7 +9,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AccountBalanceRoundedIcon from '@mui/icons-material/AccountBalanceRounded';
@@ -24,6 +23,7 @@ import { rupees } from '../../core/format/rupees';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { BankSummaryModel, BankTransactionModel } from '../../models/finance';
+import { observeRectOrWindow } from '../common/virtualRect';
 import { usePullToRefresh } from '../common/pullToRefresh';
 import {
   bankCounts,
@@ -34,6 +34,7 @@ import {
   passesBankFilter,
   type BankFilter,
 } from './financeFigures';
+import { FinanceRoundIcon, FinanceTabSpinner } from './financeParts';
 
 export interface FinanceBankTabProps {
   bankShortName: string;
@@ -55,20 +56,9 @@ export function FinanceBankTab(props: FinanceBankTabProps) {
   const { bankShortName, isLoading, summary, transactions } = props;
   if (isLoading && summary === null && transactions.length === 0) {
     return (
-      <Box
-        data-testid="bank-connecting"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <CircularProgress aria-label="loading" />
+      <FinanceTabSpinner testId="bank-connecting">
         <Typography>{'Connecting to ' + bankShortName + ' Bank Ledger...'}</Typography>
-      </Box>
+      </FinanceTabSpinner>
     );
   }
   return <BankList {...props} />;
@@ -232,6 +222,7 @@ function BankList({
     getScrollElement,
     estimateSize,
     getItemKey,
+    observeElementRect: observeRectOrWindow,
     overscan: 6,
     gap: ROW_GAP,
     paddingStart: 16,
@@ -276,21 +267,9 @@ function TransactionCard({
   return (
     <GlassCard padding={14} data-testid="bank-line">
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box
-          sx={{
-            width: 38,
-            height: 38,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: credit ? 'rgba(16, 185, 129, 0.15)' : 'rgba(239, 68, 68, 0.15)',
-            color: ink,
-          }}
-        >
+        <FinanceRoundIcon ink={ink} fill={credit ? 'rgba(16, 185, 129, 0.15)' : 'rgba(239, 68, 68, 0.15)'}>
           {credit ? <SouthWestRoundedIcon data-testid="line-in" /> : <NorthEastRoundedIcon data-testid="line-out" />}
-        </Box>
+        </FinanceRoundIcon>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             sx={{

@@ -3,10 +3,8 @@
  * action, four invoice figures and the invoice list, all as the backend
  * gives them.
  */
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
@@ -21,7 +19,6 @@ import type { JsonMap } from '../../core/json';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { ZohoInvoiceModel } from '../../models/finance';
-import { usePullToRefresh } from '../common/pullToRefresh';
 import {
   FINANCE_COLORS,
   financeInk,
@@ -31,6 +28,7 @@ import {
   metricMoney,
 } from './financeFigures';
 import { FinanceMetricTile, FinanceTileRow } from './FinanceMetricTile';
+import { FinanceEmptyText, FinanceHeading, FinanceList, FinanceRoundIcon, FinanceTabSpinner } from './financeParts';
 
 export interface FinanceInvoicesTabProps {
   organizationId: string;
@@ -47,11 +45,7 @@ export interface FinanceInvoicesTabProps {
 
 export function FinanceInvoicesTab(props: FinanceInvoicesTabProps) {
   if (props.isLoading && props.metrics === null) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="loading" />
-      </Box>
-    );
+    return <FinanceTabSpinner />;
   }
   return <InvoicesList {...props} />;
 }
@@ -69,8 +63,6 @@ function InvoicesList({
 }: FinanceInvoicesTabProps) {
   const theme = useTheme();
   const mode = theme.palette.mode;
-  const scroller = useRef<HTMLDivElement | null>(null);
-  usePullToRefresh(scroller, onRefresh);
   const tone = connected ? FINANCE_COLORS.green : FINANCE_COLORS.amber;
   const status = connected
     ? help !== ''
@@ -78,37 +70,16 @@ function InvoicesList({
       : 'Connected to ' + regionDomain + ' • Token Active'
     : (message ?? 'Sync Pending');
   return (
-    <Box
-      ref={scroller}
-      data-testid="invoices-list"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        px: 2,
-        py: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
+    <FinanceList testId="invoices-list" onRefresh={onRefresh}>
       <GlassCard data-testid="zoho-connection" style={{ flexShrink: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: connected ? 'rgba(16, 185, 129, 0.15)' : 'rgba(245, 158, 11, 0.15)',
-              color: financeInk(tone, mode),
-            }}
+          <FinanceRoundIcon
+            size={40}
+            ink={financeInk(tone, mode)}
+            fill={connected ? 'rgba(16, 185, 129, 0.15)' : 'rgba(245, 158, 11, 0.15)'}
           >
             {connected ? <CloudDoneRoundedIcon /> : <CloudSyncRoundedIcon />}
-          </Box>
+          </FinanceRoundIcon>
           <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
             <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
               {'Zoho Books Org ' + organizationId}
@@ -159,17 +130,13 @@ function InvoicesList({
           color={FINANCE_COLORS.red}
         />
       </FinanceTileRow>
-      <Typography component="h2" sx={{ mt: 1, fontWeight: 800, fontSize: 15 }}>
-        Live Zoho Invoices (30 Records)
-      </Typography>
+      <FinanceHeading>Live Zoho Invoices (30 Records)</FinanceHeading>
       {invoices.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', py: 3, color: AppColors.getTextSecondary(theme) }}>
-          {message ?? 'No Zoho invoices available.'}
-        </Typography>
+        <FinanceEmptyText>{message ?? 'No Zoho invoices available.'}</FinanceEmptyText>
       ) : (
         invoices.map((invoice, i) => <InvoiceCard key={i + '_' + invoice.invoiceNumber} invoice={invoice} />)
       )}
-    </Box>
+    </FinanceList>
   );
 }
 

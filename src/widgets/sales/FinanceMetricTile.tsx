@@ -28,7 +28,7 @@ export function FinanceMetricTile({ label, value, icon, color }: FinanceMetricTi
           {label}
         </Typography>
       </Box>
-      <Typography noWrap sx={{ mt: 0.75, fontSize: 20, fontWeight: 800, color: ink }}>
+      <Typography sx={{ mt: 0.75, fontSize: 20, fontWeight: 800, color: ink, overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
     </GlassCard>

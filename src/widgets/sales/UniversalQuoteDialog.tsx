@@ -10,6 +10,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
@@ -381,7 +382,10 @@ export function UniversalQuoteDialog({ lead = null, name = '', phone = '', item 
         />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography sx={{ fontSize: 16, fontWeight: 800 }}>Grand Total:</Typography>
-          <Typography data-testid="quote-grand-total" sx={{ fontSize: 22, fontWeight: 900, color: AppColors.green }}>
+          <Typography
+            data-testid="quote-grand-total"
+            sx={{ fontSize: 22, fontWeight: 900, color: (t) => AppColors.textTone(AppColors.green, t) }}
+          >
             {wholeMoney(symbol, totals.grandTotal)}
           </Typography>
         </Box>
@@ -393,7 +397,12 @@ export function UniversalQuoteDialog({ lead = null, name = '', phone = '', item 
           fullWidth
           startIcon={<SendIcon />}
           onClick={send}
-          sx={{ bgcolor: AppColors.green, color: '#fff', fontWeight: 800, '&:hover': { bgcolor: '#0E9F6E' } }}
+          sx={{
+            bgcolor: AppColors.fillFor(AppColors.green),
+            color: '#fff',
+            fontWeight: 800,
+            '&:hover': { bgcolor: AppColors.fillFor('#0E9F6E') },
+          }}
         >
           Send on WhatsApp
         </Button>
@@ -458,10 +467,15 @@ function CatalogItemPicker({
       ) : (
         <List sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}>
           {offerings.map((offering) => (
-            <ListItemButton key={offering.id} onClick={() => onPick(offering)}>
-              <ListItemText primary={offering.title} secondary={offering.category + ' • ' + offering.formattedPrice} />
-              <AddCircleOutlineIcon sx={{ color: AppColors.cyan }} />
-            </ListItemButton>
+            <ListItem key={offering.id} disablePadding>
+              <ListItemButton onClick={() => onPick(offering)}>
+                <ListItemText
+                  primary={offering.title}
+                  secondary={offering.category + ' • ' + offering.formattedPrice}
+                />
+                <AddCircleOutlineIcon sx={{ color: AppColors.cyan }} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDate } from '../../core/json';
+import { lead } from '../../../test-support/salesTestKit';
 import { BankSummaryModel, BankTransactionModel } from '../../models/finance';
-import { UniversalLead } from '../../models/lead';
 import {
   bankCounts,
   bankFigures,
@@ -21,31 +20,6 @@ import {
 } from './financeFigures';
 
 const line = (fields: Record<string, unknown>) => BankTransactionModel.fromJson({ id: 1, amount: 0, ...fields });
-
-const lead = (id: string, name: string, phone: string) => {
-  const at = JsonDate.local(2026, 1, 10, 9, 0);
-  return new UniversalLead({
-    id,
-    name,
-    phone,
-    email: '',
-    company: '',
-    stageId: 'new',
-    source: 'web',
-    dealValue: 0,
-    priority: 'warm',
-    leadScore: 50,
-    assignedAgentId: '',
-    assignedAgentName: '',
-    notes: '',
-    city: '',
-    customFields: {},
-    activities: [],
-    createdAt: at,
-    updatedAt: at,
-    lastContactedAt: null,
-  });
-};
 
 describe('bank figures', () => {
   it.each([
@@ -108,9 +82,9 @@ describe('bank figures', () => {
 });
 
 describe('the lead suggested for a payment', () => {
-  const meera = lead('11', 'Meera Iyer', '+91 98200 11223');
-  const kabir = lead('12', 'Kabir Das', '98111 22334');
-  const shortNames = lead('13', 'Al Bo', '12345');
+  const meera = lead('11', { name: 'Meera Iyer', phone: '+91 98200 11223' });
+  const kabir = lead('12', { name: 'Kabir Das', phone: '98111 22334' });
+  const shortNames = lead('13', { name: 'Al Bo', phone: '12345' });
   it.each([
     ['a ten-digit number; the lead has the country code, blanks and a plus', 'UPI/CR/9820011223/PAY', meera],
     ['a name part of three letters or more', 'NEFT FROM KABIR TRADERS', kabir],

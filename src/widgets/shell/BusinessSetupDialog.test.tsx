@@ -1,48 +1,26 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppNavigator, NavigatorHost } from '../../core/navigation';
-import { FakeScheduler, Registry, RegistryProvider } from '../../core/state';
+import { Registry, RegistryProvider } from '../../core/state';
 import { IndustryTemplates } from '../../models/IndustryTemplates';
 import { AppTheme } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
-import { ApiService } from '../../services/api';
-import { fetchTransport } from '../../services/api/http';
-import { createMemoryPlatform } from '../../services/platform';
-import { StorageService } from '../../services/storage/StorageService';
-import { FakeBackend } from '../../../test-support/fakeBackend';
+
+import { setUpShellTests } from '../../../test-support/shellTestKit';
 import { BusinessSetupDialog } from './BusinessSetupDialog';
 
-let backend: FakeBackend;
-let registry: Registry | null = null;
+const shell = setUpShellTests();
+const backend = shell.backend;
 
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => backend.reset());
-afterEach(() => {
-  registry?.dispose();
-  registry = null;
-  StorageService.resetForTests();
-});
+/** A template's card, named by what it shows: its name first, then its description. */
+const templateCard = (name: string) =>
+  screen.getByRole('button', { name: new RegExp('^' + name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) });
 
 async function openDialog(industryType: string) {
   const profile = { ...IndustryTemplates.agencyTemplate.profile.toJson(), industry_type: industryType };
-  const platform = createMemoryPlatform({
-    isAndroid: false,
-    preferences: { ov_active_business_profile: JSON.stringify(profile) },
-  });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
-  const scheduler = new FakeScheduler();
-  const api = new ApiService({ transport: fetchTransport, scheduler, defaultServerUrl: backend.baseUrl });
-  registry = new Registry().register(
-    BusinessProvider,
-    (r) => new BusinessProvider({ api, scheduler, platform, registry: r }),
-  );
+  const { deps } = await shell.start({ ov_active_business_profile: JSON.stringify(profile) });
+  const registry = shell.keep(new Registry().register(BusinessProvider, (r) => new BusinessProvider(deps(r))));
   const navigator = new AppNavigator();
   render(
     <RegistryProvider registry={registry}>
@@ -88,7 +66,7 @@ describe('BusinessSetupDialog', () => {
     const { business, navigator, isClosed } = await openDialog('education');
     await act(async () => business.updateBranding({ name: 'My School', tagline: 't', description: 'd' }));
     const education = IndustryTemplates.educationTemplate;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: education.name })));
+    await act(async () => fireEvent.click(templateCard(education.name)));
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(business.activeProfile.name).toBe(education.profile.name);
     expect(navigator.queuedSnacks.map((s) => [s.text, s.tone])).toEqual([
@@ -103,8 +81,8 @@ describe('BusinessSetupDialog', () => {
       body: { industry_type: 'agency', name: 'Synced Agency', pipeline_stages: [] },
     });
     const agency = IndustryTemplates.agencyTemplate;
-    fireEvent.click(screen.getByRole('button', { name: agency.name }));
-    const education = screen.getByRole('button', { name: IndustryTemplates.educationTemplate.name });
+    fireEvent.click(templateCard(agency.name));
+    const education = templateCard(IndustryTemplates.educationTemplate.name);
     fireEvent.click(education);
     await waitFor(() => expect(education).toHaveAttribute('aria-disabled', 'true'));
     await waitFor(() => expect(isClosed()).toBe(true));
@@ -119,7 +97,7 @@ describe('BusinessSetupDialog', () => {
       delayMs: 300,
       body: { industry_type: 'agency', name: 'Synced Agency', pipeline_stages: [] },
     });
-    fireEvent.click(screen.getByRole('button', { name: IndustryTemplates.agencyTemplate.name }));
+    fireEvent.click(templateCard(IndustryTemplates.agencyTemplate.name));
     await new Promise((r) => setTimeout(r, 100));
     expect(isClosed()).toBe(false);
     await waitFor(() => expect(isClosed()).toBe(true));

@@ -140,7 +140,6 @@ export function BusinessSetupDialog() {
               color={selected ? alpha(AppColors.cyan, 0.06) : DARK_FILL}
               onTap={() => void choose(template)}
               disabled={switching}
-              aria-label={template.name}
               data-testid={`industry-template-${template.id}`}
             >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }} data-selected={selected || undefined}>
@@ -170,7 +169,7 @@ export function BusinessSetupDialog() {
                         height: 18,
                         fontSize: 9,
                         fontWeight: 800,
-                        color: AppColors.violet,
+                        color: AppColors.textTone(AppColors.violet, 'dark'),
                         bgcolor: alpha(AppColors.violet, 0.15),
                       }}
                     />

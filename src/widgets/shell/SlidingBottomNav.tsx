@@ -178,7 +178,7 @@ function NavItemView({
           letterSpacing: '-0.1px',
           whiteSpace: 'nowrap',
           fontWeight: active ? 700 : 500,
-          color: active ? activeLabel : '#94A3B8',
+          color: active ? activeLabel : AppColors.textTone('#94A3B8', dark ? 'dark' : 'light'),
         }}
       >
         {item.label}

@@ -1,18 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import { AppNavigator } from '../../core/navigation';
-import { FakeScheduler, Registry } from '../../core/state';
+import { Registry } from '../../core/state';
 import { UserModel } from '../../models/user';
 import { createAppRegistry } from '../../providers/appRegistry';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { ApiService } from '../../services/api';
-import { fetchTransport } from '../../services/api/http';
-import { createMemoryPlatform } from '../../services/platform';
+
 import { StorageService } from '../../services/storage/StorageService';
 import { UpdateService } from '../../services/UpdateService';
 import { inAppTree } from '../../../test-support/appTestTree';
-import { FakeBackend } from '../../../test-support/fakeBackend';
+import { setUpShellTests } from '../../../test-support/shellTestKit';
 import {
   contactLine,
   PERMISSION_BADGES,
@@ -21,35 +19,17 @@ import {
   workspaceHostOf,
 } from './UserProfileSheet';
 
-let backend: FakeBackend;
-let registry: Registry | null = null;
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => backend.reset());
-afterEach(() => {
-  registry?.dispose();
-  registry = null;
-  StorageService.resetForTests();
-  UpdateService.resetForTests();
-});
+const shell = setUpShellTests();
+const backend = shell.backend;
 
 async function openSheet(user: 'demo' | JsonMap | null) {
-  const platform = createMemoryPlatform({ isAndroid: false });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
+  const { platform, scheduler, api, deps } = await shell.start();
   if (user !== null && user !== 'demo') {
     await StorageService.setString('kx_auth_user', JSON.stringify(user));
     await StorageService.setToken('token-7');
   }
-  const scheduler = new FakeScheduler();
-  const api = new ApiService({ transport: fetchTransport, scheduler, defaultServerUrl: backend.baseUrl });
   UpdateService.configure({ api, updateHost: backend.origin });
-  registry = createAppRegistry({ api, scheduler, platform, registry: new Registry() });
+  const registry = shell.keep(createAppRegistry(deps(new Registry())));
   const auth = registry.get(AuthProvider);
   await act(async () => {
     await auth._loadStoredUser();

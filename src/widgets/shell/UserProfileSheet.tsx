@@ -28,6 +28,7 @@ import VerifiedUserRoundedIcon from '@mui/icons-material/VerifiedUserRounded';
 import { useCloseLayer, useNavigator, type AppNavigator, type CloseFn } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
 import type { UserModel } from '../../models/user';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { UpdateService } from '../../services/UpdateService';
@@ -155,7 +156,7 @@ function GuestCard() {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', py: '8px' }}>
         <AccountCircleRoundedIcon sx={{ fontSize: 48, color: '#00E5FF' }} />
         <Box sx={{ fontSize: '16px', fontWeight: 800 }}>Sandbox Guest Mode</Box>
-        <Box sx={{ fontSize: '12px', color: SLATE, textAlign: 'center' }}>
+        <Box sx={{ fontSize: '12px', color: 'text.secondary', textAlign: 'center' }}>
           You are exploring in local sandbox mode. Sign in to sync live workspace data.
         </Box>
         <Button
@@ -177,7 +178,7 @@ export function buildSpecRow(label: string, value: string, icon: ReactNode) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
       <Box sx={{ display: 'flex', color: SLATE, '& svg': { fontSize: 14 } }}>{icon}</Box>
-      <Box sx={{ fontSize: '11.5px', color: SLATE }}>{label}</Box>
+      <Box sx={{ fontSize: '11.5px', color: 'text.secondary' }}>{label}</Box>
       <Box sx={{ flex: 1 }} />
       <Box
         sx={{
@@ -211,7 +212,7 @@ function PermBadge({ label, granted }: { label: string; granted: boolean }) {
         borderRadius: '6px',
         fontSize: '10px',
         fontWeight: 600,
-        color,
+        color: (t) => AppColors.textTone(color, t),
         bgcolor: alpha(color, granted ? 0.12 : 0.1),
         border: `1px solid ${alpha(color, granted ? 0.3 : 0.2)}`,
       }}
@@ -307,7 +308,7 @@ function SignedInBody({
               data-testid="profile-contact"
               sx={{
                 fontSize: '12px',
-                color: SLATE,
+                color: 'text.secondary',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -323,7 +324,7 @@ function SignedInBody({
                   fontSize: '9.5px',
                   fontWeight: 900,
                   letterSpacing: '0.5px',
-                  color: roleColor,
+                  color: (t) => AppColors.textTone(roleColor, t),
                   bgcolor: alpha(roleColor, 0.15),
                   border: `1px solid ${alpha(roleColor, 0.3)}`,
                   borderRadius: '6px',
@@ -333,7 +334,7 @@ function SignedInBody({
               >
                 {user.roleLabel.toUpperCase()}
               </Box>
-              <Box component="span" sx={{ fontSize: '10px', color: SLATE }}>
+              <Box component="span" sx={{ fontSize: '10px', color: 'text.secondary' }}>
                 {'ID: #'}
                 {user.id}
               </Box>
@@ -352,7 +353,7 @@ function SignedInBody({
             sx={{
               fontSize: '9px',
               fontWeight: 700,
-              color: GREEN,
+              color: (t) => AppColors.textTone(GREEN, t),
               bgcolor: alpha(GREEN, 0.12),
               borderRadius: '6px',
               px: '6px',
@@ -385,7 +386,7 @@ function SignedInBody({
           variant="outlined"
           startIcon={<SyncRoundedIcon />}
           onClick={() => void refresh()}
-          sx={{ color: '#00E5FF', borderColor: '#00E5FF', fontWeight: 700, flex: 1 }}
+          sx={{ color: (t) => AppColors.textTone('#00E5FF', t), borderColor: '#00E5FF', fontWeight: 700, flex: 1 }}
         >
           Refresh Session
         </Button>
@@ -407,7 +408,7 @@ function SignedInBody({
         <SystemUpdateRoundedIcon sx={{ fontSize: 18, color: SLATE }} />
         <Box sx={{ fontSize: '12.5px', fontWeight: 600 }}>Check for System Updates</Box>
         <Box sx={{ flex: 1 }} />
-        <Box sx={{ fontSize: '11px', color: SLATE }}>{`v${version}`}</Box>
+        <Box sx={{ fontSize: '11px', color: 'text.secondary' }}>{`v${version}`}</Box>
         <ArrowForwardIosRoundedIcon sx={{ fontSize: 12, color: SLATE }} />
       </ButtonBase>
     </>
@@ -419,9 +420,11 @@ function SignOutDialog({ close }: { close: CloseFn<boolean> }) {
   return (
     <Box sx={{ bgcolor: '#131726', color: '#F8FAFC', borderRadius: '16px' }}>
       <DialogTitle sx={{ fontWeight: 800 }}>Sign Out from Orvex</DialogTitle>
-      <DialogContent sx={{ color: SLATE }}>Are you sure you want to log out of this workspace?</DialogContent>
+      <DialogContent sx={{ color: 'text.secondary' }}>
+        Are you sure you want to log out of this workspace?
+      </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: SLATE }}>
+        <Button onClick={() => close(false)} sx={{ color: 'text.secondary' }}>
           Cancel
         </Button>
         <Button onClick={() => close(true)} sx={{ color: '#EF4444', fontWeight: 800 }}>

@@ -1,20 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import { AppNavigator } from '../../core/navigation';
-import { FakeScheduler, Registry } from '../../core/state';
+import { Registry } from '../../core/state';
 import { BusinessProfile } from '../../models/business';
 import { AiAgentProvider } from '../../providers/AiAgentProvider';
 import { createAppRegistry } from '../../providers/appRegistry';
 import { AuthProvider } from '../../providers/AuthProvider';
-import { ApiService } from '../../services/api';
-import { fetchTransport } from '../../services/api/http';
-import { createMemoryPlatform, type MemoryPlatform } from '../../services/platform';
+
 import { StorageService } from '../../services/storage/StorageService';
 import { UpdateService } from '../../services/UpdateService';
 import { inAppTree } from '../../../test-support/appTestTree';
-import { FakeBackend } from '../../../test-support/fakeBackend';
+import { setUpShellTests } from '../../../test-support/shellTestKit';
 import { WorkspaceDrawer } from './WorkspaceDrawer';
 
 const CONTRIBUTOR: JsonMap = {
@@ -26,21 +24,8 @@ const CONTRIBUTOR: JsonMap = {
   role_label: 'Contributor',
 };
 
-let backend: FakeBackend;
+const shell = setUpShellTests();
 let registry: Registry | null = null;
-
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => backend.reset());
-afterEach(() => {
-  registry?.dispose();
-  registry = null;
-  StorageService.resetForTests();
-});
 
 interface Setup {
   /** "demo" signs in the sandbox's administrator; a map is a stored sign-in. */
@@ -58,9 +43,7 @@ class NoPersonaStore extends AiAgentProvider {
 }
 
 async function renderDrawer({ user = null, businessName, currentIndex = 0, noPersona = false }: Setup = {}) {
-  const platform: MemoryPlatform = createMemoryPlatform({ isAndroid: false });
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-  await StorageService.init();
+  const { platform, scheduler, api, deps } = await shell.start();
   if (businessName !== undefined) {
     await StorageService.saveBusinessProfile(BusinessProfile.fromJson({ name: businessName, industry_type: 'agency' }));
   }
@@ -68,11 +51,9 @@ async function renderDrawer({ user = null, businessName, currentIndex = 0, noPer
     await StorageService.setString('kx_auth_user', JSON.stringify(user));
     await StorageService.setToken('token-41');
   }
-  const scheduler = new FakeScheduler();
-  const api = new ApiService({ transport: fetchTransport, scheduler, defaultServerUrl: backend.baseUrl });
-  const deps = { api, scheduler, platform, registry: new Registry() };
-  registry = createAppRegistry(deps);
-  if (noPersona) registry.register(AiAgentProvider, () => new NoPersonaStore(deps));
+  const made = deps(new Registry());
+  registry = shell.keep(createAppRegistry(made));
+  if (noPersona) registry.register(AiAgentProvider, () => new NoPersonaStore(made));
   const auth = registry.get(AuthProvider);
   await act(async () => {
     // The stored sign-in is restored (the backend cannot confirm it, so it is kept).

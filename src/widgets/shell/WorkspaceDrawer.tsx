@@ -45,6 +45,7 @@ import { debugLog, errorText } from '../../core/log';
 import { ModalSnackAnchor, useNavigator, type AppNavigator, type CloseFn } from '../../core/navigation';
 import { useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
 import { AiAgentProvider } from '../../providers/AiAgentProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { BusinessProvider } from '../../providers/BusinessProvider';
@@ -315,7 +316,7 @@ function sectionHeader(text: string, dark: boolean): ReactNode {
         fontSize: '9.5px',
         fontWeight: 800,
         letterSpacing: '0.8px',
-        color: dark ? '#64748B' : '#94A3B8',
+        color: dark ? AppColors.textTone('#64748B', 'dark') : AppColors.textTone('#94A3B8', 'light'),
         px: '8px',
         pt: '14px',
         pb: '6px',
@@ -409,7 +410,11 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
-              color: isLocked ? LOCKED_GREY : isActive ? accent : theme.palette.text.primary,
+              color: isLocked
+                ? AppColors.textTone(LOCKED_GREY, theme)
+                : isActive
+                  ? AppColors.textTone(accent, theme)
+                  : theme.palette.text.primary,
               fontWeight: isLocked ? 500 : isActive ? 800 : 600,
             }}
           >
@@ -422,7 +427,7 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
                 flexShrink: 0,
                 fontSize: chip.size,
                 fontWeight: chip.weight,
-                color: chip.color,
+                color: AppColors.textTone(chip.color, theme),
                 border: `1px solid ${chip.color}`,
                 bgcolor: alpha(chip.color, 0.18),
                 borderRadius: '4px',
@@ -438,7 +443,7 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
           <Box
             sx={{
               fontSize: '10.5px',
-              color: isLocked ? '#FCA5A5' : '#64748B',
+              color: AppColors.textTone(isLocked ? '#FCA5A5' : '#64748B', theme),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -518,7 +523,7 @@ function DrawerHeader({
               sx={{
                 fontSize: '8.5px',
                 fontWeight: 800,
-                color: '#00E5FF',
+                color: (t) => AppColors.textTone('#00E5FF', t),
                 bgcolor: alpha('#00E5FF', 0.12),
                 borderRadius: '4px',
                 px: '5px',
@@ -533,7 +538,7 @@ function DrawerHeader({
               data-testid="agent-name"
               sx={{
                 fontSize: '10px',
-                color: '#8B5CF6',
+                color: (t) => AppColors.textTone('#8B5CF6', t),
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -553,7 +558,7 @@ function DrawerHeader({
         }}
         lead={<Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#10B981', mx: '4px' }} />}
       >
-        <Box sx={{ fontSize: '12px', fontWeight: 700, color: '#10B981' }}>
+        <Box sx={{ fontSize: '12px', fontWeight: 700, color: (t) => AppColors.textTone('#10B981', t) }}>
           {activeCount}
           {' Live Visitors on Radar'}
         </Box>
@@ -582,7 +587,7 @@ function DrawerHeader({
         }
       >
         <Box sx={{ fontSize: '12.5px', fontWeight: 800 }}>Master AI Assistant</Box>
-        <Box sx={{ fontSize: '10px', color: '#94A3B8' }}>Suite Commander & Orchestrator</Box>
+        <Box sx={{ fontSize: '10px', color: 'text.secondary' }}>Suite Commander & Orchestrator</Box>
       </HeaderRow>
 
       {user !== null && (
@@ -637,7 +642,7 @@ function DrawerHeader({
                   mt: '2px',
                   fontSize: '8px',
                   fontWeight: 800,
-                  color: roleBadgeColor(user.role),
+                  color: (t) => AppColors.textTone(roleBadgeColor(user.role), t),
                   bgcolor: alpha(roleBadgeColor(user.role), 0.15),
                   borderRadius: '4px',
                   px: '5px',

@@ -31,7 +31,7 @@ function LanguageButton({
         flex: 1,
         textTransform: 'none',
         fontWeight: active ? 800 : 500,
-        color: active ? AppColors.cyan : 'text.primary',
+        color: (t) => (active ? AppColors.textTone(AppColors.cyan, t) : t.palette.text.primary),
         borderColor: active ? AppColors.cyan : 'divider',
         bgcolor: active ? alpha(AppColors.cyan, 0.1) : 'transparent',
         gap: '8px',

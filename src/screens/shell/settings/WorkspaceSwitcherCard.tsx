@@ -82,7 +82,7 @@ function WorkspaceChip({
         : { onDelete: onRemove, deleteIcon: <CloseIcon aria-label={`Remove ${entry.name}`} /> })}
       sx={{
         fontWeight: 800,
-        color: active ? color : '#CBD5E1',
+        color: (t) => (active ? AppColors.textTone(color, t) : AppColors.textTone('#CBD5E1', t)),
         bgcolor: active ? alpha(color, 0.2) : 'transparent',
         border: active ? `1.5px solid ${color}` : '1px solid rgba(255,255,255,0.12)',
       }}
@@ -120,7 +120,7 @@ export function WorkspaceSwitcherCard({
             px: '8px',
             py: '3px',
             borderRadius: '8px',
-            color: AppColors.cyan,
+            color: (t) => AppColors.textTone(AppColors.cyan, t),
             bgcolor: alpha(AppColors.cyan, 0.12),
             fontSize: 11,
             fontWeight: 800,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import { AppColors } from '../../../core/theme';
 
 export function SectionHeading({ children }: { children: ReactNode }) {
@@ -26,6 +26,7 @@ export function SectionHeading({ children }: { children: ReactNode }) {
 }
 
 export function Tag({ color, children, testId }: { color: string; children: ReactNode; testId?: string }) {
+  const text = AppColors.textTone(color, useTheme());
   return (
     <Box
       component="span"
@@ -36,11 +37,15 @@ export function Tag({ color, children, testId }: { color: string; children: Reac
         borderRadius: '8px',
         fontSize: 10,
         fontWeight: 800,
-        color,
+        color: text,
         bgcolor: alpha(color, 0.15),
         border: `1px solid ${alpha(color, 0.4)}`,
         whiteSpace: 'nowrap',
         flexShrink: 0,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
       }}
     >
       {children}

@@ -1,0 +1,150 @@
+/**
+ * Walks the built screens as a new user would, in the demo sandbox, and holds
+ * each view to the shared view check (layout and accessibility at the phone
+ * and the desktop size, in both themes; screenshots in e2e/artifacts/).
+ */
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, it } from 'vitest';
+import { checkView } from './layout';
+import { PHONE, TAB_LABELS, enterDemo, mainNavigation, openApp, setUpBrowserSuite } from './support';
+
+describe('every built view passes the view check', () => {
+  const suite = setUpBrowserSuite();
+  let page: Page;
+
+  beforeEach(async () => {
+    page = await suite.newPage({ viewport: PHONE, captureLaunches: true });
+  });
+
+  const tab = (label: string) => mainNavigation(page).getByRole('button', { name: label, exact: true });
+  const closeTop = async (gone: Locator) => {
+    await page.keyboard.press('Escape');
+    await gone.waitFor({ state: 'detached' });
+  };
+
+  async function enterShell(): Promise<void> {
+    await openApp(page, suite.site);
+    await enterDemo(page);
+    await mainNavigation(page).waitFor();
+  }
+
+  /** Adds a lead through the add-lead dialog of the leads tab, checking the dialog when asked. */
+  async function addLead(check = false): Promise<Locator> {
+    const leadsTab = page.locator('[data-tab-panel="1"]');
+    await tab('Leads').click();
+    await leadsTab.getByRole('button', { name: 'Add Lead' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Create New Lead').waitFor();
+    if (check) await checkView(page, 'add-lead dialog');
+    await dialog.getByLabel('Customer Full Name').fill('Nisha Rao');
+    await dialog.getByLabel('Phone Number').fill('+91 98200 11223');
+    await dialog.getByLabel('Company / Organization').fill('Rao Tours');
+    await dialog.getByLabel('Deal Value (₹)').fill('42000');
+    await dialog.getByRole('button', { name: 'Add Lead' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const card = leadsTab.getByTestId('lead-card').filter({ hasText: 'Nisha Rao' });
+    await card.waitFor();
+    return card;
+  }
+
+  it('sign-in, the nine tabs, the drawer and the frame sheets', async () => {
+    await openApp(page, suite.site);
+    await checkView(page, 'sign-in');
+    await enterDemo(page);
+    for (const [i, label] of TAB_LABELS.entries()) {
+      await tab(label).click();
+      await page.locator(`[data-tab-panel="${i}"]`).waitFor();
+      await checkView(page, 'tab ' + label);
+    }
+    await page.getByRole('button', { name: 'Workspace Engines' }).click();
+    const drawer = page.getByTestId('workspace-drawer');
+    await drawer.waitFor();
+    await checkView(page, 'drawer');
+    await closeTop(drawer);
+
+    await page.getByTestId('profile-button').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await checkView(page, 'profile sheet');
+    await closeTop(dialog);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await dialog.waitFor();
+    await checkView(page, 'notification sheet');
+    await closeTop(dialog);
+  });
+
+  it('settings and its dialogs, business setup', async () => {
+    await enterShell();
+    await tab('Settings').click();
+    const settings = page.locator('[data-screen="SettingsScreen"]');
+    await settings.getByRole('button', { name: 'Save Business Settings' }).waitFor();
+    const dialog = page.getByRole('dialog');
+    await settings.getByRole('button', { name: '+ Add Workspace' }).click();
+    await dialog.waitFor();
+    await checkView(page, 'connect workspace dialog');
+    await closeTop(dialog);
+    await settings.getByRole('switch', { name: 'App lock' }).click();
+    await settings.getByRole('button', { name: 'Change PIN' }).click();
+    await dialog.waitFor();
+    await checkView(page, 'change PIN dialog');
+    await closeTop(dialog);
+    await settings.getByRole('button', { name: 'Switch' }).click();
+    await page.getByTestId('business-setup-dialog').waitFor();
+    await checkView(page, 'business setup');
+    await closeTop(dialog);
+  });
+
+  it('leads, a lead, add-lead', async () => {
+    await enterShell();
+    const card = await addLead(true);
+    await checkView(page, 'leads with a lead');
+    await card.click();
+    await page.locator('[data-screen="LeadDetailScreen"]').waitFor();
+    await checkView(page, 'lead detail');
+  });
+
+  it('dialer with the caller-ID sheet, the call bar and the post-call sheet', async () => {
+    await enterShell();
+    await addLead();
+    await tab('Dialer').click();
+    for (const d of '9820011223') {
+      await page
+        .getByTestId('keypad')
+        .getByRole('button', { name: new RegExp('^' + d) })
+        .click();
+    }
+    await page.getByTestId('caller-match-chip').click();
+    const sheet = page.getByTestId('caller-id-sheet');
+    await sheet.waitFor();
+    await checkView(page, 'caller-ID sheet');
+    await closeTop(sheet);
+    await page.getByTestId('dial-call-button').click();
+    await page.getByTestId('active-call-hud').waitFor();
+    await checkView(page, 'call bar');
+    await page.getByRole('button', { name: 'End call' }).click();
+    await page
+      .getByText(/^Call Ended with /)
+      .first()
+      .waitFor();
+    await checkView(page, 'post-call sheet');
+  });
+
+  it('catalog, new offering, the quote dialog and its picker', async () => {
+    await enterShell();
+    await page.getByRole('button', { name: 'Catalog', exact: true }).click();
+    await page.getByText('Services & Pricing Plans').waitFor();
+    await checkView(page, 'catalog');
+    await page.getByRole('button', { name: 'New Offering' }).click();
+    const offering = page.getByTestId('new-offering-dialog');
+    await offering.waitFor();
+    await checkView(page, 'new offering dialog');
+    await closeTop(offering);
+    await page.getByTestId('catalog-card').first().getByRole('button', { name: 'Add to Quote' }).click();
+    const quote = page.getByTestId('universal-quote-dialog');
+    await quote.waitFor();
+    await checkView(page, 'quote dialog');
+    await quote.getByRole('button', { name: 'Add Catalog Item' }).click();
+    await page.getByTestId('catalog-item-picker').waitFor();
+    await checkView(page, 'quote picker');
+  });
+});

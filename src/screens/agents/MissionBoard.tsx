@@ -1,0 +1,419 @@
+/**
+ * The lower half of the hub's first tab: the missions heading with the
+ * dispatch toggle, the dispatch form, the status filter chips and the mission
+ * cards. The cards are virtualized inside the hub's one scroller, so a fleet
+ * with a thousand missions draws only the cards in view.
+ */
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import AddTaskRoundedIcon from '@mui/icons-material/AddTaskRounded';
+import AutorenewRoundedIcon from '@mui/icons-material/AutorenewRounded';
+import ChecklistRoundedIcon from '@mui/icons-material/ChecklistRounded';
+import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import PauseCircleRoundedIcon from '@mui/icons-material/PauseCircleRounded';
+import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
+import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
+import SendRoundedIcon from '@mui/icons-material/SendRounded';
+import TouchAppRoundedIcon from '@mui/icons-material/TouchAppRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { PaperclipAgentModel, PaperclipIssueModel } from '../../models/paperclip';
+import type { MissionFilter } from '../../providers/PaperclipProvider';
+import { AgentPalette, missionStatusBadge } from '../../widgets/agents/agentPalette';
+import { PRIORITIES, shownAssigneeId, shownPriority } from './hubLogic';
+import { HubCard, SectionHeading } from './hubParts';
+
+export interface DispatchFormState {
+  title: string;
+  description: string;
+  priority: string;
+  assigneeId: string;
+  show: boolean;
+}
+
+export const FILTER_CHIPS: readonly { label: string; value: MissionFilter }[] = [
+  { label: 'All Missions', value: 'all' },
+  { label: 'Active / In Flight', value: 'active' },
+  { label: 'Completed', value: 'done' },
+  { label: 'Blocked', value: 'blocked' },
+];
+
+const BADGE_ICONS: Record<string, SvgIconComponent> = {
+  DONE: CheckCircleRoundedIcon,
+  'IN PROGRESS': AutorenewRoundedIcon,
+  BLOCKED: PauseCircleRoundedIcon,
+  TODO: ScheduleRoundedIcon,
+};
+
+/** The form's fields on the dark card: light text, a visible outline, a readable label. */
+const FIELD_SX = {
+  '& .MuiInputBase-root': { color: AgentPalette.text, bgcolor: AgentPalette.inset },
+  '& .MuiInputLabel-root': { color: AgentPalette.muted },
+  '& .MuiInputLabel-root.Mui-focused': { color: AgentPalette.cyan },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(148, 163, 184, 0.45)' },
+  '& .MuiSelect-icon': { color: AgentPalette.muted },
+  '& .MuiInputBase-input::placeholder': { color: AgentPalette.muted, opacity: 1 },
+} as const;
+
+function DispatchFormView({
+  form,
+  onChange,
+  agents,
+  isDispatching,
+  onLaunch,
+}: {
+  form: DispatchFormState;
+  onChange: (changes: Partial<DispatchFormState>) => void;
+  agents: readonly PaperclipAgentModel[];
+  isDispatching: boolean;
+  onLaunch: () => void;
+}) {
+  const assignee = shownAssigneeId(form.assigneeId, agents);
+  return (
+    <HubCard data-testid="dispatch-form" sx={{ mb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ fontSize: 12, fontWeight: 800, letterSpacing: '0.6px', color: AgentPalette.cyan }}>
+        DIRECT AUTONOMOUS MISSION
+      </Box>
+      <TextField
+        label="Mission Title"
+        placeholder="e.g., Audit Inbound WhatsApp Pipeline & Proposal SLA"
+        value={form.title}
+        onChange={(e) => onChange({ title: e.target.value })}
+        size="small"
+        fullWidth
+        sx={FIELD_SX}
+      />
+      <TextField
+        label="Operational Details / Prompt Directive"
+        placeholder="Describe key deliverables, expected outcome, or context..."
+        value={form.description}
+        onChange={(e) => onChange({ description: e.target.value })}
+        size="small"
+        fullWidth
+        multiline
+        minRows={2}
+        maxRows={6}
+        sx={FIELD_SX}
+      />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <TextField
+          select
+          label="Assignee"
+          value={agents.length === 0 ? '' : assignee}
+          onChange={(e) => onChange({ assigneeId: e.target.value })}
+          disabled={agents.length === 0}
+          size="small"
+          sx={{ ...FIELD_SX, flex: '3 1 0', minWidth: 0 }}
+          slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
+        >
+          {agents.map((agent, i) => (
+            <MenuItem key={agent.id + ':' + i} value={agent.id} sx={{ maxWidth: 320 }}>
+              <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {agent.name}
+              </Box>
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          select
+          label="Priority"
+          value={shownPriority(form.priority)}
+          onChange={(e) => onChange({ priority: e.target.value })}
+          size="small"
+          sx={{ ...FIELD_SX, flex: '2 1 0', minWidth: 0 }}
+        >
+          {PRIORITIES.map((p) => (
+            <MenuItem key={p.value} value={p.value}>
+              {p.label}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={isDispatching}
+        onClick={onLaunch}
+        startIcon={isDispatching ? <CircularProgress size={16} sx={{ color: '#000000' }} /> : <SendRoundedIcon />}
+        sx={{
+          bgcolor: AgentPalette.cyan,
+          color: '#000000',
+          fontWeight: 800,
+          textTransform: 'none',
+          '&.Mui-disabled': { bgcolor: 'rgba(0, 229, 255, 0.55)', color: '#000000' },
+        }}
+      >
+        {isDispatching ? 'Dispatching to Paperclip...' : '🚀 Launch Mission on Autopilot'}
+      </Button>
+    </HubCard>
+  );
+}
+
+function FilterChips({ filter, onFilter }: { filter: MissionFilter; onFilter: (value: MissionFilter) => void }) {
+  return (
+    <Box
+      role="group"
+      aria-label="Mission filter"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, mb: 1.25, scrollbarWidth: 'none' }}
+    >
+      {FILTER_CHIPS.map((chip) => {
+        const selected = chip.value === filter;
+        return (
+          <ButtonBase
+            key={chip.value}
+            aria-pressed={selected}
+            onClick={() => onFilter(chip.value)}
+            sx={{
+              flexShrink: 0,
+              px: 1.5,
+              py: '6px',
+              borderRadius: '999px',
+              fontSize: 12,
+              fontWeight: selected ? 900 : 600,
+              bgcolor: selected ? AgentPalette.cyan : AgentPalette.card,
+              color: selected ? '#000000' : AgentPalette.muted,
+              border: `1px solid ${selected ? AgentPalette.cyan : AgentPalette.line}`,
+            }}
+          >
+            {chip.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function MissionCard({
+  issue,
+  assignee,
+  onInspect,
+}: {
+  issue: PaperclipIssueModel;
+  assignee: PaperclipAgentModel | null;
+  onInspect: () => void;
+}) {
+  const badge = missionStatusBadge(issue);
+  const BadgeIcon = BADGE_ICONS[badge.text] ?? ScheduleRoundedIcon;
+  const urgent = issue.priority === 'urgent' || issue.priority === 'high';
+  return (
+    <ButtonBase
+      data-testid="mission-card"
+      onClick={onInspect}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        bgcolor: AgentPalette.card,
+        color: AgentPalette.text,
+        border: `1px solid ${AgentPalette.line}`,
+        borderRadius: '14px',
+        p: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+        <Box
+          component="span"
+          sx={{ px: 0.75, borderRadius: '6px', bgcolor: 'rgba(139, 92, 246, 0.2)', color: '#C4B5FD', fontSize: 11 }}
+        >
+          {issue.identifier}
+        </Box>
+        <Box
+          component="span"
+          sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: '3px',
+            px: 0.75,
+            borderRadius: '6px',
+            bgcolor: badge.tint,
+            color: badge.color,
+            fontSize: 10.5,
+            fontWeight: 800,
+          }}
+        >
+          <BadgeIcon sx={{ fontSize: 12 }} />
+          {badge.text}
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        {issue.priority !== '' && (
+          <Box
+            component="span"
+            sx={{ fontSize: 10.5, fontWeight: 800, color: urgent ? AgentPalette.red : 'rgba(255, 255, 255, 0.75)' }}
+          >
+            {issue.priority.toUpperCase()}
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ fontWeight: 800, fontSize: 14, color: '#FFFFFF', mt: 0.75, overflowWrap: 'anywhere' }}>
+        {issue.title}
+      </Box>
+      {issue.description !== '' && (
+        <Box
+          sx={{
+            fontSize: 12,
+            color: AgentPalette.muted,
+            mt: 0.5,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {issue.description}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, fontSize: 12 }}>
+        <PersonRoundedIcon sx={{ fontSize: 14, color: AgentPalette.muted }} />
+        <Box
+          component="span"
+          sx={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {assignee?.name ?? 'Chief of Staff Queue'}
+        </Box>
+        <TouchAppRoundedIcon sx={{ fontSize: 14, color: AgentPalette.cyan }} />
+        <Box component="span" sx={{ color: AgentPalette.cyan, fontWeight: 700 }}>
+          Inspect
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+const CARD_GAP = 10;
+
+/** The cards, drawn only near the view of the hub's scroller. */
+function MissionList({
+  issues,
+  agents,
+  scroller,
+  onInspect,
+}: {
+  issues: readonly PaperclipIssueModel[];
+  agents: readonly PaperclipAgentModel[];
+  scroller: () => HTMLElement | null;
+  onInspect: (issue: PaperclipIssueModel, assignee: PaperclipAgentModel | null) => void;
+}) {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  // Where the list starts inside the scroller: what stands above it (the
+  // form, the tiles, the agent cards) moves it, so it is measured again
+  // whenever the content around it changes size.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scrollElement = scroller();
+    if (!list || !scrollElement) return;
+    const measure = () => {
+      const top =
+        list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+      setMargin((old) => (Math.abs(top - old) >= 1 ? top : old));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(list.closest('[role="tabpanel"]') ?? scrollElement);
+    return () => observer.disconnect();
+  }, [scroller]);
+  const byId = new Map<string, PaperclipAgentModel>();
+  for (const agent of agents) if (!byId.has(agent.id)) byId.set(agent.id, agent);
+  const virtualizer = useVirtualizer({
+    count: issues.length,
+    getScrollElement: scroller,
+    estimateSize: () => 132,
+    overscan: 6,
+    gap: CARD_GAP,
+    scrollMargin: margin,
+    getItemKey: (index) => {
+      const issue = issues[index];
+      return issue === undefined ? index : issue.id + ':' + index;
+    },
+  });
+  return (
+    <div ref={listRef} data-testid="mission-list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const issue = issues[row.index];
+        if (issue === undefined) return null;
+        const assignee = issue.assigneeAgentId === null ? null : (byId.get(issue.assigneeAgentId) ?? null);
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+            }}
+          >
+            <MissionCard issue={issue} assignee={assignee} onInspect={() => onInspect(issue, assignee)} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface MissionBoardProps {
+  form: DispatchFormState;
+  onFormChange: (changes: Partial<DispatchFormState>) => void;
+  agents: readonly PaperclipAgentModel[];
+  issues: readonly PaperclipIssueModel[];
+  isDispatching: boolean;
+  filter: MissionFilter;
+  onFilter: (value: MissionFilter) => void;
+  onLaunch: () => void;
+  onInspect: (issue: PaperclipIssueModel, assignee: PaperclipAgentModel | null) => void;
+  scroller: () => HTMLElement | null;
+}
+
+export function MissionBoard(props: MissionBoardProps) {
+  const { form, onFormChange, agents, issues } = props;
+  return (
+    <Box>
+      <SectionHeading text="AUTONOMOUS MISSIONS & BACKLOG">
+        <Button
+          size="small"
+          onClick={() => onFormChange({ show: !form.show })}
+          startIcon={form.show ? <CloseRoundedIcon /> : <AddTaskRoundedIcon />}
+          sx={{
+            textTransform: 'none',
+            fontWeight: 800,
+            borderRadius: '10px',
+            px: 1.25,
+            bgcolor: form.show ? '#334155' : AgentPalette.cyan,
+            color: form.show ? '#FFFFFF' : '#000000',
+            '&:hover': { bgcolor: form.show ? '#475569' : '#5CF0FF' },
+          }}
+        >
+          {form.show ? 'Cancel' : 'Dispatch Mission'}
+        </Button>
+      </SectionHeading>
+      {form.show && (
+        <DispatchFormView
+          form={form}
+          onChange={onFormChange}
+          agents={agents}
+          isDispatching={props.isDispatching}
+          onLaunch={props.onLaunch}
+        />
+      )}
+      <FilterChips filter={props.filter} onFilter={props.onFilter} />
+      {issues.length === 0 ? (
+        <HubCard sx={{ textAlign: 'center', py: 3 }}>
+          <ChecklistRoundedIcon sx={{ fontSize: 44, color: 'rgba(148, 163, 184, 0.4)' }} />
+          <Box sx={{ fontSize: 13, color: AgentPalette.muted, mt: 1 }}>No missions matching selected filter</Box>
+        </HubCard>
+      ) : (
+        <MissionList issues={issues} agents={agents} scroller={props.scroller} onInspect={props.onInspect} />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,112 @@
+/**
+ * Small pieces the agent hub's sections share: its dark card, section
+ * headings and the actions the sections hand back to the hub.
+ */
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { PaperclipAgentModel, PaperclipHeartbeatRunModel } from '../../models/paperclip';
+import { AgentPalette } from '../../widgets/agents/agentPalette';
+import type { PortalLink } from './hubLogic';
+
+/** What the sections ask of the hub. */
+export interface HubActions {
+  openPortal(link: PortalLink): void;
+  showRunLog(run: PaperclipHeartbeatRunModel, agentName: string): void;
+  showAgentChat(agent: PaperclipAgentModel): void;
+  /** "Assign Mission": opens the dispatch form with this agent chosen. */
+  assignMission(agent: PaperclipAgentModel): void;
+}
+
+export function HubCard({
+  children,
+  sx,
+  'data-testid': testId,
+}: {
+  children?: ReactNode;
+  sx?: SxProps<Theme>;
+  'data-testid'?: string;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={[
+        {
+          bgcolor: AgentPalette.card,
+          color: AgentPalette.text,
+          border: `1px solid ${AgentPalette.line}`,
+          borderRadius: '16px',
+          p: 1.75,
+          minWidth: 0,
+          flexShrink: 0,
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A heading row on the page's own ground: the heading at the left, something at the right. */
+export function SectionHeading({ text, children }: { text: string; children?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 2.5, mb: 1.25 }}>
+      <Box
+        component="h3"
+        sx={{
+          m: 0,
+          flex: '1 1 auto',
+          minWidth: 0,
+          fontSize: 12,
+          fontWeight: 800,
+          letterSpacing: '0.6px',
+          color: 'text.primary',
+        }}
+      >
+        {text}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+/** A small rounded pill: text in a colour on a tint of it. */
+export function Pill({
+  children,
+  color,
+  testId,
+  sx,
+}: {
+  children: ReactNode;
+  color: string;
+  testId?: string;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <Box
+      component="span"
+      data-testid={testId}
+      sx={[
+        {
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: '4px',
+          px: '8px',
+          py: '2px',
+          borderRadius: '999px',
+          border: `1px solid ${color}`,
+          bgcolor: AgentPalette.inset,
+          color,
+          fontSize: 10.5,
+          fontWeight: 800,
+          letterSpacing: '0.3px',
+          whiteSpace: 'nowrap',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}

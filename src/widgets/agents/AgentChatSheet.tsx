@@ -1,0 +1,484 @@
+/**
+ * A direct chat with one agent of the fleet. Its conversation is stored on
+ * the device per agent and restored when the sheet opens again; a new one
+ * starts with the agent persona's greeting and four quick prompts. Messages
+ * go to the agent through the backend with the conversation so far. Outside
+ * the sandbox a message that gets no real answer is marked as not delivered.
+ */
+import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
+import AutoAwesomeRoundedIcon from '@mui/icons-material/AutoAwesomeRounded';
+import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
+import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
+import SmartToyRoundedIcon from '@mui/icons-material/SmartToyRounded';
+import { JsonDate, textForm, type JsonMap } from '../../core/json';
+import { debugLog, errorText } from '../../core/log';
+import { useCloseLayer, useNavigator } from '../../core/navigation';
+import { useMounted } from '../../core/state';
+import { useAppServices } from '../../core/state/AppServices';
+import type { PaperclipAgentModel } from '../../models/paperclip';
+import { StorageService } from '../../services/storage/StorageService';
+import { MarkdownView } from '../common/MarkdownView';
+import { AgentPalette } from './agentPalette';
+import {
+  agentChatStorageKey,
+  agentChatToJson,
+  agentGreeting,
+  firstWord,
+  notDeliveredText,
+  readAgentChat,
+  type AgentChatMessage,
+} from './chatHistory';
+import { confirm } from './ConfirmDialog';
+import { scrollToEnd } from './scrollToEnd';
+
+export interface AgentChatSheetProps {
+  agent: PaperclipAgentModel;
+}
+
+const LOCAL_MODEL = 'local-resilience-buffer';
+
+/** The sandbox's own reply when an answer is missing (outside it, the message is marked not delivered). */
+function localReply(agent: PaperclipAgentModel, sent: string, answer: JsonMap | null): string {
+  if (answer !== null && Object.hasOwn(answer, 'error')) {
+    return `Directive acknowledged for ${agent.name}. Operations synchronized with local autonomous buffer.`;
+  }
+  return [
+    `### ⚡ ${agent.name} Telemetry Acknowledged`,
+    `I have logged your directive: *"${sent}"*`,
+    'Department missions and scheduled routines are continuing in the autonomous execution queue.',
+  ].join('\n\n');
+}
+
+interface ChatMessageViewProps {
+  m: AgentChatMessage;
+  agentName: string;
+  onChip: (text: string) => void;
+  onCopy: (text: string) => void;
+  onOpenLink: (href: string) => void;
+}
+
+/** One entry of the conversation; drawn again only when the message itself changes. */
+const ChatMessageView = memo(function ChatMessageView({
+  m,
+  agentName,
+  onChip,
+  onCopy,
+  onOpenLink,
+}: ChatMessageViewProps) {
+  return m.role === 'user' ? (
+    <Box
+      data-testid="chat-message-user"
+      sx={{
+        alignSelf: 'flex-end',
+        ml: 6,
+        maxWidth: 'calc(100% - 48px)',
+        bgcolor: AgentPalette.cyan,
+        color: '#090D16',
+        fontWeight: 700,
+        fontSize: 13,
+        borderRadius: '16px 16px 4px 16px',
+        px: 1.5,
+        py: 1,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        flexShrink: 0,
+      }}
+    >
+      {m.text}
+    </Box>
+  ) : (
+    <Box sx={{ alignSelf: 'stretch', flexShrink: 0, minWidth: 0 }}>
+      <Box
+        data-testid="chat-message-agent"
+        data-failed={m.failed === true ? 'true' : undefined}
+        sx={{
+          bgcolor: '#131B2E',
+          border: `1px solid ${m.failed === true ? AgentPalette.red : '#233049'}`,
+          boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+          borderRadius: '16px 16px 16px 4px',
+          px: 1.5,
+          py: 1,
+          minWidth: 0,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
+          <AutoAwesomeRoundedIcon sx={{ fontSize: 12, color: AgentPalette.cyan }} />
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 10.5,
+              fontWeight: 800,
+              color: AgentPalette.cyan,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {agentName.toUpperCase()}
+          </Box>
+          <ButtonBase
+            onClick={() => onCopy(m.text)}
+            sx={{ gap: '3px', fontSize: 10.5, color: AgentPalette.muted, borderRadius: '6px', px: '4px' }}
+          >
+            <ContentCopyRoundedIcon sx={{ fontSize: 11 }} />
+            Copy
+          </ButtonBase>
+        </Box>
+        <MarkdownView text={m.text} selectable fontSize={13} lineHeight={1.48} onOpenLink={onOpenLink} />
+      </Box>
+      {m.chips !== null && m.chips.length > 0 && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
+          {m.chips.map((chip, c) => (
+            <ButtonBase
+              key={c}
+              data-testid="chat-chip"
+              onClick={() => onChip(chip)}
+              sx={{
+                gap: '4px',
+                px: 1.25,
+                py: '5px',
+                borderRadius: '999px',
+                bgcolor: '#1E293B',
+                border: `1px solid ${AgentPalette.cyan}`,
+                color: AgentPalette.cyan,
+                fontSize: 11.5,
+                fontWeight: 600,
+                textAlign: 'left',
+              }}
+            >
+              <BoltRoundedIcon sx={{ fontSize: 12 }} />
+              {chip}
+            </ButtonBase>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+});
+
+export function AgentChatSheet({ agent }: AgentChatSheetProps) {
+  const close = useCloseLayer();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const { api, scheduler, platform } = useAppServices();
+  const key = agentChatStorageKey(agent);
+  const name = firstWord(agent.name);
+
+  const [messages, setMessages] = useState<readonly AgentChatMessage[]>([]);
+  const [isSending, setIsSending] = useState(false);
+  const [input, setInput] = useState('');
+  const messagesRef = useRef<readonly AgentChatMessage[]>([]);
+  const sendingRef = useRef(false);
+  /** Bumped by a new session: answers to messages of an earlier one are dropped. */
+  const session = useRef(0);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const stopScroll = useRef<(() => void) | null>(null);
+
+  const scroll = useCallback(() => {
+    stopScroll.current?.();
+    stopScroll.current = scrollToEnd(scheduler, () => listRef.current, 250);
+  }, [scheduler]);
+  useEffect(() => () => stopScroll.current?.(), []);
+
+  const commit = useCallback(
+    (next: readonly AgentChatMessage[]) => {
+      messagesRef.current = next;
+      setMessages(next);
+      void StorageService.saveJsonValue(key, 'agent chat history', agentChatToJson(next));
+    },
+    [key],
+  );
+
+  const setSending = (value: boolean) => {
+    sendingRef.current = value;
+    setIsSending(value);
+  };
+
+  useEffect(() => {
+    const reading = readAgentChat(StorageService.getString(key), scheduler.now());
+    if (reading.failure !== null) debugLog('Error restoring agent chat history: ' + reading.failure);
+    if (reading.skipped > 0) {
+      debugLog(`Error restoring agent chat history: skipped ${reading.skipped} unreadable entries`);
+    }
+    if (reading.messages.length > 0) {
+      messagesRef.current = reading.messages;
+      setMessages(reading.messages);
+    } else {
+      commit([agentGreeting(agent, scheduler.now())]);
+    }
+    scroll();
+    // Restored once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const send = async (given?: string) => {
+    const text = given ?? input.trim();
+    if (text === '' || sendingRef.current) return;
+    setInput('');
+    const started = session.current;
+    const before = messagesRef.current;
+    const now = JsonDate.fromMs(scheduler.now());
+    commit([...before, { role: 'user', text, time: now, model: null, chips: null }]);
+    setSending(true);
+    scroll();
+    const history = before.map((m) => ({ role: m.role === 'user' ? 'user' : 'assistant', content: m.text }));
+    const answer = await api.queryPaperclipAgent({ agentId: agent.id, agentName: agent.name, history, message: text });
+    if (!mounted() || started !== session.current) return;
+    setSending(false);
+    const at = JsonDate.fromMs(scheduler.now());
+    const replied =
+      answer !== null && answer['ok'] === true && answer['reply'] !== undefined && answer['reply'] !== null;
+    let reply: AgentChatMessage;
+    if (replied) {
+      const model = answer['model'];
+      reply = {
+        role: 'assistant',
+        text: textForm(answer['reply']),
+        time: at,
+        model: model === undefined || model === null ? null : textForm(model),
+        chips: null,
+      };
+    } else if (api.isDemoMode) {
+      reply = { role: 'assistant', text: localReply(agent, text, answer), time: at, model: LOCAL_MODEL, chips: null };
+    } else {
+      reply = {
+        role: 'assistant',
+        text: notDeliveredText(agent.name, answer),
+        time: at,
+        model: null,
+        chips: null,
+        failed: true,
+      };
+    }
+    commit([...messagesRef.current, reply]);
+    scroll();
+  };
+
+  const clearSession = async () => {
+    const yes = await confirm(navigator, {
+      title: 'Start New Session?',
+      text: `This will clear the conversation history with ${agent.name} and initialize a fresh strategic session.`,
+      confirmLabel: 'Clear & Reset',
+    });
+    if (!yes) return;
+    try {
+      await StorageService.remove(key);
+    } catch (error) {
+      debugLog('Could not remove the agent chat history: ' + errorText(error));
+    }
+    if (!mounted()) return;
+    session.current++;
+    setSending(false);
+    commit([agentGreeting(agent, scheduler.now())]);
+    scroll();
+  };
+
+  const copy = async (text: string) => {
+    try {
+      await platform.clipboard.writeText(text);
+      navigator.showSnackBar({ text: '✓ Agent report copied to clipboard', tone: 'success', ms: 2000 });
+    } catch (error) {
+      debugLog('Could not copy the agent report: ' + errorText(error));
+    }
+  };
+
+  // Stable for the memoized rows, always running the latest handlers.
+  const latest = useRef({ send, copy });
+  useEffect(() => {
+    latest.current = { send, copy };
+  });
+  const onChip = useCallback((text: string) => void latest.current.send(text), []);
+  const onCopy = useCallback((text: string) => void latest.current.copy(text), []);
+  const onOpenLink = useCallback((href: string) => void platform.launcher.open(href), [platform]);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' && !e.shiftKey) {
+      e.preventDefault();
+      void send();
+    }
+  };
+
+  return (
+    <Box
+      data-testid="agent-chat-sheet"
+      role="dialog"
+      aria-label={agent.name}
+      sx={{
+        height: '88dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#0A0D14',
+        color: AgentPalette.text,
+        borderTopLeftRadius: 22,
+        borderTopRightRadius: 22,
+        borderTop: '1px solid rgba(255, 255, 255, 0.12)',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.25,
+          px: 2,
+          py: 1.25,
+          bgcolor: AgentPalette.panel,
+          borderBottom: `1px solid ${AgentPalette.line}`,
+        }}
+      >
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '50%',
+            border: `1.5px solid ${AgentPalette.cyan}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <SmartToyRoundedIcon sx={{ color: AgentPalette.cyan }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box
+            component="h2"
+            sx={{ m: 0, fontSize: 15, fontWeight: 800, color: '#FFFFFF', overflowWrap: 'anywhere', lineHeight: 1.3 }}
+          >
+            {agent.name}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 0.75, rowGap: '2px' }}>
+            <Box
+              component="span"
+              sx={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: '4px',
+                flexShrink: 0,
+                px: '6px',
+                borderRadius: '999px',
+                border: `1px solid ${AgentPalette.green}`,
+                color: AgentPalette.green,
+                fontSize: 9.5,
+                fontWeight: 800,
+              }}
+            >
+              <Box component="span" sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: AgentPalette.green }} />
+              ONLINE • VUROZUVOD 2.0
+            </Box>
+            <Box component="span" sx={{ fontSize: 11.5, color: AgentPalette.muted, overflowWrap: 'anywhere' }}>
+              {agent.displayRole}
+            </Box>
+          </Box>
+        </Box>
+        <Tooltip title="New Session (Reset History)">
+          <IconButton
+            aria-label="New Session (Reset History)"
+            onClick={() => void clearSession()}
+            sx={{ color: AgentPalette.text, bgcolor: 'rgba(255, 255, 255, 0.06)' }}
+          >
+            <RefreshRoundedIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Close Terminal">
+          <IconButton
+            aria-label="Close Terminal"
+            onClick={() => close?.()}
+            sx={{ color: AgentPalette.text, bgcolor: 'rgba(255, 255, 255, 0.06)' }}
+          >
+            <CloseRoundedIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+
+      <Box
+        ref={listRef}
+        data-testid="agent-chat-list"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: 2,
+          py: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.25,
+        }}
+      >
+        {messages.map((m, i) => (
+          <ChatMessageView
+            key={i}
+            m={m}
+            agentName={agent.name}
+            onChip={onChip}
+            onCopy={onCopy}
+            onOpenLink={onOpenLink}
+          />
+        ))}
+      </Box>
+
+      {isSending && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.75, fontSize: 12 }}>
+          <CircularProgress size={14} sx={{ color: AgentPalette.cyan }} />
+          <Box component="span" sx={{ color: AgentPalette.muted }}>
+            {name + ' is synthesizing response via VuroZuvod...'}
+          </Box>
+        </Box>
+      )}
+
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.5,
+          pt: 1.25,
+          pb: 'calc(14px + env(safe-area-inset-bottom))',
+          bgcolor: AgentPalette.panel,
+          borderTop: `1px solid ${AgentPalette.line}`,
+        }}
+      >
+        <InputBase
+          value={input}
+          onChange={(e) => setInput(e.target.value)}
+          onKeyDown={onKeyDown}
+          placeholder={'Direct ' + name + ' or ask a question...'}
+          inputProps={{ 'aria-label': 'Message', enterKeyHint: 'send' }}
+          sx={{
+            flex: 1,
+            bgcolor: '#1E293B',
+            color: AgentPalette.text,
+            borderRadius: '999px',
+            px: 2,
+            py: 0.75,
+            fontSize: 14,
+            '& input::placeholder': { color: AgentPalette.muted, opacity: 1 },
+          }}
+        />
+        <IconButton
+          aria-label="Send"
+          disabled={isSending}
+          onClick={() => void send()}
+          sx={{
+            bgcolor: AgentPalette.cyan,
+            color: '#090D16',
+            '&:hover': { bgcolor: '#5CF0FF' },
+            '&.Mui-disabled': { bgcolor: '#334155', color: '#94A3B8' },
+          }}
+        >
+          <ArrowUpwardRoundedIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}

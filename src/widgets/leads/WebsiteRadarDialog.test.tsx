@@ -1,0 +1,97 @@
+import { act, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppColors } from '../../core/theme';
+import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
+import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
+import {
+  WebsiteRadarDialog,
+  fixedFigures,
+  formatTimeOnSite,
+  intentBadgeText,
+  intentLook,
+  pingTemplates,
+  radarSiteName,
+  visitorStatsLine,
+} from './WebsiteRadarDialog';
+
+describe('the website radar', () => {
+  it.each<[number | null, string, boolean]>([
+    [100, AppColors.red, true],
+    [85, AppColors.red, true],
+    [84, AppColors.amber, false],
+    [70, AppColors.amber, false],
+    [69, AppColors.cyan, false],
+    [0, AppColors.cyan, false],
+    [null, '#94A3B8', false],
+  ])('intent score %j is drawn in %s (emphasised: %s)', (score, color, emphasised) => {
+    expect(intentLook(score)).toEqual({ color, emphasised });
+  });
+
+  it.each<[number | null, string]>([
+    [0, '0s'],
+    [59, '59s'],
+    [60, '1m 0s'],
+    [125, '2m 5s'],
+    [3599, '59m 59s'],
+    [3600, '60m 0s'],
+    [null, '—'],
+  ])('%j seconds on site read %s', (seconds, text) => {
+    expect(formatTimeOnSite(seconds)).toBe(text);
+  });
+
+  it('shows "—" for the figures a backend row lacks, and for the fixed figures beside such rows', () => {
+    const row = { secondsOnSite: null, scrollDepth: null, intentScore: null, source: 'Direct / Organic Search' };
+    expect(visitorStatsLine(row)).toBe('⏱ On site: — • 📜 Scrolled: — • 🔗 Direct / Organic Search');
+    expect(intentBadgeText({ intent: 'Buying', intentScore: null })).toBe('Buying (—)');
+    expect(intentBadgeText({ intent: 'Buying', intentScore: 92 })).toBe('Buying (92%)');
+    expect(visitorStatsLine({ secondsOnSite: 65, scrollDepth: 60, source: 'Ads' })).toBe(
+      '⏱ On site: 1m 5s • 📜 Scrolled: 60% • 🔗 Ads',
+    );
+    expect(fixedFigures([{ isSample: true }, { isSample: true }])).toEqual({
+      avgTime: '1m 24s',
+      aiIntercept: 'ACTIVE',
+    });
+    expect(fixedFigures([{ isSample: false }])).toEqual({ avgTime: '—', aiIntercept: '—' });
+  });
+
+  it.each([
+    ['', 'https://orvex.example/', 'orvex.example'],
+    ['   ', 'https://orvex.example', 'orvex.example'],
+    ['https://www.talvo.example/tours/india?x=1', 'https://orvex.example', 'www.talvo.example'],
+    ['example.com', 'https://orvex.example', 'example.com'],
+    ['mailto:owner', 'https://orvex.example', 'mailto:owner'],
+  ])('website %j (default %s) is named %s', (website, fallback, name) => {
+    expect(radarSiteName(website, fallback)).toBe(name);
+  });
+
+  it('names the business and the agent in the templates', () => {
+    expect(pingTemplates('Talvo Studio', 'AI Agent')).toEqual([
+      'Hi there! Can I assist you with our services and packages at Talvo Studio?',
+      'Notice you are checking out our solutions. Would you like a 2-minute custom quote?',
+      'Hello! AI Agent here from Talvo Studio. Can I answer any questions about our offerings?',
+    ]);
+  });
+});
+
+describe('the radar dialog', () => {
+  afterEach(disposeLeadsKit);
+
+  it('offers no Ping for a backend visitor without an id, and "—" for the figures the row lacks', async () => {
+    const kit = await renderWithLeadStores(null);
+    vi.spyOn(kit.api, 'fetchLiveRadarVisitors').mockResolvedValue([
+      { city: 'Pune', country: 'India', current_page: '/pricing' },
+      { visitor_id: 'v2', city: 'Goa', intent_score: 91 },
+    ]);
+    kit.registry.get(WebsiteRadarProvider);
+    await act(async () => WebsiteRadarDialog.show(kit.navigator));
+    await vi.waitFor(() => expect(screen.getAllByTestId('radar-visitor')[0]!.textContent).toContain('Pune'));
+    const [pune, goa] = screen.getAllByTestId('radar-visitor');
+    expect((within(pune!).getByRole('button', { name: 'Ping' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((within(goa!).getByRole('button', { name: 'Ping' }) as HTMLButtonElement).disabled).toBe(false);
+    expect(within(pune!).getByTestId('radar-stats').textContent).toBe(
+      '⏱ On site: — • 📜 Scrolled: — • 🔗 Direct / Organic Search',
+    );
+    expect(screen.getByTestId('radar-metric-High Intent').textContent).toBe('1');
+    expect(screen.getByTestId('radar-metric-AI Intercept').textContent).toBe('—');
+  });
+});

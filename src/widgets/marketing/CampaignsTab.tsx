@@ -1,0 +1,278 @@
+/**
+ * The campaigns tab: a fixed hero card for the multi-channel growth sprint,
+ * whose button opens the campaign plan dialog, and four fixed channel
+ * execution slots.
+ */
+import { useState, type ReactNode } from 'react';
+import { Box, Button, LinearProgress, MenuItem, TextField, ThemeProvider, Typography } from '@mui/material';
+import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import ChatIcon from '@mui/icons-material/Chat';
+import PlaceIcon from '@mui/icons-material/Place';
+import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
+import { useCloseLayer, type AppNavigator } from '../../core/navigation';
+import { AppTheme } from '../../core/theme';
+import { DIALOG_SLATE, FieldLabel, STUDIO_PINK } from './PostCreateDialog';
+
+export interface CampaignPlan {
+  topic: string;
+  objective: string;
+  horizonDays: number;
+}
+
+const OBJECTIVES = [
+  { key: 'reach', label: 'Viral Reach & Brand Authority (50k+ Views)' },
+  { key: 'leads', label: 'Direct Lead Generation & WhatsApp DMs' },
+  { key: 'conversions', label: 'Client Bookings & Retainers' },
+] as const;
+
+const HORIZONS = [
+  { days: 14, label: '14-Day Sprint (Fast Momentum)' },
+  { days: 30, label: '30-Day Growth Campaign (Standard)' },
+  { days: 50, label: '50-Day Sovereign Expansion (Maximum)' },
+] as const;
+
+const SLOTS: ReadonlyArray<{
+  channel: string;
+  color: string;
+  time: string;
+  icon: ReactNode;
+  angle: string;
+  topic: string;
+}> = [
+  {
+    channel: 'LinkedIn Company Page',
+    color: '#0A66C2',
+    time: 'Day 1 • 10:00 AM',
+    icon: <BusinessCenterIcon sx={{ fontSize: 20, color: '#0A66C2' }} />,
+    angle: 'Authority & Case Study',
+    topic: 'How autonomous AI agents replace slow agency retainers & $5k/mo US SaaS',
+  },
+  {
+    channel: 'Instagram Business',
+    color: '#E1306C',
+    time: 'Day 2 • 12:30 PM',
+    icon: <CameraAltIcon sx={{ fontSize: 20, color: '#E1306C' }} />,
+    angle: 'Value & Graphic Carousel',
+    topic: 'The 3-tier sovereign tech stack for modern founders & agencies',
+  },
+  {
+    channel: 'WhatsApp VIP Broadcast',
+    color: '#25D366',
+    time: 'Day 3 • 03:00 PM',
+    icon: <ChatIcon sx={{ fontSize: 20, color: '#25D366' }} />,
+    angle: 'Conversion & Interactive Demo',
+    topic: 'Exclusive case study: 24/7 AI closer pipeline live demo on GSM SIM bridge',
+  },
+  {
+    channel: 'Google Business Profile (GBP)',
+    color: '#34A853',
+    time: 'Day 4 • 05:00 PM',
+    icon: <PlaceIcon sx={{ fontSize: 20, color: '#34A853' }} />,
+    angle: 'Local Trust & 3-Pack Authority',
+    topic: 'Top-rated enterprise digital architects & mobile app developers in Delhi NCR',
+  },
+];
+
+function CampaignPlanDialog({ initial }: { initial: CampaignPlan }) {
+  const close = useCloseLayer();
+  const [topic, setTopic] = useState(initial.topic);
+  const [objective, setObjective] = useState(initial.objective);
+  const [horizon, setHorizon] = useState(initial.horizonDays);
+  const launch = () => {
+    if (topic.trim() === '') return;
+    close?.({ topic, objective, horizonDays: horizon } satisfies CampaignPlan);
+  };
+  return (
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <Box
+        data-testid="campaign-plan-dialog"
+        sx={{ bgcolor: DIALOG_SLATE, color: '#F8FAFC', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <RocketLaunchIcon sx={{ color: STUDIO_PINK }} />
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
+            Launch Growth Campaign
+          </Typography>
+        </Box>
+        <Box>
+          <FieldLabel htmlFor="campaign-topic">CAMPAIGN TOPIC & FOCUS</FieldLabel>
+          <TextField
+            id="campaign-topic"
+            value={topic}
+            onChange={(e) => setTopic(e.target.value)}
+            placeholder="e.g. Sovereign CRM & AI Telephony Stack"
+            fullWidth
+            size="small"
+          />
+        </Box>
+        <Box>
+          <FieldLabel htmlFor="campaign-objective">GROWTH OBJECTIVE</FieldLabel>
+          <TextField
+            select
+            id="campaign-objective"
+            value={objective}
+            onChange={(e) => setObjective(e.target.value)}
+            fullWidth
+            size="small"
+            slotProps={{ select: { inputProps: { 'aria-label': 'GROWTH OBJECTIVE' } } }}
+          >
+            {OBJECTIVES.map((o) => (
+              <MenuItem key={o.key} value={o.key}>
+                {o.label}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+        <Box>
+          <FieldLabel htmlFor="campaign-horizon">PLANNING HORIZON</FieldLabel>
+          <TextField
+            select
+            id="campaign-horizon"
+            value={horizon}
+            onChange={(e) => setHorizon(Number(e.target.value))}
+            fullWidth
+            size="small"
+            slotProps={{ select: { inputProps: { 'aria-label': 'PLANNING HORIZON' } } }}
+          >
+            {HORIZONS.map((h) => (
+              <MenuItem key={h.days} value={h.days}>
+                {h.label}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+          <Button onClick={() => close?.()} sx={{ color: '#CBD5E1' }}>
+            Cancel
+          </Button>
+          <Button variant="contained" onClick={launch} sx={{ bgcolor: STUDIO_PINK, color: '#0F172A', fontWeight: 800 }}>
+            Launch Campaign
+          </Button>
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}
+
+export const INITIAL_CAMPAIGN_PLAN: CampaignPlan = {
+  topic: 'High-Ticket Agency AI Retainer Acceleration',
+  objective: 'reach',
+  horizonDays: 30,
+};
+
+/** Resolves with the plan as typed when "Launch Campaign" was pressed, or none. */
+export function showCampaignPlanDialog(
+  navigator: AppNavigator,
+  initial: CampaignPlan = INITIAL_CAMPAIGN_PLAN,
+): Promise<CampaignPlan | undefined> {
+  return navigator.showDialog<CampaignPlan>(<CampaignPlanDialog initial={initial} />, { maxWidth: 'sm' });
+}
+
+export function CampaignsTab({
+  isDark,
+  isHindi,
+  onLaunch,
+}: {
+  isDark: boolean;
+  isHindi: boolean;
+  onLaunch: () => void;
+}) {
+  return (
+    <Box data-testid="campaigns-tab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
+      <Box
+        sx={{
+          borderRadius: '16px',
+          p: 2,
+          color: '#fff',
+          background: 'linear-gradient(135deg, #6D28D9 0%, #BE185D 100%)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Box
+            component="span"
+            sx={{ bgcolor: 'rgba(15,23,42,0.75)', borderRadius: 1, px: 1, py: 0.25, fontSize: 11, fontWeight: 800 }}
+          >
+            50-DAY SOVEREIGN SPRINT
+          </Box>
+          <Typography sx={{ ml: 'auto', fontSize: 12, fontWeight: 700 }}>Target: 50,000 Views</Typography>
+        </Box>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+          Autonomous Multi-Channel Growth Engine
+        </Typography>
+        <Typography sx={{ fontSize: 13 }}>
+          Orchestrating daily content across LinkedIn, Instagram, WhatsApp Broadcast & Google Business Profile.
+        </Typography>
+        <LinearProgress
+          variant="determinate"
+          value={42}
+          aria-label="Sprint progress"
+          sx={{
+            height: 6,
+            borderRadius: '14px',
+            bgcolor: 'rgba(255,255,255,0.3)',
+            '& .MuiLinearProgress-bar': { bgcolor: '#fff' },
+          }}
+        />
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<RocketLaunchIcon />}
+          onClick={onLaunch}
+          sx={{ bgcolor: '#fff', color: '#6D28D9', fontWeight: 800, '&:hover': { bgcolor: '#F5F3FF' } }}
+        >
+          {isHindi ? 'नया अभियान लॉन्च करें' : 'Launch New Campaign Sprint'}
+        </Button>
+      </Box>
+      <Typography sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: 'text.secondary', mt: 1 }}>
+        AUTONOMOUS CHANNEL EXECUTION SLOTS
+      </Typography>
+      {SLOTS.map((slot) => (
+        <Box
+          key={slot.channel}
+          data-testid="campaign-slot"
+          sx={{
+            display: 'flex',
+            gap: 1.5,
+            p: 1.5,
+            borderRadius: '14px',
+            bgcolor: isDark ? '#161E31' : '#FFFFFF',
+            border: '1px solid',
+            borderColor: isDark ? '#26334D' : '#E2E8F0',
+          }}
+        >
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              flexShrink: 0,
+              borderRadius: 2,
+              bgcolor: slot.color + '26',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {slot.icon}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>
+              <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{slot.channel}</Typography>
+              <Typography sx={{ ml: 'auto', fontSize: 11, color: 'text.secondary' }}>{slot.time}</Typography>
+            </Box>
+            {/* The brand colour marks the angle; the text itself stays readable on both surfaces. */}
+            <Typography
+              sx={{ fontSize: 12, fontWeight: 800, borderLeft: `3px solid ${slot.color}`, pl: 0.75, my: 0.25 }}
+            >
+              {slot.angle}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{slot.topic}</Typography>
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,435 @@
+/**
+ * The poster lab: a scene description and a style preset become an image
+ * link of the outside image service, built on the device; the result card
+ * shows the picture with an optional headline overlay and hands the link to
+ * the clipboard, the browser or the post dialog. The lab sends nothing.
+ */
+import { useState, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  MenuItem,
+  Select,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import LinkIcon from '@mui/icons-material/Link';
+import OpenInNewIcon from '@mui/icons-material/OpenInNew';
+import ScheduleSendIcon from '@mui/icons-material/ScheduleSend';
+import SubtitlesIcon from '@mui/icons-material/Subtitles';
+import TitleIcon from '@mui/icons-material/Title';
+import { STUDIO_PINK } from './PostCreateDialog';
+import { canvasSize } from './socialStudioRules';
+
+export const POSTER_RATIOS = [
+  '4:5 (Instagram Portrait)',
+  '1:1 (Square Feed)',
+  '16:9 (YouTube / Landscape)',
+  '9:16 (Story / Reel Cover)',
+  '1.91:1 (Facebook / LinkedIn Banner)',
+] as const;
+
+export const POSTER_ENGINES = [
+  'FLUX.1 Schnell (Pollinations High-Speed)',
+  'FLUX.1 Dev (Pollinations Pro Detail)',
+  'Google Imagen 3 (via Talvo Postwick)',
+  'OpenAI DALL-E 3 (High-Def)',
+  'Stable Diffusion XL (VuroZuvod)',
+] as const;
+
+export const POSTER_STYLES = [
+  'Futuristic AI & SaaS Commercial',
+  'Enterprise Minimalist Glassmorphism',
+  'High-Converting B2B Tech Growth',
+  'Brand Identity & Creative Direction',
+  'Dark Cyberpunk Sovereign UI',
+] as const;
+
+export const SAMPLE_POSTER_PROMPT =
+  'Sleek modern tech software dashboard with glowing metrics, futuristic floating interface, award-winning web design studio banner, ultra-detailed 8k';
+
+export interface PosterLabState {
+  prompt: string;
+  headline: string;
+  tagline: string;
+  ratio: string;
+  engine: string;
+  style: string;
+  isGenerating: boolean;
+  url: string;
+  seed: number;
+}
+
+export const INITIAL_POSTER_TEXTS = {
+  prompt:
+    'Futuristic AI command center with glowing holographic dashboard, floating data streams, sleek dark glassmorphism, electric cyan and cyber violet neon lighting, high-tech SaaS UI, 8k commercial photography',
+  headline: 'AUTONOMOUS AI AGENTS & DIGITAL ACCELERATION',
+  tagline: 'Talvo Studio • Enterprise Telephony, Keyloom & Full-Stack Systems',
+  ratio: POSTER_RATIOS[0],
+  engine: POSTER_ENGINES[0],
+  style: POSTER_STYLES[0],
+};
+
+/** A labelled card with a drop-down; it shows the first option when the value is not one of them. */
+export function StudioDropdownCard({
+  isDark,
+  label,
+  options,
+  value,
+  onChange,
+}: {
+  isDark: boolean;
+  label: string;
+  options: readonly string[];
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  const shown = options.includes(value) ? value : (options[0] ?? '');
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        px: 1.5,
+        pt: 1,
+        pb: 0.5,
+        borderRadius: '14px',
+        border: '1px solid',
+        borderColor: isDark ? '#26334D' : '#E2E8F0',
+        bgcolor: isDark ? '#161E31' : '#FFFFFF',
+      }}
+    >
+      <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.5, color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Select
+        variant="standard"
+        disableUnderline
+        fullWidth
+        value={shown}
+        onChange={(e) => onChange(String(e.target.value))}
+        inputProps={{ 'aria-label': label }}
+        sx={{
+          fontSize: 13,
+          '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+        }}
+      >
+        {options.map((option) => (
+          <MenuItem key={option} value={option} sx={{ fontSize: 13 }}>
+            {option}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+}
+
+/** A picture from the image service, with a spinner while it loads and a panel when it does not. */
+export function StudioImage({
+  src,
+  alt,
+  fallback,
+  fit = 'cover',
+}: {
+  src: string;
+  alt: string;
+  fallback: ReactNode;
+  fit?: 'cover' | 'contain';
+}) {
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
+    src,
+    phase: 'loading',
+  });
+  const phase = state.src === src ? state.phase : 'loading';
+  if (phase === 'failed') return <>{fallback}</>;
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      {phase === 'loading' && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: 'rgba(15,23,42,0.55)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress sx={{ color: STUDIO_PINK }} aria-label="Loading image" />
+        </Box>
+      )}
+      <Box
+        component="img"
+        src={src}
+        alt={alt}
+        referrerPolicy="no-referrer"
+        onLoad={() => setState({ src, phase: 'loaded' })}
+        onError={() => setState({ src, phase: 'failed' })}
+        sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+      />
+    </Box>
+  );
+}
+
+export interface PosterLabTabProps {
+  isDark: boolean;
+  poster: PosterLabState;
+  onChange: (change: Partial<PosterLabState>) => void;
+  onRender: () => void;
+  onCopyLink: () => void;
+  onOpenLink: () => void;
+  onPublish: () => void;
+}
+
+export function PosterLabTab({
+  isDark,
+  poster,
+  onChange,
+  onRender,
+  onCopyLink,
+  onOpenLink,
+  onPublish,
+}: PosterLabTabProps) {
+  const size = canvasSize(poster.ratio);
+  const card = {
+    p: 1.5,
+    borderRadius: '14px',
+    border: '1px solid',
+    borderColor: isDark ? '#26334D' : '#E2E8F0',
+    bgcolor: isDark ? '#161E31' : '#FFFFFF',
+  } as const;
+  return (
+    <Box data-testid="poster-lab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <StudioDropdownCard
+          isDark={isDark}
+          label="CANVAS RATIO"
+          options={POSTER_RATIOS}
+          value={poster.ratio}
+          onChange={(ratio) => onChange({ ratio })}
+        />
+        <StudioDropdownCard
+          isDark={isDark}
+          label="AI ENGINE"
+          options={POSTER_ENGINES}
+          value={poster.engine}
+          onChange={(engine) => onChange({ engine })}
+        />
+      </Box>
+      <StudioDropdownCard
+        isDark={isDark}
+        label="CREATIVE THEME / STYLE PRESET"
+        options={POSTER_STYLES}
+        value={poster.style}
+        onChange={(style) => onChange({ style })}
+      />
+      <Box sx={{ ...card, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ fontSize: 12, fontWeight: 800, color: isDark ? '#00E5FF' : '#0E7490', flex: 1 }}>
+            POSTER VISUAL PROMPT
+          </Typography>
+          <Button
+            size="small"
+            startIcon={<AutoAwesomeIcon />}
+            onClick={() => onChange({ prompt: SAMPLE_POSTER_PROMPT })}
+            sx={{ color: isDark ? '#F59E0B' : '#B45309', fontWeight: 800, textTransform: 'none' }}
+          >
+            Sample Prompt
+          </Button>
+        </Box>
+        <TextField
+          value={poster.prompt}
+          onChange={(e) => onChange({ prompt: e.target.value })}
+          placeholder="Describe scene, lighting, colors and subject..."
+          multiline
+          minRows={3}
+          maxRows={3}
+          fullWidth
+          size="small"
+          slotProps={{ htmlInput: { 'aria-label': 'Poster visual prompt' } }}
+        />
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+          <TextField
+            label="Overlay Headline (Optional)"
+            value={poster.headline}
+            onChange={(e) => onChange({ headline: e.target.value })}
+            size="small"
+            sx={{ flex: '1 1 160px' }}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <TitleIcon fontSize="small" />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <TextField
+            label="Subhead / Tagline"
+            value={poster.tagline}
+            onChange={(e) => onChange({ tagline: e.target.value })}
+            size="small"
+            sx={{ flex: '1 1 160px' }}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SubtitlesIcon fontSize="small" />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={poster.isGenerating}
+          onClick={onRender}
+          startIcon={
+            poster.isGenerating ? (
+              <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="Rendering" />
+            ) : (
+              <AutoFixHighIcon />
+            )
+          }
+          sx={{
+            bgcolor: '#BE185D',
+            color: '#fff',
+            fontWeight: 800,
+            '&.Mui-disabled': { bgcolor: '#9D174D', color: '#fff' },
+          }}
+        >
+          {poster.isGenerating ? 'Synthesizing with FLUX Engine...' : '🎨 Render AI Graphic Poster'}
+        </Button>
+      </Box>
+      <Box
+        sx={{ ...card, display: 'flex', flexDirection: 'column', gap: 1 }}
+        data-testid="poster-result"
+        data-url={poster.url}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#10B981', flexShrink: 0 }} />
+          <Typography sx={{ fontSize: 12, fontWeight: 700, flex: 1, minWidth: 0 }}>
+            High-Resolution AI Render (1080p)
+          </Typography>
+          <Box
+            component="span"
+            data-testid="poster-seed"
+            sx={{
+              fontFamily: 'monospace',
+              fontSize: 11,
+              px: 0.75,
+              py: 0.25,
+              borderRadius: 1,
+              bgcolor: 'action.selected',
+              flexShrink: 0,
+            }}
+          >
+            {'Seed: ' + String(poster.seed)}
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            position: 'relative',
+            width: '100%',
+            aspectRatio: String(size.aspect),
+            borderRadius: 2,
+            overflow: 'hidden',
+            bgcolor: '#0F172A',
+          }}
+        >
+          <StudioImage
+            src={poster.url}
+            alt="AI poster preview"
+            fallback={
+              <Box
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  minHeight: 240,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 1,
+                  color: '#CBD5E1',
+                }}
+              >
+                <BrokenImageIcon />
+                <Typography sx={{ fontSize: 13 }}>Preview loading or refreshing...</Typography>
+              </Box>
+            }
+          />
+          {poster.headline !== '' && (
+            <Box
+              sx={{
+                position: 'absolute',
+                top: 12,
+                left: 12,
+                right: 12,
+                p: 1.25,
+                borderRadius: 2,
+                bgcolor: 'rgba(0,0,0,0.6)',
+                color: '#fff',
+              }}
+            >
+              <Typography sx={{ fontWeight: 900, fontSize: 15, textTransform: 'uppercase', overflowWrap: 'anywhere' }}>
+                {poster.headline}
+              </Typography>
+              {poster.tagline !== '' && (
+                <Typography sx={{ fontSize: 12, overflowWrap: 'anywhere' }}>{poster.tagline}</Typography>
+              )}
+            </Box>
+          )}
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              p: 1,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              bgcolor: 'rgba(0,0,0,0.65)',
+            }}
+          >
+            <Tooltip title="Copy Image Link">
+              <IconButton size="small" aria-label="Copy Image Link" onClick={onCopyLink} sx={{ color: '#fff' }}>
+                <LinkIcon fontSize="small" />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Open in High-Def Browser">
+              <IconButton
+                size="small"
+                aria-label="Open in High-Def Browser"
+                onClick={onOpenLink}
+                sx={{ color: '#fff' }}
+              >
+                <OpenInNewIcon fontSize="small" />
+              </IconButton>
+            </Tooltip>
+            <Button
+              size="small"
+              variant="contained"
+              startIcon={<ScheduleSendIcon />}
+              onClick={onPublish}
+              sx={{ ml: 'auto', bgcolor: '#00E5FF', color: '#000', fontWeight: 800, '&:hover': { bgcolor: '#67E8F9' } }}
+            >
+              Publish to Social Queue
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,134 @@
+/**
+ * Small pieces the views of the blog and SEO console share: the filter chip,
+ * the metric divider, the view spinner, tinted tags and the text tone of a
+ * meaning colour (darker on the light theme, so the text stays readable).
+ */
+import type { ReactNode } from 'react';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { SEO_AMBER, SEO_GREEN, SEO_RED, SEO_SKY } from './seoConsoleRules';
+
+/** Darker shades of the meaning colours, for text on the light theme. */
+const LIGHT_TEXT: Readonly<Record<string, string>> = {
+  [SEO_GREEN]: '#047857',
+  [SEO_AMBER]: '#B45309',
+  [SEO_RED]: '#B91C1C',
+  [SEO_SKY]: '#0369A1',
+  '#A855F7': '#7E22CE',
+  '#22D3EE': '#0E7490',
+  '#818CF8': '#4338CA',
+  '#25D366': '#15803D',
+};
+
+/** The colour text of that meaning takes on the theme in force. */
+export function useToneText(): (color: string) => string {
+  const mode = useTheme().palette.mode;
+  return (color: string) => (mode === 'light' ? (LIGHT_TEXT[color] ?? color) : color);
+}
+
+export function SeoFilterChip({
+  label,
+  selected,
+  onTap,
+  testId,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testId?: string;
+}) {
+  const mode = useTheme().palette.mode;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      data-testid={testId}
+      sx={{
+        flexShrink: 0,
+        px: '12px',
+        py: '6px',
+        borderRadius: '16px',
+        fontSize: 11,
+        fontFamily: 'inherit',
+        fontWeight: selected ? 800 : 600,
+        whiteSpace: 'nowrap',
+        bgcolor: selected ? SEO_AMBER : mode === 'dark' ? '#1E283E' : '#E2E8F0',
+        border: `1px solid ${selected ? SEO_AMBER : mode === 'dark' ? '#26334D' : '#CBD5E1'}`,
+        color: selected ? '#000000' : mode === 'dark' ? '#94A3B8' : '#334155',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+export function SeoMetricDivider() {
+  return <Box sx={{ width: '1px', height: 24, bgcolor: 'divider', flexShrink: 0 }} />;
+}
+
+export function SeoSpinner({ label }: { label: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 160 }}>
+      <CircularProgress aria-label={label} sx={{ color: SEO_AMBER }} />
+    </Box>
+  );
+}
+
+/** A small tag in a meaning colour: tinted fill, thin border, text of that tone. */
+export function SeoTag({ color, children, testId }: { color: string; children: ReactNode; testId?: string }) {
+  const tone = useToneText();
+  return (
+    <Box
+      component="span"
+      data-testid={testId}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '3px',
+        px: '6px',
+        py: '2px',
+        borderRadius: '6px',
+        bgcolor: alpha(color, 0.15),
+        border: `1px solid ${alpha(color, 0.4)}`,
+        color: tone(color),
+        fontSize: 10,
+        fontWeight: 800,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A heading between sections of a view. */
+export function SeoCaption({ children }: { children: ReactNode }) {
+  return (
+    <Typography
+      component="h3"
+      sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1, color: 'text.secondary', mt: '18px', mb: '8px' }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** The scrolling body every view sits in, with room under its end for the navigation bar. */
+export function SeoViewBody({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        px: '14px',
+        pt: '14px',
+        pb: '80px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,202 @@
+/**
+ * The studio's engine tab: the publishing engine's plan and models, the
+ * connected channels, and trend ideas that start a post in one tap.
+ */
+import type { ReactNode } from 'react';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import ChatIcon from '@mui/icons-material/Chat';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import FacebookIcon from '@mui/icons-material/Facebook';
+import HubIcon from '@mui/icons-material/Hub';
+import PlaceIcon from '@mui/icons-material/Place';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { config } from '../../config';
+import type { JsonMap } from '../../core/json';
+import { STUDIO_PINK } from './PostCreateDialog';
+import { readTrend, type Trend } from './socialStudioRules';
+
+export interface SocialEngineTabProps {
+  isDark: boolean;
+  isHindi: boolean;
+  isLoading: boolean;
+  plan: string;
+  modelsAvailable: number;
+  aiEngine: string;
+  trends: readonly JsonMap[];
+  onRefresh: () => void;
+  onDraft: (trend: Trend) => void;
+}
+
+const CHANNEL_ROWS: ReadonlyArray<{ title: string; subtitle: string; icon: ReactNode; color: string }> = [
+  {
+    title: 'LinkedIn Company Page',
+    subtitle: 'Org #' + config.socialStudio.linkedInOrganisationId + ' • Connected',
+    icon: <BusinessCenterIcon />,
+    color: '#0A66C2',
+  },
+  {
+    title: 'WhatsApp Broadcast',
+    subtitle: 'Evolution API • 1,240 Verified Subscribers',
+    icon: <ChatIcon />,
+    color: '#25D366',
+  },
+  {
+    title: 'Instagram Business',
+    subtitle: 'Graph API • 18,900 Reach (30d)',
+    icon: <CameraAltIcon />,
+    color: '#E1306C',
+  },
+  {
+    title: 'Google Business Profile (GBP)',
+    subtitle: '5-Star Reviews • 5,400 Monthly Views',
+    icon: <PlaceIcon />,
+    color: '#34A853',
+  },
+  { title: 'Facebook Brand Page', subtitle: '7,600 Engaged Followers', icon: <FacebookIcon />, color: '#1877F2' },
+];
+
+function Card({ isDark, children, testId }: { isDark: boolean; children: ReactNode; testId?: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: isDark ? '#161E31' : '#FFFFFF',
+        border: '1px solid',
+        borderColor: isDark ? '#26334D' : '#E2E8F0',
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function SocialEngineTab(props: SocialEngineTabProps) {
+  const { isDark, isHindi } = props;
+  if (props.isLoading) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8 }}>
+        <CircularProgress sx={{ color: '#F59E0B' }} aria-label="Loading the engine" />
+      </Box>
+    );
+  }
+  const heading = { fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: 'text.secondary' } as const;
+  return (
+    <Box data-testid="engine-tab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
+      <Box
+        sx={{
+          p: 2,
+          borderRadius: '14px',
+          border: `1px solid ${STUDIO_PINK}`,
+          background: isDark
+            ? 'linear-gradient(135deg, rgba(236,72,153,0.18), rgba(139,92,246,0.18))'
+            : 'linear-gradient(135deg, rgba(236,72,153,0.10), rgba(139,92,246,0.10))',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <HubIcon sx={{ color: STUDIO_PINK }} />
+          <Typography sx={{ fontWeight: 800 }}>Talvo Postwick Core</Typography>
+          <Box
+            component="span"
+            sx={{
+              ml: 'auto',
+              fontSize: 10,
+              fontWeight: 800,
+              px: 1,
+              py: 0.25,
+              borderRadius: 1,
+              bgcolor: '#047857',
+              color: '#fff',
+            }}
+          >
+            SOVEREIGN ACTIVE
+          </Box>
+        </Box>
+        <Typography sx={{ fontSize: 13, mt: 1 }} data-testid="engine-plan">
+          {'Plan: ' + props.plan + ' • Models Available: ' + String(props.modelsAvailable)}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{'Orchestration: ' + props.aiEngine}</Typography>
+      </Box>
+      <Typography sx={heading}>CONNECTED SOCIAL RADARS & CHANNELS</Typography>
+      {CHANNEL_ROWS.map((row) => (
+        <Card key={row.title} isDark={isDark}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <Box
+              sx={{
+                width: 36,
+                height: 36,
+                flexShrink: 0,
+                borderRadius: 2,
+                bgcolor: row.color + '26',
+                color: row.color,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {row.icon}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{row.title}</Typography>
+              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{row.subtitle}</Typography>
+            </Box>
+            <CheckCircleIcon sx={{ color: '#10B981' }} aria-label="Connected" />
+          </Box>
+        </Card>
+      ))}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ ...heading, flex: 1 }}>
+          {isHindi ? 'रिसर्च ट्रेंड्स एवं वायरल हुक्स' : 'VIRAL RESEARCH TRENDS & ANGLES'}
+        </Typography>
+        <Tooltip title="Refresh">
+          <IconButton size="small" aria-label="Refresh trends" onClick={props.onRefresh}>
+            <RefreshIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {props.trends.map((map, i) => {
+        const trend = readTrend(map);
+        return (
+          <Card key={i} isDark={isDark} testId="trend-card">
+            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+              <Typography sx={{ fontWeight: 800, fontSize: 14, flex: 1, minWidth: 0 }}>{trend.topic}</Typography>
+              <Box
+                component="span"
+                sx={{
+                  fontSize: 11,
+                  fontWeight: 800,
+                  px: 0.75,
+                  borderRadius: 1,
+                  bgcolor: '#047857',
+                  color: '#fff',
+                  flexShrink: 0,
+                }}
+              >
+                {trend.momentum}
+              </Box>
+            </Box>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5 }}>{trend.angle}</Typography>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+              <Typography sx={{ fontSize: 11, color: 'text.secondary', flex: 1, minWidth: 0 }}>
+                {trend.channel + ' • Est. Reach: ' + trend.reach}
+              </Typography>
+              <Button
+                size="small"
+                startIcon={<EditNoteIcon />}
+                onClick={() => props.onDraft(trend)}
+                sx={{ color: isDark ? '#F472B6' : '#BE185D', fontWeight: 800, flexShrink: 0 }}
+              >
+                {isHindi ? 'ड्राफ्ट बनाएं' : 'Draft Post'}
+              </Button>
+            </Box>
+          </Card>
+        );
+      })}
+    </Box>
+  );
+}
