@@ -385,7 +385,7 @@ export function B2bPartnersView() {
             </Typography>
             <Box sx={{ display: 'flex', gap: 3, mt: 1.5, flexWrap: 'wrap' }}>
               <MiniStat label="Agencies" value={agencies.length} color={dark ? '#FFFFFF' : '#0F172A'} />
-              <MiniStat label="In CRM" value={countOf(counts, 'in_crm')} color={dark ? AppColors.green : '#047857'} />
+              <MiniStat label="In CRM" value={countOf(counts, 'in_crm')} color={dark ? AppColors.green : '#065F46'} />
               <MiniStat
                 label="Contacted"
                 value={countOf(counts, 'contacted')}
@@ -614,7 +614,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: 'rgba(245, 158, 11, 0.15)',
-            color: dark ? AppColors.amber : '#B45309',
+            color: dark ? AppColors.amber : '#92400E',
           }}
         >
           <ApartmentIcon fontSize="small" />
@@ -633,7 +633,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
             border: '1px solid ' + badge.color + '66',
           }}
         >
-          <Typography sx={{ fontSize: 10.5, fontWeight: 800, color: dark ? badge.color : 'text.primary' }}>
+          <Typography sx={{ fontSize: 10.5, fontWeight: 800, color: dark ? badge.darkText : 'text.primary' }}>
             {badge.label}
           </Typography>
         </Box>
@@ -669,7 +669,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
         <Pill
-          color={dark ? '#F59E0B' : '#B45309'}
+          color={dark ? '#F59E0B' : '#92400E'}
           icon={<BoltIcon sx={{ fontSize: 14 }} />}
           label="B2B Quote"
           disabled={!hasNumber}
