@@ -216,4 +216,26 @@ describe('the agent hub', () => {
       .click();
     await expect.poll(() => hub().getByTestId('fleet-badge').textContent()).toBe('SWARM HALTED');
   });
+  it('opens as a page of its own from the drawer, with its title bar and back', async () => {
+    answerFleet(backend);
+    await openApp(page, suite.site);
+    await signInWithCredentials(page, { server: backend.origin });
+    await page.getByRole('button', { name: 'Workspace Engines' }).click();
+    await page.getByTestId('workspace-drawer').getByText('Paperclip AI Power Suite').click();
+    const pushed = page.locator('[data-layer="page"] [data-screen="PaperclipHubScreen"]');
+    await pushed.getByText('Rafe Growth').first().waitFor();
+    expect(await pushed.getAttribute('data-embedded')).toBe('false');
+    await pushed.getByRole('heading', { name: 'BUSINESS POWER SUITE' }).waitFor();
+    await checkView(page, 'agent hub page');
+    await page.screenshot({ path: artifact('agents-hub-page.png') });
+    // No header card in the body of a page of its own.
+    expect(await pushed.getByText('BUSINESS AI • PAPERCLIP ECOSYSTEM').count()).toBe(0);
+    await pushed.getByRole('button', { name: 'Open Web Portal' }).click();
+    await eventually(
+      async () => (await launchedUrls(page)).includes(PORTAL + '/agents/chief-of-staff/overview'),
+      'the portal overview link',
+    );
+    await pushed.getByRole('button', { name: 'Back' }).click();
+    await pushed.waitFor({ state: 'detached' });
+  });
 });
