@@ -82,6 +82,7 @@ import { WhatsAppThreadTile } from '../../widgets/inbox/WhatsAppThreadTile';
 import { WebsiteRadarDialog } from '../../widgets/leads/WebsiteRadarDialog';
 import { useOpenWorkspaceDrawer } from '../shell/MainNavigationScreen';
 import { decideTab } from '../shell/roleGate';
+import { VirtualRows } from '../../widgets/common/VirtualRows';
 
 const WebChatDetailScreen = lazy(async () => ({
   default: (await import('./WebChatDetailScreen')).WebChatDetailScreen,
@@ -264,36 +265,17 @@ function ThreadRows({
           />
         </Box>
       )}
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const thread = threads[row.index];
-          if (thread === undefined) return null;
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-                paddingBottom: TILE_GAP,
-                boxSizing: 'border-box',
-              }}
-            >
-              <WhatsAppThreadTile
-                thread={thread}
-                isB2b={store.isB2bThread(thread)}
-                highlighted={wide && selectedId === thread.id}
-                onOpen={onOpen}
-                onCall={onCall}
-              />
-            </div>
-          );
-        })}
-      </div>
+      <VirtualRows virtualizer={virtualizer} items={threads} gap={TILE_GAP}>
+        {(thread) => (
+          <WhatsAppThreadTile
+            thread={thread}
+            isB2b={store.isB2bThread(thread)}
+            highlighted={wide && selectedId === thread.id}
+            onOpen={onOpen}
+            onCall={onCall}
+          />
+        )}
+      </VirtualRows>
     </Box>
   );
 }

@@ -78,6 +78,7 @@ import {
   showMessageActionsSheet,
 } from './MessageSheets';
 import type { PictureSource } from './messageKinds';
+import { VirtualRows } from '../common/VirtualRows';
 
 export interface WhatsAppTeamChatViewProps {
   /** The thread to show; its id finds the live copy in the store. */
@@ -569,38 +570,21 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
         data-testid="message-list"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '14px', overscrollBehavior: 'contain' }}
       >
-        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const message = messages[row.index];
-            if (message === undefined) return null;
-            return (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${row.start}px)`,
-                }}
-              >
-                <ChatMessageEntry
-                  message={message}
-                  isDark={isDark}
-                  mediaHost={mediaHost}
-                  scheduler={scheduler}
-                  onFailedTap={(m) => void onFailedTap(m)}
-                  onLongPress={(m) => void onLongPress(m)}
-                  onOpenPicture={onOpenPicture}
-                  onOpenLink={openLink}
-                  onVideoWithoutLink={onVideoWithoutLink}
-                />
-              </div>
-            );
-          })}
-        </div>
+        <VirtualRows virtualizer={virtualizer} items={messages}>
+          {(message) => (
+            <ChatMessageEntry
+              message={message}
+              isDark={isDark}
+              mediaHost={mediaHost}
+              scheduler={scheduler}
+              onFailedTap={(m) => void onFailedTap(m)}
+              onLongPress={(m) => void onLongPress(m)}
+              onOpenPicture={onOpenPicture}
+              onOpenLink={openLink}
+              onVideoWithoutLink={onVideoWithoutLink}
+            />
+          )}
+        </VirtualRows>
       </Box>
     );
 
