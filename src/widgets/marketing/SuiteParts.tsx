@@ -144,3 +144,32 @@ export async function askSuiteText(navigator: AppNavigator, options: SuiteTextDi
   const text = result.trim();
   return text === '' ? null : text;
 }
+
+/** A tab action that asks for one text, then sends it to the backend. */
+export interface SuiteTextAction {
+  dialog: Omit<SuiteTextDialogOptions, 'initial'>;
+  /** The notice shown while the text is sent. */
+  announce: (text: string) => string;
+  send: (text: string) => Promise<JsonMap | null>;
+  success: string;
+  failure: string;
+}
+
+/**
+ * Asks for the text and sends it; confirms and reloads once the backend took
+ * it. On a refusal the text typed is not lost: the dialog comes back with it.
+ */
+export async function runSuiteTextAction(actions: SuiteActions, action: SuiteTextAction, initial = ''): Promise<void> {
+  const text = await askSuiteText(actions.navigator, { ...action.dialog, initial });
+  if (text === null || !actions.isShown()) return;
+  announce(actions, action.announce(text));
+  const answer = await action.send(text);
+  if (!actions.isShown()) return;
+  if (succeeded(answer)) {
+    confirmSuccess(actions, action.success);
+    actions.reload();
+    return;
+  }
+  reportFailure(actions, failureText(answer, action.failure));
+  void runSuiteTextAction(actions, action, text);
+}

@@ -21,9 +21,9 @@ import { GlassCard } from '../../core/theme/GlassCard';
 import type { ApiService } from '../../services/api';
 import {
   announce,
-  askSuiteText,
   confirmSuccess,
   failureText,
+  runSuiteTextAction,
   reportFailure,
   succeeded,
   SUITE_TAB_SX,
@@ -56,26 +56,23 @@ export async function publishSuiteDraft(api: ApiService, actions: SuiteActions, 
   }
 }
 
-export async function generateSuiteDraft(api: ApiService, actions: SuiteActions, initial = ''): Promise<void> {
-  const topic = await askSuiteText(actions.navigator, {
-    title: 'Generate AI Article Draft',
-    label: 'Target Topic or Keyword',
-    placeholder: 'e.g. B2B Sales Automation Systems',
-    action: 'Generate Draft',
+export function generateSuiteDraft(api: ApiService, actions: SuiteActions, initial = ''): Promise<void> {
+  return runSuiteTextAction(
+    actions,
+    {
+      dialog: {
+        title: 'Generate AI Article Draft',
+        label: 'Target Topic or Keyword',
+        placeholder: 'e.g. B2B Sales Automation Systems',
+        action: 'Generate Draft',
+      },
+      announce: (topic) => 'AI drafting article for: ' + topic + '...',
+      send: (topic) => api.generateSeoDraft(topic),
+      success: '✓ New Draft generated and saved in WordPress!',
+      failure: 'No draft was generated: the backend did not confirm it.',
+    },
     initial,
-  });
-  if (topic === null || !actions.isShown()) return;
-  announce(actions, 'AI drafting article for: ' + topic + '...');
-  const answer = await api.generateSeoDraft(topic);
-  if (!actions.isShown()) return;
-  if (succeeded(answer)) {
-    confirmSuccess(actions, '✓ New Draft generated and saved in WordPress!');
-    actions.reload();
-    return;
-  }
-  reportFailure(actions, failureText(answer, 'No draft was generated: the backend did not confirm it.'));
-  // The topic typed is not lost: the dialog comes back with it.
-  void generateSuiteDraft(api, actions, topic);
+  );
 }
 
 export function SuiteSeoTab({ state, api, actions }: SuiteTabProps) {

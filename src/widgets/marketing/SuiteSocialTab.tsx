@@ -19,9 +19,9 @@ import { GlassCard } from '../../core/theme/GlassCard';
 import type { ApiService } from '../../services/api';
 import {
   announce,
-  askSuiteText,
   confirmSuccess,
   failureText,
+  runSuiteTextAction,
   reportFailure,
   succeeded,
   SUITE_TAB_SX,
@@ -57,25 +57,23 @@ export async function retrySuiteFailed(api: ApiService, actions: SuiteActions): 
   }
 }
 
-export async function createSuiteCampaign(api: ApiService, actions: SuiteActions, initial = ''): Promise<void> {
-  const topic = await askSuiteText(actions.navigator, {
-    title: 'Launch Social Campaign',
-    label: 'Campaign Focus Topic',
-    placeholder: 'e.g. High-Ticket Agency Automation Retainer',
-    action: 'Launch Campaign',
+export function createSuiteCampaign(api: ApiService, actions: SuiteActions, initial = ''): Promise<void> {
+  return runSuiteTextAction(
+    actions,
+    {
+      dialog: {
+        title: 'Launch Social Campaign',
+        label: 'Campaign Focus Topic',
+        placeholder: 'e.g. High-Ticket Agency Automation Retainer',
+        action: 'Launch Campaign',
+      },
+      announce: () => 'Generating campaign across LinkedIn, IG & Facebook...',
+      send: (topic) => api.createSocialCampaign(topic),
+      success: '✓ Campaign created & scheduled across channels!',
+      failure: 'No campaign was created: the backend did not confirm it.',
+    },
     initial,
-  });
-  if (topic === null || !actions.isShown()) return;
-  announce(actions, 'Generating campaign across LinkedIn, IG & Facebook...');
-  const answer = await api.createSocialCampaign(topic);
-  if (!actions.isShown()) return;
-  if (succeeded(answer)) {
-    confirmSuccess(actions, '✓ Campaign created & scheduled across channels!');
-    actions.reload();
-    return;
-  }
-  reportFailure(actions, failureText(answer, 'No campaign was created: the backend did not confirm it.'));
-  void createSuiteCampaign(api, actions, topic);
+  );
 }
 
 export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
