@@ -4,15 +4,14 @@
  * execution slots.
  */
 import { useState, type ReactNode } from 'react';
-import { Box, Button, LinearProgress, MenuItem, TextField, ThemeProvider, Typography } from '@mui/material';
+import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import ChatIcon from '@mui/icons-material/Chat';
 import PlaceIcon from '@mui/icons-material/Place';
 import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import { useCloseLayer, type AppNavigator } from '../../core/navigation';
-import { AppTheme } from '../../core/theme';
-import { DIALOG_SLATE, FieldLabel, STUDIO_PINK } from './PostCreateDialog';
+import { STUDIO_PINK, StudioDialogFrame, StudioField } from './PostCreateDialog';
 
 export interface CampaignPlan {
   topic: string;
@@ -21,15 +20,15 @@ export interface CampaignPlan {
 }
 
 const OBJECTIVES = [
-  { key: 'reach', label: 'Viral Reach & Brand Authority (50k+ Views)' },
-  { key: 'leads', label: 'Direct Lead Generation & WhatsApp DMs' },
-  { key: 'conversions', label: 'Client Bookings & Retainers' },
+  { value: 'reach', label: 'Viral Reach & Brand Authority (50k+ Views)' },
+  { value: 'leads', label: 'Direct Lead Generation & WhatsApp DMs' },
+  { value: 'conversions', label: 'Client Bookings & Retainers' },
 ] as const;
 
 const HORIZONS = [
-  { days: 14, label: '14-Day Sprint (Fast Momentum)' },
-  { days: 30, label: '30-Day Growth Campaign (Standard)' },
-  { days: 50, label: '50-Day Sovereign Expansion (Maximum)' },
+  { value: 14, label: '14-Day Sprint (Fast Momentum)' },
+  { value: 30, label: '30-Day Growth Campaign (Standard)' },
+  { value: 50, label: '50-Day Sovereign Expansion (Maximum)' },
 ] as const;
 
 const SLOTS: ReadonlyArray<{
@@ -84,74 +83,35 @@ function CampaignPlanDialog({ initial }: { initial: CampaignPlan }) {
     close?.({ topic, objective, horizonDays: horizon } satisfies CampaignPlan);
   };
   return (
-    <ThemeProvider theme={AppTheme.darkTheme}>
-      <Box
-        data-testid="campaign-plan-dialog"
-        sx={{ bgcolor: DIALOG_SLATE, color: '#F8FAFC', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <RocketLaunchIcon sx={{ color: STUDIO_PINK }} />
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
-            Launch Growth Campaign
-          </Typography>
-        </Box>
-        <Box>
-          <FieldLabel htmlFor="campaign-topic">CAMPAIGN TOPIC & FOCUS</FieldLabel>
-          <TextField
-            id="campaign-topic"
-            value={topic}
-            onChange={(e) => setTopic(e.target.value)}
-            placeholder="e.g. Sovereign CRM & AI Telephony Stack"
-            fullWidth
-            size="small"
-          />
-        </Box>
-        <Box>
-          <FieldLabel htmlFor="campaign-objective">GROWTH OBJECTIVE</FieldLabel>
-          <TextField
-            select
-            id="campaign-objective"
-            value={objective}
-            onChange={(e) => setObjective(e.target.value)}
-            fullWidth
-            size="small"
-            slotProps={{ select: { inputProps: { 'aria-label': 'GROWTH OBJECTIVE' } } }}
-          >
-            {OBJECTIVES.map((o) => (
-              <MenuItem key={o.key} value={o.key}>
-                {o.label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        <Box>
-          <FieldLabel htmlFor="campaign-horizon">PLANNING HORIZON</FieldLabel>
-          <TextField
-            select
-            id="campaign-horizon"
-            value={horizon}
-            onChange={(e) => setHorizon(Number(e.target.value))}
-            fullWidth
-            size="small"
-            slotProps={{ select: { inputProps: { 'aria-label': 'PLANNING HORIZON' } } }}
-          >
-            {HORIZONS.map((h) => (
-              <MenuItem key={h.days} value={h.days}>
-                {h.label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={() => close?.()} sx={{ color: '#CBD5E1' }}>
-            Cancel
-          </Button>
-          <Button variant="contained" onClick={launch} sx={{ bgcolor: STUDIO_PINK, color: '#0F172A', fontWeight: 800 }}>
-            Launch Campaign
-          </Button>
-        </Box>
-      </Box>
-    </ThemeProvider>
+    <StudioDialogFrame
+      testId="campaign-plan-dialog"
+      icon={<RocketLaunchIcon sx={{ color: STUDIO_PINK }} />}
+      title="Launch Growth Campaign"
+      action="Launch Campaign"
+      onAction={launch}
+    >
+      <StudioField
+        id="campaign-topic"
+        label="CAMPAIGN TOPIC & FOCUS"
+        value={topic}
+        onChange={setTopic}
+        placeholder="e.g. Sovereign CRM & AI Telephony Stack"
+      />
+      <StudioField
+        id="campaign-objective"
+        label="GROWTH OBJECTIVE"
+        value={objective}
+        onChange={setObjective}
+        options={OBJECTIVES}
+      />
+      <StudioField
+        id="campaign-horizon"
+        label="PLANNING HORIZON"
+        value={horizon}
+        onChange={(v) => setHorizon(Number(v))}
+        options={HORIZONS}
+      />
+    </StudioDialogFrame>
   );
 }
 

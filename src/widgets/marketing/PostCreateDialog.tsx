@@ -4,7 +4,7 @@
  * values; the studio sends them and reopens it with them when the backend
  * does not take the post.
  */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, MenuItem, TextField, ThemeProvider, Typography } from '@mui/material';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import { config } from '../../config';
@@ -36,6 +36,107 @@ export function FieldLabel({ children, htmlFor }: { children: string; htmlFor?: 
   );
 }
 
+/** A labelled input of the studio's dialogs; given options, a select of them. */
+export function StudioField({
+  id,
+  label,
+  value,
+  onChange,
+  placeholder,
+  options,
+  multiline = false,
+}: {
+  id: string;
+  label: string;
+  value: string | number;
+  onChange: (value: string) => void;
+  placeholder?: string;
+  options?: ReadonlyArray<{ value: string | number; label: string }>;
+  multiline?: boolean;
+}) {
+  return (
+    <Box>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
+      {options === undefined ? (
+        <TextField
+          id={id}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          placeholder={placeholder}
+          multiline={multiline}
+          maxRows={multiline ? 4 : undefined}
+          minRows={multiline ? 2 : undefined}
+          fullWidth
+          size="small"
+        />
+      ) : (
+        <TextField
+          select
+          id={id}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          fullWidth
+          size="small"
+          slotProps={{ select: { inputProps: { 'aria-label': label } } }}
+        >
+          {options.map((o) => (
+            <MenuItem key={o.value} value={o.value}>
+              {o.label}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+    </Box>
+  );
+}
+
+/** The studio's dark dialog: an icon and title, the fields, then Cancel and the action. */
+export function StudioDialogFrame({
+  testId,
+  icon,
+  title,
+  action,
+  onAction,
+  children,
+}: {
+  testId: string;
+  icon: ReactNode;
+  title: string;
+  action: string;
+  onAction: () => void;
+  children: ReactNode;
+}) {
+  const close = useCloseLayer();
+  return (
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <Box
+        data-testid={testId}
+        sx={{ bgcolor: DIALOG_SLATE, color: '#F8FAFC', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          {icon}
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
+            {title}
+          </Typography>
+        </Box>
+        {children}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+          <Button onClick={() => close?.()} sx={{ color: '#CBD5E1' }}>
+            Cancel
+          </Button>
+          <Button
+            variant="contained"
+            onClick={onAction}
+            sx={{ bgcolor: STUDIO_PINK, color: '#0F172A', fontWeight: 800 }}
+          >
+            {action}
+          </Button>
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}
+
 function PostCreateDialog({ initial }: { initial: PostDraft }) {
   const close = useCloseLayer();
   const [title, setTitle] = useState(initial.title);
@@ -51,81 +152,43 @@ function PostCreateDialog({ initial }: { initial: PostDraft }) {
     close?.({ title, body, mediaUrl, channel });
   };
   return (
-    <ThemeProvider theme={AppTheme.darkTheme}>
-      <Box
-        data-testid="create-post-dialog"
-        sx={{ bgcolor: DIALOG_SLATE, color: '#F8FAFC', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <AddCircleIcon sx={{ color: STUDIO_PINK }} />
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
-            Schedule Social Post
-          </Typography>
-        </Box>
-        <Box>
-          <FieldLabel htmlFor="post-channel">TARGET CHANNEL</FieldLabel>
-          <TextField
-            select
-            id="post-channel"
-            value={channel}
-            onChange={(e) => setChannel(e.target.value)}
-            fullWidth
-            size="small"
-            slotProps={{ select: { inputProps: { 'aria-label': 'TARGET CHANNEL' } } }}
-          >
-            {POST_CHANNELS.map((c) => (
-              <MenuItem key={c.value} value={c.value}>
-                {c.label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        <Box>
-          <FieldLabel htmlFor="post-title">HEADLINE / TITLE</FieldLabel>
-          <TextField
-            id="post-title"
-            value={title}
-            onChange={(e) => setTitle(e.target.value)}
-            placeholder="e.g. Autonomous AI Telephony Breakdown"
-            fullWidth
-            size="small"
-          />
-        </Box>
-        <Box>
-          <FieldLabel htmlFor="post-body">POST COPY / CAPTION</FieldLabel>
-          <TextField
-            id="post-body"
-            value={body}
-            onChange={(e) => setBody(e.target.value)}
-            placeholder="Strategic insight, POV breakdown, hashtags & link..."
-            multiline
-            maxRows={4}
-            minRows={2}
-            fullWidth
-            size="small"
-          />
-        </Box>
-        <Box>
-          <FieldLabel htmlFor="post-media">IMAGE / MEDIA URL (OPTIONAL)</FieldLabel>
-          <TextField
-            id="post-media"
-            value={mediaUrl}
-            onChange={(e) => setMediaUrl(e.target.value)}
-            placeholder={config.imageServiceBase + '/... or CDN link'}
-            fullWidth
-            size="small"
-          />
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={() => close?.()} sx={{ color: '#CBD5E1' }}>
-            Cancel
-          </Button>
-          <Button variant="contained" onClick={queue} sx={{ bgcolor: STUDIO_PINK, color: '#0F172A', fontWeight: 800 }}>
-            Queue Post
-          </Button>
-        </Box>
-      </Box>
-    </ThemeProvider>
+    <StudioDialogFrame
+      testId="create-post-dialog"
+      icon={<AddCircleIcon sx={{ color: STUDIO_PINK }} />}
+      title="Schedule Social Post"
+      action="Queue Post"
+      onAction={queue}
+    >
+      <StudioField
+        id="post-channel"
+        label="TARGET CHANNEL"
+        value={channel}
+        onChange={setChannel}
+        options={POST_CHANNELS}
+      />
+      <StudioField
+        id="post-title"
+        label="HEADLINE / TITLE"
+        value={title}
+        onChange={setTitle}
+        placeholder="e.g. Autonomous AI Telephony Breakdown"
+      />
+      <StudioField
+        id="post-body"
+        label="POST COPY / CAPTION"
+        value={body}
+        onChange={setBody}
+        placeholder="Strategic insight, POV breakdown, hashtags & link..."
+        multiline
+      />
+      <StudioField
+        id="post-media"
+        label="IMAGE / MEDIA URL (OPTIONAL)"
+        value={mediaUrl}
+        onChange={setMediaUrl}
+        placeholder={config.imageServiceBase + '/... or CDN link'}
+      />
+    </StudioDialogFrame>
   );
 }
 
