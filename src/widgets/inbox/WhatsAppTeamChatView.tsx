@@ -569,23 +569,8 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
         data-testid="message-list"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '14px', overscrollBehavior: 'contain' }}
       >
-        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const message = messages[row.index];
-            if (message === undefined) return null;
-            return (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${row.start}px)`,
-                }}
-              >
+        <VirtualRows virtualizer={virtualizer} items={messages}>
+          {(message) => (
                 <ChatMessageEntry
                   message={message}
                   isDark={isDark}
