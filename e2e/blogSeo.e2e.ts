@@ -21,7 +21,6 @@ import {
   openApp,
   setUpBrowserSuite,
   signInWithCredentials,
-  snacksGone,
 } from './support';
 
 const WAIT = { timeout: 20000 };
@@ -183,7 +182,6 @@ describe('the blog and SEO console in the built app', () => {
     const keywordQueries = backend.requestsTo(K + '/keywords').map((r) => r.query);
     expect(keywordQueries).toEqual(['limit=40&offset=0&type=all']);
     await look(page, 'keywords');
-    await snacksGone(page);
     await checkView(page, 'blog-seo-keywords');
 
     // A seed research posts the seed and reloads with it as the search.
@@ -197,7 +195,6 @@ describe('the blog and SEO console in the built app', () => {
     // Forecast, goals and silos show the backend's figures.
     await tab(page, 2).click();
     await consolePage(page).getByTestId('seo-forecast-card').getByText('+60').waitFor(WAIT);
-    await snacksGone(page);
     await checkView(page, 'blog-seo-forecast');
     await tab(page, 3).click();
     await expect

@@ -23,7 +23,6 @@ import {
   openApp,
   setUpBrowserSuite,
   signInWithCredentials,
-  snacksGone,
 } from './support';
 
 const TOKEN = 'tok_finance_e2e';
@@ -226,7 +225,6 @@ describe('the finance hub and reports', () => {
     await hub.getByRole('button', { name: 'Upload / Paste ' + BANK + ' Statement CSV' }).click();
     const sheet = page.getByTestId('bank-upload-sheet');
     await sheet.getByRole('button', { name: 'Insert Sample' }).click();
-    await snacksGone(page);
     await checkView(page, 'statement upload sheet');
     await page.screenshot({ path: artifact('finance-upload.png') });
     await sheet.getByRole('button', { name: 'Parse & Save' }).click();
@@ -279,7 +277,6 @@ describe('the finance hub and reports', () => {
     expect(await event.textContent()).toContain('2026-10-20 14:35');
     expect(await event.getByTestId('event-icon').getAttribute('data-kind')).toBe('chatbot');
     await page.screenshot({ path: artifact('finance-ads.png') });
-    await snacksGone(page);
     await checkView(page, 'finance hub ads tab');
   });
 });

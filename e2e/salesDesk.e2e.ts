@@ -20,7 +20,6 @@ import {
   openApp,
   setUpBrowserSuite,
   signInWithCredentials,
-  snacksGone,
 } from './support';
 
 const TOKEN = 'tok_desk_e2e';
@@ -134,7 +133,6 @@ describe('the proposal desk and the ads cockpit', () => {
     // An upload with a click id posts the proposed values and confirms the value.
     await page.getByRole('button', { name: 'Upload OCT ROAS' }).click();
     const sheet = page.getByTestId('ads-upload-sheet');
-    await snacksGone(page);
     await checkView(page, 'conversion upload sheet');
     const orderId = await sheet.getByLabel('Booking Ref ID').inputValue();
     expect(orderId).toMatch(/^TLV-DEAL-\d{6}$/);
