@@ -66,11 +66,6 @@ export function LinkedInRadarScreen() {
   );
 }
 
-/** Accent text that stays readable on the light surfaces too. */
-function accent(theme: Theme, dark: string, light: string): string {
-  return theme.palette.mode === 'dark' ? dark : light;
-}
-
 function LinkedInRadarBody() {
   const navigator = useNavigator();
   const close = useCloseLayer();
@@ -222,18 +217,18 @@ function LinkedInRadarBody() {
               <ArrowBackIcon />
             </IconButton>
           )}
-          <RadarIcon sx={{ color: accent(theme, AppColors.cyan, '#0E7490') }} />
+          <RadarIcon sx={{ color: AppColors.textTone(AppColors.cyan, theme) }} />
           <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 18 }}>
             LinkedIn Lead Radar
           </Typography>
           <Tooltip title="Google X-Ray Dorks">
             <IconButton aria-label="Google X-Ray Dorks" onClick={() => void showXRaySheet()}>
-              <TravelExploreIcon sx={{ color: accent(theme, AppColors.amber, '#B45309') }} />
+              <TravelExploreIcon sx={{ color: AppColors.textTone(AppColors.amber, theme) }} />
             </IconButton>
           </Tooltip>
           <Tooltip title="Scan LinkedIn Post">
             <IconButton aria-label="Scan LinkedIn Post" onClick={showScanSheet}>
-              <AddIcon sx={{ color: accent(theme, AppColors.cyan, '#0E7490') }} />
+              <AddIcon sx={{ color: AppColors.textTone(AppColors.cyan, theme) }} />
             </IconButton>
           </Tooltip>
         </Toolbar>
@@ -260,7 +255,7 @@ function LinkedInRadarBody() {
               size="small"
               endIcon={<OpenInNewIcon />}
               onClick={() => void launchUrl(companyAdminLink())}
-              sx={{ color: accent(theme, AppColors.cyan, '#0E7490'), fontWeight: 800 }}
+              sx={{ color: AppColors.textTone(AppColors.cyan, theme), fontWeight: 800 }}
             >
               Open Admin
             </Button>
@@ -374,7 +369,6 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
   const secondary = AppColors.getTextSecondary(theme);
   const name = readText(lead['poster_name'], 'Prospect');
   const contacted = readText(lead['status'], 'new') === 'contacted';
-  const dark = theme.palette.mode === 'dark';
   const iconSx = { fontSize: 14 };
   return (
     <GlassCard data-testid="radar-lead-card" style={{ flexShrink: 0 }}>
@@ -390,7 +384,7 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: 'rgba(0, 229, 255, 0.15)',
-            color: accent(theme, AppColors.cyan, '#0E7490'),
+            color: AppColors.textTone(AppColors.cyan, theme),
             fontWeight: 800,
             fontSize: 18,
           }}
@@ -410,7 +404,7 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
                 px: 0.75,
                 borderRadius: 1.5,
                 bgcolor: 'rgba(245, 158, 11, 0.15)',
-                color: accent(theme, AppColors.amber, '#92400E'),
+                color: AppColors.textTone(AppColors.amber, theme),
               }}
             >
               <BoltIcon sx={{ fontSize: 12 }} />
@@ -429,7 +423,7 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
             borderRadius: 2,
             flexShrink: 0,
             bgcolor: 'rgba(16, 185, 129, 0.15)',
-            color: accent(theme, AppColors.green, '#047857'),
+            color: AppColors.textTone(AppColors.green, theme),
           }}
         >
           <Typography sx={{ fontSize: 12, fontWeight: 800 }}>{intentBadge(lead)}</Typography>
@@ -440,22 +434,22 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
         <Tag
           icon={<LocationOnOutlinedIcon sx={iconSx} />}
           text={readText(lead['event_location'], 'India')}
-          color={dark ? AppColors.cyan : '#0E7490'}
+          color={AppColors.textTone(AppColors.cyan, theme)}
         />
         <Tag
           icon={<CalendarMonthOutlinedIcon sx={iconSx} />}
           text={readText(lead['event_dates'], 'Upcoming')}
-          color={dark ? AppColors.amber : '#92400E'}
+          color={AppColors.textTone(AppColors.amber, theme)}
         />
         <Tag
           icon={<BusinessCenterOutlinedIcon sx={iconSx} />}
           text={readText(lead['event_role_needed'], 'Tech Requirement')}
-          color={dark ? AppColors.violet : '#6D28D9'}
+          color={AppColors.textTone(AppColors.violet, theme)}
         />
         <Tag
           icon={<CelebrationOutlinedIcon sx={iconSx} />}
           text={readText(lead['event_type'], 'Corporate')}
-          color={dark ? AppColors.sky : '#0369A1'}
+          color={AppColors.textTone(AppColors.sky, theme)}
         />
       </Box>
 
@@ -476,14 +470,14 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
 
       <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: AppColors.getElevated(theme) }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <AutoAwesomeIcon sx={{ fontSize: 14, color: accent(theme, AppColors.cyan, '#0E7490') }} />
+          <AutoAwesomeIcon sx={{ fontSize: 14, color: AppColors.textTone(AppColors.cyan, theme) }} />
           <Typography sx={{ flex: 1, fontSize: 11, fontWeight: 800, letterSpacing: 0.5 }}>AI TAILORED PITCH</Typography>
           <Button
             size="small"
             startIcon={<ContentCopyIcon sx={{ fontSize: 14 }} />}
             onClick={onCopy}
             aria-label={'Copy pitch for ' + name}
-            sx={{ minWidth: 0, py: 0, color: accent(theme, AppColors.cyan, '#0E7490') }}
+            sx={{ minWidth: 0, py: 0, color: AppColors.textTone(AppColors.cyan, theme) }}
           >
             Copy
           </Button>
@@ -509,7 +503,7 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
           <CheckCircleIcon
             data-testid="contacted-mark"
             aria-label="Contacted"
-            sx={{ color: accent(theme, AppColors.green, '#047857'), flexShrink: 0 }}
+            sx={{ color: AppColors.textTone(AppColors.green, theme), flexShrink: 0 }}
           />
         )}
       </Box>
@@ -573,7 +567,7 @@ function ScanPostSheet({ api, close, onAdded, onRefused }: ScanPostSheetProps) {
   return (
     <Box data-testid="scan-post-sheet" sx={sheetSx(theme, AppColors.cyan)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <RadarIcon sx={{ color: accent(theme, AppColors.cyan, '#0E7490') }} />
+        <RadarIcon sx={{ color: AppColors.textTone(AppColors.cyan, theme) }} />
         <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 17 }}>
           Scan LinkedIn Post
         </Typography>
@@ -636,7 +630,7 @@ function XRaySheet({
   onOpen: (query: string) => void;
 }) {
   const theme = useTheme();
-  const amber = accent(theme, AppColors.amber, '#B45309');
+  const amber = AppColors.textTone(AppColors.amber, theme);
   return (
     <Box data-testid="xray-sheet" sx={sheetSx(theme, AppColors.amber)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>

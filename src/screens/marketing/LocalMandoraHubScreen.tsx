@@ -74,8 +74,7 @@ function LocalHubBody() {
   const { api } = useAppServices();
   const theme = useTheme();
   const business = useWatch(BusinessProvider);
-  const dark = theme.palette.mode === 'dark';
-  const amber = dark ? AppColors.amber : '#B45309';
+  const amber = AppColors.textTone(AppColors.amber, theme);
 
   const [tab, setTab] = useState(0);
   const [isLoading, setIsLoading] = useState(true);

@@ -363,7 +363,7 @@ export function B2bPartnersView() {
                   py: 0.25,
                   borderRadius: 2,
                   bgcolor: 'rgba(245, 158, 11, 0.15)',
-                  color: dark ? AppColors.amber : '#92400E',
+                  color: AppColors.textTone(AppColors.amber, theme),
                 }}
               >
                 <HubIcon sx={{ fontSize: 14 }} />
@@ -385,11 +385,15 @@ export function B2bPartnersView() {
             </Typography>
             <Box sx={{ display: 'flex', gap: 3, mt: 1.5, flexWrap: 'wrap' }}>
               <MiniStat label="Agencies" value={agencies.length} color={dark ? '#FFFFFF' : '#0F172A'} />
-              <MiniStat label="In CRM" value={countOf(counts, 'in_crm')} color={dark ? AppColors.green : '#047857'} />
+              <MiniStat
+                label="In CRM"
+                value={countOf(counts, 'in_crm')}
+                color={AppColors.textTone(AppColors.green, theme)}
+              />
               <MiniStat
                 label="Contacted"
                 value={countOf(counts, 'contacted')}
-                color={dark ? AppColors.sky : '#0369A1'}
+                color={AppColors.textTone(AppColors.sky, theme)}
               />
             </Box>
             <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
@@ -420,7 +424,11 @@ export function B2bPartnersView() {
                 variant="outlined"
                 startIcon={<ContentCopyIcon />}
                 onClick={() => void copyTariff()}
-                sx={{ color: dark ? AppColors.amber : '#92400E', borderColor: AppColors.amber, fontWeight: 800 }}
+                sx={{
+                  color: AppColors.textTone(AppColors.amber, theme),
+                  borderColor: AppColors.amber,
+                  fontWeight: 800,
+                }}
               >
                 Copy B2B Tariff
               </Button>
@@ -612,7 +620,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: 'rgba(245, 158, 11, 0.15)',
-            color: dark ? AppColors.amber : '#B45309',
+            color: AppColors.textTone(AppColors.amber, theme),
           }}
         >
           <ApartmentIcon fontSize="small" />
@@ -631,7 +639,13 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
             border: '1px solid ' + badge.color + '66',
           }}
         >
-          <Typography sx={{ fontSize: 10.5, fontWeight: 800, color: dark ? badge.color : 'text.primary' }}>
+          <Typography
+            sx={{
+              fontSize: 10.5,
+              fontWeight: 800,
+              color: dark ? AppColors.textTone(badge.color, theme) : 'text.primary',
+            }}
+          >
             {badge.label}
           </Typography>
         </Box>
@@ -667,21 +681,21 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
         <Pill
-          color={dark ? '#F59E0B' : '#B45309'}
+          color={AppColors.textTone('#F59E0B', theme)}
           icon={<BoltIcon sx={{ fontSize: 14 }} />}
           label="B2B Quote"
           disabled={!hasNumber}
           onTap={() => handlers.quote(agency)}
         />
         <Pill
-          color={dark ? '#A78BFA' : '#6D28D9'}
+          color={AppColors.textTone('#A78BFA', theme)}
           icon={<SendIcon sx={{ fontSize: 14 }} />}
           label="Send Pitch"
           disabled={!hasNumber}
           onTap={() => handlers.pitch(agency)}
         />
         <Pill
-          color={dark ? '#38BDF8' : '#0369A1'}
+          color={AppColors.textTone('#38BDF8', theme)}
           icon={<SyncIcon sx={{ fontSize: 14 }} />}
           label="Sync CRM"
           disabled={!hasNumber}
