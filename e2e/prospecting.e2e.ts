@@ -199,6 +199,8 @@ describe('prospecting', () => {
     expect(bodies('/linkedin/status')).toEqual([{ lead_id: 'rl_1', status: 'contacted' }]);
 
     await cards.nth(1).getByRole('button', { name: 'Open DM & Paste' }).click();
+    // A finger lifts after a tap: a pointer left resting on the snack bar there would keep it from ever hiding.
+    await page.mouse.move(0, 0);
     await snack(/^Lead not marked as contacted/).waitFor();
     expect(await cards.nth(1).getByTestId('contacted-mark').count()).toBe(0);
     await page.screenshot({ path: artifact('radar.png') });
