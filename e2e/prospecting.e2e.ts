@@ -84,6 +84,15 @@ const AGENCIES = [
 
 const TOKEN = 'tok_e2e_prospecting';
 
+/**
+ * Waits until no snack bar shows, with the pointer off the page (a snack bar
+ * under a resting pointer never hides), so a view is checked on its own.
+ */
+async function snacksGone(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await eventually(async () => (await page.locator('.MuiSnackbarContent-root').count()) === 0, 'the snack bars to go');
+}
+
 describe('prospecting', () => {
   const suite = setUpBrowserSuite();
   let backend: FakeBackend;
@@ -191,6 +200,7 @@ describe('prospecting', () => {
     await checkView(page, 'LinkedIn radar');
 
     await cards.first().getByRole('button', { name: 'Open DM & Paste' }).click();
+    await page.mouse.move(0, 0);
     await cards.first().getByTestId('contacted-mark').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       'Hi Neha, we run AV for conferences of 500+.',
@@ -198,8 +208,8 @@ describe('prospecting', () => {
     expect(await launchedUrls(page)).toEqual(['https://www.linkedin.example/in/neha']);
     expect(bodies('/linkedin/status')).toEqual([{ lead_id: 'rl_1', status: 'contacted' }]);
 
+    await snacksGone(page);
     await cards.nth(1).getByRole('button', { name: 'Open DM & Paste' }).click();
-    // A finger lifts after a tap: a pointer left resting on the snack bar there would keep it from ever hiding.
     await page.mouse.move(0, 0);
     await snack(/^Lead not marked as contacted/).waitFor();
     expect(await cards.nth(1).getByTestId('contacted-mark').count()).toBe(0);
@@ -207,6 +217,7 @@ describe('prospecting', () => {
 
     await radar.getByRole('group', { name: 'segments' }).getByRole('button', { name: 'South India' }).click();
     await expect.poll(() => cards.count()).toBe(1);
+    await snacksGone(page);
     await radar.getByRole('button', { name: 'Scan LinkedIn Post' }).click();
     await page.getByTestId('scan-post-sheet').waitFor();
     await checkView(page, 'LinkedIn scan sheet');
@@ -244,6 +255,7 @@ describe('prospecting', () => {
     expect(bodies('/mobile/b2b-pitch')).toEqual([{ agency_id: 11 }, { agency_id: 12 }]);
     await page.screenshot({ path: artifact('b2b.png') });
 
+    await snacksGone(page);
     await tab.getByRole('button', { name: 'Add Partner' }).click();
     const add = page.getByTestId('b2b-add-dialog');
     await add.waitFor();
@@ -268,6 +280,7 @@ describe('prospecting', () => {
     await snack(/B2B Campaign dispatched to 4 agencies!$/).waitFor();
     expect(bodies('/mobile/b2b-batch-pitch')).toEqual([{ limit: 10, force: false, ignore_quiet_hours: false }]);
 
+    await snacksGone(page);
     await tab.getByRole('button', { name: 'Import & Sync' }).click();
     await page.getByTestId('b2b-importer-dialog').waitFor();
     await checkView(page, 'B2B importer dialog');

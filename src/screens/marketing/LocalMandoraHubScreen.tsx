@@ -74,7 +74,8 @@ function LocalHubBody() {
   const { api } = useAppServices();
   const theme = useTheme();
   const business = useWatch(BusinessProvider);
-  const amber = AppColors.textTone(AppColors.amber, theme);
+  const dark = theme.palette.mode === 'dark';
+  const amber = dark ? AppColors.amber : '#92400E';
 
   const [tab, setTab] = useState(0);
   const [isLoading, setIsLoading] = useState(true);

@@ -5,7 +5,7 @@
  * importer and campaign dialogs and copies the partner tariff. The agencies
  * live on the backend; the view keeps the last answer only.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -40,7 +40,7 @@ import { UniversalLead } from '../../models/lead';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { CallProvider } from '../../providers/CallProvider';
 import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
-import { observeRectOrWindow } from '../common/virtualRect';
+import { measureShownRow, observeRectOrWindow } from '../common/virtualRect';
 import { TelephonyService } from '../../services/TelephonyService';
 import { showUniversalQuoteDialog } from '../sales/UniversalQuoteDialog';
 import { B2bAddAgencyDialog, NEW_AGENCY_VALUES, type AgencyValues } from './B2bAddAgencyDialog';
@@ -363,7 +363,7 @@ export function B2bPartnersView() {
                   py: 0.25,
                   borderRadius: 2,
                   bgcolor: 'rgba(245, 158, 11, 0.15)',
-                  color: AppColors.textTone(AppColors.amber, theme),
+                  color: dark ? AppColors.amber : '#92400E',
                 }}
               >
                 <HubIcon sx={{ fontSize: 14 }} />
@@ -385,15 +385,11 @@ export function B2bPartnersView() {
             </Typography>
             <Box sx={{ display: 'flex', gap: 3, mt: 1.5, flexWrap: 'wrap' }}>
               <MiniStat label="Agencies" value={agencies.length} color={dark ? '#FFFFFF' : '#0F172A'} />
-              <MiniStat
-                label="In CRM"
-                value={countOf(counts, 'in_crm')}
-                color={AppColors.textTone(AppColors.green, theme)}
-              />
+              <MiniStat label="In CRM" value={countOf(counts, 'in_crm')} color={dark ? AppColors.green : '#065F46'} />
               <MiniStat
                 label="Contacted"
                 value={countOf(counts, 'contacted')}
-                color={AppColors.textTone(AppColors.sky, theme)}
+                color={dark ? AppColors.sky : '#0369A1'}
               />
             </Box>
             <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
@@ -424,11 +420,7 @@ export function B2bPartnersView() {
                 variant="outlined"
                 startIcon={<ContentCopyIcon />}
                 onClick={() => void copyTariff()}
-                sx={{
-                  color: AppColors.textTone(AppColors.amber, theme),
-                  borderColor: AppColors.amber,
-                  fontWeight: 800,
-                }}
+                sx={{ color: dark ? AppColors.amber : '#92400E', borderColor: AppColors.amber, fontWeight: 800 }}
               >
                 Copy B2B Tariff
               </Button>
@@ -528,10 +520,12 @@ function AgencyScroller({
 
   const getScrollElement = useCallback(() => scroller.current, []);
   const estimateSize = useCallback(() => CARD_ESTIMATE + CARD_GAP, []);
+  const measureRow = useMemo(() => measureShownRow(estimateSize), [estimateSize]);
   const virtualizer = useVirtualizer({
     count: isLoading ? 0 : agencies.length,
     getScrollElement,
     estimateSize,
+    measureElement: measureRow,
     observeElementRect: observeRectOrWindow,
     overscan: 4,
     scrollMargin: headerHeight,
@@ -620,7 +614,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: 'rgba(245, 158, 11, 0.15)',
-            color: AppColors.textTone(AppColors.amber, theme),
+            color: dark ? AppColors.amber : '#92400E',
           }}
         >
           <ApartmentIcon fontSize="small" />
@@ -639,13 +633,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
             border: '1px solid ' + badge.color + '66',
           }}
         >
-          <Typography
-            sx={{
-              fontSize: 10.5,
-              fontWeight: 800,
-              color: dark ? AppColors.textTone(badge.color, theme) : 'text.primary',
-            }}
-          >
+          <Typography sx={{ fontSize: 10.5, fontWeight: 800, color: dark ? badge.darkText : 'text.primary' }}>
             {badge.label}
           </Typography>
         </Box>
@@ -681,21 +669,21 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
         <Pill
-          color={AppColors.textTone('#F59E0B', theme)}
+          color={dark ? '#F59E0B' : '#92400E'}
           icon={<BoltIcon sx={{ fontSize: 14 }} />}
           label="B2B Quote"
           disabled={!hasNumber}
           onTap={() => handlers.quote(agency)}
         />
         <Pill
-          color={AppColors.textTone('#A78BFA', theme)}
+          color={dark ? '#A78BFA' : '#6D28D9'}
           icon={<SendIcon sx={{ fontSize: 14 }} />}
           label="Send Pitch"
           disabled={!hasNumber}
           onTap={() => handlers.pitch(agency)}
         />
         <Pill
-          color={AppColors.textTone('#38BDF8', theme)}
+          color={dark ? '#38BDF8' : '#0369A1'}
           icon={<SyncIcon sx={{ fontSize: 14 }} />}
           label="Sync CRM"
           disabled={!hasNumber}

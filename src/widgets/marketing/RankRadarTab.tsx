@@ -19,7 +19,8 @@ const RANKS: ReadonlyArray<{ rank: number; volume: string; change: string }> = [
 
 export function RankRadarTab() {
   const theme = useTheme();
-  const green = AppColors.textTone(AppColors.green, theme);
+  const dark = theme.palette.mode === 'dark';
+  const green = dark ? AppColors.green : '#065F46';
   const rows = RANKS.map((row, i) => ({ ...row, keyword: config.localHub.rankKeywords[i] ?? '' }));
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -31,7 +32,7 @@ export function RankRadarTab() {
               fontWeight: 800,
               fontSize: 13,
               letterSpacing: 0.8,
-              color: AppColors.textTone(AppColors.amber, theme),
+              color: dark ? AppColors.amber : '#92400E',
             }}
           >
             5KM HYPERLOCAL SEARCH GRID
@@ -44,7 +45,7 @@ export function RankRadarTab() {
               fontSize: 11,
               fontWeight: 700,
               bgcolor: 'rgba(0, 229, 255, 0.12)',
-              color: AppColors.textTone(AppColors.cyan, theme),
+              color: dark ? AppColors.cyan : '#155E75',
             }}
           >
             {config.localHub.areaLabel}

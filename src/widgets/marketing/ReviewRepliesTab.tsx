@@ -23,18 +23,14 @@ export interface ReviewRepliesTabProps {
 
 export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps) {
   const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h2"
-            sx={{
-              fontWeight: 800,
-              fontSize: 13,
-              letterSpacing: 0.8,
-              color: AppColors.textTone(AppColors.amber, theme),
-            }}
+            sx={{ fontWeight: 800, fontSize: 13, letterSpacing: 0.8, color: dark ? AppColors.amber : '#92400E' }}
           >
             GOOGLE MAPS REVIEWS
           </Typography>
@@ -50,7 +46,7 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
             fontSize: 11,
             fontWeight: 800,
             bgcolor: 'rgba(16, 185, 129, 0.15)',
-            color: AppColors.textTone(AppColors.green, theme),
+            color: dark ? AppColors.green : '#065F46',
           }}
         >
           AI Auto-Pilot Active
@@ -71,11 +67,12 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
 
 export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate: (review: JsonMap) => void }) {
   const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
   const pending = needsReply(review);
   const author = readText(review['author'], 'Anonymous');
   const stars = filledStars(reviewRating(review));
-  const amber = AppColors.textTone(AppColors.amber, theme);
-  const green = AppColors.textTone(AppColors.green, theme);
+  const amber = dark ? AppColors.amber : '#92400E';
+  const green = dark ? AppColors.green : '#065F46';
   // A sample review's reply stays on the device; one without an id cannot be answered.
   const canReply = isSampleRow(review) || reviewId(review) !== null;
   return (

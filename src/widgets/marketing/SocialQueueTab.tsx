@@ -28,6 +28,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { JsonMap } from '../../core/json';
+import { mixHex, readableTone } from '../../core/theme/contrast';
 import { inlineImageOf, webLinkOf } from '../../core/urlParts';
 import { STUDIO_PINK } from './PostCreateDialog';
 import {
@@ -94,6 +95,8 @@ function Badge({
   icon?: ReactNode;
   children: string;
 }) {
+  // The tint carries the colour; the text takes the tone of it that reads on the tint.
+  const fill = mixHex(color, isDark ? '#161E31' : '#FFFFFF', 0.12);
   return (
     <Box
       component="span"
@@ -107,9 +110,8 @@ function Badge({
         fontSize: 10,
         fontWeight: 800,
         border: `1px solid ${color}`,
-        bgcolor: color + '1F',
-        // The tint carries the colour; the text stays readable on the light surface.
-        color: isDark ? color : 'text.primary',
+        bgcolor: fill,
+        color: readableTone(color, fill),
         flexShrink: 0,
         maxWidth: '100%',
         overflow: 'hidden',
@@ -117,7 +119,7 @@ function Badge({
         whiteSpace: 'nowrap',
       }}
     >
-      <Box component="span" sx={{ display: 'inline-flex', color }}>
+      <Box component="span" sx={{ display: 'inline-flex' }}>
         {icon}
       </Box>
       {children}
@@ -156,7 +158,7 @@ function QueueCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-        <Badge color={CHANNEL_COLORS[kind]} isDark={false} icon={CHANNEL_ICONS[kind]}>
+        <Badge color={CHANNEL_COLORS[kind]} isDark={isDark} icon={CHANNEL_ICONS[kind]}>
           {item.channel.toUpperCase()}
         </Badge>
         <Badge color={statusColor(item.status)} isDark={isDark}>
@@ -364,7 +366,18 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
           )}
         </Box>
         {failed > 0 && (
-          <Button fullWidth variant="outlined" color="error" startIcon={<RefreshIcon />} onClick={props.onRetryFailed}>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<RefreshIcon />}
+            onClick={props.onRetryFailed}
+            sx={{
+              color: readableTone('#EF4444', isDark ? '#161E31' : '#FFFFFF'),
+              borderColor: '#EF4444',
+              fontWeight: 800,
+              '&:hover': { borderColor: '#EF4444' },
+            }}
+          >
             {isHindi
               ? 'असफल ' + String(failed) + ' पोस्ट्स को पुनः चलाएं'
               : 'Retry ' + countText(statusBreakdown, 'failed', 0) + ' Failed Posts'}
