@@ -16,7 +16,6 @@ import {
   openApp,
   setUpBrowserSuite,
   signInWithCredentials,
-  snacksGone,
 } from './support';
 
 const WAIT = { timeout: 20000 };
@@ -97,7 +96,6 @@ describe('the suite command screen in the built app', () => {
 
     await tab(page, 'Social').click();
     await suitePage(page).getByText('Engine: Engine X • Plan: Pro Enterprise Sovereign').waitFor(WAIT);
-    await snacksGone(page);
     await checkView(page, 'suite-social');
 
     await tab(page, 'Live Radar').click();
@@ -134,7 +132,6 @@ describe('the suite command screen in the built app', () => {
       '—',
       '—',
     ]);
-    await snacksGone(page);
     await checkView(page, 'suite-plugins');
     await plugins.getByRole('button', { name: 'Reset All Circuits' }).click();
     await snack(page, '✓ Circuit breakers reset to healthy across all plugins.').waitFor(WAIT);
