@@ -58,6 +58,7 @@ import {
   statusBadge,
   type AgencyCounts,
 } from './b2bAgencyRules';
+import { VirtualRows } from '../common/VirtualRows';
 
 const MESSAGE_MS = 4000;
 /** Room below the last card for the floating bottom bar. */
@@ -549,33 +550,16 @@ function AgencyScroller({
             No B2B partners match this filter.
           </Typography>
         ) : (
-          <div
-            data-testid="b2b-agency-list"
-            style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() - headerHeight }}
+          <VirtualRows
+            virtualizer={virtualizer}
+            items={agencies}
+            gap={CARD_GAP}
+            inset={16}
+            height={virtualizer.getTotalSize() - headerHeight}
+            testId="b2b-agency-list"
           >
-            {virtualizer.getVirtualItems().map((row) => {
-              const agency = agencies[row.index];
-              if (agency === undefined) return null;
-              return (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${row.start - headerHeight}px)`,
-                    padding: `0 16px ${CARD_GAP}px`,
-                    boxSizing: 'border-box',
-                  }}
-                >
-                  <AgencyCard agency={agency} handlers={handlers} />
-                </div>
-              );
-            })}
-          </div>
+            {(agency) => <AgencyCard agency={agency} handlers={handlers} />}
+          </VirtualRows>
         )}
       </Box>
     </Box>

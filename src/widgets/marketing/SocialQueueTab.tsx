@@ -45,6 +45,7 @@ import {
   type QueueFilter,
   type QueueItem,
 } from './socialStudioRules';
+import { VirtualRows } from '../common/VirtualRows';
 
 const CHANNEL_ICONS: Record<ChannelKind, ReactNode> = {
   linkedin: <BusinessCenterIcon sx={{ fontSize: 14 }} />,
@@ -499,29 +500,9 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
             </Button>
           </Box>
         ) : (
-          <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((row) => {
-              const item = shown[row.index];
-              if (item === undefined) return null;
-              return (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    paddingBottom: CARD_GAP,
-                    transform: `translateY(${row.start - listTop}px)`,
-                  }}
-                >
-                  <QueueCard item={item} isDark={isDark} isHindi={isHindi} props={props} />
-                </div>
-              );
-            })}
-          </div>
+          <VirtualRows virtualizer={virtualizer} items={shown} gap={CARD_GAP}>
+            {(item) => <QueueCard item={item} isDark={isDark} isHindi={isHindi} props={props} />}
+          </VirtualRows>
         )}
       </div>
     </Box>
