@@ -20,19 +20,11 @@ import {
   openApp,
   setUpBrowserSuite,
   signInWithCredentials,
+  snacksGone,
 } from './support';
 
 const LOCAL = '/wp-json/tlvb/v1/local';
 const FESTIVALS = '/wp-json/tlvai/v1/creatives/festivals';
-
-/**
- * Waits until no snack bar shows, with the pointer off the page (a snack bar
- * under a resting pointer never hides), so a view is checked on its own.
- */
-async function snacksGone(page: Page): Promise<void> {
-  await page.mouse.move(0, 0);
-  await eventually(async () => (await page.locator('.MuiSnackbarContent-root').count()) === 0, 'the snack bars to go');
-}
 
 const TEMPLATES = [
   { id: 't1', title: 'Holi Colours Sale', offer: '10% Off', gradient: 'amber' },

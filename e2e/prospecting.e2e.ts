@@ -21,6 +21,7 @@ import {
   openApp,
   setUpBrowserSuite,
   signInWithCredentials,
+  snacksGone,
 } from './support';
 
 const PLACES = [
@@ -83,15 +84,6 @@ const AGENCIES = [
 ];
 
 const TOKEN = 'tok_e2e_prospecting';
-
-/**
- * Waits until no snack bar shows, with the pointer off the page (a snack bar
- * under a resting pointer never hides), so a view is checked on its own.
- */
-async function snacksGone(page: Page): Promise<void> {
-  await page.mouse.move(0, 0);
-  await eventually(async () => (await page.locator('.MuiSnackbarContent-root').count()) === 0, 'the snack bars to go');
-}
 
 describe('prospecting', () => {
   const suite = setUpBrowserSuite();

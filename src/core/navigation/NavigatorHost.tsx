@@ -60,10 +60,12 @@ export function useSnackLift(room: string): void {
   }, [room]);
 }
 
+// The deeper tones of the palette's green, amber and red: white text on the
+// bright accents themselves falls short of a readable contrast.
 export const SNACK_COLORS: Record<SnackTone, string> = {
-  success: '#10B981',
-  warning: '#F59E0B',
-  error: '#EF4444',
+  success: '#047857',
+  warning: '#B45309',
+  error: '#DC2626',
   notice: '#1E293B',
 };
 

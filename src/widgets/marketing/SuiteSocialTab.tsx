@@ -77,14 +77,18 @@ export function createSuiteCampaign(api: ApiService, actions: SuiteActions, init
 }
 
 export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
-  const secondary = AppColors.getTextSecondary(useTheme());
+  const theme = useTheme();
+  const secondary = AppColors.getTextSecondary(theme);
+  const red = AppColors.textTone(AppColors.red, theme);
   const engine = engineLine(state.socialOverview);
   const counts = socialCounts(state.dashboard);
   const posts = state.socialQueue.map(postView);
   return (
     <Box data-tab="suite-social" sx={{ ...SUITE_TAB_SX, gap: 1.5 }}>
       {engine !== null && (
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color: AppColors.cyan }}>{engine}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color: AppColors.textTone(AppColors.cyan, theme) }}>
+          {engine}
+        </Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1.25 }}>
         <SuiteMetricCard label="PENDING" value={counts.pending} color={AppColors.amber} icon={<HourglassTopIcon />} />
@@ -96,7 +100,7 @@ export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
           variant="contained"
           startIcon={<CampaignIcon />}
           onClick={() => void createSuiteCampaign(api, actions)}
-          sx={{ flex: 1, bgcolor: AppColors.violet, color: '#FFFFFF', fontWeight: 800 }}
+          sx={{ flex: 1, bgcolor: AppColors.fillFor(AppColors.violet), color: '#FFFFFF', fontWeight: 800 }}
         >
           Create Campaign
         </Button>
@@ -105,7 +109,7 @@ export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
             variant="outlined"
             startIcon={<RefreshIcon />}
             onClick={() => void retrySuiteFailed(api, actions)}
-            sx={{ flex: 1, color: AppColors.red, borderColor: AppColors.red, fontWeight: 800 }}
+            sx={{ flex: 1, color: red, borderColor: red, fontWeight: 800 }}
           >
             Retry Failed
           </Button>
@@ -127,7 +131,7 @@ export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
                   label={post.channel}
                   data-color={post.channelColor}
                   sx={{
-                    color: post.channelColor,
+                    color: AppColors.textTone(post.channelColor, theme),
                     bgcolor: alpha(post.channelColor, 0.14),
                     fontWeight: 800,
                     minWidth: 0,
@@ -136,7 +140,11 @@ export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
                 <Chip
                   size="small"
                   label={post.status}
-                  sx={{ color: statusColor, bgcolor: alpha(statusColor, 0.14), fontWeight: 800 }}
+                  sx={{
+                    color: AppColors.textTone(statusColor, theme),
+                    bgcolor: alpha(statusColor, 0.14),
+                    fontWeight: 800,
+                  }}
                 />
               </Box>
               <Typography sx={{ fontWeight: 800, mt: 1 }}>{post.title}</Typography>
