@@ -188,6 +188,30 @@ export interface PosterLabTabProps {
   onPublish: () => void;
 }
 
+/** A one-line text over the poster, with its icon in front. */
+function OverlayField({
+  label,
+  value,
+  onChange,
+  icon,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: ReactNode;
+}) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      size="small"
+      sx={{ flex: '1 1 160px' }}
+      slotProps={{ input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } }}
+    />
+  );
+}
+
 export function PosterLabTab({
   isDark,
   poster,
@@ -256,37 +280,17 @@ export function PosterLabTab({
           slotProps={{ htmlInput: { 'aria-label': 'Poster visual prompt' } }}
         />
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-          <TextField
+          <OverlayField
             label="Overlay Headline (Optional)"
             value={poster.headline}
-            onChange={(e) => onChange({ headline: e.target.value })}
-            size="small"
-            sx={{ flex: '1 1 160px' }}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <TitleIcon fontSize="small" />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={(headline) => onChange({ headline })}
+            icon={<TitleIcon fontSize="small" />}
           />
-          <TextField
+          <OverlayField
             label="Subhead / Tagline"
             value={poster.tagline}
-            onChange={(e) => onChange({ tagline: e.target.value })}
-            size="small"
-            sx={{ flex: '1 1 160px' }}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SubtitlesIcon fontSize="small" />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onChange={(tagline) => onChange({ tagline })}
+            icon={<SubtitlesIcon fontSize="small" />}
           />
         </Box>
         <Button
