@@ -21,6 +21,7 @@ import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
 import type { ApiService } from '../../services/api';
 import { base64UrlDecode } from '../../services/storage/sealing';
 import { TelephonyService } from '../../services/TelephonyService';
+import { InboxSheetFrame, SheetIconTile } from './InboxSheetFrame';
 
 export interface GatewayStatus {
   open: boolean;
@@ -126,19 +127,7 @@ export function EvolutionGatewaySheet({ api }: EvolutionGatewaySheetProps) {
   };
 
   return (
-    <Box
-      data-screen="EvolutionGatewaySheet"
-      sx={{
-        bgcolor: AppColors.getCard(theme),
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        p: 2.5,
-        pb: 'calc(20px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
+    <InboxSheetFrame screen="EvolutionGatewaySheet">
       {status === null ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 4 }}>
           <CircularProgress sx={{ color: AppColors.green }} />
@@ -147,24 +136,13 @@ export function EvolutionGatewaySheet({ api }: EvolutionGatewaySheetProps) {
       ) : (
         <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Box
-              sx={{
-                width: 44,
-                height: 44,
-                borderRadius: 2,
-                flexShrink: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                bgcolor: (status.open ? AppColors.green : AppColors.amber) + '26',
-              }}
-            >
+            <SheetIconTile color={status.open ? AppColors.green : AppColors.amber}>
               {status.open ? (
                 <CheckCircleRoundedIcon sx={{ color: AppColors.green }} />
               ) : (
                 <QrCodeScannerRoundedIcon sx={{ color: AppColors.amber }} />
               )}
-            </Box>
+            </SheetIconTile>
             <Box sx={{ minWidth: 0 }}>
               <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
                 Evolution WhatsApp Gateway
@@ -269,7 +247,7 @@ export function EvolutionGatewaySheet({ api }: EvolutionGatewaySheetProps) {
       >
         Close
       </Button>
-    </Box>
+    </InboxSheetFrame>
   );
 }
 

@@ -12,6 +12,7 @@ import { useCloseLayer, useNavigator, type AppNavigator } from '../../core/navig
 import { useMounted, useWatch } from '../../core/state';
 import { AppColors } from '../../core/theme';
 import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
+import { InboxSheetFrame, SheetIconTile } from './InboxSheetFrame';
 
 /** Shown when the backend did not take a switch change. */
 export const SWITCH_FAILED_TEXT = 'The automation setting could not be saved. Please try again.';
@@ -76,38 +77,15 @@ export function MasterAutomationSheet() {
   };
 
   return (
-    <Box
-      data-screen="MasterAutomationSheet"
-      sx={{
-        bgcolor: AppColors.getCard(theme),
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        p: 2.5,
-        pb: 'calc(20px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
+    <InboxSheetFrame screen="MasterAutomationSheet">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: (killed ? AppColors.red : AppColors.green) + '26',
-            flexShrink: 0,
-          }}
-        >
+        <SheetIconTile color={killed ? AppColors.red : AppColors.green}>
           {killed ? (
             <PauseCircleRoundedIcon sx={{ color: AppColors.red }} />
           ) : (
             <BoltRoundedIcon sx={{ color: AppColors.green }} />
           )}
-        </Box>
+        </SheetIconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
             Automation & Bot Controls
@@ -186,7 +164,7 @@ export function MasterAutomationSheet() {
       >
         Done
       </Button>
-    </Box>
+    </InboxSheetFrame>
   );
 }
 
