@@ -78,6 +78,7 @@ import {
   showMessageActionsSheet,
 } from './MessageSheets';
 import type { PictureSource } from './messageKinds';
+import { VirtualRows } from '../common/VirtualRows';
 
 export interface WhatsAppTeamChatViewProps {
   /** The thread to show; its id finds the live copy in the store. */
@@ -571,21 +572,19 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
       >
         <VirtualRows virtualizer={virtualizer} items={messages}>
           {(message) => (
-                <ChatMessageEntry
-                  message={message}
-                  isDark={isDark}
-                  mediaHost={mediaHost}
-                  scheduler={scheduler}
-                  onFailedTap={(m) => void onFailedTap(m)}
-                  onLongPress={(m) => void onLongPress(m)}
-                  onOpenPicture={onOpenPicture}
-                  onOpenLink={openLink}
-                  onVideoWithoutLink={onVideoWithoutLink}
-                />
-              </div>
-            );
-          })}
-        </div>
+            <ChatMessageEntry
+              message={message}
+              isDark={isDark}
+              mediaHost={mediaHost}
+              scheduler={scheduler}
+              onFailedTap={(m) => void onFailedTap(m)}
+              onLongPress={(m) => void onLongPress(m)}
+              onOpenPicture={onOpenPicture}
+              onOpenLink={openLink}
+              onVideoWithoutLink={onVideoWithoutLink}
+            />
+          )}
+        </VirtualRows>
       </Box>
     );
 
