@@ -5,18 +5,15 @@
  * go to the agent through the backend with the conversation so far. Outside
  * the sandbox a message that gets no real answer is marked as not delivered.
  */
-import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
-import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
 import AutoAwesomeRoundedIcon from '@mui/icons-material/AutoAwesomeRounded';
 import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import SmartToyRoundedIcon from '@mui/icons-material/SmartToyRounded';
 import { JsonDate, textForm, type JsonMap } from '../../core/json';
@@ -39,6 +36,7 @@ import {
 } from './chatHistory';
 import { confirm } from './ConfirmDialog';
 import { scrollToEnd } from './scrollToEnd';
+import { ChatComposer, CopyTextButton } from './chatParts';
 
 export interface AgentChatSheetProps {
   agent: PaperclipAgentModel;
@@ -126,13 +124,7 @@ const ChatMessageView = memo(function ChatMessageView({
           >
             {agentName.toUpperCase()}
           </Box>
-          <ButtonBase
-            onClick={() => onCopy(m.text)}
-            sx={{ gap: '3px', fontSize: 10.5, color: AgentPalette.muted, borderRadius: '6px', px: '4px' }}
-          >
-            <ContentCopyRoundedIcon sx={{ fontSize: 11 }} />
-            Copy
-          </ButtonBase>
+          <CopyTextButton text={m.text} onCopy={onCopy} />
         </Box>
         <MarkdownView text={m.text} selectable fontSize={13} lineHeight={1.48} onOpenLink={onOpenLink} />
       </Box>
@@ -301,13 +293,6 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
   const onCopy = useCallback((text: string) => void latest.current.copy(text), []);
   const onOpenLink = useCallback((href: string) => void platform.launcher.open(href), [platform]);
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && !e.shiftKey) {
-      e.preventDefault();
-      void send();
-    }
-  };
-
   return (
     <Box
       data-testid="agent-chat-sheet"
@@ -448,36 +433,13 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
           borderTop: `1px solid ${AgentPalette.line}`,
         }}
       >
-        <InputBase
+        <ChatComposer
           value={input}
-          onChange={(e) => setInput(e.target.value)}
-          onKeyDown={onKeyDown}
+          onChange={setInput}
+          onSend={() => void send()}
           placeholder={'Direct ' + name + ' or ask a question...'}
-          inputProps={{ 'aria-label': 'Message', enterKeyHint: 'send' }}
-          sx={{
-            flex: 1,
-            bgcolor: '#1E293B',
-            color: AgentPalette.text,
-            borderRadius: '999px',
-            px: 2,
-            py: 0.75,
-            fontSize: 14,
-            '& input::placeholder': { color: AgentPalette.muted, opacity: 1 },
-          }}
+          busy={isSending}
         />
-        <IconButton
-          aria-label="Send"
-          disabled={isSending}
-          onClick={() => void send()}
-          sx={{
-            bgcolor: AgentPalette.cyan,
-            color: '#090D16',
-            '&:hover': { bgcolor: '#5CF0FF' },
-            '&.Mui-disabled': { bgcolor: '#334155', color: '#94A3B8' },
-          }}
-        >
-          <ArrowUpwardRoundedIcon />
-        </IconButton>
       </Box>
     </Box>
   );

@@ -11,19 +11,16 @@
  * a halt or resume the backend did not confirm shows an error. A reset drops
  * the answers to what was sent before it.
  */
-import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
-import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
 import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
 import CallRoundedIcon from '@mui/icons-material/CallRounded';
 import ChatRoundedIcon from '@mui/icons-material/ChatRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import MicRoundedIcon from '@mui/icons-material/MicRounded';
 import MilitaryTechRoundedIcon from '@mui/icons-material/MilitaryTechRounded';
 import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
@@ -63,6 +60,7 @@ import {
   type Channel,
 } from './masterActions';
 import { scrollToEnd } from './scrollToEnd';
+import { ChatComposer, CopyTextButton } from './chatParts';
 
 export interface MasterAgentDialogProps {
   /** Switches the main navigation to a tab index 0..8 (the shell's selection, which applies the role gate). */
@@ -321,13 +319,7 @@ const MessageView = memo(function MessageView({ m, onAction, onCopy }: MessageVi
         >
           {m.provider === null ? 'Master AI Commander' : `Master AI (${m.provider} / ${m.model ?? 'active'})`}
         </Box>
-        <ButtonBase
-          onClick={() => onCopy(m.text)}
-          sx={{ gap: '3px', fontSize: 10.5, color: AgentPalette.muted, borderRadius: '6px', px: '4px' }}
-        >
-          <ContentCopyRoundedIcon sx={{ fontSize: 11 }} />
-          Copy
-        </ButtonBase>
+        <CopyTextButton text={m.text} onCopy={onCopy} />
       </Box>
       <Box
         data-failed={m.failed === true ? 'true' : undefined}
@@ -702,13 +694,6 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
   const onAction = useCallback((action: JsonMap) => void latest.current.executeAction(action), []);
   const onCopy = useCallback((text: string) => void latest.current.copy(text), []);
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && !e.shiftKey) {
-      e.preventDefault();
-      void send();
-    }
-  };
-
   const engine =
     telemetry !== null && telemetry['ai_provider'] !== undefined && telemetry['ai_provider'] !== null
       ? 'Brain: ' + textForm(telemetry['ai_provider']).toUpperCase()
@@ -969,37 +954,13 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
             <MicRoundedIcon />
           </IconButton>
         </Tooltip>
-        <InputBase
+        <ChatComposer
           value={input}
-          onChange={(e) => setInput(e.target.value)}
-          onKeyDown={onKeyDown}
+          onChange={setInput}
+          onSend={() => void send()}
           placeholder={'Message ' + channel.name + '...'}
-          inputProps={{ 'aria-label': 'Message', enterKeyHint: 'send' }}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            bgcolor: '#1E293B',
-            color: AgentPalette.text,
-            borderRadius: '999px',
-            px: 2,
-            py: 0.75,
-            fontSize: 14,
-            '& input::placeholder': { color: AgentPalette.muted, opacity: 1 },
-          }}
+          busy={isThinking}
         />
-        <IconButton
-          aria-label="Send"
-          disabled={isThinking}
-          onClick={() => void send()}
-          sx={{
-            bgcolor: AgentPalette.cyan,
-            color: '#090D16',
-            '&:hover': { bgcolor: '#5CF0FF' },
-            '&.Mui-disabled': { bgcolor: '#334155', color: '#94A3B8' },
-          }}
-        >
-          <ArrowUpwardRoundedIcon />
-        </IconButton>
       </Box>
     </Box>
   );
