@@ -30,7 +30,7 @@ import type { PaperclipAgentModel, PaperclipMetricsModel } from '../../models/pa
 import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette';
 import { firstWord } from '../../widgets/agents/chatHistory';
 import { agentPortalLink, fleetBadge, metricValues, portalHost } from './hubLogic';
-import { HubCard, Pill, SectionHeading, type HubActions } from './hubParts';
+import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
 
 function roleLook(role: string): { color: string; Icon: SvgIconComponent } {
   switch (role.toLowerCase()) {
@@ -53,19 +53,7 @@ export function agentStatusColor(status: string): string {
   return s === 'idle' || s === 'ready' ? AgentPalette.green : AgentPalette.amber;
 }
 
-function MetricTile({
-  color,
-  Icon,
-  label,
-  caption,
-  value,
-}: {
-  color: string;
-  Icon: SvgIconComponent;
-  label: string;
-  caption: string;
-  value: number;
-}) {
+function MetricTile({ color, Icon, label, caption, value }: HubTileProps) {
   return (
     <HubCard data-testid={'metric-' + label} sx={{ flex: '1 1 0', p: 1.25, borderRadius: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5 }}>
@@ -75,7 +63,7 @@ function MetricTile({
         <Icon sx={{ fontSize: 15, color }} />
       </Box>
       <Box data-testid="metric-value" sx={{ fontSize: 22, fontWeight: 900, color, lineHeight: 1.3 }}>
-        {String(value)}
+        {value}
       </Box>
       <Box sx={{ fontSize: 10.5, color: AgentPalette.muted }}>{caption}</Box>
     </HubCard>
@@ -84,30 +72,35 @@ function MetricTile({
 
 function MetricsStrip({ metrics }: { metrics: PaperclipMetricsModel | null }) {
   const v = metricValues(metrics);
+  const tiles: HubTileProps[] = [
+    { color: AgentPalette.cyan, Icon: GroupsRoundedIcon, label: 'Squad', caption: 'Agents', value: String(v.squad) },
+    {
+      color: AgentPalette.amber,
+      Icon: TrendingUpRoundedIcon,
+      label: 'In Flight',
+      caption: 'Missions',
+      value: String(v.inFlight),
+    },
+    {
+      color: AgentPalette.green,
+      Icon: CheckCircleRoundedIcon,
+      label: 'Completed',
+      caption: 'Closed',
+      value: String(v.completed),
+    },
+    {
+      color: v.blocked >= 1 ? AgentPalette.red : AgentPalette.slate,
+      Icon: ShieldOutlinedIcon,
+      label: 'Blocked',
+      caption: 'Needs Input',
+      value: String(v.blocked),
+    },
+  ];
   return (
     <Box sx={{ display: 'flex', gap: 1 }}>
-      <MetricTile color={AgentPalette.cyan} Icon={GroupsRoundedIcon} label="Squad" caption="Agents" value={v.squad} />
-      <MetricTile
-        color={AgentPalette.amber}
-        Icon={TrendingUpRoundedIcon}
-        label="In Flight"
-        caption="Missions"
-        value={v.inFlight}
-      />
-      <MetricTile
-        color={AgentPalette.green}
-        Icon={CheckCircleRoundedIcon}
-        label="Completed"
-        caption="Closed"
-        value={v.completed}
-      />
-      <MetricTile
-        color={v.blocked >= 1 ? AgentPalette.red : AgentPalette.slate}
-        Icon={ShieldOutlinedIcon}
-        label="Blocked"
-        caption="Needs Input"
-        value={v.blocked}
-      />
+      {tiles.map((tile) => (
+        <MetricTile key={tile.label} {...tile} />
+      ))}
     </Box>
   );
 }

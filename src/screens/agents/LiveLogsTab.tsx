@@ -41,7 +41,7 @@ import type {
 } from '../../models/paperclip';
 import { AgentPalette, tint } from '../../widgets/agents/agentPalette';
 import { isAgentPaused, latestRunOf, liveStatus, runAgentName, runDuration, runTimeAgo, successRate } from './hubLogic';
-import { HubCard, Pill, SectionHeading, type HubActions } from './hubParts';
+import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
 
 const RUNS_SHOWN = 8;
 const EVENTS_SHOWN = 12;
@@ -124,19 +124,7 @@ function RuntimeHeader({ isLoading, onSync }: { isLoading: boolean; onSync: () =
   );
 }
 
-function KpiTile({
-  color,
-  Icon,
-  label,
-  caption,
-  value,
-}: {
-  color: string;
-  Icon: SvgIconComponent;
-  label: string;
-  caption: string;
-  value: string;
-}) {
+function KpiTile({ color, Icon, label, caption, value }: HubTileProps) {
   return (
     <HubCard data-testid={'kpi-' + label} sx={{ flex: '1 1 0', p: 1.25, borderRadius: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color }}>
@@ -486,6 +474,36 @@ export interface LiveLogsTabProps {
 export function LiveLogsTab(props: LiveLogsTabProps) {
   const { agents, issues, runs, activity, nowMs, actions } = props;
   const done = issues.filter((i) => i.isDone).length;
+  const tiles: HubTileProps[] = [
+    {
+      color: AgentPalette.cyan,
+      Icon: AssignmentTurnedInRoundedIcon,
+      label: 'Total Missions',
+      caption: 'Tracked in OS',
+      value: String(issues.length),
+    },
+    {
+      color: AgentPalette.green,
+      Icon: FactCheckRoundedIcon,
+      label: 'Completed',
+      caption: 'Deliverables Ready',
+      value: String(done),
+    },
+    {
+      color: AgentPalette.amber,
+      Icon: InsightsRoundedIcon,
+      label: 'Success Rate',
+      caption: 'Mission Efficacy',
+      value: successRate(issues),
+    },
+    {
+      color: '#A78BFA',
+      Icon: TerminalRoundedIcon,
+      label: 'Runs Logged',
+      caption: 'Heartbeat Cycles',
+      value: String(runs.length),
+    },
+  ];
   return (
     <Box data-testid="live-logs-tab">
       <GovernanceCard
@@ -495,34 +513,9 @@ export function LiveLogsTab(props: LiveLogsTabProps) {
       />
       <RuntimeHeader isLoading={props.isLoadingTelemetry} onSync={props.onSyncTelemetry} />
       <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
-        <KpiTile
-          color={AgentPalette.cyan}
-          Icon={AssignmentTurnedInRoundedIcon}
-          label="Total Missions"
-          caption="Tracked in OS"
-          value={String(issues.length)}
-        />
-        <KpiTile
-          color={AgentPalette.green}
-          Icon={FactCheckRoundedIcon}
-          label="Completed"
-          caption="Deliverables Ready"
-          value={String(done)}
-        />
-        <KpiTile
-          color={AgentPalette.amber}
-          Icon={InsightsRoundedIcon}
-          label="Success Rate"
-          caption="Mission Efficacy"
-          value={successRate(issues)}
-        />
-        <KpiTile
-          color={'#A78BFA'}
-          Icon={TerminalRoundedIcon}
-          label="Runs Logged"
-          caption="Heartbeat Cycles"
-          value={String(runs.length)}
-        />
+        {tiles.map((tile) => (
+          <KpiTile key={tile.label} {...tile} />
+        ))}
       </Box>
 
       <SectionHeading text="WHICH AGENT IS DOING WHAT (LIVE STATUS)">

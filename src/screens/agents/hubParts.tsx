@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import type { SvgIconComponent } from '@mui/icons-material';
 import type { PaperclipAgentModel, PaperclipHeartbeatRunModel } from '../../models/paperclip';
 import { AgentPalette, textTone } from '../../widgets/agents/agentPalette';
 import type { PortalLink } from './hubLogic';
@@ -16,6 +17,15 @@ export interface HubActions {
   showAgentChat(agent: PaperclipAgentModel): void;
   /** "Assign Mission": opens the dispatch form with this agent chosen. */
   assignMission(agent: PaperclipAgentModel): void;
+}
+
+/** One figure of a hub's tile strip. */
+export interface HubTileProps {
+  color: string;
+  Icon: SvgIconComponent;
+  label: string;
+  caption: string;
+  value: string;
 }
 
 export function HubCard({
