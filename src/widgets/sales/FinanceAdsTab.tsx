@@ -32,7 +32,7 @@ import {
   metricMoney,
   type EventKind,
 } from './financeFigures';
-import { FinanceMetricTile, FinanceTileRow } from './FinanceMetricTile';
+import { FinanceTileRows } from './FinanceMetricTile';
 import { FinanceEmptyText, FinanceHeading, FinanceList, FinanceRoundIcon, FinanceTabSpinner } from './financeParts';
 
 export interface FinanceAdsTabProps {
@@ -63,48 +63,46 @@ function AdsList({ error, summary, byCampaign, conversions, onRefresh }: Finance
   const count = (key: string) => String(metricCount(summary, key));
   return (
     <FinanceList testId="ads-list" onRefresh={onRefresh}>
-      <FinanceTileRow>
-        <FinanceMetricTile
-          label="Total Conversions"
-          value={count('total_conversions')}
-          icon={<FlagRoundedIcon />}
-          color={FINANCE_COLORS.amber}
-        />
-        <FinanceMetricTile
-          label="Pipeline Value"
-          value={rupees(metricMoney(summary, 'total_value'))}
-          icon={<PaymentsRoundedIcon />}
-          color={FINANCE_COLORS.green}
-        />
-      </FinanceTileRow>
-      <FinanceTileRow>
-        <FinanceMetricTile
-          label="Google Ads Leads"
-          value={count('google_ads_count')}
-          icon={<CampaignRoundedIcon />}
-          color={FINANCE_COLORS.cyan}
-        />
-        <FinanceMetricTile
-          label="AI Chatbot Leads"
-          value={count('chatbot_leads_count')}
-          icon={<SmartToyRoundedIcon />}
-          color={FINANCE_COLORS.violet}
-        />
-      </FinanceTileRow>
-      <FinanceTileRow>
-        <FinanceMetricTile
-          label="WhatsApp Inquiries"
-          value={count('whatsapp_clicks_count')}
-          icon={<ChatRoundedIcon />}
-          color={FINANCE_COLORS.green}
-        />
-        <FinanceMetricTile
-          label="Dialer Phone Calls"
-          value={count('phone_calls_count')}
-          icon={<PhoneRoundedIcon />}
-          color={FINANCE_COLORS.amber}
-        />
-      </FinanceTileRow>
+      <FinanceTileRows
+        tiles={[
+          {
+            label: 'Total Conversions',
+            value: count('total_conversions'),
+            icon: <FlagRoundedIcon />,
+            color: FINANCE_COLORS.amber,
+          },
+          {
+            label: 'Pipeline Value',
+            value: rupees(metricMoney(summary, 'total_value')),
+            icon: <PaymentsRoundedIcon />,
+            color: FINANCE_COLORS.green,
+          },
+          {
+            label: 'Google Ads Leads',
+            value: count('google_ads_count'),
+            icon: <CampaignRoundedIcon />,
+            color: FINANCE_COLORS.cyan,
+          },
+          {
+            label: 'AI Chatbot Leads',
+            value: count('chatbot_leads_count'),
+            icon: <SmartToyRoundedIcon />,
+            color: FINANCE_COLORS.violet,
+          },
+          {
+            label: 'WhatsApp Inquiries',
+            value: count('whatsapp_clicks_count'),
+            icon: <ChatRoundedIcon />,
+            color: FINANCE_COLORS.green,
+          },
+          {
+            label: 'Dialer Phone Calls',
+            value: count('phone_calls_count'),
+            icon: <PhoneRoundedIcon />,
+            color: FINANCE_COLORS.amber,
+          },
+        ]}
+      />
       {byCampaign.length > 0 && (
         <>
           <FinanceHeading>Campaign Attribution Breakdown</FinanceHeading>

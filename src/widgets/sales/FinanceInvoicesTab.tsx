@@ -27,7 +27,7 @@ import {
   metricCount,
   metricMoney,
 } from './financeFigures';
-import { FinanceMetricTile, FinanceTileRow } from './FinanceMetricTile';
+import { FinanceTileRows } from './FinanceMetricTile';
 import { FinanceEmptyText, FinanceHeading, FinanceList, FinanceRoundIcon, FinanceTabSpinner } from './financeParts';
 
 export interface FinanceInvoicesTabProps {
@@ -102,34 +102,34 @@ function InvoicesList({
           </Button>
         </Box>
       </GlassCard>
-      <FinanceTileRow>
-        <FinanceMetricTile
-          label="Total Invoiced"
-          value={rupees(metricMoney(metrics, 'total_invoiced'))}
-          icon={<ReceiptRoundedIcon />}
-          color={FINANCE_COLORS.cyan}
-        />
-        <FinanceMetricTile
-          label="Total Collected"
-          value={rupees(metricMoney(metrics, 'total_paid'))}
-          icon={<CheckCircleRoundedIcon />}
-          color={FINANCE_COLORS.green}
-        />
-      </FinanceTileRow>
-      <FinanceTileRow>
-        <FinanceMetricTile
-          label="Outstanding Balance"
-          value={rupees(metricMoney(metrics, 'total_balance'))}
-          icon={<PendingActionsRoundedIcon />}
-          color={FINANCE_COLORS.amber}
-        />
-        <FinanceMetricTile
-          label="Overdue Invoices"
-          value={String(metricCount(metrics, 'overdue_count'))}
-          icon={<WarningAmberRoundedIcon />}
-          color={FINANCE_COLORS.red}
-        />
-      </FinanceTileRow>
+      <FinanceTileRows
+        tiles={[
+          {
+            label: 'Total Invoiced',
+            value: rupees(metricMoney(metrics, 'total_invoiced')),
+            icon: <ReceiptRoundedIcon />,
+            color: FINANCE_COLORS.cyan,
+          },
+          {
+            label: 'Total Collected',
+            value: rupees(metricMoney(metrics, 'total_paid')),
+            icon: <CheckCircleRoundedIcon />,
+            color: FINANCE_COLORS.green,
+          },
+          {
+            label: 'Outstanding Balance',
+            value: rupees(metricMoney(metrics, 'total_balance')),
+            icon: <PendingActionsRoundedIcon />,
+            color: FINANCE_COLORS.amber,
+          },
+          {
+            label: 'Overdue Invoices',
+            value: String(metricCount(metrics, 'overdue_count')),
+            icon: <WarningAmberRoundedIcon />,
+            color: FINANCE_COLORS.red,
+          },
+        ]}
+      />
       <FinanceHeading>Live Zoho Invoices (30 Records)</FinanceHeading>
       {invoices.length === 0 ? (
         <FinanceEmptyText>{message ?? 'No Zoho invoices available.'}</FinanceEmptyText>

@@ -39,3 +39,16 @@ export function FinanceMetricTile({ label, value, icon, color }: FinanceMetricTi
 export function FinanceTileRow({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>{children}</Box>;
 }
+
+/** The tiles in order, two to a row. */
+export function FinanceTileRows({ tiles }: { tiles: readonly FinanceMetricTileProps[] }) {
+  const rows: FinanceMetricTileProps[][] = [];
+  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  return rows.map((row) => (
+    <FinanceTileRow key={row.map((tile) => tile.label).join('|')}>
+      {row.map((tile) => (
+        <FinanceMetricTile key={tile.label} {...tile} />
+      ))}
+    </FinanceTileRow>
+  ));
+}
