@@ -4,7 +4,7 @@
  * publish actions. The cards are drawn through a virtualizer over the tab's
  * own scroller, so a long queue costs only the cards in view.
  */
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
 import BoltIcon from '@mui/icons-material/Bolt';
 import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
@@ -322,6 +322,12 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
     </Box>
   );
   const divider = <Box sx={{ width: '1px', height: 22, bgcolor: 'divider', flexShrink: 0 }} />;
+  const counts = [
+    ['Approved', countText(statusBreakdown, 'approved', queue.length), '#10B981', CheckCircleOutlineIcon],
+    ['Published', countText(statusBreakdown, 'published', 0), '#00E5FF', SendIcon],
+    ['Pending', countText(statusBreakdown, 'pending', 0), '#F59E0B', HourglassEmptyIcon],
+    ['Failed', countText(statusBreakdown, 'failed', 0), '#EF4444', ErrorOutlineIcon],
+  ] as const;
 
   return (
     <Box data-testid="queue-tab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
@@ -338,33 +344,12 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          {metric(
-            'Approved',
-            countText(statusBreakdown, 'approved', queue.length),
-            '#10B981',
-            <CheckCircleOutlineIcon sx={{ fontSize: 16 }} />,
-          )}
-          {divider}
-          {metric(
-            'Published',
-            countText(statusBreakdown, 'published', 0),
-            '#00E5FF',
-            <SendIcon sx={{ fontSize: 16 }} />,
-          )}
-          {divider}
-          {metric(
-            'Pending',
-            countText(statusBreakdown, 'pending', 0),
-            '#F59E0B',
-            <HourglassEmptyIcon sx={{ fontSize: 16 }} />,
-          )}
-          {divider}
-          {metric(
-            'Failed',
-            countText(statusBreakdown, 'failed', 0),
-            '#EF4444',
-            <ErrorOutlineIcon sx={{ fontSize: 16 }} />,
-          )}
+          {counts.map(([label, value, color, Icon], i) => (
+            <Fragment key={label}>
+              {i > 0 && divider}
+              {metric(label, value, color, <Icon sx={{ fontSize: 16 }} />)}
+            </Fragment>
+          ))}
         </Box>
         {failed > 0 && (
           <Button

@@ -52,6 +52,25 @@ export function SuiteMetricCard({ label, value, color, icon }: SuiteMetricCardPr
   );
 }
 
+/** A card's text cut to two lines. */
+export function SuiteExcerpt({ text, color }: { text: string; color: string }) {
+  return (
+    <Typography
+      sx={{
+        fontSize: 13,
+        color,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
 /** What a tab needs to run its actions. */
 export interface SuiteActions {
   navigator: AppNavigator;

@@ -27,6 +27,7 @@ import {
   reportFailure,
   succeeded,
   SUITE_TAB_SX,
+  SuiteExcerpt,
   SuiteMetricCard,
   type SuiteActions,
 } from './SuiteParts';
@@ -128,21 +129,7 @@ export function SuiteSeoTab({ state, api, actions }: SuiteTabProps) {
               )}
             </Box>
             <Typography sx={{ fontWeight: 800, mt: 1 }}>{draft.title}</Typography>
-            {draft.excerpt !== '' && (
-              <Typography
-                sx={{
-                  fontSize: 13,
-                  color: secondary,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {draft.excerpt}
-              </Typography>
-            )}
+            {draft.excerpt !== '' && <SuiteExcerpt text={draft.excerpt} color={secondary} />}
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
               <Button size="small" sx={{ color: secondary }}>
                 Preview

@@ -25,6 +25,7 @@ import {
   reportFailure,
   succeeded,
   SUITE_TAB_SX,
+  SuiteExcerpt,
   SuiteMetricCard,
   type SuiteActions,
 } from './SuiteParts';
@@ -148,21 +149,7 @@ export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
                 />
               </Box>
               <Typography sx={{ fontWeight: 800, mt: 1 }}>{post.title}</Typography>
-              {post.body !== '' && (
-                <Typography
-                  sx={{
-                    fontSize: 13,
-                    color: secondary,
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {post.body}
-                </Typography>
-              )}
+              {post.body !== '' && <SuiteExcerpt text={post.body} color={secondary} />}
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mt: 1 }}>
                 <Typography sx={{ fontSize: 12, color: secondary, minWidth: 0 }}>
                   {post.scheduledAt !== '' ? '⏰ ' + post.scheduledAt : ''}
