@@ -6,7 +6,8 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
-    sourcemap: false,
+    // Maps ship beside the chunks, so errors in the field point at the source.
+    sourcemap: true,
     chunkSizeWarningLimit: 1500,
   },
   preview: {

@@ -24,6 +24,17 @@ type ThemeName = (typeof THEMES)[number];
 
 /** WCAG 2.2 A and AA, as axe-core tags them. */
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+/**
+ * Best-practice rules held as strictly, whatever their impact: a dialog or
+ * sheet without a name, a page without its main landmark, a header or main
+ * landmark nested in another region.
+ */
+const STRICT_RULES = [
+  'aria-dialog-name',
+  'landmark-one-main',
+  'landmark-banner-is-top-level',
+  'landmark-main-is-top-level',
+];
 
 let axeSource: string | undefined;
 function axeScript(): string {
@@ -80,6 +91,7 @@ interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
+  tags: string[];
   nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
@@ -92,11 +104,18 @@ async function axeProblems(page: Page): Promise<string[]> {
         axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
       }
     ).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: [...tags, 'best-practice'] },
+      resultTypes: ['violations'],
+    });
     return result.violations;
   }, AXE_TAGS);
   return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) =>
+      STRICT_RULES.includes(v.id)
+        ? true
+        : v.tags.some((t) => AXE_TAGS.includes(t)) && (v.impact === 'critical' || v.impact === 'serious'),
+    )
     .flatMap((v) =>
       v.nodes.map((n) => {
         const html = n.html.replace(/\s+/g, ' ').slice(0, 120);

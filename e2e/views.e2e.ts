@@ -4,7 +4,7 @@
  * and the desktop size, in both themes; screenshots in e2e/artifacts/).
  */
 import type { Locator, Page } from 'playwright-core';
-import { beforeEach, describe, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { checkView } from './layout';
 import { PHONE, TAB_LABELS, enterDemo, mainNavigation, openApp, setUpBrowserSuite } from './support';
 
@@ -71,6 +71,55 @@ describe('every built view passes the view check', () => {
     await dialog.waitFor();
     await checkView(page, 'notification sheet');
     await closeTop(dialog);
+  });
+
+  /** The faces the browser actually drew the text of the first element matching `selector` in. */
+  async function drawnFonts(selector: string): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      return fonts.filter((f) => f.glyphCount > 0).map((f) => f.familyName);
+    } finally {
+      await cdp.detach();
+    }
+  }
+
+  it('in Hindi, the sign-in screen and the bottom bar draw Devanagari in the bundled face', async () => {
+    await openApp(page, suite.site);
+    await page.getByRole('button', { name: 'English' }).click();
+    const chip = page.getByRole('button', { name: 'हिन्दी (Hindi)' });
+    await chip.waitFor();
+    await checkView(page, 'sign-in hindi');
+    const devanagari = (faces: string[]) => faces.filter((f) => f.startsWith('Noto Sans Devanagari'));
+    // The chip shows "हिन्दी (Hindi)": the Devanagari in the Hindi face, the rest in the Latin one.
+    expect(devanagari(await drawnFonts('[data-testid="login-screen"] button'))).not.toEqual([]);
+    await enterDemo(page);
+    const settings = mainNavigation(page).getByRole('button', { name: 'सेटिंग्स' });
+    await settings.waitFor();
+    await checkView(page, 'tab Dialer hindi');
+    // Every label of the bar is a button: each inherits the app's faces, none falls back to boxes.
+    const label = 'nav[aria-label="Main navigation"] button[aria-label="सेटिंग्स"] span:last-child';
+    const faces = await drawnFonts(label);
+    expect(faces.length).toBeGreaterThan(0);
+    expect(devanagari(faces)).toEqual(faces);
+  });
+
+  it('the PIN gate', async () => {
+    await enterShell();
+    await tab('Settings').click();
+    const settings = page.locator('[data-screen="SettingsScreen"]');
+    await settings.getByRole('switch', { name: 'App lock' }).click();
+    await settings.getByRole('button', { name: 'Change PIN' }).click();
+    await page.getByLabel('Security PIN', { exact: true }).fill('2468');
+    await page.getByRole('button', { name: 'Save PIN' }).click();
+    await page.getByText('✓ Security PIN updated!').waitFor();
+    await page.reload();
+    await page.getByTestId('lock-gate-pad').waitFor();
+    await checkView(page, 'PIN gate');
   });
 
   it('settings and its dialogs, business setup', async () => {

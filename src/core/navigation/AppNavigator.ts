@@ -15,6 +15,8 @@ export interface SheetOptions {
   transparent?: boolean;
   /** Closed by a tap outside, Escape, back or a swipe (default true). */
   dismissible?: boolean;
+  /** The sheet's name for assistive technology; by default its first heading names it. */
+  label?: string;
 }
 
 export interface DialogOptions {
@@ -22,6 +24,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   fullScreen?: boolean;
   maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
+  /** The dialog's name for assistive technology; by default its first heading names it. */
+  label?: string;
 }
 
 export type CloseFn<T = unknown> = (result?: T) => void;

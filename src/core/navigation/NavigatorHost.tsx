@@ -60,10 +60,12 @@ export function useSnackLift(room: string): void {
   }, [room]);
 }
 
+// The deeper tones of the palette's green, amber and red: white text on the
+// bright accents themselves falls short of a readable contrast.
 export const SNACK_COLORS: Record<SnackTone, string> = {
-  success: '#10B981',
-  warning: '#F59E0B',
-  error: '#EF4444',
+  success: '#047857',
+  warning: '#B45309',
+  error: '#DC2626',
   notice: '#1E293B',
 };
 
@@ -84,6 +86,42 @@ export function ModalSnackAnchor() {
   return <div ref={ref} data-snack-anchor="" />;
 }
 
+let headingIds = 0;
+
+/**
+ * Names the dialog or sheet it is drawn in: by `label`, else by the first
+ * heading inside (content that loads later included), so no dialog is
+ * announced without a name nor points its name at an element that is gone.
+ */
+function LayerName({ label }: { label: string | undefined }) {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  useLayoutEffect(() => {
+    const surface = ref.current?.closest('[role="dialog"]');
+    if (!surface) return;
+    const name = () => {
+      if (label !== undefined) {
+        surface.removeAttribute('aria-labelledby');
+        surface.setAttribute('aria-label', label);
+        return;
+      }
+      const current = surface.getAttribute('aria-labelledby');
+      if (current !== null && document.getElementById(current)?.textContent?.trim()) return;
+      const heading = surface.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      if (!heading?.textContent?.trim()) {
+        if (current !== null) surface.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (heading.id === '') heading.id = `ov-layer-heading-${++headingIds}`;
+      surface.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(surface, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [label]);
+  return <span ref={ref} hidden />;
+}
+
 /** Wraps each layer's content, so a page that fails to render fails alone. */
 type LayerBoundary = ComponentType<{ children?: ReactNode }>;
 
@@ -94,7 +132,27 @@ function renderLayer(layer: Layer, Boundary?: LayerBoundary): ReactNode {
   );
 }
 
-function LayerView({ layer, index, boundary }: { layer: Layer; index: number; boundary?: LayerBoundary }) {
+/** The widest a bottom sheet grows: the width of the standard dialog. */
+const SHEET_MAX_WIDTH = 600;
+
+const PHONE_DIALOG_PAPER = {
+  m: { xs: '12px', sm: 4 },
+  width: { xs: 'calc(100% - 24px)', sm: 'calc(100% - 64px)' },
+  maxHeight: { xs: 'calc(100% - 24px)', sm: 'calc(100% - 64px)' },
+} as const;
+
+function LayerView({
+  layer,
+  index,
+  boundary,
+  covered,
+}: {
+  layer: Layer;
+  index: number;
+  boundary?: LayerBoundary;
+  /** A page with another page over it: out of reach, as what lies under a modal is. */
+  covered: boolean;
+}) {
   const dismissible = layer.options.dismissible !== false;
   const onClose = (_e: unknown, _reason: 'backdropClick' | 'escapeKeyDown') => {
     if (dismissible) layer.close();
@@ -102,10 +160,10 @@ function LayerView({ layer, index, boundary }: { layer: Layer; index: number; bo
   if (layer.kind === 'page') {
     if (layer.closed) return null;
     return (
+      // No landmark of its own: the page's header stays a top-level banner.
       <Box
-        role="region"
-        aria-label="page"
         data-layer="page"
+        inert={covered || undefined}
         sx={{
           position: 'fixed',
           inset: 0,
@@ -129,9 +187,12 @@ function LayerView({ layer, index, boundary }: { layer: Layer; index: number; bo
         maxWidth={layer.options.maxWidth ?? 'sm'}
         fullWidth
         sx={{ zIndex: 1300 + index }}
+        // A phone's width is too precious for the desktop's 32 px margins.
+        slotProps={layer.options.fullScreen === true ? undefined : { paper: { sx: PHONE_DIALOG_PAPER } }}
       >
         {renderLayer(layer, boundary)}
         {!layer.closed && <ModalSnackAnchor />}
+        {!layer.closed && <LayerName label={layer.options.label} />}
       </Dialog>
     );
   }
@@ -145,6 +206,10 @@ function LayerView({ layer, index, boundary }: { layer: Layer; index: number; bo
         paper: {
           sx: {
             maxHeight: layer.options.fullHeight ? '100%' : '90%',
+            // On a wide window a sheet keeps a phone sheet's width, centred, like the dialogs.
+            width: '100%',
+            maxWidth: SHEET_MAX_WIDTH,
+            mx: 'auto',
             ...(layer.options.transparent
               ? { background: 'transparent', boxShadow: 'none', backgroundImage: 'none' }
               : { borderTopLeftRadius: 24, borderTopRightRadius: 24 }),
@@ -154,6 +219,7 @@ function LayerView({ layer, index, boundary }: { layer: Layer; index: number; bo
     >
       {renderLayer(layer, boundary)}
       {!layer.closed && <ModalSnackAnchor />}
+      {!layer.closed && <LayerName label={layer.options.label} />}
     </Drawer>
   );
 }
@@ -304,12 +370,17 @@ export function NavigatorHost({
     setAnchors((list) => [...list, element]);
     return () => setAnchors((list) => list.filter((e) => e !== element));
   }, []);
+  const topPage = navigator.layers.findLastIndex((layer) => layer.kind === 'page' && !layer.closed);
   return (
     <NavigatorContext.Provider value={navigator}>
       <SnackAnchorContext.Provider value={registerAnchor}>
-        {children}
+        {/* A full page covers the screen: what lies under it is out of reach, for
+            taps, keys and assistive technology alike, as under a modal. */}
+        <div style={{ display: 'contents' }} inert={topPage >= 0 || undefined}>
+          {children}
+        </div>
         {navigator.layers.map((layer, i) => (
-          <LayerView key={layer.id} layer={layer} index={i} boundary={layerBoundary} />
+          <LayerView key={layer.id} layer={layer} index={i} boundary={layerBoundary} covered={i < topPage} />
         ))}
         <SnackView navigator={navigator} anchor={anchors[anchors.length - 1] ?? null} />
       </SnackAnchorContext.Provider>

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { PaperclipAgentModel, PaperclipHeartbeatRunModel } from '../../models/paperclip';
-import { AgentPalette } from '../../widgets/agents/agentPalette';
+import { AgentPalette, textTone } from '../../widgets/agents/agentPalette';
 import type { PortalLink } from './hubLogic';
 
 /** What the sections ask of the hub. */
@@ -97,7 +97,7 @@ export function Pill({
           borderRadius: '999px',
           border: `1px solid ${color}`,
           bgcolor: AgentPalette.inset,
-          color,
+          color: textTone(color),
           fontSize: 10.5,
           fontWeight: 800,
           letterSpacing: '0.3px',

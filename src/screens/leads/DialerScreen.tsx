@@ -24,6 +24,7 @@ import { TelephonyService } from '../../services/TelephonyService';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
 import { callerChipText } from '../../widgets/leads/callerMatch';
 import { CallerIdOverlaySheet } from '../../widgets/leads/CallerIdOverlaySheet';
+import { AppColors } from '../../core/theme/AppColors';
 import { LeadPalette } from '../../widgets/leads/LeadCard';
 
 /** How long a key must be held to count as a long press. */
@@ -285,7 +286,7 @@ export function DialerScreen() {
               borderRadius: 18,
               bgcolor: 'rgba(0, 229, 255, 0.12)',
               border: `1px solid ${LeadPalette.accent}`,
-              color: LeadPalette.accent,
+              color: (t) => AppColors.textTone(LeadPalette.accent, t),
             }}
           >
             <PersonRoundedIcon sx={{ fontSize: 18, flex: '0 0 auto' }} />

@@ -44,6 +44,7 @@ import { LeadProvider } from '../../providers/LeadProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
 import { observeRectOrWindow } from '../../widgets/common/virtualRect';
 import { LEAD_CARD_GAP, LeadCard, LeadPalette, leadCardHeight } from '../../widgets/leads/LeadCard';
+import { VirtualRows } from '../../widgets/common/VirtualRows';
 
 const LeadDetailScreen = lazy(async () => ({ default: (await import('./LeadDetailScreen')).LeadDetailScreen }));
 
@@ -306,30 +307,9 @@ const LeadList = memo(function LeadList({
       data-testid="lead-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
     >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const lead = leads[row.index];
-          if (lead === undefined) return null;
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                height: row.size,
-                transform: `translateY(${row.start}px)`,
-                paddingBottom: LEAD_CARD_GAP,
-                boxSizing: 'border-box',
-              }}
-            >
-              <LeadCard lead={lead} currencySymbol={currencySymbol} onOpen={onOpen} />
-            </div>
-          );
-        })}
-      </div>
+      <VirtualRows virtualizer={virtualizer} items={leads} gap={LEAD_CARD_GAP} fixedSize>
+        {(lead) => <LeadCard lead={lead} currencySymbol={currencySymbol} onOpen={onOpen} />}
+      </VirtualRows>
     </Box>
   );
 });

@@ -251,6 +251,7 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
 
   return (
     <Box
+      component="main"
       data-testid="lock-gate-pad"
       sx={{
         minHeight: '100dvh',

@@ -53,6 +53,7 @@ import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
 import { ActiveCallHud } from '../../widgets/leads/ActiveCallHud';
 import { SlidingBottomNav, SlidingNavItem } from '../../widgets/shell/SlidingBottomNav';
 import { updateDialogHost } from '../../widgets/shell/updateCheck';
+import './pages';
 import { decideTab } from './roleGate';
 
 // ------------------------------------------------------------------ parts
@@ -249,11 +250,21 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* On a phone a long title takes a second line rather than being cut after a word. */}
           <Typography
             component="h1"
             data-testid="frame-title"
-            noWrap
-            sx={{ fontSize: 16, fontWeight: 800, color: AppColors.getTextPrimary(dark ? 'dark' : 'light') }}
+            sx={{
+              fontSize: { xs: 15, sm: 16 },
+              fontWeight: 800,
+              lineHeight: 1.2,
+              color: AppColors.getTextPrimary(mode),
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: { xs: 2, sm: 1 },
+              overflowWrap: 'anywhere',
+            }}
           >
             {title}
           </Typography>
@@ -491,7 +502,7 @@ export function MainNavigationScreen() {
         <DataSyncBoundary>
           <ActiveCallHud />
         </DataSyncBoundary>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {screens.map((screen, i) => (
             <Box
               key={i}

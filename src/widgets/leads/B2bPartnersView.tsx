@@ -58,6 +58,7 @@ import {
   statusBadge,
   type AgencyCounts,
 } from './b2bAgencyRules';
+import { VirtualRows } from '../common/VirtualRows';
 
 const MESSAGE_MS = 4000;
 /** Room below the last card for the floating bottom bar. */
@@ -385,7 +386,7 @@ export function B2bPartnersView() {
             </Typography>
             <Box sx={{ display: 'flex', gap: 3, mt: 1.5, flexWrap: 'wrap' }}>
               <MiniStat label="Agencies" value={agencies.length} color={dark ? '#FFFFFF' : '#0F172A'} />
-              <MiniStat label="In CRM" value={countOf(counts, 'in_crm')} color={dark ? AppColors.green : '#047857'} />
+              <MiniStat label="In CRM" value={countOf(counts, 'in_crm')} color={dark ? AppColors.green : '#065F46'} />
               <MiniStat
                 label="Contacted"
                 value={countOf(counts, 'contacted')}
@@ -549,33 +550,16 @@ function AgencyScroller({
             No B2B partners match this filter.
           </Typography>
         ) : (
-          <div
-            data-testid="b2b-agency-list"
-            style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() - headerHeight }}
+          <VirtualRows
+            virtualizer={virtualizer}
+            items={agencies}
+            gap={CARD_GAP}
+            inset={16}
+            height={virtualizer.getTotalSize() - headerHeight}
+            testId="b2b-agency-list"
           >
-            {virtualizer.getVirtualItems().map((row) => {
-              const agency = agencies[row.index];
-              if (agency === undefined) return null;
-              return (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${row.start - headerHeight}px)`,
-                    padding: `0 16px ${CARD_GAP}px`,
-                    boxSizing: 'border-box',
-                  }}
-                >
-                  <AgencyCard agency={agency} handlers={handlers} />
-                </div>
-              );
-            })}
-          </div>
+            {(agency) => <AgencyCard agency={agency} handlers={handlers} />}
+          </VirtualRows>
         )}
       </Box>
     </Box>
@@ -614,7 +598,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: 'rgba(245, 158, 11, 0.15)',
-            color: dark ? AppColors.amber : '#B45309',
+            color: dark ? AppColors.amber : '#92400E',
           }}
         >
           <ApartmentIcon fontSize="small" />
@@ -633,7 +617,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
             border: '1px solid ' + badge.color + '66',
           }}
         >
-          <Typography sx={{ fontSize: 10.5, fontWeight: 800, color: dark ? badge.color : 'text.primary' }}>
+          <Typography sx={{ fontSize: 10.5, fontWeight: 800, color: dark ? badge.darkText : 'text.primary' }}>
             {badge.label}
           </Typography>
         </Box>
@@ -669,7 +653,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
         <Pill
-          color={dark ? '#F59E0B' : '#B45309'}
+          color={dark ? '#F59E0B' : '#92400E'}
           icon={<BoltIcon sx={{ fontSize: 14 }} />}
           label="B2B Quote"
           disabled={!hasNumber}

@@ -76,7 +76,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
           {lead.initials}
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 20, fontWeight: 800 }}>
+          <Typography component="h2" noWrap sx={{ fontSize: 20, fontWeight: 800 }}>
             {lead.name}
           </Typography>
           {subtitle !== '' && (

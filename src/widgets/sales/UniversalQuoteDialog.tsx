@@ -312,8 +312,10 @@ export function UniversalQuoteDialog({ lead = null, name = '', phone = '', item 
             <Box
               key={line.itemId + '#' + String(index)}
               data-testid="quote-line"
+              // On a narrow screen the controls go to a second row rather than squeezing the title.
               sx={{
                 display: 'flex',
+                flexWrap: 'wrap',
                 alignItems: 'center',
                 gap: 0.5,
                 px: 1.5,
@@ -321,40 +323,42 @@ export function UniversalQuoteDialog({ lead = null, name = '', phone = '', item 
                 borderBottom: index < lines.length - 1 ? `1px solid ${border}` : 'none',
               }}
             >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{line.title}</Typography>
+              <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>{line.title}</Typography>
                 <Typography sx={{ fontSize: 12, color: secondary }}>
                   {wholeMoney(symbol, line.unitPrice) + ' × ' + String(line.quantity)}
                 </Typography>
               </Box>
-              <IconButton
-                size="small"
-                aria-label="decrease quantity"
-                onClick={() => setLines((current) => decreaseLine(current, index))}
-              >
-                <RemoveIcon fontSize="small" />
-              </IconButton>
-              <Typography data-testid="line-quantity" sx={{ minWidth: 20, textAlign: 'center', fontWeight: 700 }}>
-                {line.quantity}
-              </Typography>
-              <IconButton
-                size="small"
-                aria-label="increase quantity"
-                onClick={() => setLines((current) => increaseLine(current, index))}
-              >
-                <AddIcon fontSize="small" />
-              </IconButton>
-              <Typography data-testid="line-total" sx={{ minWidth: 72, textAlign: 'right', fontWeight: 700 }}>
-                {wholeMoney(symbol, line.unitPrice * line.quantity)}
-              </Typography>
-              <IconButton
-                size="small"
-                aria-label="remove line"
-                onClick={() => setLines((current) => removeLine(current, index))}
-                sx={{ color: AppColors.red }}
-              >
-                <DeleteOutlineIcon fontSize="small" />
-              </IconButton>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ml: 'auto' }}>
+                <IconButton
+                  size="small"
+                  aria-label="decrease quantity"
+                  onClick={() => setLines((current) => decreaseLine(current, index))}
+                >
+                  <RemoveIcon fontSize="small" />
+                </IconButton>
+                <Typography data-testid="line-quantity" sx={{ minWidth: 20, textAlign: 'center', fontWeight: 700 }}>
+                  {line.quantity}
+                </Typography>
+                <IconButton
+                  size="small"
+                  aria-label="increase quantity"
+                  onClick={() => setLines((current) => increaseLine(current, index))}
+                >
+                  <AddIcon fontSize="small" />
+                </IconButton>
+                <Typography data-testid="line-total" sx={{ minWidth: 72, textAlign: 'right', fontWeight: 700 }}>
+                  {wholeMoney(symbol, line.unitPrice * line.quantity)}
+                </Typography>
+                <IconButton
+                  size="small"
+                  aria-label="remove line"
+                  onClick={() => setLines((current) => removeLine(current, index))}
+                  sx={{ color: AppColors.red }}
+                >
+                  <DeleteOutlineIcon fontSize="small" />
+                </IconButton>
+              </Box>
             </Box>
           ))
         )}

@@ -130,7 +130,7 @@ function NotificationPanel() {
           size="small"
           disabled={!header.canReadAll}
           onClick={() => store.markAllAsRead()}
-          sx={{ color: CYAN, minWidth: 0, fontWeight: 700 }}
+          sx={{ color: CYAN, minWidth: 0, fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0 }}
         >
           Read All
         </Button>
@@ -138,7 +138,7 @@ function NotificationPanel() {
           size="small"
           disabled={!header.canClear}
           onClick={() => store.clearAll()}
-          sx={{ color: GREY, minWidth: 0 }}
+          sx={{ color: GREY, minWidth: 0, whiteSpace: 'nowrap', flexShrink: 0 }}
         >
           Clear
         </Button>

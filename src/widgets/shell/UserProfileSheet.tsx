@@ -103,7 +103,7 @@ export function UserProfileSheet() {
 
 /** Shows the sheet over everything and returns at once. */
 UserProfileSheet.show = (navigator: AppNavigator): void => {
-  void navigator.showBottomSheet(<UserProfileSheet />, { fullHeight: true, transparent: true });
+  void navigator.showBottomSheet(<UserProfileSheet />, { fullHeight: true, transparent: true, label: 'Profile' });
 };
 
 function ProfilePanel() {
