@@ -18,6 +18,8 @@ export function showChatImageViewer(navigator: AppNavigator, source: PictureSour
   if (source.kind !== 'inline' && source.kind !== 'web') return;
   void navigator.showDialog(<ChatImageViewer src={source.src} webLink={source.kind === 'web' ? source.src : null} />, {
     fullScreen: true,
+    // The viewer has no heading: it is named after the picture it shows.
+    label: 'Photo attachment',
   });
 }
 

@@ -99,7 +99,10 @@ export function showMessageActionsSheet(
   navigator: AppNavigator,
   message: WhatsAppMessage,
 ): Promise<MessageAction | undefined> {
-  return navigator.showBottomSheet<MessageAction>(<MessageActionsSheet message={message} />);
+  // A list of actions without a heading: the sheet is named for what it offers.
+  return navigator.showBottomSheet<MessageAction>(<MessageActionsSheet message={message} />, {
+    label: 'Message actions',
+  });
 }
 
 function DeleteConfirmDialog() {
