@@ -42,6 +42,7 @@ const benchmarks = {
   leads: vitestBench('src/providers/LeadProvider.bench.ts'),
   signin: withBuild(vitestBench('e2e/bench/signinPaint.bench.ts')),
   'leads-tab': withBuild(() => import('./bench-leads-tab.mjs').then((m) => m.leadsTabBench())),
+  lighthouse: withBuild(vitestBench('e2e/bench/lighthouse.bench.ts')),
 };
 
 const wanted = process.argv.slice(2);
