@@ -426,10 +426,21 @@ function NoActiveThreadPlaceholder({ whatsAppNumber, onNewChat }: { whatsAppNumb
 
 // ------------------------------------------------------------------ header, banners, pills
 
-function HeaderAction({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+function HeaderAction({
+  label,
+  count,
+  onClick,
+  children,
+}: {
+  label: string;
+  /** A count the button shows on its icon; it is read out with the name, as it is seen. */
+  count?: number | null;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
     <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={onClick}>
+      <IconButton aria-label={count != null ? `${label} ${count}` : label} onClick={onClick}>
         {children}
       </IconButton>
     </Tooltip>
@@ -705,7 +716,11 @@ export function WhatsAppHubScreen() {
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, ml: 'auto' }}>
-          <HeaderAction label="Live Website Visitor Radar" onClick={() => WebsiteRadarDialog.show(navigator)}>
+          <HeaderAction
+            label="Live Website Visitor Radar"
+            count={radar.activeCount >= 1 ? radar.activeCount : null}
+            onClick={() => WebsiteRadarDialog.show(navigator)}
+          >
             <Badge
               badgeContent={radar.activeCount >= 1 ? radar.activeCount : null}
               sx={{ '& .MuiBadge-badge': { bgcolor: AppColors.green, color: '#0F172A', fontWeight: 800 } }}

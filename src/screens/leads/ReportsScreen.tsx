@@ -115,7 +115,7 @@ function Reports() {
         />
       )}
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <GlassCard onTap={openFinanceHub} aria-label="Financial Intelligence Hub" data-testid="finance-hub-card">
+        <GlassCard onTap={openFinanceHub} data-testid="finance-hub-card">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <AccountBalanceRoundedIcon sx={{ color: AppColors.getTextPrimary(theme) }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
