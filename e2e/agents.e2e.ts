@@ -140,6 +140,7 @@ describe('the agent hub', () => {
 
     // A title of blanks is refused; nothing is sent.
     await hub().getByRole('button', { name: 'Dispatch Mission' }).click();
+    await checkView(page, 'agent hub dispatch form');
     await hub().getByLabel('Mission Title').fill('   ');
     await hub().getByRole('button', { name: '🚀 Launch Mission on Autopilot' }).click();
     await snack('Please enter a mission title').waitFor();
@@ -149,7 +150,6 @@ describe('the agent hub', () => {
     await hub().getByLabel('Operational Details / Prompt Directive').fill(DESCRIPTION);
     await hub().getByLabel('Priority').click();
     await page.getByRole('option', { name: '⚡ Urgent' }).click();
-    await checkView(page, 'agent hub dispatch form');
     await hub().getByRole('button', { name: '🚀 Launch Mission on Autopilot' }).click();
     await snack('Mission dispatched successfully to Chief of Staff autonomous queue!').waitFor();
     const [sent] = backend.requestsTo(NS + '/paperclip/dispatch-task');
@@ -180,7 +180,7 @@ describe('the agent hub', () => {
     expect(errors).toEqual([]);
   });
 
-  it('halts the swarm, reports a refused resume and opens a run log', async () => {
+  it('opens a run log, halts the swarm and reports a refused resume', async () => {
     const fleet = answerFleet(backend);
     await openHub();
     await hub()
@@ -189,6 +189,15 @@ describe('the agent hub', () => {
     await hub().getByTestId('run-card').waitFor();
     await checkView(page, 'agent hub live logs');
     await page.screenshot({ path: artifact('agents-live-logs.png') });
+
+    await hub().getByTestId('run-card').click();
+    const log = page.getByTestId('terminal-log-sheet');
+    await log.getByText('scored 4 leads').waitFor();
+    expect(backend.requestsTo(NS + '/mobile/paperclip/run-log')[0]?.query).toBe('runId=run-abcdef123');
+    await checkView(page, 'run log sheet');
+    await page.screenshot({ path: artifact('agents-run-log.png') });
+    await log.getByRole('button', { name: 'Close' }).click();
+    await log.waitFor({ state: 'detached' });
 
     await hub().getByRole('button', { name: 'Stop Swarm' }).click();
     await hub().getByText('SWARM IS FROZEN (SAFE MODE)').waitFor();
@@ -206,15 +215,27 @@ describe('the agent hub', () => {
       .getByRole('tab', { name: /Swarm & Missions/ })
       .click();
     await expect.poll(() => hub().getByTestId('fleet-badge').textContent()).toBe('SWARM HALTED');
-
-    await hub()
-      .getByRole('tab', { name: /Live Logs & Reports/ })
-      .click();
-    await hub().getByTestId('run-card').click();
-    const log = page.getByTestId('terminal-log-sheet');
-    await log.getByText('scored 4 leads').waitFor();
-    expect(backend.requestsTo(NS + '/mobile/paperclip/run-log')[0]?.query).toBe('runId=run-abcdef123');
-    await checkView(page, 'run log sheet');
-    await page.screenshot({ path: artifact('agents-run-log.png') });
+  });
+  it('opens as a page of its own from the drawer, with its title bar and back', async () => {
+    answerFleet(backend);
+    await openApp(page, suite.site);
+    await signInWithCredentials(page, { server: backend.origin });
+    await page.getByRole('button', { name: 'Workspace Engines' }).click();
+    await page.getByTestId('workspace-drawer').getByText('Paperclip AI Power Suite').click();
+    const pushed = page.locator('[data-layer="page"] [data-screen="PaperclipHubScreen"]');
+    await pushed.getByText('Rafe Growth').first().waitFor();
+    expect(await pushed.getAttribute('data-embedded')).toBe('false');
+    await pushed.getByRole('heading', { name: 'BUSINESS POWER SUITE' }).waitFor();
+    await checkView(page, 'agent hub page');
+    await page.screenshot({ path: artifact('agents-hub-page.png') });
+    // No header card in the body of a page of its own.
+    expect(await pushed.getByText('BUSINESS AI • PAPERCLIP ECOSYSTEM').count()).toBe(0);
+    await pushed.getByRole('button', { name: 'Open Web Portal' }).click();
+    await eventually(
+      async () => (await launchedUrls(page)).includes(PORTAL + '/agents/chief-of-staff/overview'),
+      'the portal overview link',
+    );
+    await pushed.getByRole('button', { name: 'Back' }).click();
+    await pushed.waitFor({ state: 'detached' });
   });
 });

@@ -173,11 +173,7 @@ describe('the conversation view', () => {
       await openApp(page, suite.site);
       await signInWithCredentials(page, { server: backend.origin });
       await openWhatsAppTab();
-      await page
-        .getByTestId('thread-tile')
-        .filter({ hasText: 'Meera Iyer' })
-        .getByRole('button', { name: /^Open chat with/ })
-        .click();
+      await page.getByTestId('thread-tile').filter({ hasText: 'Meera Iyer' }).getByTestId('open-thread').click();
       await view().waitFor();
       await bubble('srv_8').waitFor();
       await checkView(page, 'conversation-backend');

@@ -118,9 +118,7 @@ describe('the WhatsApp hub', () => {
 
     // 899 px: a tap pushes the conversation page.
     await page.setViewportSize({ width: 899, height: 800 });
-    await tile('Rohan Mehta')
-      .getByRole('button', { name: /^Open chat with/ })
-      .click();
+    await tile('Rohan Mehta').getByTestId('open-thread').click();
     const threadPage = page.locator('[data-screen="WhatsAppThreadPage"]');
     await threadPage.waitFor();
     expect(await threadPage.locator('[data-thread]').getAttribute('data-thread')).toBe('wa_103');
@@ -132,9 +130,7 @@ describe('the WhatsApp hub', () => {
     await page.setViewportSize({ width: 900, height: 800 });
     const pane = hub().getByTestId('thread-pane');
     await pane.waitFor();
-    await tile('Global Travel Agency')
-      .getByRole('button', { name: /^Open chat with/ })
-      .click();
+    await tile('Global Travel Agency').getByTestId('open-thread').click();
     await eventually(
       async () => (await pane.locator('[data-thread]').getAttribute('data-thread')) === 'wa_102',
       'the pane to show the thread',
@@ -190,6 +186,8 @@ describe('the WhatsApp hub', () => {
     const banner = hub().getByTestId('human-only-banner');
     await banner.getByText('100% Human-Only Mode Active').waitFor();
     expect(await hub().getByTestId('automation-chip').textContent()).toBe('Human Only');
+    await page.mouse.move(0, 0);
+    await snack('🛑 Master Kill Switch ENGAGED: 100% Human-Only Mode').waitFor({ state: 'detached' });
     await checkView(page, 'whatsapp-hub-human-only');
 
     // A refused resume leaves the banner up and says so in the error tone.
@@ -200,6 +198,9 @@ describe('the WhatsApp hub', () => {
     await snack('The automation setting could not be saved. Please try again.').waitFor();
     expect(await banner.isVisible()).toBe(true);
     expect(backend.requestsTo(AUTOMATION, 'POST').map((r) => r.json)).toEqual([{ disable_all_automations: '0' }]);
+
+    await page.mouse.move(0, 0);
+    await snack('The automation setting could not be saved. Please try again.').waitFor({ state: 'detached' });
 
     // The radar lists the backend's visitor; a refused ping keeps the sheet and its text.
     await hub().getByRole('button', { name: 'Live Website Visitor Radar' }).click();

@@ -20,6 +20,7 @@ import {
   openApp,
   setUpBrowserSuite,
   signInWithCredentials,
+  snacksGone,
 } from './support';
 
 const LOCAL = '/wp-json/tlvb/v1/local';
@@ -71,8 +72,6 @@ describe('local business hub', () => {
     );
     await page.screenshot({ path: artifact('local-hub-audit.png') });
     await checkView(page, 'local hub profile audit');
-    await tabPage(0).getByRole('button', { name: '1-Tap Sync to GBP' }).click();
-    await page.getByText('✓ Profile synced live to Google Business Profile API.').waitFor();
 
     await openTab('Festival Posters');
     const posters = tabPage(1);
@@ -96,6 +95,7 @@ describe('local business hub', () => {
     ].join('\n');
     expect(await launchedUrls(page)).toEqual(['https://wa.me/919876543210?text=' + encodeURIComponent(message)]);
 
+    await snacksGone(page);
     await openTab('AI Reviews');
     const reviews = tabPage(2);
     const meera = reviews.getByTestId('review-card').filter({ hasText: 'Meera Iyer' });
@@ -106,11 +106,16 @@ describe('local business hub', () => {
     await dialog.getByRole('button', { name: 'Approve & Post to Google' }).click();
     await meera.getByTestId('reply-box').waitFor();
     expect(await meera.getByTestId('review-status').textContent()).toBe('Replied');
+    await snacksGone(page);
     await checkView(page, 'local hub reviews');
 
     await openTab('5km Rank Radar');
     expect(await tabPage(3).getByTestId('rank-row').count()).toBe(5);
     await checkView(page, 'local hub rank radar');
+
+    await openTab('Google Profile');
+    await tabPage(0).getByRole('button', { name: '1-Tap Sync to GBP' }).click();
+    await page.getByText('✓ Profile synced live to Google Business Profile API.').waitFor();
     // The sample review's reply stayed on the device.
     expect(sent.filter((url) => url.includes('reply-review'))).toEqual([]);
     expect(errors).toEqual([]);

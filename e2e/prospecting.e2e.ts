@@ -21,6 +21,7 @@ import {
   openApp,
   setUpBrowserSuite,
   signInWithCredentials,
+  snacksGone,
 } from './support';
 
 const PLACES = [
@@ -191,6 +192,7 @@ describe('prospecting', () => {
     await checkView(page, 'LinkedIn radar');
 
     await cards.first().getByRole('button', { name: 'Open DM & Paste' }).click();
+    await page.mouse.move(0, 0);
     await cards.first().getByTestId('contacted-mark').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       'Hi Neha, we run AV for conferences of 500+.',
@@ -198,13 +200,16 @@ describe('prospecting', () => {
     expect(await launchedUrls(page)).toEqual(['https://www.linkedin.example/in/neha']);
     expect(bodies('/linkedin/status')).toEqual([{ lead_id: 'rl_1', status: 'contacted' }]);
 
+    await snacksGone(page);
     await cards.nth(1).getByRole('button', { name: 'Open DM & Paste' }).click();
+    await page.mouse.move(0, 0);
     await snack(/^Lead not marked as contacted/).waitFor();
     expect(await cards.nth(1).getByTestId('contacted-mark').count()).toBe(0);
     await page.screenshot({ path: artifact('radar.png') });
 
     await radar.getByRole('group', { name: 'segments' }).getByRole('button', { name: 'South India' }).click();
     await expect.poll(() => cards.count()).toBe(1);
+    await snacksGone(page);
     await radar.getByRole('button', { name: 'Scan LinkedIn Post' }).click();
     await page.getByTestId('scan-post-sheet').waitFor();
     await checkView(page, 'LinkedIn scan sheet');
@@ -242,6 +247,7 @@ describe('prospecting', () => {
     expect(bodies('/mobile/b2b-pitch')).toEqual([{ agency_id: 11 }, { agency_id: 12 }]);
     await page.screenshot({ path: artifact('b2b.png') });
 
+    await snacksGone(page);
     await tab.getByRole('button', { name: 'Add Partner' }).click();
     const add = page.getByTestId('b2b-add-dialog');
     await add.waitFor();
@@ -266,6 +272,7 @@ describe('prospecting', () => {
     await snack(/B2B Campaign dispatched to 4 agencies!$/).waitFor();
     expect(bodies('/mobile/b2b-batch-pitch')).toEqual([{ limit: 10, force: false, ignore_quiet_hours: false }]);
 
+    await snacksGone(page);
     await tab.getByRole('button', { name: 'Import & Sync' }).click();
     await page.getByTestId('b2b-importer-dialog').waitFor();
     await checkView(page, 'B2B importer dialog');

@@ -249,3 +249,12 @@ export async function eventually(check: () => Promise<boolean>, what: string): P
   }
   throw new Error('Timed out waiting for ' + what);
 }
+
+/**
+ * Waits until no snack bar shows, with the pointer off the page (a snack bar
+ * under a resting pointer never hides), so a view is checked on its own.
+ */
+export async function snacksGone(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await eventually(async () => (await page.locator('.MuiSnackbarContent-root').count()) === 0, 'the snack bars to go');
+}

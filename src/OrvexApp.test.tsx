@@ -70,6 +70,8 @@ afterEach(() => {
 });
 
 async function startApp(stored: Record<string, string> = {}) {
+  // The shell's chunk (with every store's module) loads once here, not within a test's waiting time.
+  await import('./screens/shell/shellModules');
   const platform = createMemoryPlatform({ preferences: stored });
   StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
   await StorageService.init();
@@ -104,20 +106,20 @@ describe('OrvexApp root decision', () => {
       LanguageProvider,
     ]);
 
-    act(() => auth.setUser(user('Asha')));
+    await act(async () => auth.setUser(user('Asha')));
     expect(await screen.findByText('main navigation')).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'sign-in' })).toBeNull();
     expect(mounts).toEqual({ gate: 1, main: 1 });
 
     // A refreshed user record keeps the same gate: no second lock check.
-    act(() => auth.setUser(user('Asha Verma')));
+    await act(async () => auth.setUser(user('Asha Verma')));
     expect(mounts).toEqual({ gate: 1, main: 1 });
 
     // Signing out discards the gate and the shell; signing in again makes new ones.
-    act(() => auth.setUser(null));
+    await act(async () => auth.setUser(null));
     expect(await screen.findByRole('region', { name: 'sign-in' })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'lock gate' })).toBeNull();
-    act(() => auth.setUser(user('Asha')));
+    await act(async () => auth.setUser(user('Asha')));
     expect(await screen.findByText('main navigation')).toBeInTheDocument();
     expect(mounts).toEqual({ gate: 2, main: 2 });
   });

@@ -5,26 +5,66 @@
  * to a user (the sign-in screen stands in between), so its lock check runs on
  * every sign-in and on a restored one, and never again while the user stays.
  */
-import { lazy, Suspense, useLayoutEffect, type ReactNode } from 'react';
+import { lazy, Suspense, use, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { AppStrings } from './core/localization/AppStrings';
 import { NavigatorHost, type AppNavigator } from './core/navigation';
-import { useWatch } from './core/state';
+import { useRegistry, useWatch, type Registry } from './core/state';
 import { AppTheme } from './core/theme/AppTheme';
 import { AuthProvider } from './providers/AuthProvider';
 import { LanguageProvider } from './providers/LanguageProvider';
+import { signInDeps } from './providers/signInRegistry';
 import { ThemeProvider } from './providers/ThemeProvider';
+import { StorageKeys } from './services/storage/keys';
+import { StorageService } from './services/storage/StorageService';
 import { DataSyncBoundary } from './widgets/common/DataSyncNotice';
 
 // The sign-in screen and the shell load in chunks of their own, so the first
-// screen carries only what it needs; the shell's two parts load together.
-const LoginScreen = lazy(() => import('./screens/shell/LoginScreen').then((m) => ({ default: m.LoginScreen })));
-const loadShell = () =>
-  Promise.all([import('./screens/shell/AppSecurityLockGate'), import('./screens/shell/MainNavigationScreen')]);
-const AppSecurityLockGate = lazy(() => loadShell().then(([gate]) => ({ default: gate.AppSecurityLockGate })));
-const MainNavigationScreen = lazy(() => loadShell().then(([, main]) => ({ default: main.MainNavigationScreen })));
+// screen carries only what it needs. The shell's chunk holds the lock gate,
+// the main navigation and the stores the signed-in app reads.
+type LoginModule = typeof import('./screens/shell/LoginScreen');
+/** The sign-in screen once its code is in: drawn directly, without suspending (and so without a blank frame). */
+let loadedLoginScreen: LoginModule['LoginScreen'] | null = null;
+const loadLogin = () =>
+  import('./screens/shell/LoginScreen').then((m) => {
+    loadedLoginScreen = m.LoginScreen;
+    return m;
+  });
+const LazyLoginScreen = lazy(() => loadLogin().then((m) => ({ default: m.LoginScreen })));
+
+type ShellModules = typeof import('./screens/shell/shellModules');
+let shellModules: Promise<ShellModules> | null = null;
+/** The shell's code, fetched once (a failed fetch is tried again by the next caller). */
+function loadShellModules(): Promise<ShellModules> {
+  shellModules ??= import('./screens/shell/shellModules').catch((error: unknown) => {
+    shellModules = null;
+    throw error;
+  });
+  return shellModules;
+}
+
+/** The shell, its stores registered on `registry`: one promise per registry, as `use` needs. */
+const shellsByRegistry = new WeakMap<Registry, Promise<ShellModules>>();
+
+/**
+ * Starts fetching the first screen's code while the device is read: the
+ * sign-in screen at once (small, and drawn first whenever nobody is restored
+ * yet), the shell as soon as the preference store says a user is stored.
+ * Settles when the sign-in screen's code is in; never rejects: a failed
+ * fetch is tried again when the screen is drawn.
+ */
+export function preloadFirstScreen(preferencesRead: Promise<void>): Promise<void> {
+  void preferencesRead.then(() => {
+    const stored = StorageService.getString(StorageKeys.authUser);
+    if (stored !== null && stored !== '') loadShellModules().catch(() => undefined);
+  });
+  return loadLogin().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** The offered locales, matched by language. */
 function localeTag(languageCode: string): string {
@@ -39,12 +79,58 @@ function ignoreLoginSuccess(): void {
   // The root follows the sign-in state itself; the callback has nothing to do.
 }
 
+/** The lock gate around the main navigation, once their code is in and their stores are registered. */
+function Shell() {
+  const registry = useRegistry();
+  let shell = shellsByRegistry.get(registry);
+  if (!shell) {
+    shell = loadShellModules().then((modules) => {
+      // The start's registry gets the shell's stores; one made elsewhere (tests) holds what it needs.
+      const deps = signInDeps(registry);
+      if (deps) modules.createAppRegistry(deps);
+      return modules;
+    });
+    // A failed fetch is not kept: the boundary's retry fetches again.
+    shell.catch(() => shellsByRegistry.delete(registry));
+    shellsByRegistry.set(registry, shell);
+  }
+  const { AppSecurityLockGate, MainNavigationScreen } = use(shell);
+  return (
+    <AppSecurityLockGate>
+      <DataSyncBoundary>
+        <MainNavigationScreen />
+      </DataSyncBoundary>
+    </AppSecurityLockGate>
+  );
+}
+
+/**
+ * Once the sign-in screen has painted, the shell's code comes in during idle
+ * time while the user types (drawn beside the screen, inside its Suspense, so
+ * it never competes with the screen's own chunk).
+ */
+function PreloadShellWhenIdle() {
+  useEffect(() => {
+    const idle = window.requestIdleCallback?.(() => void loadShellModules().catch(() => undefined), { timeout: 5000 });
+    return () => {
+      if (idle !== undefined) window.cancelIdleCallback(idle);
+    };
+  }, []);
+  return null;
+}
+
 function Home({ signedIn }: { signedIn: boolean }): ReactNode {
   if (!signedIn) {
+    const LoadedLoginScreen = loadedLoginScreen;
     return (
       <DataSyncBoundary key="sign-in">
         <Suspense fallback={<Blank />}>
-          <LoginScreen onLoginSuccess={ignoreLoginSuccess} />
+          {LoadedLoginScreen ? (
+            <LoadedLoginScreen onLoginSuccess={ignoreLoginSuccess} />
+          ) : (
+            <LazyLoginScreen onLoginSuccess={ignoreLoginSuccess} />
+          )}
+          <PreloadShellWhenIdle />
         </Suspense>
       </DataSyncBoundary>
     );
@@ -52,13 +138,7 @@ function Home({ signedIn }: { signedIn: boolean }): ReactNode {
   return (
     <DataSyncBoundary key="shell">
       <Suspense fallback={<Blank />}>
-        <AppSecurityLockGate>
-          <DataSyncBoundary>
-            <Suspense fallback={<Blank />}>
-              <MainNavigationScreen />
-            </Suspense>
-          </DataSyncBoundary>
-        </AppSecurityLockGate>
+        <Shell />
       </Suspense>
     </DataSyncBoundary>
   );

@@ -1,10 +1,15 @@
 /**
  * Start-up. Each step reads only local data (plus the one notification
  * permission request on Android) and catches its own failure with one debug
- * line: nothing here can stop the app from starting. Nothing is drawn until
- * the steps are done; the splash screen stays up until the first frame.
+ * line: nothing here can stop the app from starting. The device reads start
+ * at once and run side by side; only the backend client's saved address
+ * waits for the preference store it is read from. The first screen's code is
+ * fetched while they run, and the app is drawn when the steps the first frame
+ * uses are done; the splash screen stays up until the first frame.
+ *
+ * This chunk carries only what the sign-in screen and the PIN gate need: the
+ * shell, its tabs and the stores made at sign-in load after it.
  */
-import './core/theme/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
@@ -13,10 +18,10 @@ import { debugLog, errorText } from './core/log';
 import { AppNavigator } from './core/navigation';
 import { RealScheduler, Registry, RegistryProvider } from './core/state';
 import { AppServicesProvider } from './core/state/AppServices';
-import { OrvexApp } from './OrvexApp';
-import { createAppRegistry } from './providers/appRegistry';
+import { OrvexApp, preloadFirstScreen } from './OrvexApp';
+import { createSignInRegistry } from './providers/signInRegistry';
 import { ThemeProvider } from './providers/ThemeProvider';
-import { ApiService } from './services/api';
+import { ApiService } from './services/api/ApiService';
 import { NotificationService } from './services/NotificationService';
 import { installBackButton } from './services/platform/BackButton';
 import { applySystemBarStyle } from './services/platform/SystemBars';
@@ -35,12 +40,15 @@ function devicePlatform(scheduler: RealScheduler): Platform {
   }
 }
 
-async function step(name: string, run: () => unknown): Promise<void> {
+/** Runs one start-up step, timed for the benchmark's trace (a "startup: <label>" measure). */
+async function step(label: string, failure: string, run: () => unknown): Promise<void> {
+  const start = performance.now();
   try {
     await run();
   } catch (error) {
-    debugLog(`${name}: ${errorText(error)}`);
+    debugLog(`${failure}: ${errorText(error)}`);
   }
+  performance.measure('startup: ' + label, { start, end: performance.now() });
 }
 
 /**
@@ -60,31 +68,35 @@ function exposeThemeSwitch(registry: Registry): void {
 async function main(): Promise<void> {
   const scheduler = new RealScheduler();
   const platform = devicePlatform(scheduler);
-
-  // The preference store: from here on every synchronous store read works.
-  await step('Could not open the preference store', async () => {
-    StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
-    await StorageService.init();
-  });
-
-  // Calls and links; the notification channels and, on Android, the permission request.
-  await step('Error initializing native notifications', async () => {
-    TelephonyService.configure({ launcher: platform.launcher });
-    NotificationService.configure({ notifications: platform.notifications, sound: platform.sound });
-    await NotificationService.init();
-  });
-
-  // The backend client and its saved address and token, before any state object exists.
+  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
   ApiService.setInstance(new ApiService({ scheduler }));
   const api = ApiService.instance;
-  await step('Error loading API preferences', () => api.initPreferences());
-
-  await step('Could not style the system bars', () => applySystemBarStyle(platform.isAndroid));
-
-  const registry = createAppRegistry({ api, scheduler, platform, registry: new Registry() });
   const navigator = new AppNavigator();
+
+  // The preference store: once it is in, every synchronous store read works.
+  const preferences = step('preference store', 'Could not open the preference store', () => StorageService.init());
+  // The secure store opens its database and key meanwhile, so the token read below finds them ready.
+  void StorageService.getToken().catch(() => null);
+  // The backend client's saved address (a preference) and token (secure store), before any state object
+  // uses them. The first frame does not: the sign-in state reads them itself after this step
+  // (AuthProvider awaits initPreferences), so the frame is not held for the token's decryption.
+  void preferences.then(() => step('API preferences', 'Error loading API preferences', () => api.initPreferences()));
+  await Promise.all([
+    preferences,
+    // Calls and links; the notification channels and, on Android, the permission request.
+    step('notifications', 'Error initializing native notifications', async () => {
+      TelephonyService.configure({ launcher: platform.launcher });
+      NotificationService.configure({ notifications: platform.notifications, sound: platform.sound });
+      await NotificationService.init();
+    }),
+    step('system bars', 'Could not style the system bars', () => applySystemBarStyle(platform.isAndroid)),
+    step('back button', 'Could not listen to the back button', () => installBackButton(navigator, platform.isAndroid)),
+    // The first screen's code (sign-in, or the gate and the shell) loads while the device is read.
+    preloadFirstScreen(preferences),
+  ]);
+
+  const registry = createSignInRegistry({ api, scheduler, platform, registry: new Registry() });
   exposeThemeSwitch(registry);
-  await step('Could not listen to the back button', () => installBackButton(navigator, platform.isAndroid));
 
   const container = document.getElementById('root');
   if (!container) {

@@ -9,6 +9,8 @@ import { AppNavigator, NavigatorHost } from '../src/core/navigation';
 import { Registry, RegistryProvider } from '../src/core/state';
 import { AppServicesProvider, type AppServices } from '../src/core/state/AppServices';
 import { AppTheme } from '../src/core/theme';
+// The shell's page table, through which widgets open pages by id.
+import '../src/screens/shell/pages';
 
 export interface AppTestTree extends AppServices {
   registry: Registry;

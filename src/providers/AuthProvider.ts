@@ -4,7 +4,8 @@ import { debugLog, errorText } from '../core/log';
 import { ChangeNotifier, type TimerHandle } from '../core/state';
 import { UserModel } from '../models/user';
 import type { ApiService, CredentialsSignIn } from '../services/api';
-import '../services/api';
+// Only the sign-in routes: the other route families load with the shell.
+import '../services/api/auth';
 import { createGoogleSignIn, type GoogleAccount, type GoogleSignInAdapter } from '../services/platform/GoogleSignIn';
 import { StorageKeys } from '../services/storage/keys';
 import { StorageService } from '../services/storage/StorageService';

@@ -34,11 +34,15 @@ export const APP_PROVIDERS = [
 /**
  * Registers the shared state objects on `deps.registry`. Nothing is built
  * here: each object is made on its first lookup (its constructor starts its
- * timers, cache loads and first fetches), so the sign-in screen's start
- * makes only the three it looks up.
+ * timers, cache loads and first fetches). The app's start registers only the
+ * sign-in three (signInRegistry.ts) and the shell adds the rest when it
+ * loads: objects registered already keep their factory, and any already made
+ * stays the one every reader gets.
  */
 export function createAppRegistry(deps: ProviderDeps): Registry {
   const registry = deps.registry;
-  for (const Provider of APP_PROVIDERS) registry.register(Provider, () => new Provider(deps));
+  for (const Provider of APP_PROVIDERS) {
+    if (!registry.has(Provider)) registry.register(Provider, () => new Provider(deps));
+  }
   return registry;
 }

@@ -60,10 +60,12 @@ export function useSnackLift(room: string): void {
   }, [room]);
 }
 
+// The deeper tones of the palette's green, amber and red: white text on the
+// bright accents themselves falls short of a readable contrast.
 export const SNACK_COLORS: Record<SnackTone, string> = {
-  success: '#10B981',
-  warning: '#F59E0B',
-  error: '#EF4444',
+  success: '#047857',
+  warning: '#B45309',
+  error: '#DC2626',
   notice: '#1E293B',
 };
 
@@ -139,7 +141,18 @@ const PHONE_DIALOG_PAPER = {
   maxHeight: { xs: 'calc(100% - 24px)', sm: 'calc(100% - 64px)' },
 } as const;
 
-function LayerView({ layer, index, boundary }: { layer: Layer; index: number; boundary?: LayerBoundary }) {
+function LayerView({
+  layer,
+  index,
+  boundary,
+  covered,
+}: {
+  layer: Layer;
+  index: number;
+  boundary?: LayerBoundary;
+  /** A page with another page over it: out of reach, as what lies under a modal is. */
+  covered: boolean;
+}) {
   const dismissible = layer.options.dismissible !== false;
   const onClose = (_e: unknown, _reason: 'backdropClick' | 'escapeKeyDown') => {
     if (dismissible) layer.close();
@@ -150,6 +163,7 @@ function LayerView({ layer, index, boundary }: { layer: Layer; index: number; bo
       // No landmark of its own: the page's header stays a top-level banner.
       <Box
         data-layer="page"
+        inert={covered || undefined}
         sx={{
           position: 'fixed',
           inset: 0,
@@ -356,12 +370,17 @@ export function NavigatorHost({
     setAnchors((list) => [...list, element]);
     return () => setAnchors((list) => list.filter((e) => e !== element));
   }, []);
+  const topPage = navigator.layers.findLastIndex((layer) => layer.kind === 'page' && !layer.closed);
   return (
     <NavigatorContext.Provider value={navigator}>
       <SnackAnchorContext.Provider value={registerAnchor}>
-        {children}
+        {/* A full page covers the screen: what lies under it is out of reach, for
+            taps, keys and assistive technology alike, as under a modal. */}
+        <div style={{ display: 'contents' }} inert={topPage >= 0 || undefined}>
+          {children}
+        </div>
         {navigator.layers.map((layer, i) => (
-          <LayerView key={layer.id} layer={layer} index={i} boundary={layerBoundary} />
+          <LayerView key={layer.id} layer={layer} index={i} boundary={layerBoundary} covered={i < topPage} />
         ))}
         <SnackView navigator={navigator} anchor={anchors[anchors.length - 1] ?? null} />
       </SnackAnchorContext.Provider>

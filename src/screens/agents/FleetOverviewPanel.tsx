@@ -27,7 +27,7 @@ import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import VerifiedUserRoundedIcon from '@mui/icons-material/VerifiedUserRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { PaperclipAgentModel, PaperclipMetricsModel } from '../../models/paperclip';
-import { AgentPalette, tint } from '../../widgets/agents/agentPalette';
+import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette';
 import { firstWord } from '../../widgets/agents/chatHistory';
 import { agentPortalLink, fleetBadge, metricValues, portalHost } from './hubLogic';
 import { HubCard, Pill, SectionHeading, type HubActions } from './hubParts';
@@ -203,6 +203,7 @@ function ChiefOfStaffHero({ chief, actions }: { chief: PaperclipAgentModel | nul
 
 function AgentCard({ agent, actions }: { agent: PaperclipAgentModel; actions: HubActions }) {
   const { color, Icon } = roleLook(agent.role);
+  const text = textTone(color);
   const statusColor = agentStatusColor(agent.status);
   return (
     <HubCard data-testid="agent-card" sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', mb: 1 }}>
@@ -230,7 +231,7 @@ function AgentCard({ agent, actions }: { agent: PaperclipAgentModel; actions: Hu
             {agent.status.toUpperCase()}
           </Pill>
         </Box>
-        <Box sx={{ fontSize: 12, color, fontWeight: 600, mt: '2px' }}>{agent.displayRole}</Box>
+        <Box sx={{ fontSize: 12, color: text, fontWeight: 600, mt: '2px' }}>{agent.displayRole}</Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0 }}>
           <TuneRoundedIcon sx={{ fontSize: 13, color: AgentPalette.muted }} />
           <Box
@@ -256,7 +257,7 @@ function AgentCard({ agent, actions }: { agent: PaperclipAgentModel; actions: Hu
               borderRadius: '8px',
               border: `1px solid ${tint(color, 0.7)}`,
               bgcolor: tint(color, 0.12),
-              color,
+              color: text,
               fontSize: 11.5,
               fontWeight: 700,
             }}

@@ -28,6 +28,7 @@ import type { MissionFilter } from '../../providers/PaperclipProvider';
 import { AgentPalette, missionStatusBadge } from '../../widgets/agents/agentPalette';
 import { PRIORITIES, shownAssigneeId, shownPriority } from './hubLogic';
 import { HubCard, SectionHeading } from './hubParts';
+import { VirtualRows } from '../../widgets/common/VirtualRows';
 
 export interface DispatchFormState {
   title: string;
@@ -335,29 +336,12 @@ function MissionList({
     },
   });
   return (
-    <div ref={listRef} data-testid="mission-list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const issue = issues[row.index];
-        if (issue === undefined) return null;
+    <VirtualRows virtualizer={virtualizer} items={issues} listRef={listRef} testId="mission-list">
+      {(issue) => {
         const assignee = issue.assigneeAgentId === null ? null : (byId.get(issue.assigneeAgentId) ?? null);
-        return (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
-            }}
-          >
-            <MissionCard issue={issue} assignee={assignee} onInspect={() => onInspect(issue, assignee)} />
-          </div>
-        );
-      })}
-    </div>
+        return <MissionCard issue={issue} assignee={assignee} onInspect={() => onInspect(issue, assignee)} />;
+      }}
+    </VirtualRows>
   );
 }
 

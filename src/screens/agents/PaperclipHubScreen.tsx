@@ -318,7 +318,7 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
     >
       {!embedded && (
         <AppBar position="static" elevation={0} sx={{ bgcolor: '#0B1220', color: '#FFFFFF', boxShadow: 'none' }}>
-          <Toolbar sx={{ gap: 1, pt: 'env(safe-area-inset-top)' }} disableGutters>
+          <Toolbar sx={{ gap: 1, pt: 'calc(6px + env(safe-area-inset-top))', pb: '6px' }} disableGutters>
             {close && (
               <IconButton aria-label="Back" onClick={() => close()} sx={{ color: '#FFFFFF', ml: 0.5 }}>
                 <ArrowBackRoundedIcon />

@@ -5,9 +5,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { AppColors } from '../../core/theme/AppColors';
 import type { PaperclipAgentModel, PaperclipHeartbeatRunModel } from '../../models/paperclip';
-import { AgentPalette } from '../../widgets/agents/agentPalette';
+import { AgentPalette, textTone } from '../../widgets/agents/agentPalette';
 import type { PortalLink } from './hubLogic';
 
 /** What the sections ask of the hub. */
@@ -98,8 +97,7 @@ export function Pill({
           borderRadius: '999px',
           border: `1px solid ${color}`,
           bgcolor: AgentPalette.inset,
-          // The panels stay dark: the nearest tone of the colour that reads on them.
-          color: AppColors.textTone(color, 'dark'),
+          color: textTone(color),
           fontSize: 10.5,
           fontWeight: 800,
           letterSpacing: '0.3px',

@@ -337,7 +337,6 @@ export function WebChatDetailScreen({ session, api }: WebChatDetailScreenProps) 
           </Typography>
         </Box>
         <ButtonBase
-          aria-label="AI takeover"
           data-testid="ai-badge"
           disabled={!canAct}
           onClick={() => void toggleAiTakeover()}

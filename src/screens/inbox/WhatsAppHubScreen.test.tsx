@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import { AuthProvider } from '../../providers/AuthProvider';
+import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
 import { StorageService } from '../../services/storage/StorageService';
 import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
 import { WhatsAppHubScreen } from './WhatsAppHubScreen';
@@ -51,5 +52,27 @@ describe('the hub’s settings gear', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Server & Companion Settings' }));
     expect(kit.navigator.currentSnack?.text ?? null).toBe(refusal);
     expect(kit.navigator.openCount('page')).toBe(pages);
+  });
+});
+
+describe('the thread list', () => {
+  it('refreshes on a pull from the top past the trigger, and not on a short one', async () => {
+    const kit = await renderWithLeadStores(<WhatsAppHubScreen />);
+    const store = kit.registry.get(WhatsAppProvider);
+    act(() => {
+      store.getOrCreateThread({ circuit: '', customerName: 'Priya', phone: '98100 00101', firstMessage: '' });
+    });
+    const refresh = vi.spyOn(store, 'fetchThreadsFromServer');
+    const list = screen.getByTestId('thread-list');
+    const pull = (to: number) => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientY: 100 + to }] });
+      fireEvent.touchEnd(list);
+    };
+    pull(30);
+    expect(refresh).not.toHaveBeenCalled();
+    pull(90);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await act(async () => {});
   });
 });

@@ -11,12 +11,22 @@
  * store; the hub reads them and calls its operations. A pill's content stays
  * mounted once shown, so its state lives as long as the hub.
  */
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Badge,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent,
+} from 'react';
+import {
   Box,
   Button,
   ButtonBase,
+  CircularProgress,
   Fab,
   IconButton,
   InputAdornment,
@@ -61,7 +71,7 @@ import { LeadProvider } from '../../providers/LeadProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
-import { observeRectOrWindow } from '../../widgets/common/virtualRect';
+import { measureShownRow, observeRectOrWindow } from '../../widgets/common/virtualRect';
 import { showEvolutionGatewaySheet } from '../../widgets/inbox/EvolutionGatewaySheet';
 import { showMasterAutomationSheet, SWITCH_FAILED_TEXT } from '../../widgets/inbox/MasterAutomationSheet';
 import { showNewWhatsAppLeadDialog } from '../../widgets/inbox/NewWhatsAppLeadDialog';
@@ -162,6 +172,41 @@ function FilterChips({ store }: { store: WhatsAppProvider }) {
 
 // ------------------------------------------------------------------ the thread list
 
+/** How far a pull at the top of the list must go to refresh it, in pixels. */
+const PULL_TRIGGER = 64;
+
+/**
+ * Pull-to-refresh on a scroller: a downward drag that starts at the top and
+ * goes past the trigger runs `refresh`, waited for, with a spinner meanwhile.
+ */
+function usePullToRefresh(scroller: { current: HTMLElement | null }, refresh: () => Promise<unknown>) {
+  const isMounted = useMounted();
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const handlers = {
+    onTouchStart: (e: TouchEvent) => {
+      const el = scroller.current;
+      start.current = el !== null && el.scrollTop <= 0 && !refreshing ? (e.touches[0]?.clientY ?? null) : null;
+    },
+    onTouchMove: (e: TouchEvent) => {
+      if (start.current === null) return;
+      setPull(Math.max(0, Math.min(PULL_TRIGGER * 1.5, (e.touches[0]?.clientY ?? start.current) - start.current)));
+    },
+    onTouchEnd: () => {
+      const pulled = pull;
+      start.current = null;
+      setPull(0);
+      if (pulled < PULL_TRIGGER || refreshing) return;
+      setRefreshing(true);
+      void refresh().finally(() => {
+        if (isMounted()) setRefreshing(false);
+      });
+    },
+  };
+  return { handlers, pull, refreshing };
+}
+
 function ThreadRows({
   threads,
   store,
@@ -178,23 +223,47 @@ function ThreadRows({
   const scroller = useRef<HTMLDivElement | null>(null);
   const getScrollElement = useCallback(() => scroller.current, []);
   const estimateSize = useCallback(() => 150, []);
+  const measureRow = useMemo(() => measureShownRow(estimateSize), [estimateSize]);
   const getItemKey = useCallback((index: number) => threads[index]?.id ?? index, [threads]);
   const virtualizer = useVirtualizer({
     count: threads.length,
     getScrollElement,
     estimateSize,
+    measureElement: measureRow,
     getItemKey,
     observeElementRect: observeRectOrWindow,
     overscan: 6,
     paddingEnd: LIST_END_ROOM,
   });
   const selectedId = store.selectedThreadId;
+  const refresh = useCallback(() => store.fetchThreadsFromServer(), [store]);
+  const pullToRefresh = usePullToRefresh(scroller, refresh);
   return (
     <Box
       ref={scroller}
       data-testid="thread-list"
+      {...pullToRefresh.handlers}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 1.5 }}
     >
+      {(pullToRefresh.pull > 0 || pullToRefresh.refreshing) && (
+        <Box
+          data-testid="pull-refresh"
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+            height: pullToRefresh.refreshing ? 40 : pullToRefresh.pull / 1.5,
+          }}
+        >
+          <CircularProgress
+            size={22}
+            aria-label="Refreshing threads"
+            variant={pullToRefresh.refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pullToRefresh.pull / PULL_TRIGGER) * 100)}
+            sx={{ color: WA_GREEN }}
+          />
+        </Box>
+      )}
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const thread = threads[row.index];
@@ -241,7 +310,10 @@ function ThreadListView({
   const theme = useTheme();
   const calls = useRead(CallProvider);
   const [search, setSearch] = useState(store.searchQuery);
-  const filtered = store.filteredThreads;
+  // One filtering pass per change of the store, not per render.
+  const version = store.version;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the store changes in place; its version marks each change
+  const filtered = useMemo(() => store.filteredThreads, [store, version]);
   const onCall = useCallback(
     (thread: WhatsAppThread) =>
       void calls.initiateCall({ customerName: thread.displayName, phone: thread.customerPhone }),
@@ -426,21 +498,10 @@ function NoActiveThreadPlaceholder({ whatsAppNumber, onNewChat }: { whatsAppNumb
 
 // ------------------------------------------------------------------ header, banners, pills
 
-function HeaderAction({
-  label,
-  count,
-  onClick,
-  children,
-}: {
-  label: string;
-  /** A count the button shows on its icon; it is read out with the name, as it is seen. */
-  count?: number | null;
-  onClick: () => void;
-  children: ReactNode;
-}) {
+function HeaderAction({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
     <Tooltip title={label}>
-      <IconButton aria-label={count != null ? `${label} ${count}` : label} onClick={onClick}>
+      <IconButton aria-label={label} onClick={onClick}>
         {children}
       </IconButton>
     </Tooltip>
@@ -716,17 +777,34 @@ export function WhatsAppHubScreen() {
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, ml: 'auto' }}>
-          <HeaderAction
-            label="Live Website Visitor Radar"
-            count={radar.activeCount >= 1 ? radar.activeCount : null}
-            onClick={() => WebsiteRadarDialog.show(navigator)}
-          >
-            <Badge
-              badgeContent={radar.activeCount >= 1 ? radar.activeCount : null}
-              sx={{ '& .MuiBadge-badge': { bgcolor: AppColors.green, color: '#0F172A', fontWeight: 800 } }}
-            >
+          <HeaderAction label="Live Website Visitor Radar" onClick={() => WebsiteRadarDialog.show(navigator)}>
+            <Box sx={{ position: 'relative', display: 'flex' }}>
               <RadarRoundedIcon />
-            </Badge>
+              {radar.activeCount >= 1 && (
+                <Box
+                  component="span"
+                  data-testid="radar-count"
+                  data-count={radar.activeCount}
+                  // Drawn as generated content: the count decorates the button, whose name stays its label.
+                  sx={{
+                    position: 'absolute',
+                    top: -8,
+                    right: -10,
+                    minWidth: 18,
+                    height: 18,
+                    px: 0.5,
+                    borderRadius: 9,
+                    bgcolor: AppColors.green,
+                    color: '#0F172A',
+                    fontSize: 11,
+                    fontWeight: 800,
+                    lineHeight: '18px',
+                    textAlign: 'center',
+                    '&::after': { content: 'attr(data-count)' },
+                  }}
+                />
+              )}
+            </Box>
           </HeaderAction>
           <HeaderAction
             label="WhatsApp Gateway & QR Reconnect"
@@ -895,8 +973,9 @@ export function WhatsAppHubScreen() {
             onClick={newChat}
             sx={{
               position: 'absolute',
-              right: 16,
               bottom: 16,
+              // Beside the list, clear of the conversation's composer in the wide layout.
+              ...(wide ? { left: LIST_WIDTH - 72 } : { right: 16 }),
               bgcolor: WA_GREEN,
               color: '#0F172A',
               '&:hover': { bgcolor: '#1EBE5A' },

@@ -421,7 +421,7 @@ function PlaceCard({ place, niche, importing, importLabel, onCall, onWhatsApp, o
           <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15.5, overflowWrap: 'anywhere' }}>
             {name}
           </Typography>
-          <Typography sx={{ color: theme.palette.mode === 'dark' ? AppColors.cyan : '#0E7490', fontSize: 13 }}>
+          <Typography sx={{ color: theme.palette.mode === 'dark' ? AppColors.cyan : '#155E75', fontSize: 13 }}>
             {category}
           </Typography>
         </Box>
@@ -513,7 +513,7 @@ function PlaceCard({ place, niche, importing, importLabel, onCall, onWhatsApp, o
               py: 0.5,
               borderRadius: 2,
               bgcolor: 'rgba(16, 185, 129, 0.15)',
-              color: theme.palette.mode === 'dark' ? AppColors.green : '#047857',
+              color: theme.palette.mode === 'dark' ? AppColors.green : '#065F46',
             }}
           >
             <CheckCircleIcon sx={{ fontSize: 16 }} />

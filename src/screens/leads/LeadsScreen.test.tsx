@@ -305,7 +305,8 @@ describe('LeadsScreen: sync', () => {
     expect(screen.getByTestId('lead-sync')).toBeDisabled();
     await waitFor(() => expect(screen.queryByTestId('lead-sync-progress')).toBeNull(), { timeout: 5000 });
     expect(screen.getByTestId('lead-sync')).toBeEnabled();
-    expect(listedNames()).toEqual(names);
+    // The list follows the store in a render of its own, right after.
+    await waitFor(() => expect(listedNames()).toEqual(names));
     const snack = kit.navigator.currentSnack;
     if (status === 200) expect(snack).toBeNull();
     else expect(snack).toMatchObject({ tone: 'error', text: 'Could not reach the CRM: leads not synced.' });

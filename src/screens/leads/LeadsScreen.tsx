@@ -8,7 +8,7 @@
  * light: the list draws only the cards in view, and the detail page and the
  * new-lead dialog are loaded when first opened.
  */
-import { lazy, Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Box,
   Chip,
@@ -44,6 +44,7 @@ import { LeadProvider } from '../../providers/LeadProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
 import { observeRectOrWindow } from '../../widgets/common/virtualRect';
 import { LEAD_CARD_GAP, LeadCard, LeadPalette, leadCardHeight } from '../../widgets/leads/LeadCard';
+import { VirtualRows } from '../../widgets/common/VirtualRows';
 
 const LeadDetailScreen = lazy(async () => ({ default: (await import('./LeadDetailScreen')).LeadDetailScreen }));
 
@@ -74,11 +75,21 @@ export function countByStage(leads: readonly UniversalLead[]): Map<string, numbe
 
 const SYNC_TOOLTIP = 'Sync with Cloud CRM';
 
-function SearchRow({ leads, isHindi }: { leads: LeadProvider; isHindi: boolean }) {
+/** Drawn again only when its own values change (not at every change of the leads). */
+const SearchRow = memo(function SearchRow({
+  leads,
+  query,
+  isSyncing,
+  isHindi,
+}: {
+  leads: LeadProvider;
+  query: string;
+  isSyncing: boolean;
+  isHindi: boolean;
+}) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const query = leads.searchQuery;
   const sync = async () => {
     const outcome = await leads.syncWithBackend();
     if (outcome !== null || !isMounted()) return;
@@ -143,10 +154,10 @@ function SearchRow({ leads, isHindi }: { leads: LeadProvider; isHindi: boolean }
           <IconButton
             aria-label={SYNC_TOOLTIP}
             data-testid="lead-sync"
-            disabled={leads.isSyncing}
+            disabled={isSyncing}
             onClick={() => void sync()}
           >
-            {leads.isSyncing ? (
+            {isSyncing ? (
               <CircularProgress data-testid="lead-sync-progress" size={18} thickness={5} />
             ) : (
               <SyncRoundedIcon sx={{ color: LeadPalette.accent }} />
@@ -156,7 +167,7 @@ function SearchRow({ leads, isHindi }: { leads: LeadProvider; isHindi: boolean }
       </Tooltip>
     </Box>
   );
-}
+});
 
 // ------------------------------------------------------------------ stage chips
 
@@ -197,17 +208,18 @@ function StageChip({
   );
 }
 
-function StageChips({
+const StageChips = memo(function StageChips({
   leads,
   all,
   stages,
+  selected,
 }: {
   leads: LeadProvider;
   all: readonly UniversalLead[];
   stages: readonly PipelineStageConfig[];
+  selected: string;
 }) {
   const counts = useMemo(() => countByStage(all), [all]);
-  const selected = leads.selectedStage;
   return (
     <Box
       data-testid="stage-chips"
@@ -230,7 +242,7 @@ function StageChips({
       ))}
     </Box>
   );
-}
+});
 
 // ------------------------------------------------------------------ the list
 
@@ -258,7 +270,7 @@ function EmptyLeads() {
   );
 }
 
-function LeadList({
+const LeadList = memo(function LeadList({
   leads,
   currencySymbol,
   onOpen,
@@ -295,33 +307,12 @@ function LeadList({
       data-testid="lead-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
     >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const lead = leads[row.index];
-          if (lead === undefined) return null;
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                height: row.size,
-                transform: `translateY(${row.start}px)`,
-                paddingBottom: LEAD_CARD_GAP,
-                boxSizing: 'border-box',
-              }}
-            >
-              <LeadCard lead={lead} currencySymbol={currencySymbol} onOpen={onOpen} />
-            </div>
-          );
-        })}
-      </div>
+      <VirtualRows virtualizer={virtualizer} items={leads} gap={LEAD_CARD_GAP} fixedSize>
+        {(lead) => <LeadCard lead={lead} currencySymbol={currencySymbol} onOpen={onOpen} />}
+      </VirtualRows>
     </Box>
   );
-}
+});
 
 // ------------------------------------------------------------------ the screen
 
@@ -333,6 +324,11 @@ function loaded(node: ReactNode): ReactNode {
   );
 }
 
+/** The store's lists as of one change (the version ties a memo to it). */
+function listsAt(store: LeadProvider, _version: number) {
+  return { all: store.allLeads, filtered: store.filteredLeads };
+}
+
 export function LeadsScreen() {
   const navigator = useNavigator();
   const { scheduler } = useAppServices();
@@ -340,10 +336,16 @@ export function LeadsScreen() {
   const leads = useWatch(LeadProvider);
   const isHindi = useWatch(LanguageProvider).isHindi;
   const profile = business.activeProfile;
-  const all = leads.allLeads;
-  const filtered = leads.filteredLeads;
   // The lead store is the same object for the app's life: read it once for the callbacks.
   const store = useRead(LeadProvider);
+  // One filtered list per change of the store, not per render: the list and
+  // the chips are memoised on these arrays.
+  const { all, filtered } = useMemo(() => listsAt(store, leads.version), [store, leads.version]);
+  // The chips and the list follow a change in a render of their own, which
+  // React splits into short slices: a change of one lead in 10,000 (a stage
+  // moved on the detail page) does not hold the tap's frame for their redraw.
+  const shownAll = useDeferredValue(all);
+  const shownFiltered = useDeferredValue(filtered);
 
   const openLead = useCallback(
     (leadId: string) => {
@@ -352,23 +354,23 @@ export function LeadsScreen() {
     [navigator],
   );
 
-  const addLead = () => {
+  const addLead = useCallback(() => {
     import('../../widgets/leads/AddLeadDialog')
       .then(({ showAddLeadDialog }) => showAddLeadDialog(navigator, store, business.activeProfile, scheduler))
       .catch((error: unknown) => debugLog('Could not open the new-lead dialog: ' + errorText(error)));
-  };
+  }, [navigator, store, business, scheduler]);
 
   return (
     <Box
       data-screen="LeadsScreen"
       sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
-      <SearchRow leads={leads} isHindi={isHindi} />
-      <StageChips leads={leads} all={all} stages={profile.pipelineStages} />
-      {filtered.length === 0 ? (
+      <SearchRow leads={store} query={leads.searchQuery} isSyncing={leads.isSyncing} isHindi={isHindi} />
+      <StageChips leads={store} all={shownAll} stages={profile.pipelineStages} selected={leads.selectedStage} />
+      {shownFiltered.length === 0 ? (
         <EmptyLeads />
       ) : (
-        <LeadList leads={filtered} currencySymbol={profile.settings.currencySymbol} onOpen={openLead} />
+        <LeadList leads={shownFiltered} currencySymbol={profile.settings.currencySymbol} onOpen={openLead} />
       )}
       <Fab
         variant="extended"

@@ -222,18 +222,18 @@ function LinkedInRadarBody() {
               <ArrowBackIcon />
             </IconButton>
           )}
-          <RadarIcon sx={{ color: accent(theme, AppColors.cyan, '#0E7490') }} />
+          <RadarIcon sx={{ color: accent(theme, AppColors.cyan, '#155E75') }} />
           <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 18 }}>
             LinkedIn Lead Radar
           </Typography>
           <Tooltip title="Google X-Ray Dorks">
             <IconButton aria-label="Google X-Ray Dorks" onClick={() => void showXRaySheet()}>
-              <TravelExploreIcon sx={{ color: accent(theme, AppColors.amber, '#B45309') }} />
+              <TravelExploreIcon sx={{ color: accent(theme, AppColors.amber, '#92400E') }} />
             </IconButton>
           </Tooltip>
           <Tooltip title="Scan LinkedIn Post">
             <IconButton aria-label="Scan LinkedIn Post" onClick={showScanSheet}>
-              <AddIcon sx={{ color: accent(theme, AppColors.cyan, '#0E7490') }} />
+              <AddIcon sx={{ color: accent(theme, AppColors.cyan, '#155E75') }} />
             </IconButton>
           </Tooltip>
         </Toolbar>
@@ -260,7 +260,7 @@ function LinkedInRadarBody() {
               size="small"
               endIcon={<OpenInNewIcon />}
               onClick={() => void launchUrl(companyAdminLink())}
-              sx={{ color: accent(theme, AppColors.cyan, '#0E7490'), fontWeight: 800 }}
+              sx={{ color: accent(theme, AppColors.cyan, '#155E75'), fontWeight: 800 }}
             >
               Open Admin
             </Button>
@@ -390,7 +390,7 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: 'rgba(0, 229, 255, 0.15)',
-            color: accent(theme, AppColors.cyan, '#0E7490'),
+            color: accent(theme, AppColors.cyan, '#155E75'),
             fontWeight: 800,
             fontSize: 18,
           }}
@@ -429,7 +429,7 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
             borderRadius: 2,
             flexShrink: 0,
             bgcolor: 'rgba(16, 185, 129, 0.15)',
-            color: accent(theme, AppColors.green, '#047857'),
+            color: accent(theme, AppColors.green, '#065F46'),
           }}
         >
           <Typography sx={{ fontSize: 12, fontWeight: 800 }}>{intentBadge(lead)}</Typography>
@@ -440,7 +440,7 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
         <Tag
           icon={<LocationOnOutlinedIcon sx={iconSx} />}
           text={readText(lead['event_location'], 'India')}
-          color={dark ? AppColors.cyan : '#0E7490'}
+          color={dark ? AppColors.cyan : '#155E75'}
         />
         <Tag
           icon={<CalendarMonthOutlinedIcon sx={iconSx} />}
@@ -450,12 +450,12 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
         <Tag
           icon={<BusinessCenterOutlinedIcon sx={iconSx} />}
           text={readText(lead['event_role_needed'], 'Tech Requirement')}
-          color={dark ? AppColors.violet : '#6D28D9'}
+          color={dark ? '#A78BFA' : '#6D28D9'}
         />
         <Tag
           icon={<CelebrationOutlinedIcon sx={iconSx} />}
           text={readText(lead['event_type'], 'Corporate')}
-          color={dark ? AppColors.sky : '#0369A1'}
+          color={dark ? AppColors.sky : '#075985'}
         />
       </Box>
 
@@ -476,14 +476,14 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
 
       <Box sx={{ mt: 1.5, p: 1.5, borderRadius: 2, bgcolor: AppColors.getElevated(theme) }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <AutoAwesomeIcon sx={{ fontSize: 14, color: accent(theme, AppColors.cyan, '#0E7490') }} />
+          <AutoAwesomeIcon sx={{ fontSize: 14, color: accent(theme, AppColors.cyan, '#155E75') }} />
           <Typography sx={{ flex: 1, fontSize: 11, fontWeight: 800, letterSpacing: 0.5 }}>AI TAILORED PITCH</Typography>
           <Button
             size="small"
             startIcon={<ContentCopyIcon sx={{ fontSize: 14 }} />}
             onClick={onCopy}
             aria-label={'Copy pitch for ' + name}
-            sx={{ minWidth: 0, py: 0, color: accent(theme, AppColors.cyan, '#0E7490') }}
+            sx={{ minWidth: 0, py: 0, color: accent(theme, AppColors.cyan, '#155E75') }}
           >
             Copy
           </Button>
@@ -509,7 +509,7 @@ function RadarLeadCard({ lead, onCopy, onOpenDm }: { lead: JsonMap; onCopy: () =
           <CheckCircleIcon
             data-testid="contacted-mark"
             aria-label="Contacted"
-            sx={{ color: accent(theme, AppColors.green, '#047857'), flexShrink: 0 }}
+            sx={{ color: accent(theme, AppColors.green, '#065F46'), flexShrink: 0 }}
           />
         )}
       </Box>
@@ -573,7 +573,7 @@ function ScanPostSheet({ api, close, onAdded, onRefused }: ScanPostSheetProps) {
   return (
     <Box data-testid="scan-post-sheet" sx={sheetSx(theme, AppColors.cyan)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <RadarIcon sx={{ color: accent(theme, AppColors.cyan, '#0E7490') }} />
+        <RadarIcon sx={{ color: accent(theme, AppColors.cyan, '#155E75') }} />
         <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 17 }}>
           Scan LinkedIn Post
         </Typography>
@@ -636,7 +636,7 @@ function XRaySheet({
   onOpen: (query: string) => void;
 }) {
   const theme = useTheme();
-  const amber = accent(theme, AppColors.amber, '#B45309');
+  const amber = accent(theme, AppColors.amber, '#92400E');
   return (
     <Box data-testid="xray-sheet" sx={sheetSx(theme, AppColors.amber)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>

@@ -75,7 +75,7 @@ function LocalHubBody() {
   const theme = useTheme();
   const business = useWatch(BusinessProvider);
   const dark = theme.palette.mode === 'dark';
-  const amber = dark ? AppColors.amber : '#B45309';
+  const amber = dark ? AppColors.amber : '#92400E';
 
   const [tab, setTab] = useState(0);
   const [isLoading, setIsLoading] = useState(true);

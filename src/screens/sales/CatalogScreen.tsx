@@ -38,6 +38,7 @@ import { CatalogItemCard, DELETE_OFFERING } from '../../widgets/sales/CatalogIte
 import { NEW_OFFERING, NewOfferingDialog } from '../../widgets/sales/NewOfferingDialog';
 import { offeringShareText, whatsAppShareLink } from '../../widgets/sales/offeringText';
 import { showUniversalQuoteDialog } from '../../widgets/sales/UniversalQuoteDialog';
+import { VirtualRows } from '../../widgets/common/VirtualRows';
 
 const MESSAGE_MS = 4000;
 /** From this many cards on, only the cards in view are drawn. */
@@ -302,22 +303,9 @@ function VirtualCards({ items, render }: { items: readonly CatalogItem[]; render
   });
   return (
     <Box ref={scrollRef} data-testid="catalog-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 12 }}>
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (item === undefined) return null;
-          return (
-            <Box
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-            >
-              {render(item)}
-            </Box>
-          );
-        })}
-      </Box>
+      <VirtualRows virtualizer={virtualizer} items={items}>
+        {render}
+      </VirtualRows>
     </Box>
   );
 }

@@ -53,6 +53,7 @@ import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
 import { ActiveCallHud } from '../../widgets/leads/ActiveCallHud';
 import { SlidingBottomNav, SlidingNavItem } from '../../widgets/shell/SlidingBottomNav';
 import { updateDialogHost } from '../../widgets/shell/updateCheck';
+import './pages';
 import { decideTab } from './roleGate';
 
 // ------------------------------------------------------------------ parts

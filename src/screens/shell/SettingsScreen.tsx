@@ -21,7 +21,6 @@ import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { config } from '../../config';
 import { parseDecimal, textForm } from '../../core/json';
-import { debugLog, errorText } from '../../core/log';
 import { useNavigator, type AppNavigator } from '../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
@@ -33,10 +32,10 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { WorkspaceStore, defaultWorkspaces, type WorkspaceEntry } from '../../services/workspaces';
 import { BusinessSetupDialog } from '../../widgets/shell/BusinessSetupDialog';
-import { gateState, screenGate, type DrawerScreen } from '../../widgets/shell/drawerGates';
+import type { PageId } from '../../widgets/shell/pageDirectory';
 import { checkForUpdatesNow } from '../../widgets/shell/updateCheck';
 import { UserProfileSheet } from '../../widgets/shell/UserProfileSheet';
-import { openDrawerScreen } from '../../widgets/shell/WorkspaceDrawer';
+import { openPageById } from './pages';
 import { ConnectWorkspaceDialog } from './settings/ConnectWorkspaceDialog';
 import { LanguageCard } from './settings/LanguageCard';
 import { SecurityCard } from './settings/SecurityCard';
@@ -238,22 +237,10 @@ export function SettingsScreen() {
 
   // ---- launchers: a screen locked in the drawer is locked here too ----
 
-  const launch = (screen: DrawerScreen) => {
-    const gate = gateState(screenGate(screen), user);
-    if (gate.isLocked) {
-      if (gate.lockReason !== undefined) showLock(navigator, gate.lockReason);
-      return;
-    }
-    void openDrawerScreen(navigator, { kind: 'screen', screen });
-  };
-
-  const openSuite = async () => {
-    try {
-      const { TalvoSuiteScreen } = await import('../marketing/TalvoSuiteScreen');
-      void navigator.push(<TalvoSuiteScreen />);
-    } catch (e) {
-      debugLog(`Could not open the suite: ${errorText(e)}`);
-    }
+  const launch = (id: PageId) => {
+    void openPageById(navigator, { id }, user).then((gate) => {
+      if (gate.isLocked && gate.lockReason !== undefined) showLock(navigator, gate.lockReason);
+    });
   };
 
   // ---- template switch ----
@@ -394,7 +381,7 @@ export function SettingsScreen() {
         title="Talvo Suite Sovereign Command"
         subtitle="Keyloom • Postwick • Live Radar • Dealmoor"
         action="Open Hub"
-        onPress={() => void openSuite()}
+        onPress={() => launch('talvoSuite')}
       />
       <LaunchCard
         accent={AppColors.amber}

@@ -3,8 +3,31 @@
  * store and secure store. Only what those two need.
  */
 
+/**
+ * The page's own script (index.html) starts opening the app's databases
+ * before the app's code has loaded; the first open of each takes that
+ * request over. It holds the same stores, or it is not used.
+ */
+function takeEarlyOpen(factory: IDBFactory, name: string, stores: readonly string[]): Promise<IDBDatabase> | null {
+  const early = (globalThis as { __earlyDatabases?: Record<string, Promise<IDBDatabase> | undefined> })
+    .__earlyDatabases;
+  const opening = early?.[name];
+  if (!early || !opening || factory !== (globalThis as { indexedDB?: IDBFactory }).indexedDB) return null;
+  delete early[name];
+  return opening.then((db) => {
+    if (stores.some((store) => !db.objectStoreNames.contains(store))) {
+      db.close();
+      return openDatabase(factory, name, stores);
+    }
+    db.onversionchange = () => db.close();
+    return db;
+  });
+}
+
 /** Opens (creating when needed) a database whose object stores use out-of-line keys. */
 export function openDatabase(factory: IDBFactory, name: string, stores: readonly string[]): Promise<IDBDatabase> {
+  const early = takeEarlyOpen(factory, name, stores);
+  if (early) return early;
   return new Promise((resolve, reject) => {
     const request = factory.open(name, 1);
     request.onupgradeneeded = () => {

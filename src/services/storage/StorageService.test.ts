@@ -329,3 +329,33 @@ describe('record copies', () => {
     expect(debugLines()[0]).toMatch(/^Error retrieving business profile: /);
   });
 });
+
+describe('saving a long list again', () => {
+  it('writes the same text as encoding every record, and encodes only the records that changed', async () => {
+    const leads = ['a', 'b', 'c'].map((id) => lead(id));
+    let encoded = 0;
+    const counted = leads.map((l) => {
+      const copy = l.copyWith({ notes: 'n-' + l.id });
+      const toJson = copy.toJson.bind(copy);
+      return Object.assign(copy, {
+        toJson: () => {
+          encoded++;
+          return toJson();
+        },
+      });
+    });
+    expect(await StorageService.saveLeads(counted)).toBe(true);
+    expect(backend.entries.get(StorageKeys.leads)).toBe(JSON.stringify(counted.map((l) => l.toJson())));
+    encoded = 0;
+
+    const changed = [counted[0]!, counted[1]!.copyWith({ stageId: 'won' }), counted[2]!];
+    expect(await StorageService.saveLeads(changed)).toBe(true);
+    expect(encoded).toBe(0);
+    const stored = JSON.parse(backend.entries.get(StorageKeys.leads)!) as { id: string; stage_id: string }[];
+    expect(stored.map((row) => [row.id, row.stage_id])).toEqual([
+      ['a', counted[0]!.stageId],
+      ['b', 'won'],
+      ['c', counted[2]!.stageId],
+    ]);
+  });
+});

@@ -99,10 +99,10 @@ function writeWhole(handle: PreferenceStore, key: string, text: string): Promise
   return handle.setCoalesced(key, text);
 }
 
-async function saveWhole(key: string, words: string, encode: () => unknown): Promise<boolean> {
+async function saveWhole(key: string, words: string, encode: () => string): Promise<boolean> {
   try {
     // Encoded at the moment of the call: later changes to the records do not leak in.
-    const text = JSON.stringify(encode());
+    const text = encode();
     if (!state.handle) await StorageService.init();
     const handle = state.handle;
     if (!handle) return false;
@@ -165,8 +165,31 @@ function readList<T>(key: string, words: string, read: (map: JsonMap) => T): T[]
   return readSizedList(key, words, read)?.records ?? null;
 }
 
+/**
+ * Each record's JSON text, kept while the record lives. Records never change
+ * (a change makes a new one), so saving a list of 10,000 after one change
+ * encodes one record and joins the texts of the others: the save stays far
+ * below a frame's worth of blocking instead of re-encoding the whole list.
+ */
+const recordTexts = new WeakMap<object, string>();
+
+/** The same text as `JSON.stringify(records.map((r) => r.toJson()))`. */
+export function encodeRecordList(records: readonly { toJson(): JsonMap }[]): string {
+  const parts = new Array<string>(records.length);
+  for (let i = 0; i < records.length; i++) {
+    const record = records[i] as { toJson(): JsonMap };
+    let text = recordTexts.get(record);
+    if (text === undefined) {
+      text = JSON.stringify(record.toJson());
+      recordTexts.set(record, text);
+    }
+    parts[i] = text;
+  }
+  return '[' + parts.join(',') + ']';
+}
+
 function saveList(key: string, words: string, records: readonly { toJson(): JsonMap }[]): Promise<boolean> {
-  return saveWhole(key, words, () => records.map((r) => r.toJson()));
+  return saveWhole(key, words, () => encodeRecordList(records));
 }
 
 async function migratePlainToken(): Promise<string | null> {
@@ -255,7 +278,7 @@ export class StorageService {
    * once under key + "_unreadable" before it is replaced. Never rejects.
    */
   static saveJsonValue(key: string, words: string, value: unknown): Promise<boolean> {
-    return saveWhole(key, words, () => value);
+    return saveWhole(key, words, () => JSON.stringify(value));
   }
 
   static async remove(key: string): Promise<void> {
@@ -380,7 +403,7 @@ export class StorageService {
   }
 
   static saveBusinessProfile(profile: BusinessProfile): Promise<boolean> {
-    return saveWhole(StorageKeys.businessProfile, 'business profile', () => profile.toJson());
+    return saveWhole(StorageKeys.businessProfile, 'business profile', () => JSON.stringify(profile.toJson()));
   }
 
   static getBusinessProfile(): BusinessProfile | null {

@@ -180,11 +180,23 @@ function CounterChip({
   );
 }
 
-function Strip({ children, label, height }: { children: ReactNode; label: string; height: number }) {
+function Strip({
+  children,
+  label,
+  height,
+  focusable = false,
+}: {
+  children: ReactNode;
+  label: string;
+  height: number;
+  /** A strip without buttons takes the focus itself, so it can be scrolled from the keyboard. */
+  focusable?: boolean;
+}) {
   return (
     <Box
       role="group"
       aria-label={label}
+      tabIndex={focusable ? 0 : undefined}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -840,7 +852,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
         </ButtonBase>
       </Box>
 
-      <Strip label="Live counters" height={40}>
+      <Strip label="Live counters" height={40} focusable>
         <CounterChip
           Icon={PeopleRoundedIcon}
           label="CRM Leads"

@@ -25,6 +25,14 @@ export const AgentPalette = {
   muted: '#94A3B8',
 } as const;
 
+/**
+ * The colour to write small text in: violet is too dark to read on the dark
+ * panels, so its text takes a lighter violet; every other accent reads as it is.
+ */
+export function textTone(color: string): string {
+  return color.toUpperCase() === AgentPalette.violet ? '#A78BFA' : color;
+}
+
 /** A colour at an opacity, from "#RRGGBB". */
 export function tint(hex: string, opacity: number): string {
   const n = Number.parseInt(hex.slice(1), 16);

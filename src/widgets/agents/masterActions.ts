@@ -7,7 +7,8 @@ import { config } from '../../config';
 import { textForm, type JsonMap } from '../../core/json';
 import type { AppNavigator } from '../../core/navigation';
 import type { UserModel } from '../../models/user';
-import { gateState, screenGate, type DrawerScreen } from '../shell/drawerGates';
+import type { DrawerScreen } from '../shell/drawerGates';
+import { openPage } from '../shell/pageDirectory';
 import type { ConfirmOptions } from './ConfirmDialog';
 
 export interface Channel {
@@ -135,19 +136,17 @@ export function confirmationFor(plan: ActionPlan): ConfirmOptions | null {
 }
 
 /**
- * Opens a full page from the assistant, with the gate its drawer entry has:
- * a page the user's role may not open shows the entry's reason instead.
+ * Opens a full page from the assistant through the shell's page table, with
+ * the gate it has on every road: a page the user's role may not open shows
+ * its reason instead.
  */
 export async function openAssistantPage(
   navigator: AppNavigator,
   screen: DrawerScreen,
   user: UserModel | null,
 ): Promise<void> {
-  const gate = gateState(screenGate(screen), user);
-  if (gate.isLocked) {
-    if (gate.lockReason !== undefined) navigator.showSnackBar({ text: gate.lockReason, tone: 'notice' });
-    return;
+  const gate = await openPage(navigator, { id: screen }, user);
+  if (gate.isLocked && gate.lockReason !== undefined) {
+    navigator.showSnackBar({ text: gate.lockReason, tone: 'notice' });
   }
-  const { openDrawerScreen } = await import('../shell/WorkspaceDrawer');
-  await openDrawerScreen(navigator, { kind: 'screen', screen });
 }

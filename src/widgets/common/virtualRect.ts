@@ -1,4 +1,4 @@
-import { observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, type Virtualizer } from '@tanstack/react-virtual';
 
 /**
  * The scroller's size, or the window's while the tab is hidden (a hidden tab
@@ -12,4 +12,19 @@ export function observeRectOrWindow(
   return observeElementRect(instance, (rect) => {
     cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight });
   });
+}
+
+/**
+ * Measures a drawn row, or keeps its estimate while the tab is hidden. A row
+ * of a hidden tab measures 0 high; with the window-sized view above, every
+ * 0-high row lets one more row into view, which is drawn and measured 0 in
+ * turn, until the whole list is drawn (thousands of rows overflow React's
+ * update limit). Once the tab shows, the rows' resize measures them for real.
+ */
+export function measureShownRow(estimate: (index: number) => number) {
+  return (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
+    const size = measureElement(element, entry, instance);
+    if (size > 0) return size;
+    return estimate(instance.indexFromElement(element));
+  };
 }

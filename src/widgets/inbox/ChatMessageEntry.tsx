@@ -220,7 +220,6 @@ function PictureBlock({
       data-testid="photo-picture"
       role="button"
       tabIndex={0}
-      aria-label="Open picture"
       onClick={(e) => {
         e.stopPropagation();
         onOpenPicture(source);
@@ -317,7 +316,6 @@ function DocumentBlock({ text, link, onOpen }: { text: string; link: string | nu
       data-testid="document-block"
       role="button"
       tabIndex={0}
-      aria-label={name}
       onClick={(e) => {
         e.stopPropagation();
         if (link !== null) onOpen(link);

@@ -27,6 +27,7 @@ import { useCloseLayer } from '../../core/navigation';
 import type { Scheduler } from '../../core/state';
 import { AppColors } from '../../core/theme/AppColors';
 import { AppTheme } from '../../core/theme';
+import { readableTone } from '../../core/theme/contrast';
 import type { AiAgentPersona } from '../../models/persona';
 import type { WhatsAppThread } from '../../models/whatsapp';
 import type { WhatsAppProvider } from '../../providers/WhatsAppProvider';
@@ -42,6 +43,17 @@ import {
   personaTurnsAiOn,
   readDealField,
 } from './conversationRules';
+
+/** The fill of a conversation sheet. */
+export function sheetFill(dark: boolean, deep = false): string {
+  return dark ? (deep ? '#0F172A' : DARK_SLATE) : '#FFFFFF';
+}
+
+/** A signal colour (amber, red) in the tone that reads on the sheet in this theme. */
+export function useSheetInk(color: string, deep = false): string {
+  const dark = useTheme().palette.mode === 'dark';
+  return readableTone(color, sheetFill(dark, deep));
+}
 
 /** The rounded panel every conversation sheet sits on. */
 export function ConversationSheetFrame({
@@ -60,7 +72,7 @@ export function ConversationSheetFrame({
     <Box
       data-testid={testId}
       sx={{
-        bgcolor: dark ? (deep ? '#0F172A' : DARK_SLATE) : '#FFFFFF',
+        bgcolor: sheetFill(dark, deep),
         color: 'text.primary',
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
@@ -235,6 +247,7 @@ function HandlerSheet({
   personas: readonly AiAgentPersona[];
 }) {
   const close = useCloseLayer();
+  const amberInk = useSheetInk(AppColors.amber);
   const pickPersona = (persona: AiAgentPersona) => {
     void wa.assignThreadAgent(thread.id, persona.name);
     if (personaTurnsAiOn(thread)) void wa.toggleAiTakeover(thread.id);
@@ -272,9 +285,7 @@ function HandlerSheet({
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
           Assign Thread Handler (AI Persona or Human Rep)
         </Typography>
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color: 'warning.main' }}>
-          🤖 AUTONOMOUS AI SALES PERSONAS
-        </Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color: amberInk }}>🤖 AUTONOMOUS AI SALES PERSONAS</Typography>
         {personas.map((persona) => (
           <ButtonBase key={persona.id} sx={row} onClick={() => pickPersona(persona)} data-testid="persona-row">
             <Box sx={circle(AppColors.amber)}>{Array.from(persona.name)[0] ?? '?'}</Box>

@@ -51,6 +51,7 @@ export function MasterAutomationSheet() {
   const theme = useTheme();
   const store = useWatch(WhatsAppProvider);
   const killed = store.allAutomationsDisabled;
+  const dark = theme.palette.mode === 'dark';
   const secondary = AppColors.getTextSecondary(theme);
   const failed = () => navigator.showSnackBar({ text: SWITCH_FAILED_TEXT, tone: 'error' });
 
@@ -113,7 +114,11 @@ export function MasterAutomationSheet() {
           </Typography>
           <Typography
             data-testid="automation-state"
-            sx={{ fontSize: 12, fontWeight: 700, color: killed ? AppColors.red : AppColors.green }}
+            sx={{
+              fontSize: 12,
+              fontWeight: 700,
+              color: killed ? (dark ? '#F87171' : '#B91C1C') : dark ? AppColors.green : '#047857',
+            }}
           >
             {killed ? '🛑 100% Human-Only Mode (All bots paused)' : '⚡ Automations Active'}
           </Typography>

@@ -22,7 +22,7 @@ import { inlineImageOf } from '../../core/urlParts';
 import type { WhatsAppMessage } from '../../models/whatsapp';
 import type { ApiService } from '../../services/api';
 import { WHATSAPP_GREEN, readGatewayStatus } from './conversationRules';
-import { ConversationSheetFrame } from './ConversationSheets';
+import { ConversationSheetFrame, useSheetInk } from './ConversationSheets';
 
 // ---------------------------------------------------------------- message actions
 
@@ -46,6 +46,7 @@ function ActionRow({
   danger?: boolean;
   onClick: () => void;
 }) {
+  const redInk = useSheetInk(AppColors.red, true);
   return (
     <ButtonBase
       onClick={onClick}
@@ -53,9 +54,7 @@ function ActionRow({
     >
       {icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 14, color: danger ? 'error.main' : 'text.primary' }}>
-          {title}
-        </Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: 14, color: danger ? redInk : 'text.primary' }}>{title}</Typography>
         <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
           {subtitle}
         </Typography>
@@ -142,6 +141,7 @@ function FailedMessageSheet({
   businessWhatsApp: string;
 }) {
   const close = useCloseLayer();
+  const redInk = useSheetInk(AppColors.red);
   const explanation = gatewayOffline
     ? 'Evolution WhatsApp Gateway is disconnected. The central WhatsApp session (' +
       businessWhatsApp +
@@ -158,7 +158,7 @@ function FailedMessageSheet({
         </Typography>
       </Box>
       <Box sx={{ border: '1px solid', borderColor: 'divider', borderRadius: 2, p: 1.5 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 13, color: 'error.main' }}>Error Diagnostic:</Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: 13, color: redInk }}>Error Diagnostic:</Typography>
         <Typography sx={{ fontSize: 13, mt: 0.5 }}>{explanation}</Typography>
         <Typography
           sx={{
@@ -204,6 +204,7 @@ export function showFailedMessageDetailsSheet(
 function GatewayStatusSheet({ api, businessWhatsApp }: { api: ApiService; businessWhatsApp: string }) {
   const close = useCloseLayer();
   const isMounted = useMounted();
+  const amberInk = useSheetInk(AppColors.amber);
   const [answer, setAnswer] = useState<JsonMap | null | undefined>(undefined);
   useEffect(() => {
     void api.fetchEvolutionStatus().then((status) => {
@@ -238,7 +239,7 @@ function GatewayStatusSheet({ api, businessWhatsApp }: { api: ApiService; busine
         </Typography>
         {qrPicture !== null ? (
           <>
-            <Typography sx={{ fontSize: 13, fontWeight: 700, color: 'warning.main' }}>
+            <Typography sx={{ fontSize: 13, fontWeight: 700, color: amberInk }}>
               Scan with business phone: Settings &gt; Linked devices &gt; Link a device
             </Typography>
             <Box sx={{ alignSelf: 'center', bgcolor: '#fff', borderRadius: 3, p: 1.5 }}>

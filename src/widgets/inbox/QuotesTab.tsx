@@ -150,7 +150,7 @@ export function QuotesTab({ api }: QuotesTabProps) {
   const [generatedQuote, setGeneratedQuote] = useState<UniversalQuote | null>(null);
   const [isGeneratingQuote, setIsGeneratingQuote] = useState(false);
   const dark = theme.palette.mode === 'dark';
-  const amberInk = dark ? AppColors.amber : '#B45309';
+  const amberInk = dark ? AppColors.amber : '#92400E';
   const secondary = AppColors.getTextSecondary(theme);
 
   const shownPackage = PACKAGES.includes(selectedPackage) ? selectedPackage : (PACKAGES[0] ?? '');

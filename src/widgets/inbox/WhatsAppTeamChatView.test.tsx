@@ -335,7 +335,7 @@ describe('rename dialog', () => {
     ['an unnamed contact starts empty', { customerName: 'unknown', circuit: 'Catering' }, ''],
   ])('%s', async (_, fields, start) => {
     const kit = await openView(chatThread(fields));
-    fireEvent.click(screen.getByRole('button', { name: /^Edit name of / }));
+    fireEvent.click(screen.getByTestId('edit-name'));
     const dialog = await screen.findByTestId('edit-name-dialog');
     const field = within(dialog).getByLabelText('Full Name');
     expect(field).toHaveValue(start);
@@ -346,7 +346,7 @@ describe('rename dialog', () => {
 
   it('a blank name closes without a change', async () => {
     const kit = await openView(chatThread({ customerName: 'Meera Iyer' }));
-    fireEvent.click(screen.getByRole('button', { name: /^Edit name of / }));
+    fireEvent.click(screen.getByTestId('edit-name'));
     const dialog = await screen.findByTestId('edit-name-dialog');
     fireEvent.change(within(dialog).getByLabelText('Full Name'), { target: { value: '   ' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save Name' }));

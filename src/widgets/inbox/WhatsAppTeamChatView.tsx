@@ -46,6 +46,7 @@ import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { webLinkOf } from '../../core/urlParts';
 import { AppColors } from '../../core/theme/AppColors';
+import { mixHex, readableTone } from '../../core/theme/contrast';
 import type { WhatsAppMessage, WhatsAppThread } from '../../models/whatsapp';
 import { AiAgentProvider } from '../../providers/AiAgentProvider';
 import { BusinessProvider } from '../../providers/BusinessProvider';
@@ -77,6 +78,7 @@ import {
   showMessageActionsSheet,
 } from './MessageSheets';
 import type { PictureSource } from './messageKinds';
+import { VirtualRows } from '../common/VirtualRows';
 
 export interface WhatsAppTeamChatViewProps {
   /** The thread to show; its id finds the live copy in the store. */
@@ -90,11 +92,18 @@ function openInWhatsApp(phone: string, message: string): void {
   void TelephonyService.sendWhatsAppMessage({ phone, message });
 }
 
+/**
+ * A rounded chip of the strip or the quick bar. Its fill is `color` laid
+ * over the view's background at `tint`, and its text the nearest tone of
+ * `color` that reads on that fill.
+ */
 function Pill({
   icon,
   label,
   color,
-  fill,
+  tint = 0,
+  surface,
+  pageBg,
   border,
   onClick,
   testId,
@@ -103,12 +112,18 @@ function Pill({
   icon: ReactNode;
   label: string;
   color: string;
-  fill: string;
+  /** Opacity of the colour in the fill; 0 for no fill. */
+  tint?: number;
+  /** A fill of its own (instead of the tint). */
+  surface?: string;
+  pageBg: string;
   border: string;
   onClick: () => void;
   testId: string;
   trailing?: ReactNode;
 }) {
+  const fill = surface ?? (tint > 0 ? mixHex(color, pageBg, tint) : pageBg);
+  const ink = readableTone(color, fill);
   return (
     <ButtonBase
       data-testid={testId}
@@ -122,8 +137,8 @@ function Pill({
         height: 30,
         borderRadius: 15,
         border: `1px solid ${border}`,
-        bgcolor: fill,
-        color,
+        bgcolor: surface !== undefined || tint > 0 ? fill : 'transparent',
+        color: ink,
         fontSize: 12,
         fontWeight: 800,
         whiteSpace: 'nowrap',
@@ -161,6 +176,7 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
   const { scheduler, platform, api } = useAppServices();
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
+  const pageBg = isDark ? '#0B1220' : '#EFEAE2';
 
   const [composer, setComposer] = useState('');
   const [isSending, setIsSending] = useState(false);
@@ -384,7 +400,7 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
       )}
       <ButtonBase
         onClick={() => showEditNameDialog(navigator, wa, live)}
-        aria-label={'Edit name of ' + live.displayName}
+        data-testid="edit-name"
         sx={{
           flex: 1,
           minWidth: 0,
@@ -405,7 +421,8 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
             fontSize: 14,
             fontWeight: 800,
             color: '#fff',
-            bgcolor: isB2b ? PURPLE_ACCENT : WHATSAPP_GREEN,
+            // White initials need a deeper tone of the green (or purple) to read.
+            bgcolor: readableTone(isB2b ? PURPLE_ACCENT : WHATSAPP_GREEN, '#FFFFFF'),
           }}
         >
           {live.initials}
@@ -489,7 +506,8 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
         label={stagePillText(live)}
         color={stageColor}
         border={stageColor + '80'}
-        fill={stageColor + '29'}
+        tint={0.16}
+        pageBg={pageBg}
         trailing={<KeyboardArrowDownIcon sx={{ fontSize: 16 }} />}
         onClick={() => showStageSelectorSheet(navigator, wa, live)}
       />
@@ -499,25 +517,26 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
         label={followUp === null ? 'Set Follow-up' : formatDdMmmHMmA(followUp)}
         color={followUp === null ? muted : AppColors.amber}
         border={followUp === null ? theme.palette.divider : AppColors.amber}
-        fill={followUp === null ? 'transparent' : AppColors.amber + '2E'}
+        tint={followUp === null ? 0 : 0.18}
+        pageBg={pageBg}
         onClick={() => void pickFollowUpDateTime({ navigator, scheduler, wa, thread: live, isMounted })}
       />
       <Pill
         testId="handler-pill"
         icon={<PersonIcon sx={{ fontSize: 15 }} />}
         label={live.assignedAgent}
-        color={isDark ? '#60A5FA' : '#1D4ED8'}
-        border={isDark ? '#60A5FA80' : '#1D4ED880'}
-        fill="transparent"
+        color="#3B82F6"
+        border="#3B82F680"
+        pageBg={pageBg}
         onClick={() => showReassignAgentSheet(navigator, wa, live, agents.agents)}
       />
       <Pill
         testId="ai-pill"
         icon={<SmartToyIcon sx={{ fontSize: 15 }} />}
         label={live.isAiAssisted ? 'AI Auto: ON' : 'Human Only'}
-        color={live.isAiAssisted ? (isDark ? WHATSAPP_GREEN : '#047857') : muted}
+        color={live.isAiAssisted ? WHATSAPP_GREEN : muted}
         border={live.isAiAssisted ? WHATSAPP_GREEN : theme.palette.divider}
-        fill="transparent"
+        pageBg={pageBg}
         onClick={() => void wa.toggleAiTakeover(live.id)}
       />
       <Pill
@@ -530,9 +549,9 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
           )
         }
         label="AI Summary"
-        color={isDark ? AppColors.amber : '#B45309'}
+        color={AppColors.amber}
         border={AppColors.amber + '80'}
-        fill="transparent"
+        pageBg={pageBg}
         onClick={() => void summarize()}
       />
     </Box>
@@ -551,38 +570,21 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
         data-testid="message-list"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '14px', overscrollBehavior: 'contain' }}
       >
-        <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const message = messages[row.index];
-            if (message === undefined) return null;
-            return (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${row.start}px)`,
-                }}
-              >
-                <ChatMessageEntry
-                  message={message}
-                  isDark={isDark}
-                  mediaHost={mediaHost}
-                  scheduler={scheduler}
-                  onFailedTap={(m) => void onFailedTap(m)}
-                  onLongPress={(m) => void onLongPress(m)}
-                  onOpenPicture={onOpenPicture}
-                  onOpenLink={openLink}
-                  onVideoWithoutLink={onVideoWithoutLink}
-                />
-              </div>
-            );
-          })}
-        </div>
+        <VirtualRows virtualizer={virtualizer} items={messages}>
+          {(message) => (
+            <ChatMessageEntry
+              message={message}
+              isDark={isDark}
+              mediaHost={mediaHost}
+              scheduler={scheduler}
+              onFailedTap={(m) => void onFailedTap(m)}
+              onLongPress={(m) => void onLongPress(m)}
+              onOpenPicture={onOpenPicture}
+              onOpenLink={openLink}
+              onVideoWithoutLink={onVideoWithoutLink}
+            />
+          )}
+        </VirtualRows>
       </Box>
     );
 
@@ -604,9 +606,10 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
         testId="quote-chip"
         icon={<BoltIcon sx={{ fontSize: 15 }} />}
         label="⚡ Build & Send Quote"
-        color={isDark ? AppColors.amber : '#92400E'}
+        color={AppColors.amber}
         border={AppColors.amber}
-        fill={AppColors.amber + '26'}
+        tint={0.15}
+        pageBg={pageBg}
         onClick={openQuote}
       />
       {QUICK_REPLIES.map((reply) => (
@@ -617,7 +620,8 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
           label={reply.label}
           color={theme.palette.text.primary}
           border={theme.palette.divider}
-          fill={isDark ? '#1E293B' : '#FFFFFF'}
+          surface={isDark ? '#1E293B' : '#FFFFFF'}
+          pageBg={pageBg}
           onClick={() => void sendMessage(reply.text)}
         />
       ))}
@@ -790,7 +794,7 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
         minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: isDark ? '#0B1220' : '#EFEAE2',
+        bgcolor: pageBg,
         color: 'text.primary',
       }}
     >

@@ -45,18 +45,23 @@ export function slaChipText(thread: Pick<WhatsAppThread, 'slaBreached' | 'slaWai
   return thread.slaBreached && thread.slaWaitMinutes > 4 ? thread.slaWaitMinutes + 'm SLA' : null;
 }
 
-/** Darker inks of the accents, readable on the light theme's pale chips. */
+/** Inks of the accents that stay readable on their own pale tint: darker in the light theme, lighter in the dark one. */
 const LIGHT_INKS: Readonly<Record<string, string>> = {
-  [AppColors.amber]: '#B45309',
-  [AppColors.green]: '#047857',
-  [AppColors.sky]: '#0369A1',
-  [AppColors.red]: '#B91C1C',
-  [PURPLE_ACCENT]: '#A21CAF',
-  [CALL_BLUE]: '#1D4ED8',
+  [AppColors.amber]: '#92400E',
+  [AppColors.green]: '#065F46',
+  [AppColors.sky]: '#075985',
+  [AppColors.red]: '#991B1B',
+  [PURPLE_ACCENT]: '#86198F',
+  [CALL_BLUE]: '#1E40AF',
+};
+const DARK_INKS: Readonly<Record<string, string>> = {
+  [AppColors.green]: '#6EE7B7',
+  [PURPLE_ACCENT]: '#F0ABFC',
+  [CALL_BLUE]: '#93C5FD',
 };
 
 function chipInk(color: string, dark: boolean): string {
-  return dark ? color : (LIGHT_INKS[color] ?? color);
+  return (dark ? DARK_INKS[color] : LIGHT_INKS[color]) ?? color;
 }
 
 export interface TileChip {
@@ -154,7 +159,7 @@ export const WhatsAppThreadTile = memo(function WhatsAppThreadTile({
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <ButtonBase
           onClick={() => onOpen(thread)}
-          aria-label={'Open chat with ' + name}
+          data-testid="open-thread"
           sx={{
             flex: 1,
             minWidth: 0,
@@ -169,7 +174,14 @@ export const WhatsAppThreadTile = memo(function WhatsAppThreadTile({
             <Avatar
               src={thread.profilePicUrl !== '' ? thread.profilePicUrl : undefined}
               alt=""
-              sx={{ width: 42, height: 42, bgcolor: tint + '33', color: tint, fontSize: 15, fontWeight: 800 }}
+              sx={{
+                width: 42,
+                height: 42,
+                bgcolor: tint + '33',
+                color: chipInk(tint, dark),
+                fontSize: 15,
+                fontWeight: 800,
+              }}
             >
               {thread.initials}
             </Avatar>

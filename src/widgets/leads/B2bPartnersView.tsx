@@ -5,7 +5,7 @@
  * importer and campaign dialogs and copies the partner tariff. The agencies
  * live on the backend; the view keeps the last answer only.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -40,7 +40,7 @@ import { UniversalLead } from '../../models/lead';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { CallProvider } from '../../providers/CallProvider';
 import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
-import { observeRectOrWindow } from '../common/virtualRect';
+import { measureShownRow, observeRectOrWindow } from '../common/virtualRect';
 import { TelephonyService } from '../../services/TelephonyService';
 import { showUniversalQuoteDialog } from '../sales/UniversalQuoteDialog';
 import { B2bAddAgencyDialog, NEW_AGENCY_VALUES, type AgencyValues } from './B2bAddAgencyDialog';
@@ -58,6 +58,7 @@ import {
   statusBadge,
   type AgencyCounts,
 } from './b2bAgencyRules';
+import { VirtualRows } from '../common/VirtualRows';
 
 const MESSAGE_MS = 4000;
 /** Room below the last card for the floating bottom bar. */
@@ -385,7 +386,7 @@ export function B2bPartnersView() {
             </Typography>
             <Box sx={{ display: 'flex', gap: 3, mt: 1.5, flexWrap: 'wrap' }}>
               <MiniStat label="Agencies" value={agencies.length} color={dark ? '#FFFFFF' : '#0F172A'} />
-              <MiniStat label="In CRM" value={countOf(counts, 'in_crm')} color={dark ? AppColors.green : '#047857'} />
+              <MiniStat label="In CRM" value={countOf(counts, 'in_crm')} color={dark ? AppColors.green : '#065F46'} />
               <MiniStat
                 label="Contacted"
                 value={countOf(counts, 'contacted')}
@@ -520,10 +521,12 @@ function AgencyScroller({
 
   const getScrollElement = useCallback(() => scroller.current, []);
   const estimateSize = useCallback(() => CARD_ESTIMATE + CARD_GAP, []);
+  const measureRow = useMemo(() => measureShownRow(estimateSize), [estimateSize]);
   const virtualizer = useVirtualizer({
     count: isLoading ? 0 : agencies.length,
     getScrollElement,
     estimateSize,
+    measureElement: measureRow,
     observeElementRect: observeRectOrWindow,
     overscan: 4,
     scrollMargin: headerHeight,
@@ -547,33 +550,16 @@ function AgencyScroller({
             No B2B partners match this filter.
           </Typography>
         ) : (
-          <div
-            data-testid="b2b-agency-list"
-            style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() - headerHeight }}
+          <VirtualRows
+            virtualizer={virtualizer}
+            items={agencies}
+            gap={CARD_GAP}
+            inset={16}
+            height={virtualizer.getTotalSize() - headerHeight}
+            testId="b2b-agency-list"
           >
-            {virtualizer.getVirtualItems().map((row) => {
-              const agency = agencies[row.index];
-              if (agency === undefined) return null;
-              return (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${row.start - headerHeight}px)`,
-                    padding: `0 16px ${CARD_GAP}px`,
-                    boxSizing: 'border-box',
-                  }}
-                >
-                  <AgencyCard agency={agency} handlers={handlers} />
-                </div>
-              );
-            })}
-          </div>
+            {(agency) => <AgencyCard agency={agency} handlers={handlers} />}
+          </VirtualRows>
         )}
       </Box>
     </Box>
@@ -612,7 +598,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: 'rgba(245, 158, 11, 0.15)',
-            color: dark ? AppColors.amber : '#B45309',
+            color: dark ? AppColors.amber : '#92400E',
           }}
         >
           <ApartmentIcon fontSize="small" />
@@ -631,7 +617,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
             border: '1px solid ' + badge.color + '66',
           }}
         >
-          <Typography sx={{ fontSize: 10.5, fontWeight: 800, color: dark ? badge.color : 'text.primary' }}>
+          <Typography sx={{ fontSize: 10.5, fontWeight: 800, color: dark ? badge.darkText : 'text.primary' }}>
             {badge.label}
           </Typography>
         </Box>
@@ -667,7 +653,7 @@ function AgencyCard({ agency, handlers }: { agency: JsonMap; handlers: ActionHan
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
         <Pill
-          color={dark ? '#F59E0B' : '#B45309'}
+          color={dark ? '#F59E0B' : '#92400E'}
           icon={<BoltIcon sx={{ fontSize: 14 }} />}
           label="B2B Quote"
           disabled={!hasNumber}

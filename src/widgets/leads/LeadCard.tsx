@@ -10,7 +10,6 @@
 import { memo, type MouseEvent, type SyntheticEvent } from 'react';
 import { wholeNumberText } from '../../core/format/rounding';
 import { useRead } from '../../core/state';
-import { GlassCard } from '../../core/theme/GlassCard';
 import type { UniversalLead } from '../../models/lead';
 import { CallProvider } from '../../providers/CallProvider';
 import { TelephonyService } from '../../services/TelephonyService';
@@ -60,13 +59,6 @@ const CALL_ICON =
 const CHAT_ICON =
   'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2M7 9h10c.55 0 1 .45 1 1s-.45 1-1 1H7c-.55 0-1-.45-1-1s.45-1 1-1m6 5H7c-.55 0-1-.45-1-1s.45-1 1-1h6c.55 0 1 .45 1 1s-.45 1-1 1m4-6H7c-.55 0-1-.45-1-1s.45-1 1-1h10c.55 0 1 .45 1 1s-.45 1-1 1';
 
-/*
- * The card's fill is opaque, so there is nothing behind it to blur, and a
- * backdrop filter (even of 0 px) makes every card its own compositing pass
- * while the list scrolls.
- */
-const OPAQUE_CARD = { backdropFilter: 'none', WebkitBackdropFilter: 'none' } as const;
-
 /** Keeps a press on an action from also pressing the card. */
 const stop = (event: SyntheticEvent) => event.stopPropagation();
 
@@ -94,14 +86,10 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
   };
 
   return (
-    <GlassCard
-      padding="12px 14px"
-      color={LeadPalette.card}
-      borderColor={LeadPalette.border}
-      data-testid="lead-card"
-      className="ov-lead-card"
-      style={{ height: leadCardHeight(lead), ...OPAQUE_CARD }}
-    >
+    // A plain box drawn by its class (the card look of LeadCard.css): the list
+    // mounts cards on every scrolled frame, and a styled component per card
+    // costs frames on slow phones.
+    <div data-testid="lead-card" className="ov-lead-card" style={{ height: leadCardHeight(lead) }}>
       {/* The whole card opens the lead; the call and chat buttons sit above
           it, so no button holds another. */}
       <button
@@ -170,7 +158,7 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
           </svg>
         </button>
       </div>
-    </GlassCard>
+    </div>
   );
 }
 

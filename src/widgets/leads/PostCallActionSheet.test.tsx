@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { JsonDate } from '../../core/json';
+import { SNACK_COLORS } from '../../core/navigation/NavigatorHost';
 import { IndustryTemplates } from '../../models/IndustryTemplates';
 import { UniversalCallLog } from '../../models/call';
 import { CatalogItem } from '../../models/catalog';
@@ -168,7 +169,7 @@ describe('PostCallActionSheet', () => {
     await tapCard('Advance Stage');
     const bar = await snack();
     expect(bar).toHaveTextContent('No existing lead record to advance for this phone.');
-    expect(bar).toHaveStyle({ backgroundColor: '#F59E0B' });
+    expect(bar).toHaveStyle({ backgroundColor: SNACK_COLORS.warning });
   });
 
   it('finds the lead by phone when the call carries no lead id', async () => {

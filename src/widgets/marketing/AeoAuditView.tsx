@@ -18,7 +18,7 @@ import SchemaIcon from '@mui/icons-material/Schema';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import { isJsonInteger, textForm, type JsonMap } from '../../core/json';
-import { GlassCard } from '../../core/theme';
+import { AppColors, GlassCard } from '../../core/theme';
 import {
   DEFAULT_SCHEMAS,
   NO_FIGURE,
@@ -169,7 +169,8 @@ export function AeoAuditView({ audit, isLoading, onRefresh }: AeoAuditViewProps)
                 borderRadius: '6px',
                 bgcolor: alpha(color, 0.15),
                 border: `1px solid ${alpha(color, 0.4)}`,
-                color,
+                // The header stays dark in both themes.
+                color: AppColors.textTone(color, 'dark'),
                 fontSize: 10.5,
                 fontWeight: 800,
               }}

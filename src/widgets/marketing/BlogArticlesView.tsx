@@ -37,6 +37,7 @@ import {
   type SeoOverview,
 } from './seoConsoleRules';
 import { SeoFilterChip, SeoMetricDivider, SeoTag, useToneText } from './SeoParts';
+import { VirtualRows } from '../common/VirtualRows';
 
 /** From this many cards on, only the cards in view are drawn. */
 const VIRTUAL_FROM = 40;
@@ -179,29 +180,9 @@ function ArticleList({ posts, card }: { posts: JsonMap[]; card: (post: JsonMap) 
       data-testid="seo-article-list"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: '14px' }}
     >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const post = posts[row.index];
-          if (post === undefined) return null;
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-                paddingBottom: CARD_GAP,
-              }}
-            >
-              {card(post)}
-            </div>
-          );
-        })}
-      </div>
+      <VirtualRows virtualizer={virtualizer} items={posts} gap={CARD_GAP}>
+        {card}
+      </VirtualRows>
     </Box>
   );
 }

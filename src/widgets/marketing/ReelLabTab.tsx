@@ -26,6 +26,7 @@ import SendIcon from '@mui/icons-material/Send';
 import ShareIcon from '@mui/icons-material/Share';
 import SmartDisplayIcon from '@mui/icons-material/SmartDisplay';
 import VideoCallIcon from '@mui/icons-material/VideoCall';
+import { readableTone } from '../../core/theme/contrast';
 import { StudioDropdownCard, StudioImage } from './PosterLabTab';
 
 export const REEL_ENGINES = [
@@ -79,7 +80,8 @@ export const INITIAL_REEL_TEXTS = {
   voiceover: REEL_VOICEOVERS[0],
 };
 
-const INSTAGRAM_PINK = '#E1306C';
+/** Instagram's pink, in the tone under which white text reads. */
+const INSTAGRAM_PINK = readableTone('#E1306C', '#FFFFFF');
 
 function ReelMark({ icon, caption }: { icon: ReactNode; caption: string }) {
   return (

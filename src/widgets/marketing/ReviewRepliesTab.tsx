@@ -30,7 +30,7 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h2"
-            sx={{ fontWeight: 800, fontSize: 13, letterSpacing: 0.8, color: dark ? AppColors.amber : '#B45309' }}
+            sx={{ fontWeight: 800, fontSize: 13, letterSpacing: 0.8, color: dark ? AppColors.amber : '#92400E' }}
           >
             GOOGLE MAPS REVIEWS
           </Typography>
@@ -46,7 +46,7 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
             fontSize: 11,
             fontWeight: 800,
             bgcolor: 'rgba(16, 185, 129, 0.15)',
-            color: dark ? AppColors.green : '#047857',
+            color: dark ? AppColors.green : '#065F46',
           }}
         >
           AI Auto-Pilot Active
@@ -71,8 +71,8 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
   const pending = needsReply(review);
   const author = readText(review['author'], 'Anonymous');
   const stars = filledStars(reviewRating(review));
-  const amber = dark ? AppColors.amber : '#B45309';
-  const green = dark ? AppColors.green : '#047857';
+  const amber = dark ? AppColors.amber : '#92400E';
+  const green = dark ? AppColors.green : '#065F46';
   // A sample review's reply stays on the device; one without an id cannot be answered.
   const canReply = isSampleRow(review) || reviewId(review) !== null;
   return (

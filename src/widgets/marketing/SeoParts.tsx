@@ -1,29 +1,22 @@
 /**
  * Small pieces the views of the blog and SEO console share: the filter chip,
  * the metric divider, the view spinner, tinted tags and the text tone of a
- * meaning colour (darker on the light theme, so the text stays readable).
+ * meaning colour (a tone of it that stays readable on the theme in force).
  */
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { SEO_AMBER, SEO_GREEN, SEO_RED, SEO_SKY } from './seoConsoleRules';
+import { AppColors } from '../../core/theme';
+import { SEO_AMBER } from './seoConsoleRules';
 
-/** Darker shades of the meaning colours, for text on the light theme. */
-const LIGHT_TEXT: Readonly<Record<string, string>> = {
-  [SEO_GREEN]: '#047857',
-  [SEO_AMBER]: '#B45309',
-  [SEO_RED]: '#B91C1C',
-  [SEO_SKY]: '#0369A1',
-  '#A855F7': '#7E22CE',
-  '#22D3EE': '#0E7490',
-  '#818CF8': '#4338CA',
-  '#25D366': '#15803D',
-};
-
-/** The colour text of that meaning takes on the theme in force. */
+/**
+ * The colour text of that meaning takes on the theme in force: the colour
+ * itself where it reads, else the nearest tone of its hue that does (on the
+ * plain surfaces and on the faint tint of a tag).
+ */
 export function useToneText(): (color: string) => string {
   const mode = useTheme().palette.mode;
-  return (color: string) => (mode === 'light' ? (LIGHT_TEXT[color] ?? color) : color);
+  return (color: string) => AppColors.textTone(color, mode);
 }
 
 export function SeoFilterChip({

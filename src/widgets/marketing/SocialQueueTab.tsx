@@ -28,6 +28,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { JsonMap } from '../../core/json';
+import { mixHex, readableTone } from '../../core/theme/contrast';
 import { inlineImageOf, webLinkOf } from '../../core/urlParts';
 import { STUDIO_PINK } from './PostCreateDialog';
 import {
@@ -44,6 +45,7 @@ import {
   type QueueFilter,
   type QueueItem,
 } from './socialStudioRules';
+import { VirtualRows } from '../common/VirtualRows';
 
 const CHANNEL_ICONS: Record<ChannelKind, ReactNode> = {
   linkedin: <BusinessCenterIcon sx={{ fontSize: 14 }} />,
@@ -94,6 +96,8 @@ function Badge({
   icon?: ReactNode;
   children: string;
 }) {
+  // The tint carries the colour; the text takes the tone of it that reads on the tint.
+  const fill = mixHex(color, isDark ? '#161E31' : '#FFFFFF', 0.12);
   return (
     <Box
       component="span"
@@ -107,9 +111,8 @@ function Badge({
         fontSize: 10,
         fontWeight: 800,
         border: `1px solid ${color}`,
-        bgcolor: color + '1F',
-        // The tint carries the colour; the text stays readable on the light surface.
-        color: isDark ? color : 'text.primary',
+        bgcolor: fill,
+        color: readableTone(color, fill),
         flexShrink: 0,
         maxWidth: '100%',
         overflow: 'hidden',
@@ -117,7 +120,7 @@ function Badge({
         whiteSpace: 'nowrap',
       }}
     >
-      <Box component="span" sx={{ display: 'inline-flex', color }}>
+      <Box component="span" sx={{ display: 'inline-flex' }}>
         {icon}
       </Box>
       {children}
@@ -156,7 +159,7 @@ function QueueCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-        <Badge color={CHANNEL_COLORS[kind]} isDark={false} icon={CHANNEL_ICONS[kind]}>
+        <Badge color={CHANNEL_COLORS[kind]} isDark={isDark} icon={CHANNEL_ICONS[kind]}>
           {item.channel.toUpperCase()}
         </Badge>
         <Badge color={statusColor(item.status)} isDark={isDark}>
@@ -364,7 +367,18 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
           )}
         </Box>
         {failed > 0 && (
-          <Button fullWidth variant="outlined" color="error" startIcon={<RefreshIcon />} onClick={props.onRetryFailed}>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<RefreshIcon />}
+            onClick={props.onRetryFailed}
+            sx={{
+              color: readableTone('#EF4444', isDark ? '#161E31' : '#FFFFFF'),
+              borderColor: '#EF4444',
+              fontWeight: 800,
+              '&:hover': { borderColor: '#EF4444' },
+            }}
+          >
             {isHindi
               ? 'असफल ' + String(failed) + ' पोस्ट्स को पुनः चलाएं'
               : 'Retry ' + countText(statusBreakdown, 'failed', 0) + ' Failed Posts'}
@@ -486,29 +500,9 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
             </Button>
           </Box>
         ) : (
-          <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((row) => {
-              const item = shown[row.index];
-              if (item === undefined) return null;
-              return (
-                <div
-                  key={row.key}
-                  data-index={row.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    paddingBottom: CARD_GAP,
-                    transform: `translateY(${row.start - listTop}px)`,
-                  }}
-                >
-                  <QueueCard item={item} isDark={isDark} isHindi={isHindi} props={props} />
-                </div>
-              );
-            })}
-          </div>
+          <VirtualRows virtualizer={virtualizer} items={shown} gap={CARD_GAP}>
+            {(item) => <QueueCard item={item} isDark={isDark} isHindi={isHindi} props={props} />}
+          </VirtualRows>
         )}
       </div>
     </Box>

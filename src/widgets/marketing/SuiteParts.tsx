@@ -35,13 +35,14 @@ export interface SuiteMetricCardProps {
 }
 
 export function SuiteMetricCard({ label, value, color, icon }: SuiteMetricCardProps) {
-  const muted = AppColors.getTextMuted(useTheme());
+  const theme = useTheme();
+  const muted = AppColors.getTextMuted(theme);
   return (
     <GlassCard padding={10} style={{ flex: 1, minWidth: 0 }} data-testid="suite-metric">
       <Box sx={{ color, display: 'flex', '& svg': { fontSize: 14 } }} aria-hidden>
         {icon}
       </Box>
-      <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, color }}>
+      <Typography noWrap sx={{ fontSize: 14, fontWeight: 800, color: AppColors.textTone(color, theme) }}>
         {value}
       </Typography>
       <Typography noWrap sx={{ fontSize: 8, fontWeight: 800, color: muted }}>

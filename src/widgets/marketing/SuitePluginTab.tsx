@@ -42,7 +42,9 @@ function healthChip(health: PluginHealth, muted: string): { label: string; color
 }
 
 export function SuitePluginTab({ state, api, actions }: SuiteTabProps) {
-  const secondary = AppColors.getTextSecondary(useTheme());
+  const theme = useTheme();
+  const secondary = AppColors.getTextSecondary(theme);
+  const green = AppColors.textTone(AppColors.green, theme);
   return (
     <Box data-tab="suite-plugins" sx={{ ...SUITE_TAB_SX, gap: 1.25 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -54,7 +56,7 @@ export function SuitePluginTab({ state, api, actions }: SuiteTabProps) {
           variant="outlined"
           startIcon={<HealingIcon />}
           onClick={() => void resetSuiteCircuits(api, actions)}
-          sx={{ flexShrink: 0, color: AppColors.green, borderColor: AppColors.green }}
+          sx={{ flexShrink: 0, color: green, borderColor: green }}
         >
           Reset All Circuits
         </Button>
@@ -69,7 +71,7 @@ export function SuitePluginTab({ state, api, actions }: SuiteTabProps) {
                 size="small"
                 label={chip.label}
                 data-testid="suite-plugin-health"
-                sx={{ color: chip.color, bgcolor: alpha(chip.color, 0.2), fontWeight: 800 }}
+                sx={{ color: AppColors.textTone(chip.color, theme), bgcolor: alpha(chip.color, 0.2), fontWeight: 800 }}
               />
             </Box>
             {card.lines.map((line) => (

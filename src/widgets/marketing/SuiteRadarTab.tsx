@@ -67,11 +67,17 @@ export function SuiteRadarTab({ state, api, actions }: SuiteTabProps) {
             <Chip
               size="small"
               label={visitor.intentChip}
-              sx={{ color: visitor.intentColor, bgcolor: alpha(visitor.intentColor, 0.14), fontWeight: 800 }}
+              sx={{
+                color: AppColors.textTone(visitor.intentColor, theme),
+                bgcolor: alpha(visitor.intentColor, 0.14),
+                fontWeight: 800,
+              }}
             />
           </Box>
           <Typography sx={{ fontSize: 12, color: secondary, mt: 0.5 }}>{visitor.place}</Typography>
-          <Typography sx={{ fontSize: 12, color: AppColors.cyan, mt: 0.5 }}>{visitor.intent}</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.textTone(AppColors.cyan, theme), mt: 0.5 }}>
+            {visitor.intent}
+          </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
             <Button
               size="small"

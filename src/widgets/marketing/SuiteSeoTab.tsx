@@ -82,6 +82,7 @@ export function SuiteSeoTab({ state, api, actions }: SuiteTabProps) {
   const theme = useTheme();
   const muted = AppColors.getTextMuted(theme);
   const secondary = AppColors.getTextSecondary(theme);
+  const cyan = AppColors.textTone(AppColors.cyan, theme);
   const figures = seoFigures(state.dashboard);
   const drafts = state.articles.map(draftView);
   const clusters = clusterRows(state.seoOverview);
@@ -107,7 +108,7 @@ export function SuiteSeoTab({ state, api, actions }: SuiteTabProps) {
           variant="outlined"
           startIcon={<AutoAwesomeIcon />}
           onClick={() => void generateSuiteDraft(api, actions)}
-          sx={{ flexShrink: 0, color: AppColors.cyan, borderColor: AppColors.cyan }}
+          sx={{ flexShrink: 0, color: cyan, borderColor: cyan }}
         >
           Draft with AI
         </Button>
@@ -121,7 +122,7 @@ export function SuiteSeoTab({ state, api, actions }: SuiteTabProps) {
               <Chip
                 size="small"
                 label={'Score: ' + draft.score}
-                sx={{ color: AppColors.cyan, bgcolor: 'rgba(0, 229, 255, 0.12)', fontWeight: 800 }}
+                sx={{ color: cyan, bgcolor: 'rgba(0, 229, 255, 0.12)', fontWeight: 800 }}
               />
               {draft.keyword !== '' && (
                 <Typography noWrap sx={{ minWidth: 0, fontSize: 12, color: secondary }}>

@@ -79,14 +79,18 @@ export async function createSuiteCampaign(api: ApiService, actions: SuiteActions
 }
 
 export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
-  const secondary = AppColors.getTextSecondary(useTheme());
+  const theme = useTheme();
+  const secondary = AppColors.getTextSecondary(theme);
+  const red = AppColors.textTone(AppColors.red, theme);
   const engine = engineLine(state.socialOverview);
   const counts = socialCounts(state.dashboard);
   const posts = state.socialQueue.map(postView);
   return (
     <Box data-tab="suite-social" sx={{ ...SUITE_TAB_SX, gap: 1.5 }}>
       {engine !== null && (
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color: AppColors.cyan }}>{engine}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color: AppColors.textTone(AppColors.cyan, theme) }}>
+          {engine}
+        </Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1.25 }}>
         <SuiteMetricCard label="PENDING" value={counts.pending} color={AppColors.amber} icon={<HourglassTopIcon />} />
@@ -98,7 +102,7 @@ export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
           variant="contained"
           startIcon={<CampaignIcon />}
           onClick={() => void createSuiteCampaign(api, actions)}
-          sx={{ flex: 1, bgcolor: AppColors.violet, color: '#FFFFFF', fontWeight: 800 }}
+          sx={{ flex: 1, bgcolor: AppColors.fillFor(AppColors.violet), color: '#FFFFFF', fontWeight: 800 }}
         >
           Create Campaign
         </Button>
@@ -107,7 +111,7 @@ export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
             variant="outlined"
             startIcon={<RefreshIcon />}
             onClick={() => void retrySuiteFailed(api, actions)}
-            sx={{ flex: 1, color: AppColors.red, borderColor: AppColors.red, fontWeight: 800 }}
+            sx={{ flex: 1, color: red, borderColor: red, fontWeight: 800 }}
           >
             Retry Failed
           </Button>
@@ -129,7 +133,7 @@ export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
                   label={post.channel}
                   data-color={post.channelColor}
                   sx={{
-                    color: post.channelColor,
+                    color: AppColors.textTone(post.channelColor, theme),
                     bgcolor: alpha(post.channelColor, 0.14),
                     fontWeight: 800,
                     minWidth: 0,
@@ -138,7 +142,11 @@ export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
                 <Chip
                   size="small"
                   label={post.status}
-                  sx={{ color: statusColor, bgcolor: alpha(statusColor, 0.14), fontWeight: 800 }}
+                  sx={{
+                    color: AppColors.textTone(statusColor, theme),
+                    bgcolor: alpha(statusColor, 0.14),
+                    fontWeight: 800,
+                  }}
                 />
               </Box>
               <Typography sx={{ fontWeight: 800, mt: 1 }}>{post.title}</Typography>

@@ -6,6 +6,7 @@
  */
 import { isJsonObject, parseDecimal, parseWhole, textForm } from '../../core/json';
 import { phoneDigits } from '../../core/phoneMatch';
+import { AppColors } from '../../core/theme/AppColors';
 import type { BankSummaryModel, BankTransactionModel } from '../../models/finance';
 import type { UniversalLead } from '../../models/lead';
 
@@ -178,9 +179,9 @@ const LIGHT_INK: Readonly<Record<string, string>> = {
   [FINANCE_COLORS.cyan]: '#0E7490',
 };
 
-/** An accent as text colour on the theme's surface. */
+/** An accent as text colour on the theme's surface (on the dark cards, a lighter tone where the accent reads too dim). */
 export function financeInk(color: string, mode: 'dark' | 'light'): string {
-  return mode === 'light' ? (LIGHT_INK[color] ?? color) : color;
+  return mode === 'light' ? (LIGHT_INK[color] ?? color) : AppColors.textTone(color, mode);
 }
 
 export function invoiceStatusLabel(status: string): string {

@@ -145,6 +145,7 @@ function NavItemView({
           <Box
             component="span"
             data-testid="nav-badge"
+            data-count={badgeText(count)}
             sx={{
               position: 'absolute',
               top: '-4px',
@@ -158,15 +159,16 @@ function NavItemView({
               border: '1px solid',
               borderColor: dark ? AppColors.background : '#FFFFFF',
               bgcolor: item.badgeColor ?? AppColors.green,
-              color: '#FFFFFF',
+              // Dark digits stay readable on the bright badge colours.
+              color: '#0F172A',
               fontSize: 8.5,
               fontWeight: 800,
               lineHeight: '13px',
               textAlign: 'center',
+              // Generated content: the count decorates the button, whose name stays the tab's label.
+              '&::after': { content: 'attr(data-count)' },
             }}
-          >
-            {badgeText(count)}
-          </Box>
+          />
         )}
       </Box>
       <Box

@@ -63,6 +63,7 @@ import {
   type DrawerRow,
   type DrawerTarget,
 } from './drawerGates';
+import { openPage, type PageRequest } from './pageDirectory';
 import { PromotionCarousel } from './PromotionCarousel';
 import { UserProfileSheet } from './UserProfileSheet';
 
@@ -151,73 +152,6 @@ export function WorkspaceDrawer({ open, onClose, onSelectTab, currentIndex }: Wo
   );
 }
 
-/** Opens a full page from the drawer or a slide; each page is loaded when first asked for. */
-export async function openDrawerScreen(
-  navigator: AppNavigator,
-  target: Extract<DrawerTarget, { kind: 'screen' }>,
-): Promise<void> {
-  try {
-    switch (target.screen) {
-      case 'paperclipHub': {
-        const { PaperclipHubScreen } = await import('../../screens/agents/PaperclipHubScreen');
-        void navigator.push(<PaperclipHubScreen embedded={false} />);
-        return;
-      }
-      case 'socialStudio': {
-        const { SocialStudioScreen } = await import('../../screens/marketing/SocialStudioScreen');
-        SocialStudioScreen.open(navigator, target.initialTab ?? 0);
-        return;
-      }
-      case 'linkedInRadar': {
-        const { LinkedInRadarScreen } = await import('../../screens/leads/LinkedInRadarScreen');
-        void navigator.push(<LinkedInRadarScreen />);
-        return;
-      }
-      case 'leadFinder': {
-        const { LeadFinderScreen } = await import('../../screens/leads/LeadFinderScreen');
-        void navigator.push(<LeadFinderScreen />);
-        return;
-      }
-      case 'localMandoraHub': {
-        const { LocalMandoraHubScreen } = await import('../../screens/marketing/LocalMandoraHubScreen');
-        void navigator.push(<LocalMandoraHubScreen />);
-        return;
-      }
-      case 'financeHub': {
-        const { FinanceHubScreen } = await import('../../screens/sales/FinanceHubScreen');
-        void navigator.push(<FinanceHubScreen initialTab={target.initialTab ?? 0} />);
-        return;
-      }
-      case 'googleAdsCockpit': {
-        const { GoogleAdsCockpitScreen } = await import('../../screens/sales/GoogleAdsCockpitScreen');
-        GoogleAdsCockpitScreen.open(navigator);
-        return;
-      }
-      case 'catalog': {
-        const { CatalogScreen } = await import('../../screens/sales/CatalogScreen');
-        void navigator.push(<CatalogScreen />);
-        return;
-      }
-      case 'quotationDesk': {
-        const { QuotationDeskScreen } = await import('../../screens/sales/QuotationDeskScreen');
-        QuotationDeskScreen.open(navigator);
-        return;
-      }
-    }
-  } catch (e) {
-    debugLog(`Could not open ${target.screen}: ${errorText(e)}`);
-  }
-}
-
-async function showWebsiteRadar(navigator: AppNavigator): Promise<void> {
-  try {
-    const { WebsiteRadarDialog } = await import('../leads/WebsiteRadarDialog');
-    void navigator.showDialog(<WebsiteRadarDialog />);
-  } catch (e) {
-    debugLog(`Could not open the website radar: ${errorText(e)}`);
-  }
-}
-
 async function showMasterAgent(navigator: AppNavigator, onNavigate: (index: number) => void): Promise<void> {
   try {
     const { MasterAgentDialog } = await import('../agents/MasterAgentDialog');
@@ -240,6 +174,13 @@ interface TargetContext {
   navigator: AppNavigator;
   onSelectTab: (index: number) => void;
   launcher: UrlLauncher;
+  user: UserModel | null;
+}
+
+/** Opens a page of the shell's page table; a page the user may not open shows its reason. */
+async function openShellPage(ctx: TargetContext, request: PageRequest): Promise<void> {
+  const gate = await openPage(ctx.navigator, request, ctx.user);
+  if (gate.isLocked) showLockReason(ctx.navigator, gate.lockReason);
 }
 
 function runTarget(target: DrawerTarget, ctx: TargetContext): void {
@@ -248,10 +189,10 @@ function runTarget(target: DrawerTarget, ctx: TargetContext): void {
       ctx.onSelectTab(target.index);
       return;
     case 'screen':
-      void openDrawerScreen(ctx.navigator, target);
+      void openShellPage(ctx, { id: target.screen, initialTab: target.initialTab });
       return;
     case 'radar':
-      void showWebsiteRadar(ctx.navigator);
+      void openShellPage(ctx, { id: 'websiteRadar' });
       return;
     case 'apk':
       // Nothing is shown when no application can open the package link.
@@ -275,7 +216,7 @@ function DrawerBody({ onClose, onSelectTab, currentIndex }: DrawerBodyProps) {
   const isHindi = useWatch(LanguageProvider).isHindi;
   const dark = useTheme().palette.mode === 'dark';
   const user = auth.user;
-  const ctx: TargetContext = { navigator, onSelectTab, launcher: services.platform.launcher };
+  const ctx: TargetContext = { navigator, onSelectTab, launcher: services.platform.launcher, user };
 
   const onSlideTap = (action: number) => {
     const gate = slideGateState(action, user);
@@ -559,7 +500,7 @@ function DrawerHeader({
         accent="#10B981"
         onTap={() => {
           onClose();
-          void showWebsiteRadar(navigator);
+          void openPage(navigator, { id: 'websiteRadar' }, user);
         }}
         lead={<Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#10B981', mx: '4px' }} />}
       >

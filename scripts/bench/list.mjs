@@ -1,0 +1,146 @@
+// A long list on an app screen against the bare list floor (floors/list.tsx)
+// holding the same rows' texts: the time from the tap to the first painted
+// rows and the 95th-percentile frame interval while the list scrolls, in
+// alternating app and floor runs with the CPU throttled 4×.
+/* global window */
+import {
+  median,
+  percentile,
+  ratioLine,
+  round1,
+  scrollFrames,
+  throttle,
+  timeToFirstRows,
+  timeToSearchedRows,
+} from './measure.mjs';
+
+export const FIRST_ROWS_GOAL = 1.5;
+export const FRAME_GOAL = 1.1;
+export const SEARCH_GOAL = 1.5;
+const SCROLL_MS = 3000;
+const SCROLL_STEP_PX = 48;
+
+/** One floor run: a fresh page with the rows, the "Show list" tap, the scroll, then (if asked) one search. */
+async function floorRun(browser, floors, rows, rowHeight, search, atEnd) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    await page.goto(floors.origin + '/list.html');
+    await page.waitForSelector('[data-testid="floor-show"]');
+    await page.evaluate(({ rows, rowHeight, atEnd }) => window.floorList.setRows(rows, rowHeight, atEnd), {
+      rows,
+      rowHeight,
+      atEnd,
+    });
+    const cdp = await throttle(page);
+    const firstRowsMs = await timeToFirstRows(page, {
+      tapSelector: '[data-testid="floor-show"]',
+      rowSelector: atEnd ? `[data-testid="floor-row"][data-index="${rows.length - 1}"]` : '[data-testid="floor-row"]',
+    });
+    const { intervals } = await scrollFrames(page, {
+      scrollerSelector: '[data-testid="floor-list"]',
+      durationMs: SCROLL_MS,
+      stepPx: SCROLL_STEP_PX,
+      up: atEnd,
+    });
+    const searchMs = search
+      ? await timeToSearchedRows(page, {
+          inputSelector: '[data-testid="floor-search"]',
+          rowSelector: '[data-testid="floor-row"]',
+          text: search,
+          expect: search,
+        })
+      : null;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { firstRowsMs, intervals, searchMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs `pairs` app/floor pairs. `appRun()` prepares the app's page itself
+ * (throttled) and gives { firstRowsMs, intervals, searchMs? } measured with
+ * `appListRun`; the floor gets `floorRows` (lists of texts) of `rowHeight`.
+ * With `search` (a text), both sides also time one search keystroke. With
+ * `atEnd` (a conversation) the lists open at their last row, which is the one
+ * timed, and scroll up.
+ */
+export async function compareList({
+  name,
+  browser,
+  floors,
+  floorRows,
+  rowHeight,
+  pairs = 2,
+  appRun,
+  search = null,
+  atEnd = false,
+  firstRowsGoal = true,
+  extra = {},
+}) {
+  const app = { first: [], intervals: [], search: [] };
+  const floor = { first: [], intervals: [], search: [] };
+  for (let i = 0; i < pairs; i++) {
+    const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+    for (const which of order) {
+      const run =
+        which === 'app' ? await appRun(i) : await floorRun(browser, floors, floorRows, rowHeight, search, atEnd);
+      const into = which === 'app' ? app : floor;
+      into.first.push(run.firstRowsMs);
+      into.intervals.push(...run.intervals);
+      if (typeof run.searchMs === 'number') into.search.push(run.searchMs);
+    }
+  }
+  const appFirst = median(app.first);
+  const floorFirst = median(floor.first);
+  const appP95 = percentile(app.intervals, 95);
+  const floorP95 = percentile(floor.intervals, 95);
+  const firstRatio = appFirst / floorFirst;
+  const frameRatio = appP95 / floorP95;
+  const figures = {
+    rows: floorRows.length,
+    'CPU throttling': '4x',
+    pairs,
+    [`app tap to ${atEnd ? 'last' : 'first'} rows, median (ms)`]: round1(appFirst),
+    [`floor tap to ${atEnd ? 'last' : 'first'} rows, median (ms)`]: round1(floorFirst),
+    [`${atEnd ? 'last' : 'first'} rows ratio`]: firstRowsGoal
+      ? ratioLine(firstRatio, FIRST_ROWS_GOAL)
+      : `${round1(firstRatio)} (no goal)`,
+    'app frame interval p95 (ms)': round1(appP95),
+    'floor frame interval p95 (ms)': round1(floorP95),
+    'frame interval ratio': ratioLine(frameRatio, FRAME_GOAL),
+    ...extra,
+  };
+  let failed = (firstRowsGoal && !(firstRatio <= FIRST_ROWS_GOAL)) || !(frameRatio <= FRAME_GOAL);
+  if (search) {
+    const searchRatio = median(app.search) / median(floor.search);
+    figures[`app search "${search}" to its rows, median (ms)`] = round1(median(app.search));
+    figures['floor search to its rows, median (ms)'] = round1(median(floor.search));
+    figures['search ratio'] = ratioLine(searchRatio, SEARCH_GOAL);
+    failed ||= !(searchRatio <= SEARCH_GOAL);
+  }
+  return { figures, failed, name };
+}
+
+/**
+ * The app side of one run: tap, wait for the first rows, scroll, then (with
+ * `search` and `searchSelector`) one search keystroke. The page must already be throttled.
+ */
+export async function appListRun(
+  page,
+  { tapSelector, rowSelector, scrollerSelector, up = false, search = null, searchSelector = null },
+) {
+  const firstRowsMs = await timeToFirstRows(page, { tapSelector, rowSelector });
+  const { intervals } = await scrollFrames(page, {
+    scrollerSelector,
+    durationMs: SCROLL_MS,
+    stepPx: SCROLL_STEP_PX,
+    up,
+  });
+  const searchMs =
+    search && searchSelector
+      ? await timeToSearchedRows(page, { inputSelector: searchSelector, rowSelector, text: search, expect: search })
+      : null;
+  return { firstRowsMs, intervals, searchMs };
+}

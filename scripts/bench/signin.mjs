@@ -1,0 +1,111 @@
+// The sign-in screen's first paint and its JavaScript, against the bare
+// React + MUI floor that draws the same card, in alternating runs, CPU 4×.
+/* global document, requestAnimationFrame, window */
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { median, ratioLine, round1, throttle } from './measure.mjs';
+import { traceSummary } from './trace.mjs';
+
+const PAIRS = 7;
+const FIRST_PAINT_GOAL = 1.15;
+const JS_GOAL = 1.3;
+const SHOWN_TEXT = 'Explore Interactive Sandbox Demo';
+
+/** Marks the frame after the demo card's text is on the page; notes the scripts loaded by then. */
+function markSignInPaint(text) {
+  const check = () => {
+    if ((document.body?.textContent ?? '').includes(text)) {
+      requestAnimationFrame(() => {
+        window.__signInPaint = performance.now();
+        window.__scriptsBeforePaint = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname);
+      });
+    } else {
+      requestAnimationFrame(check);
+    }
+  };
+  requestAnimationFrame(check);
+}
+
+/** One start of `url` in a fresh page of `context`, CPU throttled: the paint time and the scripts loaded by then. */
+async function paintOnce(context, url) {
+  const page = await context.newPage();
+  try {
+    await throttle(page);
+    await page.addInitScript(markSignInPaint, SHOWN_TEXT);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__signInPaint !== undefined, null, { timeout: 60_000 });
+    return await page.evaluate(() => ({ ms: window.__signInPaint, scripts: window.__scriptsBeforePaint }));
+  } finally {
+    await page.close();
+  }
+}
+
+/** Gzip size of the scripts a page loaded, read from the folder it was served from. */
+async function gzipBytes(root, paths) {
+  let total = 0;
+  for (const path of new Set(paths)) {
+    total += gzipSync(await readFile(join(root, decodeURIComponent(path))), { level: 9 }).length;
+  }
+  return total;
+}
+
+/**
+ * Each side keeps one browser profile: its first start (a first visit: the
+ * app creates its databases, nothing is cached) is printed but not counted;
+ * the measured starts are the ones every later launch makes.
+ */
+export async function signInBench({ browser, app, floors }) {
+  const sides = {
+    app: { url: app.origin + '/', times: [], scripts: [] },
+    floor: { url: floors.origin + '/signin.html', times: [], scripts: [] },
+  };
+  const contexts = [];
+  try {
+    for (const side of Object.values(sides)) {
+      side.context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      contexts.push(side.context);
+      side.firstVisit = (await paintOnce(side.context, side.url)).ms;
+    }
+    for (let i = 0; i < PAIRS; i++) {
+      // Alternate which goes first, so neither always meets a warm machine.
+      for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
+        const run = await paintOnce(sides[which].context, sides[which].url);
+        sides[which].times.push(run.ms);
+        sides[which].scripts = run.scripts;
+      }
+    }
+  } finally {
+    for (const context of contexts) await context.close();
+  }
+  const appTimes = sides.app.times;
+  const floorTimes = sides.floor.times;
+  const appScripts = sides.app.scripts;
+  const floorScripts = sides.floor.scripts;
+  const appMs = median(appTimes);
+  const floorMs = median(floorTimes);
+  const appJs = await gzipBytes(app.root, appScripts);
+  const floorJs = await gzipBytes(floors.root, floorScripts);
+  const paintRatio = appMs / floorMs;
+  const jsRatio = appJs / floorJs;
+  const figures = {
+    'CPU throttling': '4x',
+    pairs: PAIRS,
+    'app first paint, median (ms)': Math.round(appMs),
+    'floor first paint, median (ms)': Math.round(floorMs),
+    'first paint ratio': ratioLine(paintRatio, FIRST_PAINT_GOAL),
+    'first visit (not counted): app / floor (ms)': `${Math.round(sides.app.firstVisit)} / ${Math.round(sides.floor.firstVisit)}`,
+    'app JS before sign-in (gzip KB)': round1(appJs / 1024),
+    'app scripts before sign-in': appScripts.length,
+    'floor JS (gzip KB)': round1(floorJs / 1024),
+    'JS before sign-in ratio': ratioLine(jsRatio, JS_GOAL),
+  };
+  const failed = !(paintRatio <= FIRST_PAINT_GOAL) || !(jsRatio <= JS_GOAL);
+  if (failed || process.env.BENCH_TRACE) {
+    Object.assign(figures, await traceSummary(browser, app.origin + '/', SHOWN_TEXT));
+  }
+  return { lines: ['BENCH signin ' + JSON.stringify(figures)], failed };
+}
