@@ -49,6 +49,7 @@ vi.mock('./screens/shell/MainNavigationScreen', () => ({
 /** The sign-in state, reduced to its user, so the test decides when someone signs in or out. */
 class FakeAuth extends ChangeNotifier {
   user: UserModel | null = null;
+  isRestored = true;
   setUser(user: UserModel | null): void {
     this.user = user;
     this.notifyListeners();
@@ -69,7 +70,7 @@ afterEach(() => {
   mounts.main = 0;
 });
 
-async function startApp(stored: Record<string, string> = {}) {
+async function startApp(stored: Record<string, string> = {}, restored = true) {
   // The shell's chunk (with every store's module) loads once here, not within a test's waiting time.
   await import('./screens/shell/shellModules');
   const platform = createMemoryPlatform({ preferences: stored });
@@ -78,6 +79,7 @@ async function startApp(stored: Record<string, string> = {}) {
   const scheduler = new FakeScheduler();
   const api = new ApiService({ scheduler });
   const auth = new FakeAuth();
+  auth.isRestored = restored;
   const r = new Registry();
   const deps = { api, scheduler, platform, registry: r };
   r.register(ThemeProvider, () => new ThemeProvider(deps));
@@ -122,6 +124,14 @@ describe('OrvexApp root decision', () => {
     await act(async () => auth.setUser(user('Asha')));
     expect(await screen.findByText('main navigation')).toBeInTheDocument();
     expect(mounts).toEqual({ gate: 2, main: 2 });
+  });
+
+  it('draws neither the sign-in screen nor the shell while a stored sign-in is restored', async () => {
+    const { auth } = await startApp({ kx_auth_user: JSON.stringify({ id: 7, name: 'Asha' }) }, false);
+    expect(screen.queryByRole('region', { name: 'sign-in' })).toBeNull();
+    expect(screen.queryByText('main navigation')).toBeNull();
+    await act(async () => auth.setUser(user('Asha')));
+    expect(await screen.findByText('main navigation')).toBeInTheDocument();
   });
 
   it.each([

@@ -119,7 +119,16 @@ function PreloadShellWhenIdle() {
   return null;
 }
 
-function Home({ signedIn }: { signedIn: boolean }): ReactNode {
+/** A user is stored on the device (the preference store is read before the first frame). */
+function userIsStored(): boolean {
+  const stored = StorageService.getString(StorageKeys.authUser);
+  return stored !== null && stored !== '';
+}
+
+function Home({ signedIn, restoring }: { signedIn: boolean; restoring: boolean }): ReactNode {
+  // A stored sign-in is being restored: neither the sign-in screen (it would
+  // flash before the shell) nor the shell yet.
+  if (restoring) return <Blank />;
   if (!signedIn) {
     const LoadedLoginScreen = loadedLoginScreen;
     return (
@@ -160,7 +169,7 @@ export function OrvexApp({ navigator }: { navigator: AppNavigator }) {
     <MuiThemeProvider theme={AppTheme.themeFor(theme.isDarkMode, languageCode)}>
       <CssBaseline />
       <NavigatorHost navigator={navigator} layerBoundary={DataSyncBoundary}>
-        <Home signedIn={auth.user !== null} />
+        <Home signedIn={auth.user !== null} restoring={auth.user === null && !auth.isRestored && userIsStored()} />
       </NavigatorHost>
     </MuiThemeProvider>
   );

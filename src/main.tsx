@@ -10,6 +10,7 @@
  * This chunk carries only what the sign-in screen and the PIN gate need: the
  * shell, its tabs and the stores made at sign-in load after it.
  */
+import './core/theme/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';

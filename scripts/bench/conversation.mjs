@@ -26,7 +26,7 @@ export async function conversationBench({ browser, app, floors }) {
         await page.locator(`${PANEL} [data-testid="thread-tile"]`).first().waitFor();
         const cdp = await throttle(page);
         const run = await appListRun(page, {
-          tapSelector: `${PANEL} [data-testid="thread-tile"] button[aria-label^="Open chat with"]`,
+          tapSelector: `${PANEL} [data-testid="thread-tile"] [data-testid="open-thread"]`,
           rowSelector: `[data-testid="message-list"] [data-index="${MESSAGES - 1}"]`,
           scrollerSelector: '[data-testid="message-list"]',
           up: true,

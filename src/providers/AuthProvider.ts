@@ -80,6 +80,7 @@ export class AuthProvider extends ChangeNotifier {
   private readonly _google: GoogleSignInAdapter;
   private _user: UserModel | null = null;
   private _isLoading = false;
+  private _restored = false;
   private _error: string | null = null;
   /**
    * Bumped by every sign-in and sign-out. A restore whose answer arrives after
@@ -101,6 +102,11 @@ export class AuthProvider extends ChangeNotifier {
 
   get user(): UserModel | null {
     return this._user;
+  }
+
+  /** True once the stored sign-in of the start has been read (restored or found absent). */
+  get isRestored(): boolean {
+    return this._restored;
   }
 
   get isLoading(): boolean {
@@ -125,7 +131,11 @@ export class AuthProvider extends ChangeNotifier {
     } catch (error) {
       debugLog('Error loading the stored sign-in: ' + errorText(error));
     }
-    if (stale()) return;
+    this._restored = true;
+    if (stale()) {
+      this.notifyListeners();
+      return;
+    }
     if (stored === null || stored === '' || token === null || token.trim() === '') {
       this._user = null;
       this.notifyListeners();

@@ -410,7 +410,14 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
               border: `1px solid ${border}`,
             }}
           >
-            <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.5px', color: AppColors.cyan }}>
+            <Typography
+              sx={{
+                fontSize: 11,
+                fontWeight: 700,
+                letterSpacing: '0.5px',
+                color: AppColors.textTone(AppColors.cyan, theme),
+              }}
+            >
               CONNECT TO CUSTOM DOMAIN / SERVER
             </Typography>
             <TextField
