@@ -3,7 +3,8 @@ import { chromium, type Browser } from 'playwright-core';
 // @ts-expect-error plain JavaScript helper shared with the setup script
 import { findChromium } from '../scripts/chromium-path.mjs';
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs` go to Chromium after the usual ones (a remote-debugging port for a tool that drives it). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = (findChromium as () => string | null)();
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium');
   return chromium.launch({
@@ -16,6 +17,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

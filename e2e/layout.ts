@@ -64,9 +64,29 @@ async function showTheme(page: Page, dark: boolean): Promise<void> {
   }, dark);
 }
 
+const STILL_STYLE_ID = 'ov-view-check-still';
+
+/**
+ * While the check runs, colour changes land at once: without the theme's
+ * fades each switch of size or theme is measurable on the next frame.
+ */
+async function holdStill(page: Page, still: boolean): Promise<void> {
+  await page.evaluate(
+    ([id, on]) => {
+      document.getElementById(id)?.remove();
+      if (!on) return;
+      const style = document.createElement('style');
+      style.id = id;
+      style.textContent = '*, *::before, *::after { transition: none !important; }';
+      document.head.appendChild(style);
+    },
+    [STILL_STYLE_ID, still] as const,
+  );
+}
+
 /**
  * Waits until the page stands still: fonts loaded, two frames drawn and every
- * finite animation or transition (a theme fade, a sheet sliding in) finished.
+ * finite animation (a sheet sliding in) finished, for up to 600 ms.
  */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -81,7 +101,7 @@ export async function settle(page: Page): Promise<void> {
         return typeof end === 'number' && Number.isFinite(end) && a.playState === 'running';
       })
       .map((a) => a.finished.catch(() => undefined));
-    const cap = new Promise<void>((done) => setTimeout(done, 1500));
+    const cap = new Promise<void>((done) => setTimeout(done, 600));
     await Promise.race([Promise.all(finite), cap]);
     await frame();
   });
@@ -95,21 +115,27 @@ interface AxeViolation {
   nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
-async function axeProblems(page: Page): Promise<string[]> {
+/** The axe violations that count; with `contrastOnly`, of the colour-contrast rule alone (what a theme changes). */
+async function axeProblems(page: Page, contrastOnly: boolean): Promise<string[]> {
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.addScriptTag({ content: axeScript() });
-  const violations = await page.evaluate(async (tags) => {
-    const axe = (
-      window as unknown as {
-        axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
-      }
-    ).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: [...tags, 'best-practice'] },
-      resultTypes: ['violations'],
-    });
-    return result.violations;
-  }, AXE_TAGS);
+  const violations = await page.evaluate(
+    async ([tags, onlyContrast]) => {
+      const axe = (
+        window as unknown as {
+          axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> };
+        }
+      ).axe;
+      const result = await axe.run(document, {
+        runOnly: onlyContrast
+          ? { type: 'rule', values: ['color-contrast'] }
+          : { type: 'tag', values: [...tags, 'best-practice'] },
+        resultTypes: ['violations'],
+      });
+      return result.violations;
+    },
+    [AXE_TAGS, contrastOnly] as const,
+  );
   return violations
     .filter((v) =>
       STRICT_RULES.includes(v.id)
@@ -148,16 +174,23 @@ export async function checkView(page: Page, view: string): Promise<void> {
   const wasDark = await isDark(page);
   // Each problem once, with the sizes and themes it shows in.
   const problems = new Map<string, string[]>();
+  await holdStill(page, true);
   try {
     for (const size of SIZES) {
       await page.setViewportSize({ width: size.width, height: size.height });
       // The theme the page is in first, so the round ends where it started.
       const themes = wasDark ? THEMES : ([...THEMES].reverse() as ThemeName[]);
-      for (const theme of size === SIZES[0] ? themes : [...themes].reverse()) {
+      const order = size === SIZES[0] ? themes : [...themes].reverse();
+      for (const theme of order) {
         await showTheme(page, theme === 'dark');
         await settle(page);
         const where = `${size.width}×${size.height} ${theme}`;
-        const found = [...(await page.evaluate(layoutProblems)).map(describeLayout), ...(await axeProblems(page))];
+        // Every rule once per size; the second theme changes colours only.
+        const contrastOnly = theme !== order[0];
+        const found = [
+          ...(await page.evaluate(layoutProblems)).map(describeLayout),
+          ...(await axeProblems(page, contrastOnly)),
+        ];
         for (const p of found) problems.set(p, [...(problems.get(p) ?? []), where]);
         await page.screenshot({ path: artifact(fileName(view, size.name, theme)) });
       }
@@ -166,6 +199,7 @@ export async function checkView(page: Page, view: string): Promise<void> {
     if (viewport) await page.setViewportSize(viewport);
     await showTheme(page, wasDark);
     await settle(page);
+    await holdStill(page, false);
   }
   if (problems.size > 0) {
     const lines = [...problems].map(([p, where]) => `- [${where.join(', ')}] ${p}`);

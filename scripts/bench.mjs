@@ -63,6 +63,11 @@ const benchmarks = {
   assistant: browserBench(() => import('./bench/assistant.mjs'), 'assistantBench'),
   'social-queue': browserBench(() => import('./bench/marketing.mjs'), 'socialQueueBench'),
   'blog-articles': browserBench(() => import('./bench/marketing.mjs'), 'blogArticlesBench'),
+  // Lighthouse drives a Chromium of its own against the built app the run made.
+  lighthouse: async () => {
+    await browserContext();
+    return vitestBench('e2e/bench/lighthouse.bench.ts')();
+  },
 };
 
 const wanted = process.argv.slice(2);

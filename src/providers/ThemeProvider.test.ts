@@ -36,4 +36,15 @@ describe('ThemeProvider', () => {
     const theme = await makeTheme(stored);
     expect(theme.isDarkMode).toBe(dark);
   });
+
+  it('draws the other brightness for the run without storing it, and notifies once per change', async () => {
+    const theme = await makeTheme({ ov_dark_mode: 'true' });
+    let notified = 0;
+    theme.addListener(() => notified++);
+    theme.showDarkMode(false);
+    theme.showDarkMode(false);
+    expect(theme.isDarkMode).toBe(false);
+    expect(notified).toBe(1);
+    expect(StorageService.getBool('ov_dark_mode')).toBe(true);
+  });
 });

@@ -190,7 +190,7 @@ function CatalogBody() {
           </Typography>
           {catalog.isSyncing ? (
             <Box data-testid="catalog-syncing" sx={{ width: 40, display: 'flex', justifyContent: 'center' }}>
-              <CircularProgress size={20} />
+              <CircularProgress size={20} aria-label="Sync Live Offerings from Talvo Studio" />
             </Box>
           ) : (
             <Tooltip title="Sync Live Offerings from Talvo Studio">
