@@ -81,6 +81,8 @@ describe('the hub’s Web Live and Quotes tabs', () => {
     let open = 0;
     let most = 0;
     let answered = 0;
+    // Once staff have replied, the backend reports the chat as theirs.
+    let aiActive = true;
     backend.on('GET', ODD_PATH, async () => {
       open++;
       most = Math.max(most, open);
@@ -88,7 +90,7 @@ describe('the hub’s Web Live and Quotes tabs', () => {
       await delay(delayMs);
       open--;
       answered++;
-      return { body: { ok: true, is_ai_active: true, messages: MESSAGES } };
+      return { body: { ok: true, is_ai_active: aiActive, messages: MESSAGES } };
     });
     await openPill('Web Live');
 
@@ -113,7 +115,10 @@ describe('the hub’s Web Live and Quotes tabs', () => {
     expect(most).toBe(1);
     await checkView(page, 'web-chat-detail');
 
-    backend.json('POST', ODD_PATH + '/reply', { ok: true });
+    backend.on('POST', ODD_PATH + '/reply', () => {
+      aiActive = false;
+      return { body: { ok: true } };
+    });
     await detail.getByLabel('Live reply').fill('Namaste Anita, I am here to help.');
     await detail.getByRole('button', { name: 'Send reply' }).click();
     await eventually(async () => backend.requestsTo(ODD_PATH + '/reply', 'POST').length === 1, 'the reply');
