@@ -131,8 +131,8 @@ export const config = {
     /** Example site in the connect dialog's address hint. */
     exampleHost: setting('VITE_WORKSPACE_EXAMPLE_HOST', 'yourbusiness.com'),
   },
-  /** Prospecting: the LinkedIn company page and the web addresses the radar opens, and the B2B desk's campaign wording. */
-  prospecting: {
+  /** Outreach: the LinkedIn company page and the web addresses the radar opens, and the B2B desk's campaign wording. */
+  outreach: {
     /** The company page shown in the LinkedIn radar's banner; its admin dashboard opens from there. */
     linkedInCompanyPageId: setting('VITE_LINKEDIN_COMPANY_PAGE_ID', '000000000'),
     /** LinkedIn's address: its home page, and the base of profile and company links. */

@@ -40,34 +40,34 @@ function articles(count) {
   return posts;
 }
 
-async function marketingList({ browser, app, floors }, spec) {
+async function marketingList({ browser, app, floors }, screen) {
   const { context, page } = await sandboxPage(browser, app);
-  await answerRoute(page, spec.route, spec.answer);
+  await answerRoute(page, screen.route, screen.answer);
   try {
-    const panel = `[data-tab-panel="${spec.tab}"]`;
+    const panel = `[data-tab-panel="${screen.tab}"]`;
     const result = await compareList({
-      name: spec.name,
+      name: screen.name,
       browser,
       floors,
-      floorRows: spec.floorRows,
-      rowHeight: spec.rowHeight,
+      floorRows: screen.floorRows,
+      rowHeight: screen.rowHeight,
       search: SEARCH,
       firstRowsGoal: false,
       appRun: async () => {
         await restart(page);
         const cdp = await throttle(page);
         const run = await appListRun(page, {
-          tapSelector: navButton(spec.tabLabel),
-          rowSelector: `${panel} ${spec.row}`,
-          scrollerSelector: `${panel} ${spec.scroller}`,
+          tapSelector: navButton(screen.tabLabel),
+          rowSelector: `${panel} ${screen.row}`,
+          scrollerSelector: `${panel} ${screen.scroller}`,
           search: SEARCH,
-          searchSelector: `${panel} ${spec.searchInput}`,
+          searchSelector: `${panel} ${screen.searchInput}`,
         });
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         return run;
       },
     });
-    return { lines: [`BENCH ${spec.name} ` + JSON.stringify(result.figures)], failed: result.failed };
+    return { lines: [`BENCH ${screen.name} ` + JSON.stringify(result.figures)], failed: result.failed };
   } finally {
     await context.close();
   }

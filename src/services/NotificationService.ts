@@ -4,10 +4,10 @@
  * posts no notification of its own.
  */
 import { debugLog, errorText } from '../core/log';
-import type { NotificationChannelSpec, NotificationPlatform } from './platform/Notifications';
+import type { NotificationChannelSettings, NotificationPlatform } from './platform/Notifications';
 import type { SystemSound } from './platform/DeviceFeedback';
 
-export const URGENT_CALLS_CHANNEL: NotificationChannelSpec = {
+export const URGENT_CALLS_CHANNEL: NotificationChannelSettings = {
   id: 'orvex_urgent_calls',
   name: 'Incoming Calls & Live Visitors',
   description: 'High-priority notifications with ringtone when prospects call or inquire.',
@@ -16,7 +16,7 @@ export const URGENT_CALLS_CHANNEL: NotificationChannelSpec = {
   lights: false,
 };
 
-export const NEW_LEADS_CHANNEL: NotificationChannelSpec = {
+export const NEW_LEADS_CHANNEL: NotificationChannelSettings = {
   id: 'orvex_new_leads',
   name: 'New Inquiries & Hot Leads',
   description: 'Alerts when prospects submit quotes or chatbot leads.',

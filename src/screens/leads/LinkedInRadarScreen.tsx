@@ -254,7 +254,7 @@ function LinkedInRadarBody() {
             }}
           >
             <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, overflowWrap: 'anywhere' }}>
-              {'Connected Company Page: #' + config.prospecting.linkedInCompanyPageId}
+              {'Connected Company Page: #' + config.outreach.linkedInCompanyPageId}
             </Typography>
             <Button
               size="small"

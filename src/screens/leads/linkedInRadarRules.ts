@@ -67,16 +67,16 @@ export function isDeviceOnlyLead(lead: JsonMap): boolean {
 }
 
 export function linkedInHome(): string {
-  return config.prospecting.linkedInAddress;
+  return config.outreach.linkedInAddress;
 }
 
 export function companyAdminLink(): string {
-  const id = encodeComponent(config.prospecting.linkedInCompanyPageId) ?? '';
-  return config.prospecting.linkedInAddress + '/company/' + id + '/admin/dashboard/';
+  const id = encodeComponent(config.outreach.linkedInCompanyPageId) ?? '';
+  return config.outreach.linkedInAddress + '/company/' + id + '/admin/dashboard/';
 }
 
 /** A web search for the query, limited to the past week; null when the query cannot be encoded. */
 export function xRaySearchLink(query: string): string | null {
   const q = encodeComponent(query);
-  return q === null ? null : config.prospecting.webSearchAddress + '/search?q=' + q + '&tbs=qdr:w';
+  return q === null ? null : config.outreach.webSearchAddress + '/search?q=' + q + '&tbs=qdr:w';
 }

@@ -27,9 +27,10 @@ import { useTheme } from '@mui/material/styles';
 import { config } from '../../config';
 import { debugLog, errorText } from '../../core/log';
 import { useCloseLayer, useNavigator } from '../../core/navigation';
-import { useMounted } from '../../core/state';
+import { useMounted, useRegistry } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
+import { AuthProvider } from '../../providers/AuthProvider';
 import type { ApiService } from '../../services/api';
 import { MasterAgentDialog } from '../../widgets/agents/MasterAgentDialog';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
@@ -47,7 +48,7 @@ import {
 } from '../../widgets/marketing/suiteData';
 import { SlidingBottomNav, SlidingNavItem } from '../../widgets/shell/SlidingBottomNav';
 import { PaperclipHubScreen } from '../agents/PaperclipHubScreen';
-import { LocalMandoraHubScreen } from './LocalMandoraHubScreen';
+import { openPageById } from '../shell/pages';
 
 const TABS = [
   new SlidingNavItem({ icon: <AutoStoriesIcon />, label: 'Blogs', activeColor: AppColors.amber }),
@@ -113,6 +114,14 @@ function SuiteBody() {
   const reload = useCallback(() => void loadAllData(), [loadAllData]);
   const actions: SuiteActions = { navigator, isShown: isMounted, reload };
 
+  const registry = useRegistry();
+  // The local hub keeps the gate it has in the drawer on this road too.
+  const openLocalHub = () =>
+    void openPageById(navigator, { id: 'localMandoraHub' }, registry.get(AuthProvider).user).then((gate) => {
+      if (gate.isLocked && gate.lockReason !== undefined) {
+        navigator.showSnackBar({ text: gate.lockReason, tone: 'notice' });
+      }
+    });
   const showAssistant = () => void navigator.showDialog(<MasterAgentDialog />);
   const tabs = [
     <SuiteSeoTab key="seo" state={data} api={api} actions={actions} />,
@@ -139,7 +148,7 @@ function SuiteBody() {
             Talvo Suite Sovereign Hub
           </Typography>
           <Tooltip title="Local Mandora Hub (GBP & Posters)">
-            <IconButton sx={{ color: AppColors.amber }} onClick={() => void navigator.push(<LocalMandoraHubScreen />)}>
+            <IconButton sx={{ color: AppColors.amber }} onClick={openLocalHub}>
               <StorefrontIcon />
             </IconButton>
           </Tooltip>

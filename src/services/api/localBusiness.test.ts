@@ -269,7 +269,7 @@ const rows: Row[] = [
   },
 ];
 
-describe('local business, radar and prospecting route table', () => {
+describe('local business, radar and outreach route table', () => {
   it.each(rows)('$name: verb, URL, body, time-out and accepted answer', async (row) => {
     backend.on(row.verb, row.path, { status: 200, body: row.answer });
     await expect(row.call(makeApi())).resolves.toEqual(row.result);

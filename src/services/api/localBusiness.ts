@@ -1,5 +1,5 @@
 /**
- * Local business, website radar and prospecting routes: the business profile
+ * Local business, website radar and outreach routes: the business profile
  * with its reviews and festival creatives, the live visitors of the website
  * and the proactive ping, the places discovery, the LinkedIn lead radar and
  * the partner agencies (B2B).
@@ -289,7 +289,7 @@ export function scannedLead(input: LinkedInPostInput, nowMs: number): JsonMap {
     id: 'li_scanned_' + String(nowMs),
     poster_name: author,
     poster_headline: 'Event Decision Maker',
-    poster_profile_url: config.prospecting.linkedInAddress + '/',
+    poster_profile_url: config.outreach.linkedInAddress + '/',
     post_url: input.postUrl ?? '',
     event_role_needed: has('coordinator') ? 'Event Coordinator' : 'Corporate Event Partner',
     event_type: has('luxury') ? 'Luxury Brand Event' : 'Corporate Requirement',

@@ -4,7 +4,7 @@
  */
 import { LocalNotifications } from '@capacitor/local-notifications';
 
-export interface NotificationChannelSpec {
+export interface NotificationChannelSettings {
   id: string;
   name: string;
   description: string;
@@ -16,7 +16,7 @@ export interface NotificationChannelSpec {
 
 /** What only Android offers: channels and the runtime permission. */
 export interface AndroidNotifications {
-  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  createChannel(channel: NotificationChannelSettings): Promise<void>;
   /** Asks the user; the answer is not needed by the app. */
   requestPermission(): Promise<void>;
 }
@@ -64,7 +64,7 @@ export class CapacitorNotifications implements NotificationPlatform {
 
 /** Test double: records channels and permission requests; can pose as Android or not. */
 export class MemoryNotifications implements NotificationPlatform {
-  readonly channels: NotificationChannelSpec[] = [];
+  readonly channels: NotificationChannelSettings[] = [];
   permissionRequests = 0;
   initializeCalls = 0;
   tapHandler: ((payload: string) => void) | null = null;

@@ -92,7 +92,7 @@ export function brochureMessage(row: Pick<Brochure, 'title' | 'price' | 'summary
   );
 }
 
-export interface TemporaryLeadSpec {
+export interface TemporaryLeadRequest {
   kind: 'brochure' | 'draft';
   recipient: string;
   rateType: string;
@@ -103,15 +103,15 @@ export interface TemporaryLeadSpec {
 }
 
 /** The lead the quote dialog opens with; it is never added to the lead list. */
-export function temporaryLead(spec: TemporaryLeadSpec): UniversalLead {
-  const now = JsonDate.fromMs(spec.nowMs);
-  const brochure = spec.kind === 'brochure';
+export function temporaryLead(request: TemporaryLeadRequest): UniversalLead {
+  const now = JsonDate.fromMs(request.nowMs);
+  const brochure = request.kind === 'brochure';
   return new UniversalLead({
-    id: (brochure ? 'brochure_' : 'draft_') + spec.nowMs,
+    id: (brochure ? 'brochure_' : 'draft_') + request.nowMs,
     name: 'Client',
-    phone: spec.recipient,
+    phone: request.recipient,
     email: '',
-    company: spec.rateType === 'b2b' ? 'B2B Partner' : 'Client',
+    company: request.rateType === 'b2b' ? 'B2B Partner' : 'Client',
     stageId: brochure ? 'quote_sent' : 'new',
     source: 'whatsapp',
     dealValue: TEMPORARY_DEAL_VALUE,
@@ -119,8 +119,8 @@ export function temporaryLead(spec: TemporaryLeadSpec): UniversalLead {
     leadScore: brochure ? 85 : 80,
     assignedAgentId: '',
     assignedAgentName: 'Rafe AI',
-    notes: brochure ? (spec.brochure?.summary ?? '') : 'Quote generated from WhatsApp Hub',
-    city: brochure ? (spec.brochure?.title ?? '') : (spec.selectedPackage ?? ''),
+    notes: brochure ? (request.brochure?.summary ?? '') : 'Quote generated from WhatsApp Hub',
+    city: brochure ? (request.brochure?.title ?? '') : (request.selectedPackage ?? ''),
     customFields: {},
     activities: [],
     createdAt: now,

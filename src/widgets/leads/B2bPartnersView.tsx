@@ -304,7 +304,7 @@ export function B2bPartnersView() {
       void openCampaign(values);
       return;
     }
-    snack(campaignResultText(answer, config.prospecting.b2bCampaignTitle), 'success');
+    snack(campaignResultText(answer, config.outreach.b2bCampaignTitle), 'success');
   };
 
   const openAdd = async (initial: AgencyValues = NEW_AGENCY_VALUES): Promise<void> => {

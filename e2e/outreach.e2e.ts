@@ -1,5 +1,5 @@
 /**
- * Prospecting in the built app against the fake backend: the lead finder
+ * Outreach in the built app against the fake backend: the lead finder
  * searches and imports places, the LinkedIn radar opens a profile with the
  * pitch copied and marks the lead, and the B2B tab's partner desk filters,
  * pitches, adds and launches campaigns, each refusal shown as one.
@@ -83,9 +83,9 @@ const AGENCIES = [
   { id: 13, name: 'Sabarmati Tours', city: 'Ahmedabad', phone: '97230 33333', status: 'in_crm' },
 ];
 
-const TOKEN = 'tok_e2e_prospecting';
+const TOKEN = 'tok_e2e_outreach';
 
-describe('prospecting', () => {
+describe('outreach', () => {
   const suite = setUpBrowserSuite();
   let backend: FakeBackend;
   let page: Page;
