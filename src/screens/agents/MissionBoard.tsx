@@ -5,7 +5,7 @@
  * with a thousand missions draws only the cards in view.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useShownVirtualizer } from '../../widgets/common/useShownVirtualizer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -290,6 +290,8 @@ function MissionCard({
 const CARD_GAP = 10;
 
 /** The cards, drawn only near the view of the hub's scroller. */
+const estimateMissionCard = () => 132;
+
 function MissionList({
   issues,
   agents,
@@ -323,10 +325,10 @@ function MissionList({
   }, [scroller]);
   const byId = new Map<string, PaperclipAgentModel>();
   for (const agent of agents) if (!byId.has(agent.id)) byId.set(agent.id, agent);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useShownVirtualizer({
     count: issues.length,
     getScrollElement: scroller,
-    estimateSize: () => 132,
+    estimateSize: estimateMissionCard,
     overscan: 6,
     gap: CARD_GAP,
     scrollMargin: margin,

@@ -56,7 +56,6 @@ import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import SettingsRoundedIcon from '@mui/icons-material/SettingsRounded';
 import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRead, useRegistry, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
@@ -71,7 +70,7 @@ import { LeadProvider } from '../../providers/LeadProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
-import { measureShownRow, observeRectOrWindow } from '../../widgets/common/virtualRect';
+import { useShownVirtualizer } from '../../widgets/common/useShownVirtualizer';
 import { showEvolutionGatewaySheet } from '../../widgets/inbox/EvolutionGatewaySheet';
 import { showMasterAutomationSheet, SWITCH_FAILED_TEXT } from '../../widgets/inbox/MasterAutomationSheet';
 import { showNewWhatsAppLeadDialog } from '../../widgets/inbox/NewWhatsAppLeadDialog';
@@ -224,15 +223,12 @@ function ThreadRows({
   const scroller = useRef<HTMLDivElement | null>(null);
   const getScrollElement = useCallback(() => scroller.current, []);
   const estimateSize = useCallback(() => 150, []);
-  const measureRow = useMemo(() => measureShownRow(estimateSize), [estimateSize]);
   const getItemKey = useCallback((index: number) => threads[index]?.id ?? index, [threads]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useShownVirtualizer({
     count: threads.length,
     getScrollElement,
     estimateSize,
-    measureElement: measureRow,
     getItemKey,
-    observeElementRect: observeRectOrWindow,
     overscan: 6,
     paddingEnd: LIST_END_ROOM,
   });

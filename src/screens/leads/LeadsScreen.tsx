@@ -29,7 +29,6 @@ import FilterListRoundedIcon from '@mui/icons-material/FilterListRounded';
 import SearchOffRoundedIcon from '@mui/icons-material/SearchOffRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../core/state';
@@ -42,7 +41,7 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { LeadProvider } from '../../providers/LeadProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
-import { observeRectOrWindow } from '../../widgets/common/virtualRect';
+import { useShownVirtualizer } from '../../widgets/common/useShownVirtualizer';
 import { LEAD_CARD_GAP, LeadCard, LeadPalette, leadCardHeight } from '../../widgets/leads/LeadCard';
 import { VirtualRows } from '../../widgets/common/VirtualRows';
 
@@ -292,12 +291,11 @@ const LeadList = memo(function LeadList({
     [leads],
   );
   const getItemKey = useCallback((index: number) => leads[index]?.id ?? index, [leads]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useShownVirtualizer({
     count: leads.length,
     getScrollElement,
     estimateSize,
     getItemKey,
-    observeElementRect: observeRectOrWindow,
     overscan: 6,
     paddingEnd: LIST_END_ROOM,
   });

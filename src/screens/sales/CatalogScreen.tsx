@@ -5,7 +5,7 @@
  * It keeps nothing of its own: every change goes through the catalog store.
  */
 import { useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useShownVirtualizer } from '../../widgets/common/useShownVirtualizer';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -290,13 +290,15 @@ function CatalogBody() {
   );
 }
 
+const estimateCatalogCard = () => 300;
+
 /** A long catalog: only the cards near the view are in the page; their heights are measured. */
 function VirtualCards({ items, render }: { items: readonly CatalogItem[]; render: (item: CatalogItem) => ReactNode }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useShownVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 300,
+    estimateSize: estimateCatalogCard,
     overscan: 4,
     gap: CARD_GAP,
     getItemKey: (index) => items[index]?.id ?? index,

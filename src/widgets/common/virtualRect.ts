@@ -5,8 +5,8 @@ import { measureElement, observeElementRect, type Virtualizer } from '@tanstack/
  * measures 0 × 0): the rows in view are then ready the moment the tab shows,
  * instead of being built only after the first frame that shows it.
  */
-export function observeRectOrWindow(
-  instance: Virtualizer<HTMLDivElement, Element>,
+export function observeRectOrWindow<S extends Element>(
+  instance: Virtualizer<S, Element>,
   cb: (rect: { width: number; height: number }) => void,
 ): void | (() => void) {
   return observeElementRect(instance, (rect) => {
@@ -21,8 +21,8 @@ export function observeRectOrWindow(
  * turn, until the whole list is drawn (thousands of rows overflow React's
  * update limit). Once the tab shows, the rows' resize measures them for real.
  */
-export function measureShownRow(estimate: (index: number) => number) {
-  return (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>) => {
+export function measureShownRow<S extends Element>(estimate: (index: number) => number) {
+  return (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<S, Element>) => {
     const size = measureElement(element, entry, instance);
     if (size > 0) return size;
     return estimate(instance.indexFromElement(element));

@@ -37,7 +37,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SendIcon from '@mui/icons-material/Send';
 import SmartToyIcon from '@mui/icons-material/SmartToy';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useShownVirtualizer } from '../common/useShownVirtualizer';
 import { config } from '../../config';
 import { formatDdMmmHMmA } from '../../core/format/clockTime';
 import { debugLog, errorText } from '../../core/log';
@@ -151,19 +151,6 @@ function Pill({
   );
 }
 
-/**
- * The scroller's size, or the window's while it measures nothing (a hidden
- * tab), so the rows in view are ready when it shows.
- */
-function observeRectOrWindow(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: { width: number; height: number }) => void,
-): void | (() => void) {
-  return observeElementRect(instance, (rect) => {
-    cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight });
-  });
-}
-
 const ESTIMATED_ROW = 72;
 
 export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewProps) {
@@ -202,12 +189,11 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
   const getScrollElement = useCallback(() => scroller.current, []);
   const estimateSize = useCallback(() => ESTIMATED_ROW, []);
   const getItemKey = useCallback((index: number) => messages[index]?.id ?? index, [messages]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useShownVirtualizer({
     count: messages.length,
     getScrollElement,
     estimateSize,
     getItemKey,
-    observeElementRect: observeRectOrWindow,
     overscan: 8,
     paddingStart: 8,
     paddingEnd: 8,

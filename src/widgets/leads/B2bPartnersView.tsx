@@ -5,8 +5,7 @@
  * importer and campaign dialogs and copies the partner tariff. The agencies
  * live on the backend; the view keeps the last answer only.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -40,7 +39,7 @@ import { UniversalLead } from '../../models/lead';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { CallProvider } from '../../providers/CallProvider';
 import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
-import { measureShownRow, observeRectOrWindow } from '../common/virtualRect';
+import { recordId, useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
 import { TelephonyService } from '../../services/TelephonyService';
 import { showUniversalQuoteDialog } from '../sales/UniversalQuoteDialog';
 import { B2bAddAgencyDialog, NEW_AGENCY_VALUES, type AgencyValues } from './B2bAddAgencyDialog';
@@ -492,6 +491,7 @@ function MiniStat({ label, value, color }: { label: string; value: number; color
 }
 
 /** The one scroller: the header, then the agency cards, of which only those near the view are drawn. */
+
 function AgencyScroller({
   agencies,
   isLoading,
@@ -521,13 +521,12 @@ function AgencyScroller({
 
   const getScrollElement = useCallback(() => scroller.current, []);
   const estimateSize = useCallback(() => CARD_ESTIMATE + CARD_GAP, []);
-  const measureRow = useMemo(() => measureShownRow(estimateSize), [estimateSize]);
-  const virtualizer = useVirtualizer({
+  const getItemKey = useRowKeys(agencies, recordId);
+  const virtualizer = useShownVirtualizer({
     count: isLoading ? 0 : agencies.length,
     getScrollElement,
     estimateSize,
-    measureElement: measureRow,
-    observeElementRect: observeRectOrWindow,
+    getItemKey,
     overscan: 4,
     scrollMargin: headerHeight,
     paddingEnd: LIST_END_ROOM,

@@ -18,7 +18,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import ShareIcon from '@mui/icons-material/Share';
 import SpeedIcon from '@mui/icons-material/Speed';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { recordId, useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
 import type { JsonMap } from '../../core/json';
 import { GlassCard } from '../../core/theme';
 import {
@@ -156,10 +156,12 @@ function ArticleList({ posts, card }: { posts: JsonMap[]; card: (post: JsonMap) 
   const getScrollElement = useCallback(() => scroller.current, []);
   const estimateSize = useCallback(() => 190, []);
   const virtual = posts.length >= VIRTUAL_FROM;
-  const virtualizer = useVirtualizer({
+  const getItemKey = useRowKeys(posts, recordId);
+  const virtualizer = useShownVirtualizer({
     count: virtual ? posts.length : 0,
     getScrollElement,
     estimateSize,
+    getItemKey,
     overscan: 6,
     paddingEnd: 80,
   });

@@ -26,7 +26,7 @@ import QueueIcon from '@mui/icons-material/Queue';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useShownVirtualizer } from '../common/useShownVirtualizer';
 import type { JsonMap } from '../../core/json';
 import { mixHex, readableTone } from '../../core/theme/contrast';
 import { inlineImageOf, webLinkOf } from '../../core/urlParts';
@@ -298,7 +298,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
   }, [listTop, isHindi, failed, shown.length]);
   const estimateSize = useCallback(() => 180 + CARD_GAP, []);
   const getItemKey = useCallback((index: number) => index, []);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useShownVirtualizer({
     count: shown.length,
     getScrollElement: props.scrollElement,
     estimateSize,

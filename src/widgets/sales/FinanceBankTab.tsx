@@ -5,7 +5,6 @@
  * two rows and scroll with it.
  */
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -23,7 +22,7 @@ import { rupees } from '../../core/format/rupees';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { BankSummaryModel, BankTransactionModel } from '../../models/finance';
-import { observeRectOrWindow } from '../common/virtualRect';
+import { useShownVirtualizer } from '../common/useShownVirtualizer';
 import { usePullToRefresh } from '../common/pullToRefresh';
 import {
   bankCounts,
@@ -217,12 +216,11 @@ function BankList({
     },
     [shown],
   );
-  const virtualizer = useVirtualizer({
+  const virtualizer = useShownVirtualizer({
     count,
     getScrollElement,
     estimateSize,
     getItemKey,
-    observeElementRect: observeRectOrWindow,
     overscan: 6,
     gap: ROW_GAP,
     paddingStart: 16,
