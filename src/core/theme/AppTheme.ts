@@ -6,6 +6,7 @@ import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from
 import { enUS, hiIN } from '@mui/material/locale';
 import { AppColors, TEXT_BACKGROUNDS, type Brightness } from './AppColors';
 import { readableTone } from './contrast';
+import { themeCssRules } from './cssVariables';
 
 /** Plus Jakarta Sans has no Devanagari: the Hindi face follows it in the stack. */
 export const FONT_STACK = '"Plus Jakarta Sans", "Noto Sans Devanagari", sans-serif';
@@ -154,6 +155,7 @@ function options(mode: Brightness): ThemeOptions {
           // this every tab label, chip and drawer row falls back to the
           // browser's face, which has no Devanagari.
           'button, input, select, textarea': { font: 'inherit' },
+          ...themeCssRules(mode),
           body: {
             backgroundColor: s.background,
             transition: `background-color ${THEME_CHANGE_MS}ms ease, color ${THEME_CHANGE_MS}ms ease`,

@@ -1,3 +1,4 @@
 export * from './AppColors';
 export * from './AppTheme';
 export * from './GlassCard';
+export * from './cssVariables';
