@@ -11,6 +11,7 @@
 import {
   createContext,
   lazy,
+  startTransition,
   Suspense,
   useCallback,
   useContext,
@@ -38,7 +39,7 @@ import TranslateRoundedIcon from '@mui/icons-material/TranslateRounded';
 import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator, useSnackLift, type AppNavigator } from '../../core/navigation';
-import { useMounted, useRegistry, useWatch } from '../../core/state';
+import { LowPriorityUpdates, useMounted, useRegistry, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
 import type { UniversalCallLog } from '../../models/call';
@@ -377,6 +378,30 @@ async function showUserProfile(navigator: AppNavigator): Promise<void> {
 
 // ------------------------------------------------------------------ the shell
 
+/** The bottom bar: the only part of the shell that follows the inbox (for its unread badge). */
+function ShellBottomBar({
+  currentIndex,
+  onTap,
+  isHindi,
+}: {
+  currentIndex: number;
+  onTap: (index: number) => void;
+  isHindi: boolean;
+}) {
+  const unread = useWatch(WhatsAppProvider).totalUnreadCount;
+  const items = TAB_LOOKS.map(
+    (t, i) =>
+      new SlidingNavItem({
+        icon: t.icon,
+        label: t.label[isHindi ? 1 : 0],
+        badgeCount: i === WHATSAPP_TAB ? unread : 0,
+        badgeColor: t.badgeColor ?? null,
+        activeColor: t.accent,
+      }),
+  );
+  return <SlidingBottomNav currentIndex={currentIndex} onTap={onTap} items={items} />;
+}
+
 export function MainNavigationScreen() {
   const navigator = useNavigator();
   // Snack bars show above the floating bottom bar, never over its taps.
@@ -386,10 +411,16 @@ export function MainNavigationScreen() {
   const isMounted = useMounted();
   const language = useWatch(LanguageProvider);
   const calls = useWatch(CallProvider);
-  const whatsApp = useWatch(WhatsAppProvider);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [screens] = useState(makeScreens);
+  // The tab in view is drawn first; the others are made right after it in a
+  // transition, cut into short tasks, so nothing a user can see waits for a
+  // tab they cannot. Their start-up work begins with that render.
+  const [madeTabs, setMadeTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  useEffect(() => {
+    startTransition(() => setMadeTabs(new Set(screens.keys())));
+  }, [screens]);
   const isHindi = language.isHindi;
 
   const showRoleRestrictedToast = useCallback(
@@ -409,8 +440,10 @@ export function MainNavigationScreen() {
   const selectTab = useCallback(
     (index: number) => {
       const decision = decideTab(registry.get(AuthProvider).user, index);
-      if (decision.allowed) setCurrentIndex(index);
-      else if (decision.refusal !== null) showRoleRestrictedToast(decision.refusal);
+      if (decision.allowed) {
+        setCurrentIndex(index);
+        setMadeTabs((made) => (made.has(index) ? made : new Set([...made, index])));
+      } else if (decision.refusal !== null) showRoleRestrictedToast(decision.refusal);
     },
     [registry, showRoleRestrictedToast],
   );
@@ -470,16 +503,6 @@ export function MainNavigationScreen() {
   }, [scheduler, platform, navigator, isMounted]);
 
   const dark = useTheme().palette.mode === 'dark';
-  const items = TAB_LOOKS.map(
-    (t, i) =>
-      new SlidingNavItem({
-        icon: t.icon,
-        label: t.label[isHindi ? 1 : 0],
-        badgeCount: i === WHATSAPP_TAB ? whatsApp.totalUnreadCount : 0,
-        badgeColor: t.badgeColor ?? null,
-        activeColor: t.accent,
-      }),
-  );
   const titles = getScreenTitles(isHindi);
 
   return (
@@ -518,14 +541,18 @@ export function MainNavigationScreen() {
                 display: i === currentIndex ? 'block' : 'none',
               }}
             >
-              <DataSyncBoundary>
-                <Suspense fallback={null}>{screen}</Suspense>
-              </DataSyncBoundary>
+              {madeTabs.has(i) && (
+                <LowPriorityUpdates active={i !== currentIndex}>
+                  <DataSyncBoundary>
+                    <Suspense fallback={null}>{screen}</Suspense>
+                  </DataSyncBoundary>
+                </LowPriorityUpdates>
+              )}
             </Box>
           ))}
         </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
-          <SlidingBottomNav currentIndex={currentIndex} onTap={selectTab} items={items} />
+          <ShellBottomBar currentIndex={currentIndex} onTap={selectTab} isHindi={isHindi} />
         </Box>
       </Box>
       <DataSyncBoundary>
