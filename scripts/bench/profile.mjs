@@ -35,8 +35,9 @@ function placeOf({ functionName, url, lineNumber, columnNumber }) {
       return `${at.name ?? (functionName || '(anonymous)')} (${source}:${at.line})`;
     }
   }
-  // The bench's own page scripts: their time is mostly the style and layout they force.
-  if (!url) return functionName ? `${functionName} (bench script; with the layout it forces)` : '(program)';
+  // No script of its own: a browser built-in (a DOM call, with the style and layout it forces).
+  if (!url)
+    return functionName && !functionName.startsWith('(') ? `${functionName} (built-in)` : functionName || '(program)';
   return `${functionName || '(anonymous)'} (${url.replace(/^.*\//, '')}:${lineNumber + 1})`;
 }
 
