@@ -18,6 +18,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -378,6 +379,19 @@ async function showUserProfile(navigator: AppNavigator): Promise<void> {
 
 // ------------------------------------------------------------------ the shell
 
+/** True while a full page covers the shell (the tab under it is then out of view too). */
+function usePageOnTop(navigator: AppNavigator): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    [navigator],
+  );
+  const read = useCallback(() => navigator.openCount('page') > 0, [navigator]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** The bottom bar: the only part of the shell that follows the inbox (for its unread badge). */
 function ShellBottomBar({
   currentIndex,
@@ -411,6 +425,7 @@ export function MainNavigationScreen() {
   const isMounted = useMounted();
   const language = useWatch(LanguageProvider);
   const calls = useWatch(CallProvider);
+  const pageOnTop = usePageOnTop(navigator);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [screens] = useState(makeScreens);
@@ -542,7 +557,7 @@ export function MainNavigationScreen() {
               }}
             >
               {madeTabs.has(i) && (
-                <LowPriorityUpdates active={i !== currentIndex}>
+                <LowPriorityUpdates active={i !== currentIndex || pageOnTop}>
                   <DataSyncBoundary>
                     <Suspense fallback={null}>{screen}</Suspense>
                   </DataSyncBoundary>
