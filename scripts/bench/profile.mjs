@@ -28,7 +28,7 @@ function consumerFor(url) {
 /** "LeadCard (src/widgets/leads/LeadCard.tsx:42)", or the profile's own name where no map speaks. */
 function placeOf({ functionName, url, lineNumber, columnNumber }) {
   const consumer = consumerFor(url);
-  if (consumer) {
+  if (consumer && lineNumber >= 0) {
     const at = consumer.originalPositionFor({ line: lineNumber + 1, column: Math.max(0, columnNumber) });
     if (at.source) {
       const source = at.source.replace(/^(\.\.\/)+/, '').replace(/^\/?/, '');

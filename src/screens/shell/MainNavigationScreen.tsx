@@ -429,13 +429,19 @@ export function MainNavigationScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [screens] = useState(makeScreens);
-  // The tab in view is drawn first; the others are made right after it in a
-  // transition, cut into short tasks, so nothing a user can see waits for a
-  // tab they cannot. Their start-up work begins with that render.
+  // The tab in view is drawn first; the others follow, one a frame, each in
+  // a transition, so nothing a user can see waits for a tab they cannot (a
+  // tab's commit, with its styles, is one task: one tab keeps it short).
+  // Their start-up work begins with that render.
   const [madeTabs, setMadeTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
   useEffect(() => {
-    startTransition(() => setMadeTabs(new Set(screens.keys())));
-  }, [screens]);
+    const next = [...screens.keys()].find((i) => !madeTabs.has(i));
+    if (next === undefined) return;
+    const handle = scheduler.afterNextFrame(() =>
+      startTransition(() => setMadeTabs((made) => new Set([...made, next]))),
+    );
+    return () => scheduler.clear(handle);
+  }, [screens, madeTabs, scheduler]);
   const isHindi = language.isHindi;
 
   const showRoleRestrictedToast = useCallback(
