@@ -24,3 +24,8 @@ export function markSample<T extends JsonMap>(map: T): SampleMarked<T> {
 export function isSampleRow(value: unknown): boolean {
   return isJsonObject(value) && (value as { [SAMPLE_MARK]?: unknown })[SAMPLE_MARK] === true;
 }
+
+/** True for a non-empty list whose every row came from a built-in sample answer. */
+export function isSampleList(list: readonly unknown[]): boolean {
+  return list.length > 0 && list.every(isSampleRow);
+}
