@@ -38,17 +38,38 @@ export function articleScore(post: JsonMap): number {
 
 export type ArticleFilter = 'all' | 'published' | 'drafts';
 
+interface PostSearchKeys {
+  status: string;
+  title: string;
+  keyword: string;
+}
+
+/** Lower-cased status, title and focus keyword, made once per post (the overview replaces posts whole). */
+const searchKeys = new WeakMap<JsonMap, PostSearchKeys>();
+
+function keysOf(post: JsonMap): PostSearchKeys {
+  let keys = searchKeys.get(post);
+  if (keys === undefined) {
+    keys = {
+      status: textOf(post['status']).toLowerCase(),
+      title: textOf(post['title']).toLowerCase(),
+      keyword: textOf(post['focus_keyword']).toLowerCase(),
+    };
+    searchKeys.set(post, keys);
+  }
+  return keys;
+}
+
 /** The posts the chip and the search keep, in their order. */
 export function filterPosts(posts: readonly JsonMap[], filter: ArticleFilter, search: string): JsonMap[] {
   const query = search.trim().toLowerCase();
+  if (filter === 'all' && query === '') return posts.slice();
   return posts.filter((post) => {
-    const status = textOf(post['status']).toLowerCase();
-    if (filter === 'published' && status !== 'publish') return false;
-    if (filter === 'drafts' && status !== 'draft') return false;
+    const keys = keysOf(post);
+    if (filter === 'published' && keys.status !== 'publish') return false;
+    if (filter === 'drafts' && keys.status !== 'draft') return false;
     if (query === '') return true;
-    return (
-      textOf(post['title']).toLowerCase().includes(query) || textOf(post['focus_keyword']).toLowerCase().includes(query)
-    );
+    return keys.title.includes(query) || keys.keyword.includes(query);
   });
 }
 
