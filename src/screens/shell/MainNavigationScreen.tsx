@@ -245,7 +245,8 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
         pt: 'env(safe-area-inset-top)',
       }}
     >
-      <Toolbar disableGutters sx={{ px: 1, gap: 1, minHeight: 56 }}>
+      {/* On a phone the actions sit close and the language chip drops its icon, so the title and the business name have room. */}
+      <Toolbar disableGutters sx={{ px: 1, gap: { xs: 0.5, sm: 1 }, minHeight: 56 }}>
         <Tooltip title="Workspace Engines">
           <IconButton aria-label="Workspace Engines" onClick={onMenu}>
             <MenuRoundedIcon />
@@ -265,7 +266,7 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
               display: '-webkit-box',
               WebkitBoxOrient: 'vertical',
               WebkitLineClamp: { xs: 2, sm: 1 },
-              overflowWrap: 'anywhere',
+              overflowWrap: 'break-word',
             }}
           >
             {title}
@@ -283,7 +284,7 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
             </Typography>
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: { xs: 0, sm: 0.5 }, flexShrink: 0 }}>
           <ButtonBase
             data-testid="language-chip"
             onClick={() => void language.toggleLanguage()}
@@ -301,7 +302,7 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
               fontWeight: 700,
             }}
           >
-            <TranslateRoundedIcon sx={{ fontSize: 16 }} />
+            <TranslateRoundedIcon sx={{ fontSize: 16, display: { xs: 'none', sm: 'inline-block' } }} />
             <span>{isHindi ? 'हिन्दी' : 'EN'}</span>
           </ButtonBase>
           <FrameButton
@@ -348,7 +349,14 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
           >
             <Avatar
               src={avatarUrl ?? undefined}
-              sx={{ width: 30, height: 30, fontSize: 14, fontWeight: 800, bgcolor: 'transparent', color: ring }}
+              sx={{
+                width: 30,
+                height: 30,
+                fontSize: 14,
+                fontWeight: 800,
+                bgcolor: 'transparent',
+                color: AppColors.textTone(ring, mode),
+              }}
             >
               {initial}
             </Avatar>
