@@ -1,6 +1,8 @@
 /**
  * The navigator's gestures in the built app: a bottom sheet dragged down by
  * its top edge closes, by touch on a phone and with the mouse on a desktop.
+ * The gesture helpers (`touchSwipe`, `touchPull`, `mouseDrag`) live in
+ * ./touch, so other browser tests import them without these tests.
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';

@@ -6,7 +6,8 @@
  *
  * - Each panel is its own vertical scroller, so every view keeps its scroll
  *   position while another is shown. `useSwipePanelRef()` inside a view gives
- *   that scroller (for a pull-to-refresh, say).
+ *   that scroller (for a pull-to-refresh, say). A panel is a block, not a
+ *   flex column: a view that scrolls itself takes `height: 100%`.
  * - A view is first rendered when it first comes into sight (the index, or a
  *   swipe drawing it in) and stays mounted after that.
  * - Panels are `role="tabpanel"` with the id `${idPrefix}-panel-${i}`, named
