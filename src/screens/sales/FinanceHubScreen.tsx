@@ -222,21 +222,36 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
 
   // ---------------------------------------------------------------- bank actions
 
+  // Lines whose reconcile is in flight: their action is busy, and a second tap sends nothing.
+  const reconcilingIds = useRef(new Set<number>());
+  const [reconciling, setReconciling] = useState<ReadonlySet<number>>(() => new Set());
+  const markReconciling = useCallback((id: number, busy: boolean) => {
+    if (busy) reconcilingIds.current.add(id);
+    else reconcilingIds.current.delete(id);
+    setReconciling(new Set(reconcilingIds.current));
+  }, []);
+
   const showReconcileDialog = async (line: BankTransactionModel, typed?: string): Promise<void> => {
+    if (reconcilingIds.current.has(line.id)) return;
     const match = suggestLead(line.description, leads.allLeads);
     const text = await navigator.showDialog<string>(
       <ReconcileDialog line={line} match={match} initialText={typed ?? match?.id ?? ''} />,
       { maxWidth: 'xs' },
     );
-    if (text === undefined || !isMounted()) return;
+    if (text === undefined || !isMounted() || reconcilingIds.current.has(line.id)) return;
+    // Not a whole number (a device-made lead id, letters): reconciled without a booking id.
     const booking = readBookingField(text);
-    // The dialog does not let such a text through; a device-made id names nothing on the server.
-    if (booking.kind === 'invalid') return;
-    const answer = await api.reconcileBankTransaction(
-      booking.kind === 'booking'
-        ? { transactionId: line.id, bookingId: booking.bookingId }
-        : { transactionId: line.id },
-    );
+    markReconciling(line.id, true);
+    let answer: JsonMap | null;
+    try {
+      answer = await api.reconcileBankTransaction(
+        booking.kind === 'booking'
+          ? { transactionId: line.id, bookingId: booking.bookingId }
+          : { transactionId: line.id },
+      );
+    } finally {
+      if (isMounted()) markReconciling(line.id, false);
+    }
     if (!isMounted()) return;
     if (answerSaysOk(answer)) {
       navigator.showSnackBar({ text: '✓ Payment reconciled with booking!', tone: 'success', ms: MESSAGE_MS });
@@ -371,6 +386,7 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
           onRefresh={refreshBank}
           onUpload={showStatementUpload}
           onLink={(line) => void showReconcileDialog(line)}
+          reconciling={reconciling}
         />
       </Box>
       <Box {...panel(1)}>
