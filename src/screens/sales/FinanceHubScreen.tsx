@@ -108,6 +108,13 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
   const bankShortName = config.bankStatement.shortName;
 
   const [tab, setTab] = useState(initialTab >= 0 && initialTab <= 2 ? initialTab : 0);
+  // A tab's view is first drawn when first shown, then kept with its scroll
+  // position; every tab still loads after the first frame.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  const showTab = useCallback((index: number) => {
+    setTab(index);
+    setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+  }, []);
   const [bank, setBank] = useState<BankState>({ isLoading: true, error: null, summary: null, transactions: [] });
   const [bankFilter, setBankFilter] = useState<BankFilter>('all');
   const [zoho, setZoho] = useState<ZohoState>({
@@ -354,7 +361,7 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
           </Tooltip>
         }
         below={
-          <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth">
+          <Tabs value={tab} onChange={(_e, value: number) => showTab(value)} variant="fullWidth">
             {[
               { label: bankShortName + ' Banking', icon: <AccountBalanceRoundedIcon /> },
               { label: 'Zoho Books', icon: <ReceiptLongRoundedIcon /> },
@@ -374,44 +381,50 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
         }
       />
       <Box {...panel(0)}>
-        <FinanceBankTab
-          bankShortName={bankShortName}
-          accountNumber={config.bankStatement.accountNumber}
-          isLoading={bank.isLoading}
-          error={bank.error}
-          summary={bank.summary}
-          transactions={bank.transactions}
-          filter={bankFilter}
-          onFilter={setBankFilter}
-          onRefresh={refreshBank}
-          onUpload={showStatementUpload}
-          onLink={(line) => void showReconcileDialog(line)}
-          reconciling={reconciling}
-        />
+        {shownTabs.has(0) && (
+          <FinanceBankTab
+            bankShortName={bankShortName}
+            accountNumber={config.bankStatement.accountNumber}
+            isLoading={bank.isLoading}
+            error={bank.error}
+            summary={bank.summary}
+            transactions={bank.transactions}
+            filter={bankFilter}
+            onFilter={setBankFilter}
+            onRefresh={refreshBank}
+            onUpload={showStatementUpload}
+            onLink={(line) => void showReconcileDialog(line)}
+            reconciling={reconciling}
+          />
+        )}
       </Box>
       <Box {...panel(1)}>
-        <FinanceInvoicesTab
-          organizationId={config.invoicing.zohoOrganizationId}
-          regionDomain={config.invoicing.zohoRegionDomain}
-          isLoading={zoho.isLoading}
-          message={zoho.message}
-          metrics={zoho.metrics}
-          invoices={zoho.invoices}
-          connected={zoho.connected}
-          help={zoho.help}
-          onRefresh={refreshZoho}
-          onSync={() => void syncZoho()}
-        />
+        {shownTabs.has(1) && (
+          <FinanceInvoicesTab
+            organizationId={config.invoicing.zohoOrganizationId}
+            regionDomain={config.invoicing.zohoRegionDomain}
+            isLoading={zoho.isLoading}
+            message={zoho.message}
+            metrics={zoho.metrics}
+            invoices={zoho.invoices}
+            connected={zoho.connected}
+            help={zoho.help}
+            onRefresh={refreshZoho}
+            onSync={() => void syncZoho()}
+          />
+        )}
       </Box>
       <Box {...panel(2)}>
-        <FinanceAdsTab
-          isLoading={ads.isLoading}
-          error={ads.error}
-          summary={ads.summary}
-          byCampaign={ads.byCampaign}
-          conversions={ads.conversions}
-          onRefresh={refreshAds}
-        />
+        {shownTabs.has(2) && (
+          <FinanceAdsTab
+            isLoading={ads.isLoading}
+            error={ads.error}
+            summary={ads.summary}
+            byCampaign={ads.byCampaign}
+            conversions={ads.conversions}
+            onRefresh={refreshAds}
+          />
+        )}
       </Box>
     </Box>
   );
