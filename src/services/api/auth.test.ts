@@ -213,7 +213,7 @@ describe('loginWithCredentials', () => {
     await h.runToTimeout(pending, 10);
     expect(await pending).toBeNull();
     h.release({ body: { token: 'late' } });
-    await new Promise((r) => globalThis.setTimeout(r, 50));
+    await h.idle();
     expect(h.api.apiToken).toBe('  tok  ');
     expect(await storedToken()).toBeNull();
   });

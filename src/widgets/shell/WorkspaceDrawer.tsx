@@ -564,7 +564,13 @@ function DrawerHeader({
           >
             <Avatar
               src={user.avatarUrl !== '' ? user.avatarUrl : undefined}
-              sx={{ width: 32, height: 32, bgcolor: alpha('#00E5FF', 0.2), color: '#00E5FF', fontWeight: 800 }}
+              sx={{
+                width: 32,
+                height: 32,
+                bgcolor: alpha('#00E5FF', 0.2),
+                color: (t) => AppColors.textTone('#00E5FF', t),
+                fontWeight: 800,
+              }}
             >
               {userInitial(user.name)}
             </Avatar>
@@ -653,7 +659,7 @@ function SignOutDialog({ close }: { close: CloseFn<boolean> }) {
       <DialogContent>Are you sure you want to sign out from Orvex?</DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Cancel</Button>
-        <Button color="error" onClick={() => close(true)}>
+        <Button onClick={() => close(true)} sx={{ color: (t) => AppColors.textTone(AppColors.red, t) }}>
           Sign Out
         </Button>
       </DialogActions>
