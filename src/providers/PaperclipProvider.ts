@@ -2,6 +2,7 @@ import { isJsonObject, readOptionalText, type JsonMap } from '../core/json';
 import { debugLog, errorText } from '../core/log';
 import { ChangeNotifier } from '../core/state';
 import {
+  isAgentPaused,
   PaperclipActivityModel,
   PaperclipAgentModel,
   PaperclipHeartbeatRunModel,
@@ -22,10 +23,6 @@ export type MissionFilter = 'all' | 'active' | 'done' | (string & {});
 /** The map elements of a list read as records; other elements are skipped. */
 function readMaps<T>(list: readonly unknown[], reader: (map: JsonMap) => T): T[] {
   return list.filter(isJsonObject).map((m) => reader({ ...m }));
-}
-
-function isAgentPaused(agent: PaperclipAgentModel): boolean {
-  return agent.isPaused || agent.status.toLowerCase() === 'paused';
 }
 
 /**

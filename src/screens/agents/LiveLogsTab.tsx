@@ -39,8 +39,9 @@ import type {
   PaperclipHeartbeatRunModel,
   PaperclipIssueModel,
 } from '../../models/paperclip';
+import { isAgentPaused } from '../../models/paperclip';
 import { AgentPalette, tint } from '../../widgets/agents/agentPalette';
-import { isAgentPaused, latestRunOf, liveStatus, runAgentName, runDuration, runTimeAgo, successRate } from './hubLogic';
+import { latestRunOf, liveStatus, runAgentName, runDuration, runTimeAgo, successRate } from './hubLogic';
 import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
 
 const RUNS_SHOWN = 8;

@@ -11,12 +11,14 @@
 import {
   createContext,
   lazy,
+  startTransition,
   Suspense,
   useCallback,
   useContext,
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -38,7 +40,7 @@ import TranslateRoundedIcon from '@mui/icons-material/TranslateRounded';
 import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator, useSnackLift, type AppNavigator } from '../../core/navigation';
-import { useMounted, useRegistry, useWatch } from '../../core/state';
+import { LowPriorityUpdates, useMounted, useRegistry, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
 import type { UniversalCallLog } from '../../models/call';
@@ -385,6 +387,43 @@ async function showUserProfile(navigator: AppNavigator): Promise<void> {
 
 // ------------------------------------------------------------------ the shell
 
+/** True while a full page covers the shell (the tab under it is then out of view too). */
+function usePageOnTop(navigator: AppNavigator): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    [navigator],
+  );
+  const read = useCallback(() => navigator.openCount('page') > 0, [navigator]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The bottom bar: the only part of the shell that follows the inbox (for its unread badge). */
+function ShellBottomBar({
+  currentIndex,
+  onTap,
+  isHindi,
+}: {
+  currentIndex: number;
+  onTap: (index: number) => void;
+  isHindi: boolean;
+}) {
+  const unread = useWatch(WhatsAppProvider).totalUnreadCount;
+  const items = TAB_LOOKS.map(
+    (t, i) =>
+      new SlidingNavItem({
+        icon: t.icon,
+        label: t.label[isHindi ? 1 : 0],
+        badgeCount: i === WHATSAPP_TAB ? unread : 0,
+        badgeColor: t.badgeColor ?? null,
+        activeColor: t.accent,
+      }),
+  );
+  return <SlidingBottomNav currentIndex={currentIndex} onTap={onTap} items={items} />;
+}
+
 export function MainNavigationScreen() {
   const navigator = useNavigator();
   // Snack bars show above the floating bottom bar, never over its taps.
@@ -394,10 +433,23 @@ export function MainNavigationScreen() {
   const isMounted = useMounted();
   const language = useWatch(LanguageProvider);
   const calls = useWatch(CallProvider);
-  const whatsApp = useWatch(WhatsAppProvider);
+  const pageOnTop = usePageOnTop(navigator);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [screens] = useState(makeScreens);
+  // The tab in view is drawn first; the others follow, one a frame, each in
+  // a transition, so nothing a user can see waits for a tab they cannot (a
+  // tab's commit, with its styles, is one task: one tab keeps it short).
+  // Their start-up work begins with that render.
+  const [madeTabs, setMadeTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  useEffect(() => {
+    const next = [...screens.keys()].find((i) => !madeTabs.has(i));
+    if (next === undefined) return;
+    const handle = scheduler.afterNextFrame(() =>
+      startTransition(() => setMadeTabs((made) => new Set([...made, next]))),
+    );
+    return () => scheduler.clear(handle);
+  }, [screens, madeTabs, scheduler]);
   const isHindi = language.isHindi;
 
   const showRoleRestrictedToast = useCallback(
@@ -417,8 +469,10 @@ export function MainNavigationScreen() {
   const selectTab = useCallback(
     (index: number) => {
       const decision = decideTab(registry.get(AuthProvider).user, index);
-      if (decision.allowed) setCurrentIndex(index);
-      else if (decision.refusal !== null) showRoleRestrictedToast(decision.refusal);
+      if (decision.allowed) {
+        setCurrentIndex(index);
+        setMadeTabs((made) => (made.has(index) ? made : new Set([...made, index])));
+      } else if (decision.refusal !== null) showRoleRestrictedToast(decision.refusal);
     },
     [registry, showRoleRestrictedToast],
   );
@@ -478,16 +532,6 @@ export function MainNavigationScreen() {
   }, [scheduler, platform, navigator, isMounted]);
 
   const dark = useTheme().palette.mode === 'dark';
-  const items = TAB_LOOKS.map(
-    (t, i) =>
-      new SlidingNavItem({
-        icon: t.icon,
-        label: t.label[isHindi ? 1 : 0],
-        badgeCount: i === WHATSAPP_TAB ? whatsApp.totalUnreadCount : 0,
-        badgeColor: t.badgeColor ?? null,
-        activeColor: t.accent,
-      }),
-  );
   const titles = getScreenTitles(isHindi);
 
   return (
@@ -526,14 +570,18 @@ export function MainNavigationScreen() {
                 display: i === currentIndex ? 'block' : 'none',
               }}
             >
-              <DataSyncBoundary>
-                <Suspense fallback={null}>{screen}</Suspense>
-              </DataSyncBoundary>
+              {madeTabs.has(i) && (
+                <LowPriorityUpdates active={i !== currentIndex || pageOnTop}>
+                  <DataSyncBoundary>
+                    <Suspense fallback={null}>{screen}</Suspense>
+                  </DataSyncBoundary>
+                </LowPriorityUpdates>
+              )}
             </Box>
           ))}
         </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
-          <SlidingBottomNav currentIndex={currentIndex} onTap={selectTab} items={items} />
+          <ShellBottomBar currentIndex={currentIndex} onTap={selectTab} isHindi={isHindi} />
         </Box>
       </Box>
       <DataSyncBoundary>

@@ -11,7 +11,7 @@ import ChatIcon from '@mui/icons-material/Chat';
 import PlaceIcon from '@mui/icons-material/Place';
 import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import { useCloseLayer, type AppNavigator } from '../../core/navigation';
-import { STUDIO_PINK, StudioDialogFrame, StudioField } from './PostCreateDialog';
+import { STUDIO_PINK, StudioDialogFrame, StudioField } from './studioParts';
 
 export interface CampaignPlan {
   topic: string;
