@@ -299,6 +299,7 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
         />
       )}
       <ConversationMessageList
+        threadId={thread.id}
         messages={messages}
         control={list}
         isDark={isDark}
