@@ -43,6 +43,7 @@ import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import { isWebLink } from '../../core/webLink';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { usePullToRefresh } from '../../widgets/common/PullToRefresh';
 import {
   DEFAULT_REGION,
   FINDER_CITIES,
@@ -97,6 +98,10 @@ function LeadFinderBody() {
     setResults(places);
     setIsLoading(false);
   };
+
+  // Pulled down at its top, the page searches again; the spinner stays until that search ends.
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(scroller, () => executeSearch(), { color: AppColors.cyan, label: 'Searching' });
 
   const firstSearch = useRef(executeSearch);
   useEffect(() => {
@@ -213,7 +218,8 @@ function LeadFinderBody() {
         </Toolbar>
       </AppBar>
 
-      <Box data-testid="finder-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
+      <Box ref={scroller} data-testid="finder-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
+        {pull.indicator}
         <Box sx={{ maxWidth: 860, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
           <GlassCard style={{ flexShrink: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
