@@ -175,6 +175,7 @@ function LeadFinderBody() {
     navigator.showSnackBar({
       text: '⚡ Paperclip Swarm (' + issueId + ') dispatched! Rafe is harvesting leads.',
       tone: 'notice',
+      color: AppColors.cyan,
       ms: 5000,
     });
   };
