@@ -428,9 +428,7 @@ function PlaceCard({ place, niche, importing, importLabel, onCall, onWhatsApp, o
           <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15.5, overflowWrap: 'anywhere' }}>
             {name}
           </Typography>
-          <Typography sx={{ color: theme.palette.mode === 'dark' ? AppColors.cyan : '#155E75', fontSize: 13 }}>
-            {category}
-          </Typography>
+          <Typography sx={{ color: AppColors.textTone(AppColors.cyan, theme), fontSize: 13 }}>{category}</Typography>
         </Box>
         <Box
           data-testid="rating-badge"
@@ -442,7 +440,7 @@ function PlaceCard({ place, niche, importing, importLabel, onCall, onWhatsApp, o
             py: 0.25,
             borderRadius: 2,
             bgcolor: 'rgba(245, 158, 11, 0.15)',
-            color: theme.palette.mode === 'dark' ? AppColors.amber : '#92400E',
+            color: AppColors.textTone(AppColors.amber, theme),
             flexShrink: 0,
           }}
         >
@@ -520,7 +518,7 @@ function PlaceCard({ place, niche, importing, importLabel, onCall, onWhatsApp, o
               py: 0.5,
               borderRadius: 2,
               bgcolor: 'rgba(16, 185, 129, 0.15)',
-              color: theme.palette.mode === 'dark' ? AppColors.green : '#065F46',
+              color: AppColors.textTone(AppColors.green, theme),
             }}
           >
             <CheckCircleIcon sx={{ fontSize: 16 }} />
