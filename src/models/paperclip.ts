@@ -61,6 +61,11 @@ export interface PaperclipAgentFields {
   spentMonthlyCents: number;
 }
 
+/** Paused by its flag or by its status in any letter case: the one test the fleet's counts and cards use. */
+export function isAgentPaused(agent: Pick<PaperclipAgentModel, 'isPaused' | 'status'>): boolean {
+  return agent.isPaused || agent.status.toLowerCase() === 'paused';
+}
+
 export class PaperclipAgentModel {
   readonly id: string;
   readonly name: string;

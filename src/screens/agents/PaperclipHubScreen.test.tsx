@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { advance, NS, setUpAgents, type AgentsKit } from '../../../test-support/agentsTestKit';
 import { setUpFakeBackend } from '../../../test-support/apiHarness';
 import type { FakeAnswer } from '../../../test-support/fakeBackend';
@@ -59,6 +59,7 @@ describe('life cycle', () => {
 
     // A slow answer: the ticks that come while it is on its way start nothing.
     answerOverview({}, { delayMs: 400 });
+    const fetchAll = vi.spyOn(kit.fleet, 'fetchAll');
     await advance(kit, REFRESH_EVERY_MS);
     await waitFor(() => expect(overviewCalls()).toBe(2));
     expect(kit.fleet.isLoading).toBe(false);
@@ -66,7 +67,10 @@ describe('life cycle', () => {
     await advance(kit, REFRESH_EVERY_MS);
     expect(overviewCalls()).toBe(2);
 
-    await act(async () => new Promise((done) => setTimeout(done, 600)));
+    // Once it has landed, the next tick loads again.
+    await act(async () => {
+      await fetchAll.mock.results[0]?.value;
+    });
     await advance(kit, REFRESH_EVERY_MS);
     await waitFor(() => expect(overviewCalls()).toBe(3));
 
@@ -201,12 +205,16 @@ describe('run log sheet', () => {
       { body: { ok: true, logData: { content: 'new log' } } },
     );
     kit = await setUpAgents({ backend });
+    const fetchRunLog = vi.spyOn(kit.fleet, 'fetchRunLog');
     const run = PaperclipHeartbeatRunModel.fromJson({ id: 'r1', agentId: 'a', status: 'queued' });
     kit.show(<TerminalLogSheet run={run} agentName="Rafe" />);
     await waitFor(() => expect(backend.requestsTo(LOG)).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'Refresh log' }));
     await waitFor(() => expect(screen.getByTestId('terminal-log').textContent).toBe('new log'));
-    await act(async () => new Promise((done) => setTimeout(done, 400)));
+    // The first fetch's late answer arrives, and is not shown.
+    await act(async () => {
+      expect(await fetchRunLog.mock.results[0]?.value).toBe('old log');
+    });
     expect(screen.getByTestId('terminal-log').textContent).toBe('new log');
   });
 

@@ -7,11 +7,12 @@
 import { config } from '../../config';
 import { parseIsoDate, type JsonDate } from '../../core/json';
 import { encodeComponent } from '../../core/urlParts';
-import type {
-  PaperclipAgentModel,
-  PaperclipHeartbeatRunModel,
-  PaperclipIssueModel,
-  PaperclipMetricsModel,
+import {
+  isAgentPaused,
+  type PaperclipAgentModel,
+  type PaperclipHeartbeatRunModel,
+  type PaperclipIssueModel,
+  type PaperclipMetricsModel,
 } from '../../models/paperclip';
 import { AgentPalette as HubColors } from '../../widgets/agents/agentPalette';
 
@@ -73,10 +74,6 @@ export interface LiveStatus {
   kind: LiveStatusKind;
   text: string;
   color: string;
-}
-
-export function isAgentPaused(agent: PaperclipAgentModel): boolean {
-  return agent.isPaused || agent.status.toLowerCase() === 'paused';
 }
 
 /** The first run of the agent in the server's order, or null. */

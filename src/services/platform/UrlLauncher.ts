@@ -9,7 +9,7 @@ import { debugLog, errorText } from '../../core/log';
 export interface UrlLauncher {
   /** Whether some application can open the link (always false for a refused link). */
   canOpen(url: string): Promise<boolean>;
-  /** Opens the link outside the app; true when it was handed over. */
+  /** Opens the link outside the app; true when it was handed over, false when it was not (never throws). */
   open(url: string): Promise<boolean>;
 }
 
@@ -39,14 +39,25 @@ function refuse(url: string): false {
 export class CapacitorUrlLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
     if (!isLaunchableUrl(url)) return false;
-    const { value } = await AppLauncher.canOpenUrl({ url });
-    return value;
+    try {
+      const { value } = await AppLauncher.canOpenUrl({ url });
+      return value === true;
+    } catch (error) {
+      debugLog('Could not ask whether a link can be opened: ' + errorText(error));
+      return false;
+    }
   }
 
   async open(url: string): Promise<boolean> {
     if (!isLaunchableUrl(url)) return refuse(url);
-    const { completed } = await AppLauncher.openUrl({ url });
-    return completed;
+    try {
+      // The plugin rejects when no activity takes the intent; the caller then says the link did not open.
+      const { completed } = await AppLauncher.openUrl({ url });
+      return completed === true;
+    } catch (error) {
+      debugLog('Could not open a link: ' + errorText(error));
+      return false;
+    }
   }
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NS, setUpAgents, type AgentsKit } from '../../../test-support/agentsTestKit';
 import { setUpFakeBackend } from '../../../test-support/apiHarness';
 import type { FakeAnswer } from '../../../test-support/fakeBackend';
@@ -140,6 +140,7 @@ describe('sending', () => {
   it('drops the answer to a message sent before a reset, and is ready to send at once', async () => {
     backend.on('POST', CHAT, { delayMs: 300, body: { ok: true, reply: 'late answer' } });
     await open();
+    const query = vi.spyOn(kit.api, 'queryPaperclipAgent');
     typeAndSend('First');
     await waitFor(() => expect(backend.requestsTo(CHAT)).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
@@ -147,8 +148,64 @@ describe('sending', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Clear & Reset' }));
     await waitFor(() => expect(screen.queryAllByTestId('chat-message-user')).toEqual([]));
     expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
-    await act(async () => new Promise((done) => setTimeout(done, 450)));
+    // The late answer arrives, and is dropped.
+    await act(async () => {
+      expect(await query.mock.results[0]?.value).toMatchObject({ reply: 'late answer' });
+    });
     expect(agentTexts().some((t) => t.includes('late answer'))).toBe(false);
     expect((await stored()).map((m) => m['role'])).toEqual(['assistant']);
+  });
+});
+
+describe('replies that were not delivered', () => {
+  const entries = [
+    { role: 'user', text: 'Hello', time: '2026-01-10T09:00:00', model: null, chips: null },
+    {
+      role: 'assistant',
+      text: '⚠️ Message not delivered. Rafe Growth could not be reached; please try again.',
+      time: '2026-01-10T09:00:05',
+      model: null,
+      chips: null,
+      failed: true,
+    },
+  ];
+
+  it('keep their mark after a reopen and are not sent back as the agent’s words', async () => {
+    backend.json('POST', CHAT, { ok: true, reply: 'Back online.' });
+    await open({ [KEY]: JSON.stringify(entries) });
+    expect(screen.getByTestId('chat-message-agent')).toHaveAttribute('data-failed', 'true');
+    typeAndSend('Again?');
+    await waitFor(() => expect(agentTexts()).toHaveLength(2));
+    const [request] = backend.requestsTo(CHAT);
+    expect((request?.json as JsonMap)['history']).toEqual([{ role: 'user', content: 'Hello' }]);
+    expect((await stored()).map((m) => m['failed'] ?? null)).toEqual([null, true, null, null]);
+  });
+});
+
+describe('links in replies', () => {
+  it.each<[string, (kit: AgentsKit) => void]>([
+    ['the launcher answers false', (k) => (k.platform.launcher.openAnswer = false)],
+    ['the launcher throws', (k) => (k.platform.launcher.failNext = new Error('no activity'))],
+  ])('say the link did not open when %s', async (_, refuse) => {
+    const link = 'https://portal.example.com/runs/7';
+    const reply = { role: 'assistant', text: `See [the run](${link}).`, time: '2026-01-10T09:00:05', chips: null };
+    await open({ [KEY]: JSON.stringify([reply]) });
+    refuse(kit);
+    fireEvent.click(screen.getByRole('link', { name: 'the run' }));
+    await waitFor(() =>
+      expect(kit.navigator.queuedSnacks.map((s) => [s.text, s.tone])).toEqual([['Could not open ' + link, 'error']]),
+    );
+  });
+
+  it('opens a link outside the app and says nothing more', async () => {
+    const link = 'https://portal.example.com/runs/7';
+    const reply = { role: 'assistant', text: `See [the run](${link}).`, time: '2026-01-10T09:00:05', chips: null };
+    await open({ [KEY]: JSON.stringify([reply]) });
+    fireEvent.click(screen.getByRole('link', { name: 'the run' }));
+    expect(kit.platform.launcher.launched).toEqual([link]);
+    await act(async () => {
+      await kit.scheduler.advance(0);
+    });
+    expect(kit.navigator.queuedSnacks).toEqual([]);
   });
 });

@@ -5,14 +5,11 @@
  * go to the agent through the backend with the conversation so far. Outside
  * the sandbox a message that gets no real answer is marked as not delivered.
  */
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import AutoAwesomeRoundedIcon from '@mui/icons-material/AutoAwesomeRounded';
-import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import SmartToyRoundedIcon from '@mui/icons-material/SmartToyRounded';
@@ -23,20 +20,22 @@ import { useMounted } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import type { PaperclipAgentModel } from '../../models/paperclip';
 import { StorageService } from '../../services/storage/StorageService';
-import { MarkdownView } from '../common/MarkdownView';
-import { AgentPalette } from './agentPalette';
+import { AgentPalette, tint } from './agentPalette';
 import {
+  agentChatHistory,
   agentChatStorageKey,
   agentChatToJson,
   agentGreeting,
   firstWord,
+  isAgentReply,
   notDeliveredText,
   readAgentChat,
   type AgentChatMessage,
 } from './chatHistory';
+import { AgentMessageView } from './chatMessageViews';
 import { confirm } from './ConfirmDialog';
 import { scrollToEnd } from './scrollToEnd';
-import { ChatComposer, CopyTextButton } from './chatParts';
+import { ChatComposer, copyWithNotice } from './chatParts';
 
 export interface AgentChatSheetProps {
   agent: PaperclipAgentModel;
@@ -55,108 +54,6 @@ function localReply(agent: PaperclipAgentModel, sent: string, answer: JsonMap | 
     'Department missions and scheduled routines are continuing in the autonomous execution queue.',
   ].join('\n\n');
 }
-
-interface ChatMessageViewProps {
-  m: AgentChatMessage;
-  agentName: string;
-  onChip: (text: string) => void;
-  onCopy: (text: string) => void;
-  onOpenLink: (href: string) => void;
-}
-
-/** One entry of the conversation; drawn again only when the message itself changes. */
-const ChatMessageView = memo(function ChatMessageView({
-  m,
-  agentName,
-  onChip,
-  onCopy,
-  onOpenLink,
-}: ChatMessageViewProps) {
-  return m.role === 'user' ? (
-    <Box
-      data-testid="chat-message-user"
-      sx={{
-        alignSelf: 'flex-end',
-        ml: 6,
-        maxWidth: 'calc(100% - 48px)',
-        bgcolor: AgentPalette.cyan,
-        color: '#090D16',
-        fontWeight: 700,
-        fontSize: 13,
-        borderRadius: '16px 16px 4px 16px',
-        px: 1.5,
-        py: 1,
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        flexShrink: 0,
-      }}
-    >
-      {m.text}
-    </Box>
-  ) : (
-    <Box sx={{ alignSelf: 'stretch', flexShrink: 0, minWidth: 0 }}>
-      <Box
-        data-testid="chat-message-agent"
-        data-failed={m.failed === true ? 'true' : undefined}
-        sx={{
-          bgcolor: '#131B2E',
-          border: `1px solid ${m.failed === true ? AgentPalette.red : '#233049'}`,
-          boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-          borderRadius: '16px 16px 16px 4px',
-          px: 1.5,
-          py: 1,
-          minWidth: 0,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mb: 0.5 }}>
-          <AutoAwesomeRoundedIcon sx={{ fontSize: 12, color: AgentPalette.cyan }} />
-          <Box
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 10.5,
-              fontWeight: 800,
-              color: AgentPalette.cyan,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {agentName.toUpperCase()}
-          </Box>
-          <CopyTextButton text={m.text} onCopy={onCopy} />
-        </Box>
-        <MarkdownView text={m.text} selectable fontSize={13} lineHeight={1.48} onOpenLink={onOpenLink} />
-      </Box>
-      {m.chips !== null && m.chips.length > 0 && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
-          {m.chips.map((chip, c) => (
-            <ButtonBase
-              key={c}
-              data-testid="chat-chip"
-              onClick={() => onChip(chip)}
-              sx={{
-                gap: '4px',
-                px: 1.25,
-                py: '5px',
-                borderRadius: '999px',
-                bgcolor: '#1E293B',
-                border: `1px solid ${AgentPalette.cyan}`,
-                color: AgentPalette.cyan,
-                fontSize: 11.5,
-                fontWeight: 600,
-                textAlign: 'left',
-              }}
-            >
-              <BoltRoundedIcon sx={{ fontSize: 12 }} />
-              {chip}
-            </ButtonBase>
-          ))}
-        </Box>
-      )}
-    </Box>
-  );
-});
 
 export function AgentChatSheet({ agent }: AgentChatSheetProps) {
   const close = useCloseLayer();
@@ -196,7 +93,11 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
     setIsSending(value);
   };
 
+  const restored = useRef(false);
   useEffect(() => {
+    // Restored once, when the sheet opens; what is added later is already stored.
+    if (restored.current) return;
+    restored.current = true;
     const reading = readAgentChat(StorageService.getString(key), scheduler.now());
     if (reading.failure !== null) debugLog('Error restoring agent chat history: ' + reading.failure);
     if (reading.skipped > 0) {
@@ -209,9 +110,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
       commit([agentGreeting(agent, scheduler.now())]);
     }
     scroll();
-    // Restored once, when the sheet opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [key, agent, scheduler, commit, scroll]);
 
   const send = async (given?: string) => {
     const text = given ?? input.trim();
@@ -223,15 +122,13 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
     commit([...before, { role: 'user', text, time: now, model: null, chips: null }]);
     setSending(true);
     scroll();
-    const history = before.map((m) => ({ role: m.role === 'user' ? 'user' : 'assistant', content: m.text }));
+    const history = agentChatHistory(before);
     const answer = await api.queryPaperclipAgent({ agentId: agent.id, agentName: agent.name, history, message: text });
     if (!mounted() || started !== session.current) return;
     setSending(false);
     const at = JsonDate.fromMs(scheduler.now());
-    const replied =
-      answer !== null && answer['ok'] === true && answer['reply'] !== undefined && answer['reply'] !== null;
     let reply: AgentChatMessage;
-    if (replied) {
+    if (isAgentReply(answer)) {
       const model = answer['model'];
       reply = {
         role: 'assistant',
@@ -275,23 +172,34 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
     scroll();
   };
 
-  const copy = async (text: string) => {
+  const copy = (text: string) =>
+    copyWithNotice(
+      platform.clipboard,
+      navigator,
+      text,
+      { text: '✓ Agent report copied to clipboard', tone: 'success', ms: 2000 },
+      'the agent report',
+    );
+
+  /** A link of a reply, opened outside the app; one that does not open says so. */
+  const openLink = async (href: string) => {
+    let opened = false;
     try {
-      await platform.clipboard.writeText(text);
-      navigator.showSnackBar({ text: '✓ Agent report copied to clipboard', tone: 'success', ms: 2000 });
+      opened = await platform.launcher.open(href);
     } catch (error) {
-      debugLog('Could not copy the agent report: ' + errorText(error));
+      debugLog('Could not open a link of an agent reply: ' + errorText(error));
     }
+    if (!opened) navigator.showSnackBar({ text: 'Could not open ' + href, tone: 'error' });
   };
 
   // Stable for the memoized rows, always running the latest handlers.
-  const latest = useRef({ send, copy });
+  const latest = useRef({ send, copy, openLink });
   useEffect(() => {
-    latest.current = { send, copy };
+    latest.current = { send, copy, openLink };
   });
   const onChip = useCallback((text: string) => void latest.current.send(text), []);
   const onCopy = useCallback((text: string) => void latest.current.copy(text), []);
-  const onOpenLink = useCallback((href: string) => void platform.launcher.open(href), [platform]);
+  const onOpenLink = useCallback((href: string) => void latest.current.openLink(href), []);
 
   return (
     <Box
@@ -336,15 +244,27 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
           <SmartToyRoundedIcon sx={{ color: AgentPalette.cyan }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            component="h2"
-            sx={{ m: 0, fontSize: 15, fontWeight: 800, color: '#FFFFFF', overflowWrap: 'anywhere', lineHeight: 1.3 }}
-          >
-            {agent.name}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 0.75, rowGap: '2px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+            <Box
+              component="h2"
+              data-testid="agent-chat-name"
+              sx={{
+                m: 0,
+                minWidth: 0,
+                fontSize: 15,
+                fontWeight: 800,
+                color: '#FFFFFF',
+                lineHeight: 1.3,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {agent.name}
+            </Box>
             <Box
               component="span"
+              data-testid="agent-chat-status"
               sx={{
                 display: 'inline-flex',
                 alignItems: 'center',
@@ -352,18 +272,27 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
                 flexShrink: 0,
                 px: '6px',
                 borderRadius: '999px',
-                border: `1px solid ${AgentPalette.green}`,
+                bgcolor: tint(AgentPalette.green, 0.15),
                 color: AgentPalette.green,
                 fontSize: 9.5,
                 fontWeight: 800,
+                whiteSpace: 'nowrap',
               }}
             >
               <Box component="span" sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: AgentPalette.green }} />
               ONLINE • VUROZUVOD 2.0
             </Box>
-            <Box component="span" sx={{ fontSize: 11.5, color: AgentPalette.muted, overflowWrap: 'anywhere' }}>
-              {agent.displayRole}
-            </Box>
+          </Box>
+          <Box
+            sx={{
+              fontSize: 11.5,
+              color: AgentPalette.muted,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {agent.displayRole}
           </Box>
         </Box>
         <Tooltip title="New Session (Reset History)">
@@ -401,7 +330,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
         }}
       >
         {messages.map((m, i) => (
-          <ChatMessageView
+          <AgentMessageView
             key={i}
             m={m}
             agentName={agent.name}

@@ -115,6 +115,18 @@ describe('failed sends', () => {
       { body: { ok: false, error: 'Agent asleep' } },
       '⚠️ Message not delivered to Rafe (Growth): Agent asleep',
     ],
+    [
+      'an agent channel answers 500 with an error body',
+      'agent',
+      { status: 500, body: { error: 'Relay crashed' } },
+      '⚠️ Message not delivered to Rafe (Growth): Relay crashed',
+    ],
+    [
+      'an agent channel answers 404 with a server error object',
+      'agent',
+      { status: 404, body: { code: 'rest_no_route', message: 'No route was found' } },
+      '⚠️ Message not delivered. Rafe (Growth) could not be reached; please try again.',
+    ],
   ])('says not delivered when %s', async (_, channel, answer, text) => {
     await open({ stored: [entry('start')] });
     backend.on('POST', channel === 'master' ? MASTER : NS + '/mobile/paperclip/agent-chat', answer);
@@ -122,6 +134,25 @@ describe('failed sends', () => {
     typeAndSend('Status?');
     await waitFor(() => expect(assistantTexts().some((t) => t.includes(text))).toBe(true));
     expect(assistantTexts().join(' ')).not.toContain('Directive processed');
+    expect(assistantTexts().join(' ')).not.toContain('Directive acknowledged, Commander.');
+  });
+
+  it('keeps the not-delivered mark after a reopen and leaves such replies out of the history sent', async () => {
+    const failed = { ...entry(MASTER_NOT_DELIVERED_REPLY), failed: true };
+    backend.json('POST', MASTER, { reply: 'Back online.' });
+    await open({ stored: [entry('Status?', true), failed] });
+    const bubble = (i: number) =>
+      dialog().getAllByTestId('master-message-assistant')[i]?.querySelector('[data-failed]') ?? null;
+    expect(bubble(0)).toHaveAttribute('data-failed', 'true');
+    typeAndSend('Again?');
+    await waitFor(() => expect(assistantTexts()).toHaveLength(2));
+    expect(bubble(1)).toBeNull();
+    const [request] = backend.requestsTo(MASTER);
+    expect((request?.json as JsonMap)['history']).toEqual([
+      { role: 'user', content: 'Status?' },
+      { role: 'user', content: 'Again?' },
+    ]);
+    expect((await stored()).map((m) => m['failed'] ?? null)).toEqual([null, true, null, null]);
   });
 });
 
@@ -200,13 +231,17 @@ describe('reset', () => {
         : { body: { reply: 'Fresh briefing.' } },
     );
     await open({ stored: [entry('start')] });
+    const chat = vi.spyOn(kit.api, 'masterChat');
     typeAndSend('Slow one');
     await waitFor(() => expect(masterMessages()).toEqual(['Slow one']));
     fireEvent.click(dialog().getByRole('button', { name: 'New Session (Reset History)' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Clear & Reset' }));
     await waitFor(() => expect(assistantTexts()).toEqual([expect.stringContaining('Fresh briefing.')]));
     expect(dialog().getByRole('button', { name: 'Send' })).toBeEnabled();
-    await act(async () => new Promise((done) => setTimeout(done, 450)));
+    // The late answer arrives, and is dropped.
+    await act(async () => {
+      expect(await chat.mock.results[0]?.value).toMatchObject({ reply: 'late answer' });
+    });
     expect(assistantTexts().join(' ')).not.toContain('late answer');
     expect(dialog().queryAllByTestId('master-message-user')).toEqual([]);
   });

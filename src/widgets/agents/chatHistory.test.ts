@@ -3,6 +3,7 @@ import { JsonDate } from '../../core/json';
 import {
   AGENT_CHAT_CAP,
   MASTER_HISTORY_CAP,
+  agentChatHistory,
   agentChatStorageKey,
   agentChatToJson,
   agentGreeting,
@@ -139,5 +140,34 @@ describe('restoring the master conversation', () => {
     expect(stored).toHaveLength(MASTER_HISTORY_CAP);
     expect(stored[0]?.['text']).toBe('m5');
     expect(Object.keys(stored[0] ?? {})).toEqual(['text', 'isUser', 'timestamp', 'provider', 'model', 'actions']);
+  });
+});
+
+describe('the not-delivered mark', () => {
+  // Only the boolean true marks a reply as not delivered, in both stored forms and after a round trip.
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['the text "true"', 'true', false],
+    ['false', false, false],
+    ['absent', undefined, false],
+  ])('reads "failed" %s', (_, failed, marked) => {
+    const agent = readAgentChat(JSON.stringify([{ role: 'assistant', text: 'x', failed }]), NOW).messages;
+    const master = readMasterHistory(JSON.stringify([{ text: 'x', failed }]), NOW).messages;
+    for (const read of [agent[0], master[0]]) expect(read?.failed === true).toBe(marked);
+    expect(agentChatToJson(agent)[0]?.['failed']).toBe(marked ? true : undefined);
+    expect(masterHistoryToJson(master)[0]?.['failed']).toBe(marked ? true : undefined);
+  });
+
+  it('is left out of the history a send carries', () => {
+    const at = JsonDate.fromMs(NOW);
+    const agent: AgentChatMessage[] = [
+      { role: 'user', text: 'Hi', time: at, model: null, chips: null },
+      { role: 'assistant', text: 'not delivered', time: at, model: null, chips: null, failed: true },
+      { role: 'system', text: 'note', time: at, model: null, chips: null },
+    ];
+    expect(agentChatHistory(agent)).toEqual([
+      { role: 'user', content: 'Hi' },
+      { role: 'assistant', content: 'note' },
+    ]);
   });
 });

@@ -70,7 +70,7 @@ export interface AgentChatMessage {
   model: string | null;
   /** Quick prompts offered under a greeting. */
   chips: readonly string[] | null;
-  /** Drawn as a failure (a message that was not delivered); not stored. */
+  /** A reply that says the message was not delivered: drawn as a failure, kept so after a reopen, never sent back. */
   failed?: boolean;
 }
 
@@ -92,6 +92,7 @@ export function readAgentChatEntry(map: JsonMap, nowMs: number): AgentChatMessag
     time: readTime(map['time'], nowMs),
     model: optionalText(map['model']),
     chips: Array.isArray(chips) ? chips.map((c) => textForm(c)) : null,
+    ...failedMark(map),
   };
 }
 
@@ -99,7 +100,10 @@ export function readAgentChat(text: string | null, nowMs: number): StoredReading
   return readStoredList(text, (map) => readAgentChatEntry(map, nowMs));
 }
 
-/** The stored form: the last 100 messages, each with all five keys, times local without a zone. */
+/**
+ * The stored form: the last 100 messages, each with all five keys, times
+ * local without a zone; a not-delivered reply also carries "failed" true.
+ */
 export function agentChatToJson(messages: readonly AgentChatMessage[]): JsonMap[] {
   return messages.slice(-AGENT_CHAT_CAP).map((m) => ({
     role: m.role,
@@ -107,7 +111,15 @@ export function agentChatToJson(messages: readonly AgentChatMessage[]): JsonMap[
     time: writeIsoDate(m.time.toLocal()),
     model: m.model,
     chips: m.chips === null ? null : [...m.chips],
+    ...failedMark(m),
   }));
+}
+
+/** The conversation as a send carries it, without the app's own not-delivered notes. */
+export function agentChatHistory(messages: readonly AgentChatMessage[]): { role: string; content: string }[] {
+  return messages
+    .filter((m) => m.failed !== true)
+    .map((m) => ({ role: m.role === 'user' ? 'user' : 'assistant', content: m.text }));
 }
 
 export type PersonaKey = 'growth' | 'seo' | 'android' | 'toolchain' | 'auditor' | 'cto' | 'delivery' | 'chief';
@@ -241,7 +253,7 @@ export interface MasterMessage {
   provider: string | null;
   model: string | null;
   actions: readonly JsonMap[];
-  /** Drawn as a failure (a message that was not delivered); not stored. */
+  /** A reply that says the message was not delivered: drawn as a failure, kept so after a reopen, never sent back. */
   failed?: boolean;
 }
 
@@ -257,6 +269,7 @@ export function readMasterEntry(map: JsonMap, nowMs: number): MasterMessage {
     provider: optionalText(map['provider']),
     model: optionalText(map['model']),
     actions: Array.isArray(actions) ? actions.filter(isJsonObject).map((a) => ({ ...a })) : [],
+    ...failedMark(map),
   };
 }
 
@@ -264,7 +277,7 @@ export function readMasterHistory(text: string | null, nowMs: number): StoredRea
   return readStoredList(text, (map) => readMasterEntry(map, nowMs));
 }
 
-/** The stored form: the last 80 messages. */
+/** The stored form: the last 80 messages; a not-delivered reply also carries "failed" true. */
 export function masterHistoryToJson(messages: readonly MasterMessage[]): JsonMap[] {
   return messages.slice(-MASTER_HISTORY_CAP).map((m) => ({
     text: m.text,
@@ -273,10 +286,21 @@ export function masterHistoryToJson(messages: readonly MasterMessage[]): JsonMap
     provider: m.provider,
     model: m.model,
     actions: m.actions.map((a) => ({ ...a })),
+    ...failedMark(m),
   }));
 }
 
 // ------------------------------------------------------------------ failed sends
+
+/** The mark of a not-delivered reply, in memory and stored: only the boolean true counts. */
+function failedMark(source: { failed?: unknown }): { failed?: true } {
+  return source.failed === true ? { failed: true } : {};
+}
+
+/** Whether an agent's answer is a reply: "ok" true with a "reply"; anything else reached nobody. */
+export function isAgentReply(answer: JsonMap | null): answer is JsonMap {
+  return answer !== null && answer['ok'] === true && answer['reply'] !== undefined && answer['reply'] !== null;
+}
 
 /** What a send that reached nobody says in place of an answer. */
 export function notDeliveredText(agentName: string, answer: JsonMap | null): string {

@@ -1,25 +1,39 @@
 /**
- * Pieces the agent chat and the master assistant share: the "Copy" action on
- * an answer and the message field with its send button.
+ * Pieces the fleet's sheets and the master assistant share: copying a text
+ * with its notice, and the message field with its send button.
  */
 import type { KeyboardEvent } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
-import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
+import { debugLog, errorText } from '../../core/log';
+import type { AppNavigator, SnackBarOptions } from '../../core/navigation';
+import type { ClipboardAdapter } from '../../services/platform/DeviceFeedback';
 import { AgentPalette } from './agentPalette';
 
-export function CopyTextButton({ text, onCopy }: { text: string; onCopy: (text: string) => void }) {
-  return (
-    <ButtonBase
-      onClick={() => onCopy(text)}
-      sx={{ gap: '3px', fontSize: 10.5, color: AgentPalette.muted, borderRadius: '6px', px: '4px' }}
-    >
-      <ContentCopyRoundedIcon sx={{ fontSize: 11 }} />
-      Copy
-    </ButtonBase>
-  );
+/** What every copy action of the fleet shows when the clipboard refuses the text. */
+export const COPY_REFUSED_TEXT = 'Could not copy to the clipboard.';
+
+/**
+ * Puts a text on the clipboard and says how it went: the caller's success
+ * notice when the platform took it, one error notice when it refused.
+ */
+export async function copyWithNotice(
+  clipboard: ClipboardAdapter,
+  navigator: AppNavigator,
+  text: string,
+  copied: SnackBarOptions,
+  what: string,
+): Promise<boolean> {
+  try {
+    await clipboard.writeText(text);
+  } catch (error) {
+    debugLog(`Could not copy ${what}: ` + errorText(error));
+    navigator.showSnackBar({ text: COPY_REFUSED_TEXT, tone: 'error', ms: copied.ms ?? 4000 });
+    return false;
+  }
+  navigator.showSnackBar(copied);
+  return true;
 }
 
 /** The message field (Enter sends, Shift+Enter does not) and the send button, off while a reply is awaited. */

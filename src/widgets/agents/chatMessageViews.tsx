@@ -1,0 +1,129 @@
+/**
+ * One entry of a conversation, for the master assistant and for the agent
+ * chat: the sender's bubble, or the answer with its source line, its "Copy"
+ * action, its Markdown and the buttons or quick prompts under it. Each entry
+ * is drawn again only when its message changes.
+ */
+import { memo } from 'react';
+import type { JsonMap } from '../../core/json';
+import { MarkdownView } from '../common/MarkdownView';
+import type { AgentChatMessage, MasterMessage } from './chatHistory';
+import { BoltIcon, BrainIcon, CopyIcon, SmallBoltIcon, SparkIcon } from './chatIcons';
+import { actionLabel } from './masterActions';
+import './chatMessages.css';
+
+function CopyButton({ text, onCopy }: { text: string; onCopy: (text: string) => void }) {
+  return (
+    <button type="button" className="ov-chat-button ov-chat-copy" onClick={() => onCopy(text)}>
+      {CopyIcon}
+      Copy
+    </button>
+  );
+}
+
+/** Who answered: "Master AI Commander", or "Master AI (" provider " / " model or "active" ")". */
+export function masterSource(m: MasterMessage): string {
+  return m.provider === null ? 'Master AI Commander' : `Master AI (${m.provider} / ${m.model ?? 'active'})`;
+}
+
+export interface MasterMessageViewProps {
+  m: MasterMessage;
+  onAction: (action: JsonMap) => void;
+  onCopy: (text: string) => void;
+}
+
+export const MasterMessageView = memo(function MasterMessageView({ m, onAction, onCopy }: MasterMessageViewProps) {
+  if (m.isUser) {
+    return (
+      <div data-testid="master-message-user" className="ov-master-user">
+        {m.text}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="master-message-assistant" className="ov-chat-entry">
+      <div className="ov-chat-head">
+        {BrainIcon}
+        <div data-testid="master-message-source" className="ov-chat-source ov-master-source">
+          {masterSource(m)}
+        </div>
+        <CopyButton text={m.text} onCopy={onCopy} />
+      </div>
+      <div className="ov-master-bubble" data-failed={m.failed === true ? 'true' : undefined}>
+        <MarkdownView text={m.text} selectable fontSize={13} />
+      </div>
+      {m.actions.length > 0 && (
+        <div className="ov-chat-actions">
+          {m.actions.map((action, a) => (
+            <button
+              key={a}
+              type="button"
+              data-testid="master-action"
+              className="ov-chat-button ov-master-action"
+              onClick={() => onAction(action)}
+            >
+              {BoltIcon}
+              {actionLabel(action)}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+export interface AgentMessageViewProps {
+  m: AgentChatMessage;
+  agentName: string;
+  onChip: (text: string) => void;
+  onCopy: (text: string) => void;
+  onOpenLink: (href: string) => void;
+}
+
+export const AgentMessageView = memo(function AgentMessageView({
+  m,
+  agentName,
+  onChip,
+  onCopy,
+  onOpenLink,
+}: AgentMessageViewProps) {
+  if (m.role === 'user') {
+    return (
+      <div data-testid="chat-message-user" className="ov-agent-user">
+        {m.text}
+      </div>
+    );
+  }
+  return (
+    <div className="ov-chat-entry ov-agent-entry">
+      <div
+        data-testid="chat-message-agent"
+        data-failed={m.failed === true ? 'true' : undefined}
+        className="ov-agent-bubble"
+      >
+        <div className="ov-chat-head">
+          {SparkIcon}
+          <div className="ov-chat-source ov-agent-name">{agentName.toUpperCase()}</div>
+          <CopyButton text={m.text} onCopy={onCopy} />
+        </div>
+        <MarkdownView text={m.text} selectable fontSize={13} lineHeight={1.48} onOpenLink={onOpenLink} />
+      </div>
+      {m.chips !== null && m.chips.length > 0 && (
+        <div className="ov-chat-actions ov-agent-chips">
+          {m.chips.map((chip, c) => (
+            <button
+              key={c}
+              type="button"
+              data-testid="chat-chip"
+              className="ov-chat-button ov-agent-chip"
+              onClick={() => onChip(chip)}
+            >
+              {SmallBoltIcon}
+              {chip}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
