@@ -25,7 +25,7 @@ describe('cold start', () => {
   async function openFresh(): Promise<Opened> {
     const { site } = suite;
     const page = await suite.newPage();
-    const sizes: Promise<[string, number]>[] = [];
+    const sizes: Promise<PromiseSettledResult<[string, number]>>[] = [];
     const fonts: string[] = [];
     const foreign: string[] = [];
     const errors = collectPageErrors(page);
@@ -35,10 +35,23 @@ describe('cold start', () => {
     page.on('response', (response) => {
       const url = response.url();
       if (url.endsWith('.woff2')) fonts.push(url);
-      if (url.endsWith('.js')) sizes.push(response.body().then((body) => [url, gzipSync(body).length]));
+      // A late script (loaded in idle time) may still be read when the page closes.
+      if (url.endsWith('.js')) {
+        sizes.push(suite.settled(async () => [url, gzipSync(await response.body()).length] as [string, number]));
+      }
     });
     await page.goto(site.origin + '/');
-    return { page, scriptSizes: async () => new Map(await Promise.all(sizes)), fonts, foreign, errors };
+    const scriptSizes = async () => {
+      const read = await Promise.all(sizes);
+      return new Map(
+        read.map((result) => {
+          // While the page is open every script body can be read.
+          if (result.status === 'rejected') throw result.reason;
+          return result.value;
+        }),
+      );
+    };
+    return { page, scriptSizes, fonts, foreign, errors };
   }
 
   it('shows the sign-in screen with no stored sign-in, in English, within the start budget', async () => {

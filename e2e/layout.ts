@@ -9,7 +9,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { layoutProblems, type LayoutProblem } from './layoutRules';
 import { PHONE, artifact } from './support';
 
@@ -58,7 +58,8 @@ async function isDark(page: Page): Promise<boolean> {
   });
 }
 
-async function showTheme(page: Page, dark: boolean): Promise<void> {
+/** Switches the app to the dark or the light theme through its own switch. */
+export async function showTheme(page: Page, dark: boolean): Promise<void> {
   await page.evaluate((d) => {
     (window as unknown as { orvexTheme: ThemeSwitch }).orvexTheme.showDarkMode(d);
   }, dark);
@@ -209,4 +210,86 @@ export async function checkView(page: Page, view: string): Promise<void> {
     if (process.env['CHECK_VIEW_SOFT'] === '1') console.log(message);
     else throw new Error(message);
   }
+}
+
+/** A text's worst contrast against what is drawn behind it. */
+export interface BackdropContrast {
+  text: string;
+  ratio: number;
+}
+
+/**
+ * The contrast of every text under `root` against its backdrop, worked out
+ * from the styles rather than the pixels, for where axe gives up (a gradient
+ * behind the text): the background colours and gradient stops of the text's
+ * element and its ancestors are laid over each other, each stop of a
+ * gradient taken as a backdrop of its own (a gradient between two colours
+ * is never further from the text than its ends).
+ */
+export async function backdropContrasts(root: Locator): Promise<BackdropContrast[]> {
+  return root.evaluate((top) => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba | null => {
+      const m = /rgba?\(([^)]+)\)/.exec(css);
+      if (!m?.[1]) return null;
+      const parts = m[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+    };
+    const over = (front: Rgba, back: Rgba): Rgba => {
+      const a = front[3];
+      return [0, 1, 2].map((i) => front[i]! * a + back[i]! * (1 - a)).concat(1) as Rgba;
+    };
+    const luminance = (c: Rgba) => {
+      const lin = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(c[0]) + 0.7152 * lin(c[1]) + 0.0722 * lin(c[2]);
+    };
+    const ratio = (a: Rgba, b: Rgba) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    /** The layers behind `el`, nearest first: each a list of colours (one, or a gradient's stops). */
+    const layers = (el: Element): Rgba[][] => {
+      const found: Rgba[][] = [];
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        const image = style.backgroundImage;
+        if (image.includes('gradient')) {
+          const stops = (image.match(/rgba?\([^)]+\)/g) ?? []).map(parse).filter((c): c is Rgba => c !== null);
+          if (stops.length > 0) found.push(stops);
+        }
+        const colour = parse(style.backgroundColor);
+        if (colour && colour[3] > 0) {
+          found.push([colour]);
+          if (colour[3] === 1) break;
+        }
+      }
+      return found;
+    };
+    const backdrops = (el: Element): Rgba[] => {
+      let result: Rgba[] = [[255, 255, 255, 1]];
+      for (const layer of layers(el).reverse()) {
+        result = result.flatMap((back) => layer.map((front) => over(front, back)));
+      }
+      return result;
+    };
+    const out: { text: string; ratio: number }[] = [];
+    const seen = new Set<Element>();
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement;
+      if (!el || seen.has(el) || (node.textContent ?? '').trim() === '') continue;
+      seen.add(el);
+      const colour = parse(getComputedStyle(el).color);
+      if (!colour) continue;
+      const worst = Math.min(...backdrops(el).map((back) => ratio(over(colour, back), back)));
+      out.push({ text: (el.textContent ?? '').trim().slice(0, 40), ratio: Math.round(worst * 100) / 100 });
+    }
+    return out;
+  });
 }

@@ -65,6 +65,14 @@ export interface BrowserSuite {
   readonly backend: FakeBackend;
   /** A page in a fresh browser context (nothing stored); the context is closed after the test. */
   newPage(options?: PageOptions): Promise<Page>;
+  /**
+   * For a read a listener starts on the page after the fact (a response body,
+   * a console message's arguments): the answer never rejects, even when the
+   * page closes first, and the suite waits for it after the test, once the
+   * test's pages are closed, so nothing the test started is left to fail
+   * after it.
+   */
+  settled<T>(read: () => Promise<T>): Promise<PromiseSettledResult<T>>;
 }
 
 export interface SuiteOptions {
@@ -83,6 +91,7 @@ export function setUpBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
   let browser: Browser | undefined;
   let backend: FakeBackend | undefined;
   const contexts: BrowserContext[] = [];
+  const reads: Promise<unknown>[] = [];
   const started = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Error(what + ' is not started: use it inside a test or a hook');
     return value;
@@ -102,6 +111,7 @@ export function setUpBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
   beforeEach(() => backend?.reset());
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
+    await Promise.all(reads.splice(0));
   });
 
   const suite: BrowserSuite = {
@@ -128,6 +138,17 @@ export function setUpBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
         });
       }
       return context.newPage();
+    },
+    settled<T>(read: () => Promise<T>) {
+      const result = (async (): Promise<PromiseSettledResult<T>> => {
+        try {
+          return { status: 'fulfilled', value: await read() };
+        } catch (reason) {
+          return { status: 'rejected', reason };
+        }
+      })();
+      reads.push(result);
+      return result;
     },
   };
   return suite;

@@ -5,8 +5,29 @@
  */
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { checkView } from './layout';
-import { PHONE, TAB_LABELS, enterDemo, mainNavigation, openApp, setUpBrowserSuite } from './support';
+import { backdropContrasts, checkView, settle, showTheme, type BackdropContrast } from './layout';
+import {
+  PHONE,
+  TAB_LABELS,
+  enterDemo,
+  mainNavigation,
+  openApp,
+  setUpBrowserSuite,
+  signInButton,
+  storePreference,
+} from './support';
+
+/** Normal text reads at 4.5:1 (WCAG AA). */
+const AA_TEXT = 4.5;
+
+/** Notifications stored on the device: unread ones of each colour, quotes among them, and a read one. */
+const STORED_NOTIFICATIONS = [
+  { id: 'n1', title: 'Quote accepted by Rao Tours', message: 'Advance due today.', type: 'quote', isRead: false },
+  { id: 'n2', title: 'Quote viewed twice', message: 'Nisha opened it again.', type: 'quote', isRead: false },
+  { id: 'n3', title: 'New lead from the website', message: 'Pune, 3 rooms.', type: 'lead', isRead: false },
+  { id: 'n4', title: 'Missed call', message: '+91 98200 11223', type: 'call', isRead: false },
+  { id: 'n5', title: 'Message answered', message: 'Thanks!', type: 'message', isRead: true },
+].map((n, i) => ({ ...n, timestamp: `2026-01-15T1${i}:05:00.000`, data: null }));
 
 describe('every built view passes the view check', () => {
   const suite = setUpBrowserSuite();
@@ -106,6 +127,101 @@ describe('every built view passes the view check', () => {
     const faces = await drawnFonts(label);
     expect(faces.length).toBeGreaterThan(0);
     expect(devanagari(faces)).toEqual(faces);
+  });
+
+  /** The texts under `root` that read below `min` against their backdrop, in both themes. */
+  async function weakTexts(root: Locator, min = AA_TEXT): Promise<string[]> {
+    const weak: string[] = [];
+    for (const dark of [true, false]) {
+      await showTheme(page, dark);
+      await settle(page);
+      const found: BackdropContrast[] = await backdropContrasts(root);
+      expect(found.length).toBeGreaterThan(0);
+      for (const { text, ratio } of found)
+        if (ratio < min) weak.push(`${dark ? 'dark' : 'light'} "${text}" ${ratio}:1`);
+    }
+    await showTheme(page, true);
+    return weak;
+  }
+
+  it('the drawer with its carousel, the sign-out dialog, the notification center full and empty, the profile', async () => {
+    await openApp(page, suite.site);
+    await storePreference(page, 'ov_stored_notifications', JSON.stringify(STORED_NOTIFICATIONS));
+    await page.reload();
+    await signInButton(page).waitFor();
+    await enterDemo(page);
+    await mainNavigation(page).waitFor();
+
+    // The frame's profile letter reads on the bar in both themes.
+    expect(await weakTexts(page.getByTestId('profile-button'))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Workspace Engines' }).click();
+    const drawer = page.getByTestId('workspace-drawer');
+    await drawer.waitFor();
+    // Axe cannot measure text on the slides' gradients: every slide is measured here.
+    expect(await weakTexts(drawer.getByTestId('promotion-carousel'))).toEqual([]);
+    expect(await weakTexts(drawer.locator('.MuiAvatar-root'))).toEqual([]);
+    await drawer.getByRole('button', { name: 'Sign Out' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to sign out from Orvex?' });
+    await dialog.waitFor();
+    await checkView(page, 'sign-out dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect(drawer.isVisible()).resolves.toBe(true);
+    await closeTop(drawer);
+
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const sheet = page.getByRole('dialog');
+    await sheet.getByText('Quote accepted by Rao Tours').waitFor();
+    await checkView(page, 'notification center unread');
+    await sheet.getByRole('button', { name: 'Read All' }).click();
+    await sheet.getByRole('button', { name: 'Clear' }).click();
+    await sheet.getByText('No notifications').waitFor();
+    await checkView(page, 'notification center empty');
+    // Switched off, the header's actions still show: dim, not gone.
+    const off = sheet.getByRole('button', { name: /^(Read All|Clear)$/ });
+    expect(await off.evaluateAll((buttons) => buttons.map((b) => (b as HTMLButtonElement).disabled))).toEqual([
+      true,
+      true,
+    ]);
+    for (const button of await off.all()) expect(await weakTexts(button, 3)).toEqual([]);
+    await closeTop(sheet);
+
+    await page.getByTestId('profile-button').click();
+    const profile = page.getByRole('dialog');
+    await profile.waitFor();
+    expect(await weakTexts(profile.locator('.MuiAvatar-root'))).toEqual([]);
+    await closeTop(profile);
+
+    // The leads tab with nothing to show (the sandbox starts without leads).
+    await tab('Leads').click();
+    await page.locator('[data-tab-panel="1"]').getByText('No leads found matching criteria').waitFor();
+    await checkView(page, 'leads empty');
+  });
+
+  it('on a phone the frame shows each tab’s title and the business name whole, in English and in Hindi', async () => {
+    await enterShell();
+    const cut: string[] = [];
+    for (const language of ['English', 'Hindi']) {
+      for (const i of TAB_LABELS.keys()) {
+        await mainNavigation(page).getByRole('button').nth(i).click();
+        await page.locator(`[data-tab-panel="${i}"]`).waitFor();
+        // The WhatsApp tab draws a header of its own.
+        if ((await page.getByTestId('frame-title').count()) === 0) continue;
+        for (const id of ['frame-title', 'frame-business']) {
+          const shown = await page.getByTestId(id).evaluate((el) => ({
+            text: el.textContent ?? '',
+            whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1,
+          }));
+          if (!shown.whole) cut.push(`${language} tab ${i}: "${shown.text}"`);
+        }
+      }
+      if (language === 'English') {
+        await page.getByTestId('language-chip').click();
+        await mainNavigation(page).getByRole('button', { name: 'सेटिंग्स' }).waitFor();
+      }
+    }
+    expect(cut).toEqual([]);
   });
 
   it('the PIN gate', async () => {

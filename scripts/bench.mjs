@@ -91,7 +91,10 @@ try {
       const [, label, json] = line.match(/^BENCH (\S+) (.*)$/) ?? [];
       console.log(`\n${label ?? name}:`);
       try {
-        for (const [key, value] of Object.entries(JSON.parse(json ?? '{}'))) console.log(`  ${key}: ${value}`);
+        for (const [key, value] of Object.entries(JSON.parse(json ?? '{}'))) {
+          if (Array.isArray(value)) console.log(`  ${key}:\n` + value.map((v) => `    ${v}`).join('\n'));
+          else console.log(`  ${key}: ${value}`);
+        }
       } catch {
         console.log('  ' + line);
       }

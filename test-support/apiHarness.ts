@@ -8,10 +8,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { clearDebugLines } from '../src/core/log';
 import { FakeScheduler, type TimerHandle } from '../src/core/state/Scheduler';
 import { ApiService } from '../src/services/api/ApiService';
-import { fetchTransport } from '../src/services/api/http';
 import { createMemoryPlatform, type MemoryPlatform } from '../src/services/platform';
 import { StorageService } from '../src/services/storage/StorageService';
 import { closedPortUrl, FakeBackend, type FakeAnswer, type FakeHandler } from './fakeBackend';
+import { trackRequests, type RequestTracker } from './requestTracker';
 
 /** The main namespace path, as the routes address it. */
 export const NS = '/wp-json/tlvos/v1';
@@ -88,6 +88,8 @@ export interface ApiHarness {
    * still waiting a millisecond before `seconds`, then lets that time pass.
    */
   runToTimeout(pending: Promise<unknown>, seconds: number, requests?: number): Promise<void>;
+  /** Settles once every request this test's clients sent was answered (late ones included) and what followed has run. */
+  idle(): Promise<void>;
 }
 
 export function setUpApiHarness(options: ApiHarnessOptions = {}): ApiHarness {
@@ -96,10 +98,11 @@ export function setUpApiHarness(options: ApiHarnessOptions = {}): ApiHarness {
   const held: ((answer: FakeAnswer) => void)[] = [];
   let scheduler = new RecordingScheduler(CLOCK_START);
   let api: ApiService | null = null;
+  let tracker: RequestTracker = trackRequests();
 
   const makeApi = (sandbox = false): ApiService => {
     const client = new ApiService({
-      transport: fetchTransport,
+      transport: tracker.transport,
       scheduler,
       demoMarker: DEMO,
       ...(options.server === 'default' ? { defaultServerUrl: backend.baseUrl } : {}),
@@ -114,6 +117,7 @@ export function setUpApiHarness(options: ApiHarnessOptions = {}): ApiHarness {
     clearDebugLines();
     if (options.storage) await configureMemoryStorage();
     scheduler = new RecordingScheduler(CLOCK_START);
+    tracker = trackRequests();
     api = makeApi();
   });
   afterEach(() => {
@@ -156,5 +160,6 @@ export function setUpApiHarness(options: ApiHarnessOptions = {}): ApiHarness {
       expect(settled).toBe(false);
       await scheduler.advance(1);
     },
+    idle: () => tracker.idle(),
   };
 }

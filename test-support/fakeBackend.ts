@@ -201,6 +201,37 @@ export class FakeBackend {
   }
 }
 
+export interface HeldAnswers {
+  /** A route handler that keeps each request waiting. */
+  readonly handler: FakeHandler;
+  /** Requests waiting for their answer. */
+  readonly waiting: number;
+  /** Answers the oldest waiting request. */
+  release(answer?: FakeAnswer): void;
+  /** Answers every waiting request (call it after each test, so no request hangs). */
+  releaseAll(answer?: FakeAnswer): void;
+}
+
+/**
+ * Answers held back until the test lets them go: a request that is "in
+ * flight" for exactly as long as the test needs, with no clock involved.
+ */
+export function holdAnswers(): HeldAnswers {
+  const held: ((answer: FakeAnswer) => void)[] = [];
+  return {
+    handler: () => new Promise<FakeAnswer>((resolve) => held.push(resolve)),
+    get waiting() {
+      return held.length;
+    },
+    release(answer = { body: {} }) {
+      held.shift()?.(answer);
+    },
+    releaseAll(answer = { body: {} }) {
+      for (const resolve of held.splice(0)) resolve(answer);
+    },
+  };
+}
+
 /** Starts a fake backend; call `stop()` when done. */
 export async function startFakeBackend(): Promise<FakeBackend> {
   return new FakeBackend().start();

@@ -13,13 +13,13 @@ import { CallProvider } from '../src/providers/CallProvider';
 import type { ProviderDeps } from '../src/providers/deps';
 import { LeadProvider } from '../src/providers/LeadProvider';
 import { ApiService } from '../src/services/api/index';
-import { fetchTransport } from '../src/services/api/http';
 import type { MemoryPlatform } from '../src/services/platform/index';
 import { StorageKeys } from '../src/services/storage/keys';
 import { StorageService } from '../src/services/storage/StorageService';
 import { TelephonyService } from '../src/services/TelephonyService';
 import { configureMemoryStorage } from './apiHarness';
 import { inAppTree } from './appTestTree';
+import { trackRequests } from './requestTracker';
 
 /** 15 Jan 2026, 12:00 in India. */
 export const NOW_MS = Date.UTC(2026, 0, 15, 6, 30, 0);
@@ -32,6 +32,8 @@ export interface LeadsKit {
   scheduler: FakeScheduler;
   platform: MemoryPlatform;
   api: ApiService;
+  /** Settles once every request the client sent was answered and what followed has run. */
+  idle(): Promise<void>;
 }
 
 export interface KitOptions {
@@ -83,7 +85,8 @@ export async function renderWithLeadStores(node: ReactNode, options: KitOptions 
   TelephonyService.configure({ launcher: platform.launcher });
   const scheduler = new FakeScheduler(NOW_MS);
   // Real time for the client, so requests to the fake backend can finish.
-  const api = new ApiService({ transport: fetchTransport, scheduler: new RealScheduler() });
+  const requests = trackRequests();
+  const api = new ApiService({ transport: requests.transport, scheduler: new RealScheduler() });
   if (options.baseUrl === undefined) {
     api.isDemoMode = true;
   } else {
@@ -107,6 +110,7 @@ export async function renderWithLeadStores(node: ReactNode, options: KitOptions 
     scheduler,
     platform,
     api,
+    idle: () => act(() => requests.idle()),
   };
 }
 

@@ -5,7 +5,8 @@
  * practices must be 100; performance and SEO are reported, not held.
  */
 import { createServer } from 'node:net';
-import lighthouse from 'lighthouse';
+import lighthouse, { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { expect, it } from 'vitest';
 import { serveDist } from '../../test-support/staticServer';
 import { launchBrowser } from '../browser';
@@ -64,3 +65,61 @@ it('scores the sign-in screen', { timeout: 180_000 }, async () => {
     await site.stop();
   }
 });
+
+const navButton = (name: string) => `[aria-label="Main navigation"] button[aria-label="${name}"]`;
+
+/** Total blocking time of a timespan step, in ms. */
+function blockingMs(lhr: { audits: Record<string, { numericValue?: number } | undefined> }): number {
+  return Math.round(lhr.audits['total-blocking-time']?.numericValue ?? NaN);
+}
+
+it(
+  'scores the shell restored from a stored sandbox session, and the switches to the leads tab and the hub',
+  { timeout: 300_000 },
+  async () => {
+    const site = await serveDist();
+    const port = await freePort();
+    const browser = await launchBrowser([`--remote-debugging-port=${port}`]);
+    const driver = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+    try {
+      const page = await driver.newPage();
+      await page.goto(site.origin + '/');
+      const demo = await page.waitForSelector('::-p-text(Explore Interactive Sandbox Demo)');
+      await demo?.click();
+      await page.waitForSelector(navButton('Leads'));
+
+      const flow = await startFlow(page, { flags: { disableStorageReset: true, onlyCategories: ['performance'] } });
+      await flow.navigate(site.origin + '/', { name: 'shell restored' });
+      await page.waitForSelector(navButton('Leads'));
+      for (const [name, tab, shown] of [
+        ['leads tab', 'Leads', '[data-tab-panel="1"]:not([hidden])'],
+        ['WhatsApp hub', 'WhatsApp', '[data-tab-panel="2"]:not([hidden])'],
+      ] as const) {
+        await flow.startTimespan({ name });
+        await page.click(navButton(tab));
+        await page.waitForSelector(shown);
+        // Whatever the tab starts after its first frame counts too.
+        await page.evaluate(() => new Promise((r) => setTimeout(r, 2000)));
+        await flow.endTimespan();
+      }
+      const steps = (await flow.createFlowResult()).steps;
+      const [restored, leads, hub] = steps.map((s) => s.lhr);
+      if (!restored || !leads || !hub) throw new Error('Lighthouse gave no result');
+      console.log(
+        'BENCH lighthouse-after-sign-in ' +
+          JSON.stringify({
+            'shell restored, performance (mobile; goal ≥ 90)': Math.round(
+              (restored.categories['performance']?.score ?? 0) * 100,
+            ),
+            'shell restored, total blocking time (ms; goal ≤ 200)': blockingMs(restored),
+            'switch to the leads tab, total blocking time (ms; goal ≤ 200)': blockingMs(leads),
+            'switch to the WhatsApp hub, total blocking time (ms; goal ≤ 200)': blockingMs(hub),
+          }),
+      );
+    } finally {
+      await driver.disconnect();
+      await browser.close();
+      await site.stop();
+    }
+  },
+);

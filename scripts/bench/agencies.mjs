@@ -1,4 +1,4 @@
-// Issue 20: tab 6 with 5,000 partner agencies from the backend, against the
+// The B2B tab with 5,000 partner agencies from the backend, against the
 // list floor holding the same cards' texts: first rows, scrolling, a search.
 import { answerRoute, navButton, restart, sandboxPage } from './app.mjs';
 import { appListRun, compareList } from './list.mjs';

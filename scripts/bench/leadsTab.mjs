@@ -5,6 +5,7 @@
 import { navButton, restart, sandboxPage } from './app.mjs';
 import { appListRun, compareList } from './list.mjs';
 import { longestTaskDuring, round1, throttle } from './measure.mjs';
+import { profileTop } from './profile.mjs';
 import { leadCardTexts, leadRows, threadRows } from './seeds.mjs';
 
 const LEAD_COUNT = 10_000;
@@ -48,6 +49,11 @@ export async function leadsTabBench({ browser, app, floors }) {
     await chips.first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const longestMs = await longestTaskDuring(page, () => chips.nth(3).click());
+    // A missed goal: one more move under the profiler says where its time went.
+    const stageMoveCosts =
+      longestMs > STAGE_MOVE_GOAL_MS
+        ? (await profileTop(page, () => longestTaskDuring(page, () => chips.nth(2).click()))).lines
+        : null;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goBack();
 
@@ -60,6 +66,7 @@ export async function leadsTabBench({ browser, app, floors }) {
 
     result.figures['longest task after a stage move (ms)'] =
       (longestMs === 0 ? 'none over 50' : round1(longestMs)) + ` (goal ≤ ${STAGE_MOVE_GOAL_MS})`;
+    if (stageMoveCosts) result.figures['top self time, one profiled stage move'] = stageMoveCosts;
     result.figures[`JS heap, ${LEAD_COUNT} leads drawn + ${THREAD_COUNT} threads (MB)`] =
       `${round1(heapMb)} (goal < ${HEAP_GOAL_MB})`;
     result.failed ||= longestMs > STAGE_MOVE_GOAL_MS || !(heapMb < HEAP_GOAL_MB);

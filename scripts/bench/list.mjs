@@ -13,11 +13,15 @@ import {
   timeToFirstRows,
   timeToSearchedRows,
 } from './measure.mjs';
+import { profileTop } from './profile.mjs';
 
 export const FIRST_ROWS_GOAL = 1.5;
 export const FRAME_GOAL = 1.1;
 export const SEARCH_GOAL = 1.5;
 const SCROLL_MS = 3000;
+
+/** Set for one app run after a missed goal: that run is profiled, and its top costs land here. */
+let profiling = null;
 const SCROLL_STEP_PX = 48;
 
 /** One floor run: a fresh page with the rows, the "Show list" tap, the scroll, then (if asked) one search. */
@@ -120,6 +124,16 @@ export async function compareList({
     figures['search ratio'] = ratioLine(searchRatio, SEARCH_GOAL);
     failed ||= !(searchRatio <= SEARCH_GOAL);
   }
+  if (failed) {
+    // One more app run under the profiler, so the figures say where its time went.
+    profiling = { lines: [] };
+    try {
+      await appRun(pairs);
+      figures['top self time, one profiled app run'] = profiling.lines;
+    } finally {
+      profiling = null;
+    }
+  }
   return { figures, failed, name };
 }
 
@@ -131,16 +145,22 @@ export async function appListRun(
   page,
   { tapSelector, rowSelector, scrollerSelector, up = false, search = null, searchSelector = null },
 ) {
-  const firstRowsMs = await timeToFirstRows(page, { tapSelector, rowSelector });
-  const { intervals } = await scrollFrames(page, {
-    scrollerSelector,
-    durationMs: SCROLL_MS,
-    stepPx: SCROLL_STEP_PX,
-    up,
-  });
-  const searchMs =
-    search && searchSelector
-      ? await timeToSearchedRows(page, { inputSelector: searchSelector, rowSelector, text: search, expect: search })
-      : null;
-  return { firstRowsMs, intervals, searchMs };
+  const measure = async () => {
+    const firstRowsMs = await timeToFirstRows(page, { tapSelector, rowSelector });
+    const { intervals } = await scrollFrames(page, {
+      scrollerSelector,
+      durationMs: SCROLL_MS,
+      stepPx: SCROLL_STEP_PX,
+      up,
+    });
+    const searchMs =
+      search && searchSelector
+        ? await timeToSearchedRows(page, { inputSelector: searchSelector, rowSelector, text: search, expect: search })
+        : null;
+    return { firstRowsMs, intervals, searchMs };
+  };
+  if (!profiling) return measure();
+  const { result, lines } = await profileTop(page, measure);
+  profiling.lines = lines;
+  return result;
 }

@@ -68,6 +68,7 @@ const CACHED = {
       author_name: 'Kiran',
     },
   ],
+  origin: 'server',
 };
 
 beforeEach(() => {
@@ -247,7 +248,21 @@ describe('WhatsAppThread display', () => {
 });
 
 describe('WhatsAppThread writing and copying', () => {
-  it('writes the 25 keys in order and reads back what it wrote', () => {
+  it.each<[unknown, string | null]>([
+    ['device', 'device'],
+    ['server', 'server'],
+    // Threads stored before the origin was kept, and anything else, read as unknown.
+    [undefined, null],
+    ['Device', null],
+    [1, null],
+  ])('reads the stored origin %j as %j and writes it back', (stored, expected) => {
+    const t = thread({ ...CACHED, origin: stored });
+    expect(t.origin).toBe(expected);
+    expect(t.toJson()['origin']).toBe(expected);
+    expect(t.copyWith({ unreadCount: 0 }).origin).toBe(expected);
+  });
+
+  it('writes the 26 keys in order and reads back what it wrote', () => {
     const first = thread(CACHED);
     const json = JSON.parse(JSON.stringify(first.toJson())) as Record<string, unknown>;
     expect(Object.keys(json)).toEqual(Object.keys(CACHED));

@@ -150,6 +150,18 @@ export interface WhatsAppThreadFields {
   slaWaitMinutes: number;
   /** Oldest first. */
   messages: readonly WhatsAppMessage[];
+  /**
+   * Where the thread was made: a chat opened on the device, or one the
+   * backend listed. None for threads stored before the origin was kept:
+   * their id then tells.
+   */
+  origin?: ThreadOrigin | null;
+}
+
+export type ThreadOrigin = 'device' | 'server';
+
+function readOrigin(value: unknown): ThreadOrigin | null {
+  return value === 'device' || value === 'server' ? value : null;
 }
 
 type ThreadCopyKey =
@@ -232,6 +244,7 @@ export class WhatsAppThread {
   readonly slaBreached: boolean;
   readonly slaWaitMinutes: number;
   readonly messages: readonly WhatsAppMessage[];
+  readonly origin: ThreadOrigin | null;
 
   constructor(f: WhatsAppThreadFields) {
     this.id = f.id;
@@ -259,6 +272,7 @@ export class WhatsAppThread {
     this.slaBreached = f.slaBreached;
     this.slaWaitMinutes = f.slaWaitMinutes;
     this.messages = Object.freeze([...f.messages]);
+    this.origin = f.origin ?? null;
   }
 
   /**
@@ -297,6 +311,7 @@ export class WhatsAppThread {
       slaBreached: sla.breached,
       slaWaitMinutes: sla.waitMinutes,
       messages,
+      origin: readOrigin(map['origin']),
     });
   }
 
@@ -327,6 +342,7 @@ export class WhatsAppThread {
       sla_breached: this.slaBreached,
       sla_wait_minutes: this.slaWaitMinutes,
       messages: this.messages.map((m) => m.toJson()),
+      origin: this.origin,
     };
   }
 

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closedPortUrl, FakeBackend, type FakeAnswer } from '../../test-support/fakeBackend';
+import { trackRequests, type RequestTracker } from '../../test-support/requestTracker';
 import { config } from '../config';
 import type { JsonMap } from '../core/json';
 import { clearDebugLines, debugLines } from '../core/log';
 import { FakeScheduler, RealScheduler, Registry } from '../core/state';
 import { ApiService } from '../services/api';
-import { fetchTransport } from '../services/api/http';
 import { createMemoryPlatform, type MemoryPlatform } from '../services/platform';
 import { MemoryGoogleSignIn, type GoogleAccount } from '../services/platform/GoogleSignIn';
 import { SecureEntries, StorageKeys } from '../services/storage/keys';
@@ -26,6 +26,7 @@ let api: ApiService;
 let platform: MemoryPlatform;
 let google: MemoryGoogleSignIn;
 let registry: Registry;
+let requests: RequestTracker;
 
 beforeAll(async () => {
   backend = await new FakeBackend().start();
@@ -38,7 +39,8 @@ beforeEach(() => {
   backend.reset();
   clearDebugLines();
   scheduler = new FakeScheduler();
-  api = new ApiService({ transport: fetchTransport, scheduler: new RealScheduler() });
+  requests = trackRequests();
+  api = new ApiService({ transport: requests.transport, scheduler: new RealScheduler() });
   api._baseUrlSetting = backend.baseUrl;
   google = new MemoryGoogleSignIn();
 });
@@ -48,7 +50,8 @@ afterEach(async () => {
   StorageService.resetForTests();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+/** Every request sent so far has its answer, and what the store did with it is done. */
+const settle = () => requests.idle();
 
 const storedUser = { id: 5, name: 'Stored Agent', email: 's@x.in', username: 'sa', role: 'editor' };
 const serverUser = { id: 5, name: 'Server Agent', email: 's@x.in', username: 'sa', role: 'author' };
@@ -94,7 +97,7 @@ describe('restore and re-validation', () => {
     const auth = await makeAuth({ ...(user ? { user } : {}), ...(token !== undefined ? { token } : {}) });
     await settle();
     expect(auth.user).toBeNull();
-    expect(backend.requests).toHaveLength(0);
+    expect([requests.sent, backend.requests.length]).toEqual([0, 0]);
   });
 
   it('opens with the stored user at once, then takes the user from "me" and stores it', async () => {
@@ -157,13 +160,13 @@ describe('restore and re-validation', () => {
     StorageService.resetForTests();
 
     // A new process: a fresh client, the same device.
-    api = new ApiService({ transport: fetchTransport, scheduler: new RealScheduler() });
+    api = new ApiService({ transport: requests.transport, scheduler: new RealScheduler() });
     api._baseUrlSetting = backend.baseUrl;
     const auth = await makeAuth({ prefs, token });
     await settle();
     expect(auth.user?.username).toBe('guest_demo');
     expect(api.isDemoMode).toBe(true);
-    expect(backend.requests).toHaveLength(0);
+    expect([requests.sent, backend.requests.length]).toEqual([0, 0]);
   });
 
   it('a "me" answer that arrives after a sign-out does not sign the user back in', async () => {
@@ -211,7 +214,12 @@ describe('credentials sign-in', () => {
     { name: '"ok" true, no user, no error', answer: { body: { ok: true } }, error: 'Invalid username or password.' },
     { name: 'a refusal', answer: { status: 401, body: { error: 'Wrong password' } }, error: 'Wrong password' },
     { name: 'a refusal without error', answer: { status: 400, body: {} }, error: 'Invalid username or password.' },
-    { name: 'no answer at all', answer: null, error: 'Invalid username or password.' },
+    { name: 'only "no route" answers', answer: { status: 404, body: {} }, error: 'Invalid username or password.' },
+    {
+      name: 'no answer at all (nothing listens)',
+      answer: null,
+      error: 'Could not reach the server. Check the server address and your connection.',
+    },
   ])('$name fails with "$error"', async ({ answer, error }) => {
     if (answer) backend.on('POST', LOGIN, answer);
     else api._baseUrlSetting = offline + NS;
@@ -270,7 +278,7 @@ describe('Google sign-in', () => {
     expect(await auth.signInWithGoogle({ customEmail: 'me@firm.in' })).toBe(false);
     expect([auth.error, auth.isLoading]).toEqual([GOOGLE_FAILED, false]);
     await settle();
-    expect(backend.requests).toHaveLength(0);
+    expect([requests.sent, backend.requests.length]).toEqual([0, 0]);
   });
 
   it('a sign-in that takes longer than 10 seconds fails, and leaves no timer', async () => {

@@ -26,11 +26,9 @@ beforeEach(() => {
 });
 afterEach(async () => {
   // Runs before the harness disposes the registry and resets storage.
-  await settle();
+  await harness.idle();
   TelephonyService.resetForTests();
 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 function callRow(id: string): JsonMap {
   return { id, customer_name: 'C ' + id, customer_phone: '9000000000', duration_seconds: 10 };
@@ -173,8 +171,9 @@ describe('calls', () => {
       notes: summary,
     });
     release();
-    await settle();
-    expect(backend.requestsTo(DISPATCH)).toHaveLength(1);
+    await harness.idle();
+    // Answered once, sent once: no retry.
+    expect([harness.sent, backend.requestsTo(DISPATCH).length]).toEqual([1, 1]);
 
     store.clearLastCompletedCall();
     expect(store.lastCompletedCall).toBeNull();
@@ -202,7 +201,7 @@ describe('calls', () => {
     await store.initiateCall({ customerName: 'Asha', phone: '9876543210' });
     const log = store.endCall();
     await vi.waitFor(() => expect(backend.requestsTo(DISPATCH)).toHaveLength(1));
-    await settle();
+    await harness.idle();
     expect(store.callLogs).toEqual([log]);
   });
 

@@ -80,6 +80,11 @@ describe('restore at construction', () => {
     ['20 items without the marker', { [KEY]: storedText(list(20)) }, 'seeded'],
     ['13 items with the marker and 3 unreadable entries', { [KEY]: withUnreadable(list(13, withMarker), 3) }, 'kept'],
     ['12 items with the marker and 1 unreadable entry', { [KEY]: withUnreadable(list(12, withMarker), 1) }, 'seeded'],
+    [
+      'the device\'s "cat_" offerings beside an unreadable marker entry',
+      { [KEY]: withUnreadable([...list(12), item('cat_1700000000000'), item('cat_1700000000001')], 1) },
+      'kept',
+    ],
     ['3 unreadable entries a sync stored', { [KEY]: withUnreadable([], 3), [FLAG]: 'true' }, 'kept'],
     ['5 items a sync stored', { [KEY]: storedText(list(5)), [FLAG]: 'true' }, 'kept'],
     ['an empty list a sync stored', { [KEY]: '[]', [FLAG]: 'true' }, 'seeded'],

@@ -272,19 +272,21 @@ export const BUILT_IN_OFFERINGS: readonly CatalogItem[] = Object.freeze(OFFERING
 /** The SKU of the first built-in offering: a stored catalog without it is from an older build. */
 export const MARKER_SKU: string = OFFERINGS[0]?.sku ?? '';
 
-/** A stored catalog that is the current built-in one (or built on it). */
 /**
  * A stored catalog is current when it is long enough, holds no travel item
  * and has the marker offering. Unreadable entries count toward its size as
  * if they were whole: a few bad entries must not get the user's offerings
- * seeded over; the id and SKU rules can only read the readable ones.
+ * seeded over. The id and SKU rules can only read the readable ones, and an
+ * unreadable entry may be the marker itself, so a list with one is not taken
+ * for an older build on the marker's absence alone.
  */
 function isCurrentBuiltIn(stored: StoredList<CatalogItem>): boolean {
   const items = stored.records;
+  const partlyRead = stored.size > items.length;
   return (
     stored.size >= BUILT_IN_OFFERINGS.length &&
     !items.some((item) => item.id.startsWith('trav_')) &&
-    items.some((item) => item.sku === MARKER_SKU)
+    (partlyRead || items.some((item) => item.sku === MARKER_SKU))
   );
 }
 

@@ -25,9 +25,19 @@ let api: ApiService;
 let platform: MemoryPlatform;
 let registry: Registry;
 
+/** Every request the client started in this test, settled or not. */
+let started: Promise<unknown>[] = [];
+
 beforeEach(() => {
   scheduler = new FakeScheduler();
   api = harness.makeApi();
+  started = [];
+  const run = api.run.bind(api);
+  vi.spyOn(api, 'run').mockImplementation((route) => {
+    const request = run(route);
+    started.push(request);
+    return request;
+  });
   backend.json('POST', FLUENT, { ok: true });
 });
 afterEach(async () => {
@@ -57,8 +67,15 @@ async function makeStore(options: { stored?: JsonMap[]; prefs?: Record<string, s
 const ids = (leads: readonly UniversalLead[]) => leads.map((l) => l.id);
 const stored = () => StorageService.getLeads(AGENCY_STAGES) ?? [];
 const storedIds = () => ids(stored());
-/** Lets requests that nobody awaits reach the fake backend (or show that none went out). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+/**
+ * Lets the work that nobody awaits finish: the device saves before a request
+ * run on the event loop's next turns, and every request started is awaited,
+ * so a check that none went out comes after the moment it would have.
+ */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
+  while (started.length > 0) await Promise.allSettled(started.splice(0));
+}
 
 describe('restore', () => {
   it.each([
@@ -242,10 +259,16 @@ describe('sync outcome', () => {
     const first = store.syncWithBackend();
     await vi.waitFor(() => expect(backend.requestsTo(LEADS)).toHaveLength(1));
     expect(await store.syncWithBackend()).toBeNull();
+    const listener = vi.fn(() => {
+      expect(ids(store.allLeads)).toEqual(['good', 'old']);
+    });
+    store.addListener(listener);
     release();
     expect(await first).toBe(1);
     expect(ids(store.allLeads)).toEqual(['good', 'old']);
     expect(storedIds()).toEqual(['good', 'old']);
+    // The screens hear of it, or the tab would keep the old list.
+    expect(listener).toHaveBeenCalled();
   });
 });
 

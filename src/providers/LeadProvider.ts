@@ -192,6 +192,7 @@ export class LeadProvider extends ChangeNotifier {
   async syncWithBackend(): Promise<number | null> {
     if (this._api.isDemoMode || this.isDisposed) return 0;
     const seq = ++this._syncSeq;
+    let merged = false;
     this._isSyncing = true;
     this.notifyListeners();
     try {
@@ -200,6 +201,7 @@ export class LeadProvider extends ChangeNotifier {
       if (answer === null || this.isDisposed) return null;
       if (answer.length > 0 && seq > this._appliedSeq) {
         this._appliedSeq = seq;
+        merged = true;
         this._leads = Object.freeze(this._merge(answer));
         await StorageService.saveLeads(this._leads);
       }
@@ -208,11 +210,11 @@ export class LeadProvider extends ChangeNotifier {
       debugLog('Sync leads error: ' + errorText(error));
       return null;
     } finally {
-      // The latest sync started decides when the list stops showing "syncing".
-      if (seq === this._syncSeq && !this.isDisposed) {
-        this._isSyncing = false;
-        this.notifyListeners();
-      }
+      // The latest sync started decides when the list stops showing "syncing";
+      // an earlier one that merged after it still tells the screens.
+      const latest = seq === this._syncSeq;
+      if (latest) this._isSyncing = false;
+      if ((latest || merged) && !this.isDisposed) this.notifyListeners();
     }
   }
 

@@ -362,6 +362,23 @@ describe('messages and selection', () => {
     expect(backend.requestsTo(MESSAGES)[0]?.query).toBe('phone=919876543210&contact_id=12');
   });
 
+  it.each<[unknown, string]>([
+    ['Asha', 'Asha'],
+    ['', 'Agent'],
+    [' ', 'Agent'],
+    [null, 'Agent'],
+    [undefined, 'Agent'],
+  ])('reads a loaded note’s author %j as %j', async (author, expected) => {
+    await setUp(cacheOf(thread({ id: 'wa_1', customerPhone: '9876543210' })));
+    backend.json('GET', MESSAGES, {
+      ok: true,
+      messages: [{ id: 'n1', text: 'Call back', is_internal_note: true, author_name: author }],
+    });
+    const store = await makeStore();
+    await store.loadThreadMessages('wa_1');
+    expect(store.threads[0]?.messages[0]?.authorName).toBe(expected);
+  });
+
   it('keeps the media link and type of a loaded message', async () => {
     await setUp(cacheOf(thread({ id: 'wa_1', customerPhone: '9876543210' })));
     backend.json('GET', MESSAGES, {
@@ -397,6 +414,261 @@ describe('messages and selection', () => {
     const store = await makeStore();
     if (selected !== null) store.selectThread(selected);
     expect(store.activeThread?.id).toBe(active);
+  });
+});
+
+/** A promise the test settles by hand, to hold a backend answer back. */
+function gate(): { open: () => void; wait: Promise<void> } {
+  let open = () => {};
+  const wait = new Promise<void>((resolve) => (open = resolve));
+  return { open, wait };
+}
+
+/** Resolves when the backend has received a request to `path`. */
+function arrivalAt(path: string): Promise<void> {
+  return vi.waitFor(() => expect(backend.requestsTo(path).length).toBeGreaterThan(0));
+}
+
+describe('a load never loses the device’s own messages', () => {
+  type Send = 'accepted' | 'refused' | 'no answer';
+  const SEND_ANSWERS: Record<Send, FakeAnswer> = {
+    accepted: { body: { ok: true } },
+    refused: { status: 500, body: { ok: false } },
+    'no answer': { drop: true },
+  };
+  const STATUS: Record<Send, string> = { accepted: 'delivered', refused: 'failed', 'no answer': 'failed' };
+  const listed = () => ({
+    ok: true,
+    messages: [
+      { id: 'srv_1', text: 'Hi', is_from_customer: true },
+      { id: 'srv_2', text: 'Welcome', is_from_customer: false },
+    ],
+  });
+
+  it.each<[Send, 'while the send waits' | 'after the send ended']>([
+    ['accepted', 'while the send waits'],
+    ['refused', 'while the send waits'],
+    ['no answer', 'while the send waits'],
+    ['accepted', 'after the send ended'],
+    ['refused', 'after the send ended'],
+    ['no answer', 'after the send ended'],
+  ])('a send %s, the thread’s messages answered %s: the message stays', async (outcome, order) => {
+    await setUp(cacheOf(thread({ id: 'wa_1', customerPhone: '9876543210' })));
+    const store = await makeStore();
+    const sendGate = gate();
+    const loadGate = gate();
+    backend.on('POST', SEND, async () => {
+      if (order === 'while the send waits') await sendGate.wait;
+      return SEND_ANSWERS[outcome];
+    });
+    backend.on('GET', MESSAGES, async () => {
+      if (order === 'after the send ended') await loadGate.wait;
+      return { body: listed() };
+    });
+
+    let sending: Promise<boolean>;
+    if (order === 'while the send waits') {
+      sending = store.sendMessage('wa_1', 'Your quote');
+      await arrivalAt(SEND);
+      await store.loadThreadMessages('wa_1');
+      expect(store.threads[0]?.messages.map((m) => [m.text, m.status])).toEqual([
+        ['Hi', 'delivered'],
+        ['Welcome', 'delivered'],
+        ['Your quote', 'sent'],
+      ]);
+      sendGate.open();
+      await sending;
+    } else {
+      const loading = store.loadThreadMessages('wa_1');
+      await arrivalAt(MESSAGES);
+      sending = store.sendMessage('wa_1', 'Your quote');
+      await sending;
+      loadGate.open();
+      await loading;
+    }
+    expect(await sending).toBe(outcome === 'accepted');
+    const t = store.threads[0];
+    expect(t?.messages.map((m) => [m.text, m.status])).toEqual([
+      ['Hi', 'delivered'],
+      ['Welcome', 'delivered'],
+      ['Your quote', STATUS[outcome]],
+    ]);
+    expect([t?.lastMessage, t?.lastMessageFromMe, t?.lastMessageStatus]).toEqual(['Your quote', true, STATUS[outcome]]);
+    await vi.waitFor(() => expect(platform.preferences.get(CACHE)).toContain('"text":"Your quote"'));
+  });
+
+  const own = (id: string, text: string, status: string, minutesBefore: number, note = false) =>
+    new WhatsAppMessage({
+      id,
+      text,
+      isFromCustomer: false,
+      timestamp: JsonDate.fromMs(Date.UTC(2026, 0, 15, 6, 30) - minutesBefore * 60_000),
+      status,
+      isInternalNote: note,
+      isCallEvent: false,
+      channel: note ? 'note' : 'whatsapp',
+    });
+  it.each<[string, WhatsAppMessage, JsonMap[], boolean]>([
+    ['a failed send the backend does not list', own('msg_1', 'Retry me', 'failed', 30), [], true],
+    [
+      'a delivered send from before the load, which the backend must list',
+      own('msg_1', 'Old', 'delivered', 30),
+      [],
+      false,
+    ],
+    ['a server message of the thread', own('srv_9', 'Listed once', 'read', 30), [], false],
+    [
+      'a failed send the backend lists after all',
+      own('msg_1', 'Got through', 'failed', 1),
+      [{ id: 'srv_3', text: 'Got through', is_from_customer: false, timestamp: '2026-01-15T12:00:00' }],
+      false,
+    ],
+    [
+      'a failed send whose text the backend lists only from long before',
+      own('msg_1', 'Ok', 'failed', 1),
+      [{ id: 'srv_3', text: 'Ok', is_from_customer: false, timestamp: '2026-01-14T09:00:00' }],
+      true,
+    ],
+  ])('a load and %s', async (_, shown, extraRows, kept) => {
+    await setUp(
+      cacheOf(thread({ id: 'wa_1', customerPhone: '9876543210', messages: [message('srv_0', 'Hi'), shown] })),
+    );
+    backend.json('GET', MESSAGES, {
+      ok: true,
+      messages: [{ id: 'srv_0', text: 'Hi', is_from_customer: true }, ...extraRows],
+    });
+    const store = await makeStore();
+    await store.loadThreadMessages('wa_1');
+    const ids = store.threads[0]?.messages.map((m) => m.id) ?? [];
+    expect(ids.includes(shown.id)).toBe(kept);
+    expect(ids).toHaveLength(1 + extraRows.length + (kept ? 1 : 0));
+  });
+
+  it.each<[string, FakeAnswer, JsonMap[], string]>([
+    ['accepted, the backend not listing it yet', SEND_ANSWERS.accepted, [], 'delivered'],
+    [
+      'accepted, the backend listing it already',
+      SEND_ANSWERS.accepted,
+      [{ id: 'srv_7', text: 'Namaste!', is_from_customer: false, status: 'delivered' }],
+      'delivered',
+    ],
+    ['refused', SEND_ANSWERS.refused, [], 'failed'],
+  ])('a new chat to a number with a thread keeps its first message once: %s', async (_, answer, listedRows, status) => {
+    await setUp(cacheOf(thread({ id: 'wa_1', customerPhone: '+91 98765 43210', messages: [message('srv_0', 'Hi')] })));
+    const store = await makeStore();
+    const loadGate = gate();
+    backend.on('POST', SEND, () => answer);
+    backend.on('GET', MESSAGES, async () => {
+      await loadGate.wait;
+      return { body: { ok: true, messages: [{ id: 'srv_0', text: 'Hi', is_from_customer: true }, ...listedRows] } };
+    });
+    // What the new-chat dialog does: find the thread (which starts its load), then send the first message.
+    const found = store.getOrCreateThread({ circuit: '', customerName: 'Asha', phone: '9876543210', firstMessage: '' });
+    expect(found.id).toBe('wa_1');
+    await arrivalAt(MESSAGES);
+    await store.sendMessage(found.id, 'Namaste!');
+    loadGate.open();
+    await vi.waitFor(() => expect(store.isLoadingMessages).toBe(false));
+    const texts = store.threads[0]?.messages.map((m) => [m.text, m.isFromCustomer ? 'in' : 'out']);
+    expect(texts).toEqual([
+      ['Hi', 'in'],
+      ['Namaste!', 'out'],
+    ]);
+    const first = store.threads[0]?.messages[1];
+    expect(first?.status).toBe(listedRows.length > 0 ? 'delivered' : status);
+  });
+
+  it('a sync that replaces a thread shown with its preview keeps a send in flight', async () => {
+    await setUp(cacheOf(thread({ id: 'wa_1', customerPhone: '9876543210' })));
+    hub = hubAnswer([row({ id: 'wa_1', phone: '9876543210', last_message: 'Hello' })]);
+    const store = await makeStore();
+    const sendGate = gate();
+    backend.on('POST', SEND, async () => {
+      await sendGate.wait;
+      return { body: { ok: true } };
+    });
+    const sending = store.sendMessage('wa_1', 'On my way');
+    await arrivalAt(SEND);
+    await store.fetchThreadsFromServer();
+    sendGate.open();
+    expect(await sending).toBe(true);
+    expect(store.threads[0]?.messages.map((m) => [m.text, m.status])).toEqual([
+      ['Hello', 'read'],
+      ['On my way', 'delivered'],
+    ]);
+  });
+});
+
+describe('what a restart finds', () => {
+  /** Disposes the store, then builds a new one from what the device stored. */
+  async function restart(inbox: FakeAnswer = { status: 404 }): Promise<WhatsAppProvider> {
+    await vi.waitFor(() => expect(platform.preferences.get(CACHE)).not.toBeNull());
+    await flushMicrotasks();
+    const stored = platform.preferences.get(CACHE) as string;
+    registry.dispose();
+    await setUp({ [CACHE]: stored });
+    hub = inbox;
+    return makeStore();
+  }
+
+  it('knows a server thread without an id from a device chat, and chats stored before by their id', async () => {
+    // Stored before threads kept their origin: read by its device-made id as a chat of the device.
+    await setUp(cacheOf(thread({ id: 'th_9111111111', customerPhone: '9111111111' })));
+    hub = hubAnswer([row({ phone: '9000000001', unread_count: 3 }), row({ id: 'wa_2', phone: '9000000002' })]);
+    let store = await makeStore();
+    const chat = store.getOrCreateThread({ circuit: '', customerName: 'Nisha', phone: '9988776655', firstMessage: '' });
+    expect(store.threads.map((t) => t.id)).toEqual([chat.id, 'th_9111111111', 'th_9000000001', 'wa_2']);
+    expect(store.totalUnreadCount).toBe(3);
+    await vi.waitFor(() => expect(cachedIds()).toContain(chat.id));
+
+    store = await restart(hubAnswer([row({ id: 'wa_2', phone: '9000000002' })]));
+    expect(store.threads.map((t) => [t.id, t.origin])).toEqual([
+      [chat.id, 'device'],
+      ['th_9111111111', 'device'],
+      ['wa_2', 'server'],
+    ]);
+    expect(store.totalUnreadCount).toBe(0);
+  });
+
+  it.each<[string, (s: WhatsAppProvider) => Promise<void>, (t: WhatsAppThread) => unknown, unknown, JsonMap]>([
+    [
+      'a follow-up',
+      (s) => s.scheduleThreadFollowUp('wa_1', JsonDate.local(2026, 1, 20, 15, 30)),
+      (t) => t.nextFollowUpAt?.toIso(),
+      '2026-01-20T15:30:00.000',
+      { next_follow_up_at: '2026-01-20T15:30:00.000' },
+    ],
+    [
+      'a stage change that keeps a decimal deal',
+      (s) => s.updateThreadStage({ threadId: 'wa_1', stage: 'quote_sent' }),
+      (t) => [t.stage, t.dealValue],
+      ['quote_sent', 28500.5],
+      { stage: 'quote_sent' },
+    ],
+    [
+      'a stage change with a decimal deal',
+      (s) => s.updateThreadStage({ threadId: 'wa_1', stage: 'won', dealValue: 31999.75 }),
+      (t) => [t.stage, t.dealValue],
+      ['won', 31999.75],
+      { stage: 'won', deal_value: 31999.75 },
+    ],
+  ])('keeps %s made from the conversation’s sheets', async (_, op, read, expected, sent) => {
+    await setUp(
+      cacheOf(
+        thread({ id: 'wa_1', contactId: 42, customerPhone: '9876543210', customerName: 'Asha', dealValue: 28500.5 }),
+      ),
+    );
+    let store = await makeStore();
+    backend.json('POST', UPDATE_LEAD, { ok: true });
+    await op(store);
+    expect(backend.requestsTo(UPDATE_LEAD)[0]?.json).toEqual({
+      lead_id: 42,
+      phone: '9876543210',
+      name: 'Asha',
+      ...sent,
+    });
+    store = await restart();
+    expect(read(store.threads[0] as WhatsAppThread)).toEqual(expected);
   });
 });
 
@@ -533,7 +805,7 @@ describe('operations', () => {
       (t) => t.nextFollowUpAt?.toIso(),
       '2026-01-20T15:30:00.000',
       { next_follow_up_at: '2026-01-20T15:30:00.000' },
-      false,
+      true,
     ],
     [
       'stage with deal value',
@@ -541,7 +813,7 @@ describe('operations', () => {
       (t) => [t.stage, t.dealValue],
       ['quote_sent', 25000],
       { stage: 'quote_sent', deal_value: 25000 },
-      false,
+      true,
     ],
     [
       'stage alone',
@@ -549,7 +821,7 @@ describe('operations', () => {
       (t) => [t.stage, t.dealValue],
       ['qualified', 900],
       { stage: 'qualified' },
-      false,
+      true,
     ],
     [
       'name',

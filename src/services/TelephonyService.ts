@@ -4,33 +4,13 @@
  */
 import { debugLog, errorText } from '../core/log';
 import type { UrlLauncher } from './platform/UrlLauncher';
-
-const WHATSAPP_CHAT_BASE = 'https://wa.me/';
+import { cleanPhoneNumber, whatsAppChatLink, whatsAppNumber } from './whatsAppLink';
 
 let launcher: UrlLauncher | null = null;
 
 function currentLauncher(): UrlLauncher {
   if (!launcher) throw new Error('TelephonyService is not configured');
   return launcher;
-}
-
-/** Digits and "+" only. */
-function cleanPhoneNumber(phone: string): string {
-  return phone.replace(/[^0-9+]/g, '');
-}
-
-/**
- * The number as WhatsApp wants it: no leading "+" or zeros, and India's "91"
- * in front of every 10-digit number (a 10-digit number that happens to begin
- * with 91 is still a local mobile number; 12 digits beginning 91 are already
- * international and are left alone).
- */
-function whatsAppNumber(phone: string): string {
-  let number = cleanPhoneNumber(phone);
-  if (number.startsWith('+')) number = number.slice(1);
-  number = number.replace(/^0+/, '');
-  if (/^[0-9]{10}$/.test(number)) number = '91' + number;
-  return number;
 }
 
 async function launchIfPossible(url: string, refusedLine: string): Promise<boolean> {
@@ -73,9 +53,8 @@ export const TelephonyService = {
       return false;
     }
     try {
-      // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and
-      // writes a blank as %20; it throws on a lone surrogate.
-      const url = WHATSAPP_CHAT_BASE + number + '?text=' + encodeURIComponent(message);
+      // A lone surrogate in the message throws here and is reported below.
+      const url = whatsAppChatLink(number, message);
       return await launchIfPossible(url, 'Could not launch WhatsApp for: ' + number);
     } catch (error) {
       debugLog('Error launching WhatsApp: ' + errorText(error));

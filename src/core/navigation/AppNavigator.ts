@@ -13,7 +13,7 @@ export interface SheetOptions {
   fullHeight?: boolean;
   /** No surface of its own: the sheet draws its own background. */
   transparent?: boolean;
-  /** Closed by a tap outside, Escape, back or a swipe (default true). */
+  /** Closed by a tap outside, Escape, back or a drag down by its handle (default true). */
   dismissible?: boolean;
   /** The sheet's name for assistive technology; by default its first heading names it. */
   label?: string;
@@ -23,7 +23,14 @@ export interface DialogOptions {
   /** Closed by a tap outside, Escape or back (default true). */
   dismissible?: boolean;
   fullScreen?: boolean;
-  maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
+  /** A breakpoint's width, a width in pixels, or false for none (default 600 px, the 'sm' breakpoint). */
+  maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false | number;
+  /** Room left between the dialog and the window's sides, in pixels (default 12 on a phone, 32 wider). */
+  marginX?: number;
+  /** Room left above and below it, in pixels (default as the sides). */
+  marginY?: number;
+  /** Corner radius of its surface, in pixels. */
+  radius?: number;
   /** The dialog's name for assistive technology; by default its first heading names it. */
   label?: string;
 }
@@ -46,12 +53,21 @@ export type SnackTone = 'success' | 'warning' | 'error' | 'notice';
 export interface SnackBarOptions {
   text: string;
   tone?: SnackTone;
+  /**
+   * A hue in place of the tone's colour (#RRGGBB): the bar takes the deepest
+   * shade of it that keeps its white text readable.
+   */
+  color?: string;
   /** An icon drawn before the text (notices and access denials). */
   icon?: ReactNode;
   /** How long it shows, in milliseconds (default 4000). */
   ms?: number;
-  /** An optional action button. */
-  action?: { label: string; onPress: () => void };
+  /** Shown until its action is pressed or it is closed: no time limit. */
+  stay?: boolean;
+  /** Corner radius in pixels (default 12; 10 for errors). */
+  radius?: number;
+  /** An optional action button; `color` is its label's hue (kept readable on the bar). */
+  action?: { label: string; onPress: () => void; color?: string };
 }
 
 export interface SnackEntry extends SnackBarOptions {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Button, Drawer } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { contrastRatio } from '../theme/contrast';
 import { AppNavigator } from './AppNavigator';
 import { ModalSnackAnchor, NavigatorHost, useNavigator } from './NavigatorHost';
 
@@ -191,3 +192,140 @@ describe('snack bars over modals', () => {
     );
   });
 });
+
+describe('snack bar looks and lives', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const bar = () => screen.getByRole('status');
+
+  it.each([
+    ['a tone', { tone: 'success' as const }, 'rgb(4, 120, 87)', '12px'],
+    ['the error tone, with its tighter corners', { tone: 'error' as const }, 'rgb(220, 38, 38)', '10px'],
+    // Sky blue itself (#0EA5E9) is too light for white text: its deepest readable shade.
+    ['a hue of its own', { color: '#0EA5E9' }, 'rgb(11, 126, 178)', '12px'],
+    ['a hue that already reads, and corners of its own', { color: '#1E283E', radius: 10 }, 'rgb(30, 40, 62)', '10px'],
+  ])('draws %s', (_name, options, fill, radius) => {
+    const navigator = renderHost();
+    act(() => navigator.showSnackBar({ text: 'Note', ...options }));
+    const style = getComputedStyle(bar());
+    expect([style.backgroundColor, style.borderRadius]).toEqual([fill, radius]);
+    expect(contrastRatio(readHex(style.backgroundColor), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('hides after its time, but one that stays waits for its action or its close button', async () => {
+    vi.useFakeTimers();
+    const navigator = renderHost();
+    const onPress = vi.fn();
+    act(() => navigator.showSnackBar({ text: 'Brief', ms: 3000 }));
+    act(() => navigator.showSnackBar({ text: 'Open the app?', stay: true, action: { label: 'Open', onPress } }));
+    act(() => navigator.showSnackBar({ text: 'Sticky', stay: true }));
+    await act(async () => vi.advanceTimersByTimeAsync(3500));
+    expect(bar()).toHaveTextContent('Open the app?');
+    await act(async () => vi.advanceTimersByTimeAsync(60_000));
+    expect(bar()).toHaveTextContent('Open the app?');
+
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Open' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(bar()).toHaveTextContent('Sticky');
+    fireEvent.click(within(bar()).getByRole('button', { name: 'Close' }));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('draws its action in the hue given, kept readable on the bar', () => {
+    const navigator = renderHost();
+    act(() =>
+      navigator.showSnackBar({
+        text: 'Not sent',
+        stay: true,
+        action: { label: 'Open App ↗', onPress: () => {}, color: '#25D366' },
+      }),
+    );
+    const action = within(bar()).getByRole('button', { name: 'Open App ↗' });
+    expect(getComputedStyle(action).color).toBe('rgb(37, 211, 102)');
+  });
+});
+
+describe('dialog widths', () => {
+  it.each([
+    ['the standard cap', {}, '600px', '32px'],
+    ['a width in pixels with margins of its own', { maxWidth: 820, marginX: 16, marginY: 24 }, '820px', '24px 16px'],
+  ])('takes %s', async (_name, options, maxWidth, margin) => {
+    const navigator = renderHost();
+    act(() => void navigator.showDialog(<p>Wide</p>, options));
+    const paper = (await screen.findByText('Wide')).closest<HTMLElement>('.MuiDialog-paper')!;
+    const style = getComputedStyle(paper);
+    expect([style.maxWidth, style.margin]).toEqual([maxWidth, margin]);
+  });
+
+  it('rounds its corners as asked', async () => {
+    const navigator = renderHost();
+    act(() => void navigator.showDialog(<p>Radar</p>, { maxWidth: 720, radius: 18 }));
+    const paper = (await screen.findByText('Radar')).closest<HTMLElement>('.MuiDialog-paper')!;
+    expect(getComputedStyle(paper).borderRadius).toBe('18px');
+  });
+});
+
+describe('bottom sheets dragged down', () => {
+  function touchDrag(target: Element, from: number, to: number) {
+    fireEvent.touchStart(target, { touches: [{ clientX: 100, clientY: from }] });
+    fireEvent.touchMove(target, { touches: [{ clientX: 100, clientY: from + 10 }] });
+    fireEvent.touchMove(target, { touches: [{ clientX: 100, clientY: to }] });
+    fireEvent.touchEnd(target, { touches: [] });
+  }
+  function mouseDrag(target: Element, from: number, to: number) {
+    fireEvent.pointerDown(target, { pointerType: 'mouse', button: 0, clientX: 100, clientY: from });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientX: 100, clientY: from + 10 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientX: 100, clientY: to });
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientX: 100, clientY: to });
+  }
+
+  function Sheet() {
+    return (
+      <div>
+        <div data-sheet-handle="" data-testid="handle" />
+        <p>Sheet body</p>
+      </div>
+    );
+  }
+
+  it.each([
+    ['touch', touchDrag],
+    ['mouse', mouseDrag],
+  ])('closes a dismissible sheet dragged far enough by its handle (%s), as a tap outside does', async (_n, drag) => {
+    const navigator = renderHost();
+    let result: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      result = navigator.showBottomSheet(<Sheet />);
+    });
+    const handle = await screen.findByTestId('handle');
+    // A short, slow drag slides it back.
+    act(() => drag(handle, 0, 30));
+    expect(navigator.openCount('sheet')).toBe(1);
+    act(() => drag(handle, 0, 300));
+    expect(navigator.openCount('sheet')).toBe(0);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('leaves a sheet that cannot be dismissed, and drags that start on the content', async () => {
+    const navigator = renderHost();
+    act(() => {
+      void navigator.showBottomSheet(<Sheet />, { dismissible: false });
+      void navigator.showBottomSheet(<p>Plain body</p>);
+    });
+    const handle = (await screen.findAllByTestId('handle'))[0]!;
+    act(() => touchDrag(handle, 0, 400));
+    // Well below the sheet's top strip: a scroll of its content, not a drag.
+    act(() => touchDrag(screen.getByText('Plain body'), 200, 600));
+    expect(navigator.openCount('sheet')).toBe(2);
+  });
+});
+
+/** "rgb(r, g, b)" as #RRGGBB. */
+function readHex(rgb: string): string {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return '#' + [r, g, b].map((c) => (c ?? 0).toString(16).padStart(2, '0')).join('');
+}

@@ -11,8 +11,11 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { Box, Dialog, Drawer, Snackbar, SnackbarContent, Button } from '@mui/material';
-import type { AppNavigator, CloseFn, Layer, SnackTone } from './AppNavigator';
+import { Box, Dialog, Drawer, Snackbar, SnackbarContent, Button, IconButton } from '@mui/material';
+import { AppColors } from '../theme/AppColors';
+import { readableTone } from '../theme/contrast';
+import type { AppNavigator, CloseFn, DialogOptions, Layer, SnackEntry, SnackTone } from './AppNavigator';
+import { attachSheetDrag } from './sheetDrag';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 const LayerContext = createContext<CloseFn | null>(null);
@@ -141,6 +144,52 @@ const PHONE_DIALOG_PAPER = {
   maxHeight: { xs: 'calc(100% - 24px)', sm: 'calc(100% - 64px)' },
 } as const;
 
+/** The paper's look for a dialog's own width, margins and corners. */
+function dialogPaper(options: DialogOptions): Record<string, unknown> {
+  const { maxWidth, marginX, marginY, radius } = options;
+  const paper: Record<string, unknown> = { ...PHONE_DIALOG_PAPER };
+  if (marginX !== undefined || marginY !== undefined) {
+    const x = marginX ?? marginY ?? 12;
+    const y = marginY ?? x;
+    paper.m = `${y}px ${x}px`;
+    paper.width = `calc(100% - ${2 * x}px)`;
+    paper.maxHeight = `calc(100% - ${2 * y}px)`;
+  }
+  if (typeof maxWidth === 'number') paper.maxWidth = maxWidth;
+  if (radius !== undefined) paper.borderRadius = `${radius}px`;
+  return paper;
+}
+
+/**
+ * A bottom sheet's drag, attached to the sheet's surface while it is open and
+ * may be dismissed. It lays a grab strip over the sheet's top edge (its
+ * padding, above any content) so the mouse shows where the sheet is taken.
+ */
+function SheetDrag({ onDismiss }: { onDismiss: () => void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const latest = useRef(onDismiss);
+  useLayoutEffect(() => {
+    latest.current = onDismiss;
+  });
+  useEffect(() => {
+    const sheet = ref.current?.closest<HTMLElement>('.MuiDrawer-paper');
+    if (!sheet) return;
+    return attachSheetDrag(sheet, () => latest.current());
+  }, []);
+  return <div ref={ref} data-sheet-handle="" aria-hidden="true" style={SHEET_GRAB_STRIP} />;
+}
+
+const SHEET_GRAB_STRIP = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: 12,
+  zIndex: 1,
+  cursor: 'grab',
+  touchAction: 'none',
+} as const;
+
 function LayerView({
   layer,
   index,
@@ -184,11 +233,11 @@ function LayerView({
         open={!layer.closed}
         onClose={onClose}
         fullScreen={layer.options.fullScreen ?? false}
-        maxWidth={layer.options.maxWidth ?? 'sm'}
+        maxWidth={typeof layer.options.maxWidth === 'number' ? false : (layer.options.maxWidth ?? 'sm')}
         fullWidth
         sx={{ zIndex: 1300 + index }}
         // A phone's width is too precious for the desktop's 32 px margins.
-        slotProps={layer.options.fullScreen === true ? undefined : { paper: { sx: PHONE_DIALOG_PAPER } }}
+        slotProps={layer.options.fullScreen === true ? undefined : { paper: { sx: dialogPaper(layer.options) } }}
       >
         {renderLayer(layer, boundary)}
         {!layer.closed && <ModalSnackAnchor />}
@@ -210,6 +259,8 @@ function LayerView({
             width: '100%',
             maxWidth: SHEET_MAX_WIDTH,
             mx: 'auto',
+            // The handle the sheets draw is what a finger or the mouse takes to drag them down.
+            ...(dismissible ? { '& [data-sheet-handle]': { cursor: 'grab', touchAction: 'none' } } : {}),
             ...(layer.options.transparent
               ? { background: 'transparent', boxShadow: 'none', backgroundImage: 'none' }
               : { borderTopLeftRadius: 24, borderTopRightRadius: 24 }),
@@ -220,19 +271,41 @@ function LayerView({
       {renderLayer(layer, boundary)}
       {!layer.closed && <ModalSnackAnchor />}
       {!layer.closed && <LayerName label={layer.options.label} />}
+      {/* Dragged down, it closes as a tap outside does. */}
+      {!layer.closed && dismissible && <SheetDrag onDismiss={() => onClose(null, 'backdropClick')} />}
     </Drawer>
   );
 }
 
+/** The bar's fill: the tone's colour, or the deepest shade of the snack's own hue that keeps white text readable. */
+export function snackFill(snack: Pick<SnackEntry, 'tone' | 'color'>): string {
+  return snack.color !== undefined ? AppColors.fillFor(snack.color) : SNACK_COLORS[snack.tone ?? 'notice'];
+}
+
+/** The error bar keeps the tighter corners of its own design. */
+function snackRadius(snack: SnackEntry): number {
+  return snack.radius ?? (snack.tone === 'error' ? 10 : 12);
+}
+
+const CLOSE_ICON = (
+  <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <path
+      fill="currentColor"
+      d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+    />
+  </svg>
+);
+
 function SnackView({ navigator, anchor }: { navigator: AppNavigator; anchor: HTMLElement | null }) {
   const snack = navigator.currentSnack;
   if (!snack) return null;
-  const color = SNACK_COLORS[snack.tone ?? 'notice'];
+  const color = snackFill(snack);
+  const actionColor = snack.action?.color !== undefined ? readableTone(snack.action.color, color) : 'inherit';
   const view = (
     <Snackbar
       key={snack.id}
       open
-      autoHideDuration={snack.ms ?? 4000}
+      autoHideDuration={snack.stay === true ? null : (snack.ms ?? 4000)}
       disableWindowBlurListener
       onClose={(_e, reason) => {
         if (reason === 'clickaway') return;
@@ -246,7 +319,7 @@ function SnackView({ navigator, anchor }: { navigator: AppNavigator; anchor: HTM
     >
       <SnackbarContent
         role="status"
-        sx={{ bgcolor: color, color: '#fff', fontWeight: 600, borderRadius: 3 }}
+        sx={{ bgcolor: color, color: '#fff', fontWeight: 600, borderRadius: `${snackRadius(snack)}px` }}
         message={
           <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
             {snack.icon}
@@ -254,17 +327,31 @@ function SnackView({ navigator, anchor }: { navigator: AppNavigator; anchor: HTM
           </Box>
         }
         action={
-          snack.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                snack.action?.onPress();
-                navigator.snackDone(snack.id);
-              }}
-            >
-              {snack.action.label}
-            </Button>
+          snack.action || snack.stay === true ? (
+            <>
+              {snack.action && (
+                <Button
+                  size="small"
+                  sx={{ color: actionColor, fontWeight: 800 }}
+                  onClick={() => {
+                    snack.action?.onPress();
+                    navigator.snackDone(snack.id);
+                  }}
+                >
+                  {snack.action.label}
+                </Button>
+              )}
+              {snack.stay === true && (
+                <IconButton
+                  size="small"
+                  color="inherit"
+                  aria-label="Close"
+                  onClick={() => navigator.snackDone(snack.id)}
+                >
+                  {CLOSE_ICON}
+                </IconButton>
+              )}
+            </>
           ) : undefined
         }
       />

@@ -2,17 +2,20 @@
  * The app-wide collaborators for components: the scheduler (the one door to
  * time), the device platform and the backend client. Start-up provides the
  * real ones; component tests provide a fake clock and the memory platform.
+ *
+ * Core knows only the scheduler. The layers above add their own entries to
+ * `AppServiceTypes` by declaration merging (the composition root does it for
+ * the platform and the backend client), so nothing here imports them.
  */
 import { createContext, useContext, type ReactNode } from 'react';
-// Types only: the values are handed in from above, core does not load them.
-import type { ApiService } from '../../services/api/ApiService';
-import type { Platform } from '../../services/platform';
-import type { Scheduler } from './Scheduler';
+import { RealScheduler, type Scheduler } from './Scheduler';
 
-export interface AppServices {
+/** Filled in by the layers above: `declare module` … `interface AppServiceTypes { api: … }`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppServiceTypes {}
+
+export interface AppServices extends AppServiceTypes {
   scheduler: Scheduler;
-  platform: Platform;
-  api: ApiService;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);
@@ -25,4 +28,14 @@ export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (!services) throw new Error('No app services above this component');
   return services;
+}
+
+const fallbackScheduler = new RealScheduler();
+
+/**
+ * The scheduler of the app services, or the real clock where none are
+ * provided (shared widgets drawn in a test without them).
+ */
+export function useScheduler(): Scheduler {
+  return useContext(AppServicesContext)?.scheduler ?? fallbackScheduler;
 }

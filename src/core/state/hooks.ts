@@ -1,10 +1,12 @@
 import {
   createContext,
   createElement,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -28,9 +30,24 @@ export function useRead<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
   return useRegistry().get(cls);
 }
 
-/** Looks the state object up and re-renders on each notify. */
+const LowPriorityContext = createContext(false);
+
+/**
+ * Below it (a tab that is not shown), stores' notifications re-render in a
+ * transition: React yields between them, so what a hidden tab draws never
+ * holds up a frame of the tab in view. Its loads and timers run as before.
+ */
+export function LowPriorityUpdates({ active, children }: { active: boolean; children?: ReactNode }) {
+  return createElement(LowPriorityContext.Provider, { value: active }, children);
+}
+
+const NO_SUBSCRIPTION = () => () => {};
+const FROZEN = () => 0;
+
+/** Looks the state object up and re-renders on each notify (in a transition below `LowPriorityUpdates`). */
 export function useWatch<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
   const instance = useRegistry().get(cls);
+  const lowPriority = useContext(LowPriorityContext);
   const subscribe = useCallback(
     (onChange: () => void) => {
       instance.addListener(onChange);
@@ -38,11 +55,22 @@ export function useWatch<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
     },
     [instance],
   );
+  const readVersion = useCallback(() => instance.version, [instance]);
   useSyncExternalStore(
-    subscribe,
-    () => instance.version,
-    () => instance.version,
+    lowPriority ? NO_SUBSCRIPTION : subscribe,
+    lowPriority ? FROZEN : readVersion,
+    lowPriority ? FROZEN : readVersion,
   );
+  const [, setDeferredVersion] = useState(0);
+  const renderedVersion = instance.version;
+  useEffect(() => {
+    if (!lowPriority) return;
+    const onChange = () => startTransition(() => setDeferredVersion(instance.version));
+    instance.addListener(onChange);
+    // A notify between the render and this subscription is not missed.
+    if (instance.version !== renderedVersion) onChange();
+    return () => instance.removeListener(onChange);
+  }, [instance, lowPriority, renderedVersion]);
   return instance;
 }
 

@@ -81,10 +81,13 @@ function fakeApi() {
     fetchWebChatDetail: vi.fn(() => new Promise<JsonMap | null>((resolve) => held.push({ resolve }))),
     sendWebChatReply: vi.fn((reply: JsonMap) => {
       replies.push(reply);
-      return Promise.resolve(api.replyResult);
+      return api.replyAnswer ?? Promise.resolve(api.replyResult);
     }),
-    toggleWebChatAi: vi.fn(() => Promise.resolve(false)),
+    toggleWebChatAi: vi.fn(() => Promise.resolve(api.toggleResult)),
     replyResult: true,
+    /** When set, the reply's answer: the test settles it. */
+    replyAnswer: null as Promise<boolean> | null,
+    toggleResult: false,
   };
   return { api, held, replies };
 }
@@ -177,5 +180,48 @@ describe('the website chat page', () => {
     await vi.waitFor(() => expect(badge()).toBe('You are Live'));
     expect(bubbles()).toHaveLength(1);
     expect((screen.getByLabelText('Live reply') as HTMLTextAreaElement).value).toBe('draft');
+  });
+
+  it.each<[string, boolean, (kit: Awaited<ReturnType<typeof openPage>>) => Promise<void>, string]>([
+    [
+      'the user switched the AI back on, accepted',
+      false,
+      async () => {
+        await act(async () => {
+          fireEvent.click(screen.getByTestId('ai-badge'));
+        });
+      },
+      'AI Replying',
+    ],
+    [
+      'a poll said the visitor is with a human',
+      true,
+      async (kit) => {
+        await act(() => kit.scheduler.advance(3000));
+        await answer(kit.held, { is_ai_active: false, messages: [msg('hello'), msg('still there?'), msg('hi?')] });
+      },
+      'You are Live',
+    ],
+  ])('a failed reply leaves the badge alone when %s meanwhile', async (_, aiAtStart, meanwhile, shown) => {
+    const kit = await openPage();
+    await answer(kit.held, { is_ai_active: aiAtStart, messages: [msg('hello')] });
+    let settle: (delivered: boolean) => void = () => {};
+    kit.api.replyAnswer = new Promise<boolean>((resolve) => (settle = resolve));
+    kit.api.toggleResult = true;
+    fireEvent.change(screen.getByLabelText('Live reply'), { target: { value: 'Namaste' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Send reply' }));
+    });
+    await vi.waitFor(() => expect(kit.replies).toHaveLength(1));
+    expect(badge()).toBe('You are Live');
+    await meanwhile(kit);
+    expect(badge()).toBe(shown);
+    await act(async () => settle(false));
+    await vi.waitFor(() =>
+      expect(kit.navigator.currentSnack?.text).toBe('Failed to deliver reply to website visitor.'),
+    );
+    expect(badge()).toBe(shown);
+    expect(bubbles().join()).not.toContain('Namaste');
+    expect((screen.getByLabelText('Live reply') as HTMLTextAreaElement).value).toBe('Namaste');
   });
 });

@@ -27,6 +27,8 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import type { ApiService } from '../../services/api';
 import { StorageService } from '../../services/storage/StorageService';
 import { StatusPill } from '../../widgets/inbox/WebChatsTab';
+import { scrollToEnd } from '../../widgets/common/scrollToEnd';
+import type { QuickReply } from '../../widgets/inbox/conversationRules';
 import {
   aiActiveOf,
   messagesOf,
@@ -39,10 +41,7 @@ import {
 const POLL_MS = 3_000;
 const SCROLL_MS = 250;
 
-export interface QuickReply {
-  label: string;
-  text: string;
-}
+export type { QuickReply } from '../../widgets/inbox/conversationRules';
 
 /** The canned replies; the payment address and phone come from the business's settings. */
 export function quickReplies(settings: Pick<BusinessSettings, 'paymentUpiId' | 'primaryPhone'>): QuickReply[] {
@@ -169,29 +168,19 @@ export function WebChatDetailScreen({ session, api }: WebChatDetailScreenProps) 
   countRef.current = messages.length;
 
   // Scrolls to the newest message after the next frame, easing out over 250 ms.
-  const scrollFrame = useRef<number | null>(null);
+  const stopScroll = useRef<(() => void) | null>(null);
   const scrollToBottom = useCallback(() => {
-    if (scrollFrame.current !== null) scheduler.clear(scrollFrame.current);
-    scrollFrame.current = scheduler.afterNextFrame(() => {
-      const el = scroller.current;
-      if (!el) return;
-      const from = el.scrollTop;
-      const startMs = scheduler.now();
-      const step = () => {
-        const progress = Math.min(1, (scheduler.now() - startMs) / SCROLL_MS);
-        const eased = 1 - (1 - progress) ** 3;
-        el.scrollTop = from + (el.scrollHeight - el.clientHeight - from) * eased;
-        scrollFrame.current = progress < 1 ? scheduler.afterNextFrame(step) : null;
-      };
-      step();
-    });
+    stopScroll.current?.();
+    stopScroll.current = scrollToEnd(scheduler, () => scroller.current, SCROLL_MS);
   }, [scheduler]);
-  useEffect(
-    () => () => {
-      if (scrollFrame.current !== null) scheduler.clear(scrollFrame.current);
-    },
-    [scheduler],
-  );
+  useEffect(() => () => stopScroll.current?.(), []);
+
+  // Every change of the badge counts up, so a failed reply puts back only a badge nobody changed since.
+  const aiChanges = useRef(0);
+  const showAiActive = useCallback((value: boolean | null) => {
+    aiChanges.current++;
+    setIsAiActive(value);
+  }, []);
 
   /** One detail request; its answer applies only when no later request was made meanwhile. */
   const request = useCallback(
@@ -216,7 +205,7 @@ export function WebChatDetailScreen({ session, api }: WebChatDetailScreenProps) 
       if (list === null) return;
       setMessages(list);
       const ai = aiActiveOf(answer);
-      if (ai !== null) setIsAiActive(ai);
+      if (ai !== null) showAiActive(ai);
       scrollToBottom();
     }).finally(() => {
       if (isMounted()) setIsLoading(false);
@@ -229,12 +218,12 @@ export function WebChatDetailScreen({ session, api }: WebChatDetailScreenProps) 
         if (list === null || list.length === countRef.current) return;
         setMessages(list);
         const ai = aiActiveOf(answer);
-        if (ai !== null) setIsAiActive(ai);
+        if (ai !== null) showAiActive(ai);
         scrollToBottom();
       });
     }, POLL_MS);
     return () => scheduler.clear(handle);
-  }, [request, scheduler, scrollToBottom, isMounted]);
+  }, [request, scheduler, scrollToBottom, isMounted, showAiActive]);
 
   const canAct = sessionId !== '';
 
@@ -257,15 +246,17 @@ export function WebChatDetailScreen({ session, api }: WebChatDetailScreenProps) 
     };
     const aiBefore = isAiActive;
     setMessages((list) => [...list, local]);
-    setIsAiActive(false);
+    showAiActive(false);
+    const aiSetBySend = aiChanges.current;
     scrollToBottom();
     const delivered = await api.sendWebChatReply({ agentName, message: text, chatId: sessionId });
     if (!isMounted()) return;
     setIsSending(false);
     if (!delivered) {
-      // Not delivered: the bubble goes, the typed text comes back, the badge is as it was.
+      // Not delivered: the bubble goes and the typed text comes back. The badge goes back
+      // only if it still shows what this send set: a switch or an answer since then stands.
       setMessages((list) => list.filter((m) => m !== local));
-      setIsAiActive(aiBefore);
+      if (aiChanges.current === aiSetBySend) showAiActive(aiBefore);
       if (fromComposer) setDraft((current) => (current === '' ? text : current));
       navigator.showSnackBar({ text: 'Failed to deliver reply to website visitor.', tone: 'error', ms: 4000 });
     }
@@ -276,10 +267,11 @@ export function WebChatDetailScreen({ session, api }: WebChatDetailScreenProps) 
     const before = isAiActive;
     // While the state is unknown a tap takes the chat over.
     const next = before === null ? false : !before;
-    setIsAiActive(next);
+    showAiActive(next);
+    const setByToggle = aiChanges.current;
     const ok = await api.toggleWebChatAi(next, sessionId);
     if (!isMounted() || ok) return;
-    setIsAiActive(before);
+    if (aiChanges.current === setByToggle) showAiActive(before);
     navigator.showSnackBar({ text: 'Failed to update AI takeover state.', tone: 'error', ms: 4000 });
   };
 

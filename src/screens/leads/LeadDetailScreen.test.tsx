@@ -190,7 +190,7 @@ describe('LeadDetailScreen: actions', () => {
       void verb;
       backend.on('POST', /send-whatsapp$/, { status, body });
       backend.json('POST', NS + '/mobile/update-lead', { ok: true });
-      const { navigator } = await renderDetail(LEAD, { baseUrl: backend.baseUrl });
+      const { navigator, idle } = await renderDetail(LEAD, { baseUrl: backend.baseUrl });
       fireEvent.click(screen.getByRole('button', { name: 'WhatsApp' }));
       await waitFor(() => expect(backend.requestsTo(NS + '/mobile/send-whatsapp', 'POST')).toHaveLength(1));
       expect(backend.requestsTo(NS + '/mobile/send-whatsapp', 'POST')[0]?.json).toEqual({
@@ -199,7 +199,8 @@ describe('LeadDetailScreen: actions', () => {
         lead_id: '42',
       });
       if (text === null) {
-        await act(() => new Promise((r) => setTimeout(r, 100)));
+        // The answer has come and been acted on.
+        await idle();
         expect(navigator.currentSnack).toBeNull();
       } else {
         expect(await screen.findByText(text)).toBeInTheDocument();

@@ -261,7 +261,7 @@ function EmptyLeads() {
       }}
     >
       <SearchOffRoundedIcon sx={{ fontSize: 56, color: LeadPalette.textMuted }} />
-      <Typography sx={{ fontSize: 15, fontWeight: 700, color: LeadPalette.text }}>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, color: 'text.primary' }}>
         No leads found matching criteria
       </Typography>
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Try clearing your search query or filters</Typography>

@@ -3,7 +3,7 @@
  * its badge figures, the import body and the links of its phone.
  */
 import { doubleText, pick, readOptionalNumber, readOptionalWhole, readText, type JsonMap } from '../../core/json';
-import { encodeComponent } from '../../core/urlParts';
+import { typedDigitsNumber, whatsAppChatLink } from '../../services/whatsAppLink';
 
 export const FINDER_NICHES = [
   'Solar EPC',
@@ -26,6 +26,14 @@ export function placeKey(place: JsonMap): string {
 
 export function placeText(place: JsonMap, key: string): string {
   return readText(place[key], '');
+}
+
+/** How a message names the place: its name, else its phone or address, else "this place". */
+export function placeLabel(place: JsonMap): string {
+  for (const text of [placeText(place, 'name'), placePhone(place), placeText(place, 'address')]) {
+    if (text.trim() !== '') return text;
+  }
+  return 'this place';
 }
 
 export function placePhone(place: JsonMap): string {
@@ -75,13 +83,16 @@ export function whatsAppGreeting(name: string): string {
 }
 
 /**
- * The click-to-chat link for the phone's digits (India's "91" before a
- * 10-digit number); null when the phone has no digits.
+ * The click-to-chat link for the phone's digits as typed (a trunk zero kept,
+ * "91" before exactly ten); null when the phone has no digits or the name
+ * cannot be put into a link.
  */
 export function whatsAppLink(phone: string, name: string): string | null {
-  let digits = phone.replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  if (digits.length === 10) digits = '91' + digits;
-  const text = encodeComponent(whatsAppGreeting(name));
-  return text === null ? null : 'https://wa.me/' + digits + '?text=' + text;
+  const number = typedDigitsNumber(phone);
+  if (number === '') return null;
+  try {
+    return whatsAppChatLink(number, whatsAppGreeting(name));
+  } catch {
+    return null;
+  }
 }

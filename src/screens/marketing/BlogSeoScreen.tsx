@@ -19,6 +19,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { config } from '../../config';
 import { isJsonObject, readNumber, textForm, type JsonMap } from '../../core/json';
 import { useTr } from '../../core/localization/AppStrings';
+import { isWebLink } from '../../core/webLink';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
@@ -81,6 +82,8 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
   const [tab, setTab] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
   const [overview, setOverview] = useState<SeoOverview>(OVERVIEW_DEFAULTS);
+  // The overview the next intake starts from; only the overview load writes it.
+  const overviewShown = useRef(OVERVIEW_DEFAULTS);
   const [articleFilter, setArticleFilter] = useState<ArticleFilter>('all');
   const [articleSearch, setArticleSearch] = useState('');
   const [keywords, setKeywords] = useState<JsonMap[]>([]);
@@ -112,11 +115,10 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
     try {
       const answer = await api.fetchKeyloomOverview();
       if (answer === null || answer['ok'] !== true || !mounted() || !overviewLoads.isLatest(n)) return;
-      setOverview((shown) => {
-        const { overview: next, error } = overviewIntake(answer, shown);
-        if (error !== null) debugLog('Error loading SEO overview: ' + errorText(error));
-        return next;
-      });
+      const { overview: next, errors } = overviewIntake(answer, overviewShown.current);
+      for (const error of errors) debugLog('Error loading SEO overview: ' + error);
+      overviewShown.current = next;
+      setOverview(next);
     } catch (error) {
       debugLog('Error loading SEO overview: ' + errorText(error));
     }
@@ -252,10 +254,15 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
     }
   };
 
-  const read = (post: JsonMap) => {
+  const read = async (post: JsonMap) => {
     const permalink = textOf(post['permalink']);
-    // Only a web address with a host is opened; anything else does nothing.
-    if (permalink !== '') void TelephonyService.launchBrowser(permalink);
+    // Only a web address with a host that the launcher can open is opened; anything else does nothing.
+    if (!isWebLink(permalink)) return;
+    try {
+      if (await platform.launcher.canOpen(permalink)) await TelephonyService.launchBrowser(permalink);
+    } catch (error) {
+      debugLog('Could not open the article: ' + errorText(error));
+    }
   };
 
   // ---- keywords ----
@@ -348,7 +355,7 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
         onSearch={setArticleSearch}
         onPublish={(post, id) => void publish(post, id)}
         onShare={(post) => void share(post)}
-        onRead={read}
+        onRead={(post) => void read(post)}
       />
     ),
     () => (

@@ -12,7 +12,7 @@ import {
   replySentence,
 } from '../../widgets/marketing/localHubRules';
 import { ReviewCard } from '../../widgets/marketing/ReviewRepliesTab';
-import { FakeBackend } from '../../../test-support/fakeBackend';
+import { FakeBackend, type FakeAnswer } from '../../../test-support/fakeBackend';
 import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
 import { LocalMandoraHubScreen } from './LocalMandoraHubScreen';
 
@@ -179,5 +179,46 @@ describe('LocalMandoraHubScreen', () => {
     await screen.findByText(/^WhatsApp could not be opened for /);
     expect(screen.queryByText('✓ Poster & offer copy dispatched to WhatsApp!')).toBeNull();
     expect(kit.platform.launcher.launched).toEqual([]);
+  });
+
+  const REVIEWS = '/wp-json/tlvb/v1/local/reviews';
+  const FESTIVALS = '/wp-json/tlvai/v1/creatives/festivals';
+  const liveReview = { id: 'g_77', author: 'Meera Iyer', rating: 4, comment: 'Quick team', status: 'pending' };
+
+  async function reload(): Promise<void> {
+    const before = backend.requestsTo(REVIEWS).length;
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh Local Data' }));
+    await waitFor(() => expect(backend.requestsTo(REVIEWS)).toHaveLength(before + 1));
+    await waitFor(() => expect(screen.queryByText('Auditing Google Business Profile & Local Signals...')).toBeNull());
+  }
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer', { drop: true }],
+    ['500 with an error body', { status: 500, body: { error: 'down' } }],
+    ['401', { status: 401, body: { code: 'rest_forbidden' } }],
+    ['"ok" without its list', { body: { ok: true } }],
+  ])('a reload answered with %s keeps the live reviews and posters', async (_, failure) => {
+    backend.on('GET', REVIEWS, { body: [liveReview] }, failure);
+    backend.on('GET', FESTIVALS, { body: templates }, failure);
+    await renderWithLeadStores(<LocalMandoraHubScreen />, { baseUrl: backend.baseUrl });
+    fireEvent.click(await screen.findByRole('tab', { name: 'AI Reviews' }));
+    await screen.findByText('Meera Iyer');
+    await reload();
+    expect(screen.getAllByTestId('review-author').map((n) => n.textContent)).toEqual(['Meera Iyer']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Festival Posters' }));
+    const posters = await screen.findByRole('tabpanel', { name: 'Festival Posters' });
+    expect(within(posters).getByRole('button', { name: 'Three' })).toBeDefined();
+  });
+
+  it('a backend review marked "is_sample" is a live review: its reply is sent', async () => {
+    backend.json('GET', REVIEWS, [{ ...liveReview, is_sample: true }]);
+    backend.json('POST', '/wp-json/tlvb/v1/local/reply-review', { success: false }, 500);
+    await renderWithLeadStores(<LocalMandoraHubScreen />, { baseUrl: backend.baseUrl });
+    fireEvent.click(await screen.findByRole('tab', { name: 'AI Reviews' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Generate AI Reply' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Approve & Post to Google' }));
+    await screen.findByText('Reply not published for Meera Iyer: Google did not take it. Your text is kept.');
+    expect(backend.requestsTo('/wp-json/tlvb/v1/local/reply-review')).toHaveLength(1);
+    expect(screen.queryByText('✓ Reply published to Google Business Profile!')).toBeNull();
   });
 });

@@ -26,7 +26,7 @@ import { answerFailed } from '../../core/answers';
 import { readText, type JsonMap } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
 import { useCloseLayer, useNavigator } from '../../core/navigation';
-import { isSampleRow } from '../../core/sampleRows';
+import { isSampleList, isSampleRow } from '../../core/sampleRows';
 import { useMounted, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
@@ -75,7 +75,7 @@ function LocalHubBody() {
   const theme = useTheme();
   const business = useWatch(BusinessProvider);
   const dark = theme.palette.mode === 'dark';
-  const amber = dark ? AppColors.amber : '#92400E';
+  const amber = AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light');
 
   const [tab, setTab] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
@@ -86,6 +86,8 @@ function LocalHubBody() {
   const [offerText, setOfferText] = useState(DEFAULT_OFFER);
   // Only the latest load's answers are taken in.
   const loadSeq = useRef(0);
+  // Once a live list came, the built-in samples (a failed reload) never replace it.
+  const liveCame = useRef({ reviews: false, templates: false });
 
   const load = useCallback(async (): Promise<void> => {
     const seq = ++loadSeq.current;
@@ -99,11 +101,18 @@ function LocalHubBody() {
       if (!isMounted() || seq !== loadSeq.current) return;
       // The built-in sample audit stands only until a live one came: a failed refresh keeps the live figures.
       setAudit((shown) => (isSampleRow(auditAnswer) && shown !== null && !isSampleRow(shown) ? shown : auditAnswer));
-      setReviews(reviewAnswer);
-      setTemplates(templateAnswer);
-      setSelectedTemplate((index) => clampIndex(index, templateAnswer.length));
-      const firstOffer = templateOffer(templateAnswer[0]);
-      if (firstOffer !== null) setOfferText(firstOffer);
+      const live = liveCame.current;
+      if (!(live.reviews && isSampleList(reviewAnswer))) {
+        live.reviews ||= !isSampleList(reviewAnswer);
+        setReviews(reviewAnswer);
+      }
+      if (!(live.templates && isSampleList(templateAnswer))) {
+        live.templates ||= !isSampleList(templateAnswer);
+        setTemplates(templateAnswer);
+        setSelectedTemplate((index) => clampIndex(index, templateAnswer.length));
+        const firstOffer = templateOffer(templateAnswer[0]);
+        if (firstOffer !== null) setOfferText(firstOffer);
+      }
       setIsLoading(false);
     } catch (error) {
       debugLog('Error loading Mandora hub data: ' + errorText(error));
@@ -174,10 +183,13 @@ function LocalHubBody() {
   };
 
   const markReplied = (review: JsonMap, reply: string): void => {
-    // The review object is the one the list holds: the card changes in place.
-    review['reply'] = reply;
-    review['status'] = 'replied';
-    setReviews((list) => [...list]);
+    // The card is found by its object, or by its id after a reload replaced the list.
+    const id = reviewId(review);
+    setReviews((list) =>
+      list.map((row) =>
+        row === review || (id !== null && reviewId(row) === id) ? { ...row, reply, status: 'replied' } : row,
+      ),
+    );
   };
 
   const openReplyDialog = async (review: JsonMap, text: string): Promise<void> => {

@@ -44,7 +44,8 @@ import {
   showCampaignPlanDialog,
   type CampaignPlan,
 } from '../../widgets/marketing/CampaignsTab';
-import { showCreatePostDialog, STUDIO_PINK } from '../../widgets/marketing/PostCreateDialog';
+import { showCreatePostDialog } from '../../widgets/marketing/PostCreateDialog';
+import { STUDIO_PINK } from '../../widgets/marketing/studioParts';
 import { INITIAL_POSTER_TEXTS, PosterLabTab, type PosterLabState } from '../../widgets/marketing/PosterLabTab';
 import { INITIAL_REEL_TEXTS, ReelLabTab, type ReelLabState } from '../../widgets/marketing/ReelLabTab';
 import { SocialDeleteDialog } from '../../widgets/marketing/SocialDeleteDialog';
@@ -142,8 +143,20 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
   const [queueSearch, setQueueSearch] = useState('');
   const [poster, setPoster] = useState<PosterLabState>(() => initialPoster(scheduler.now()));
   const [reel, setReel] = useState<ReelLabState>(initialReel);
+  // The reel notice names the engine chosen when the render ends, so the wait reads it from here.
   const reelRef = useRef(reel);
-  reelRef.current = reel;
+  useEffect(() => {
+    reelRef.current = reel;
+  }, [reel]);
+  // Posts whose publish or delete is in flight (one tap, one request), and the retry.
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [isRetrying, setIsRetrying] = useState(false);
+  const busyRef = useRef(new Set<string>());
+  const markBusy = useCallback((id: string, busy: boolean) => {
+    if (busy) busyRef.current.add(id);
+    else busyRef.current.delete(id);
+    setBusyIds(new Set(busyRef.current));
+  }, []);
 
   // ------------------------------------------------------------ timers of the labs
 
@@ -204,67 +217,84 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
     void TelephonyService.launchBrowser(web);
   };
 
-  const openCreatePost = async (initial: Partial<PostDraft> = {}) => {
-    let draft: Partial<PostDraft> = initial;
+  /**
+   * Shows a dialog and sends what was typed. An accepted answer ("ok" true)
+   * reloads the overview; a refused one outside the sandbox says so and shows
+   * the dialog again with the values typed.
+   */
+  const dialogThenSend = async <T,>(
+    initial: T,
+    show: (values: T) => Promise<T | undefined>,
+    send: (typed: T) => Promise<JsonMap | null>,
+    accepted: (answer: JsonMap) => void,
+    refused: string,
+  ): Promise<void> => {
+    let values = initial;
     for (;;) {
-      const typed = await showCreatePostDialog(navigator, draft);
+      const typed = await show(values);
       if (typed === undefined || !isMounted()) return;
-      const title = typed.title.trim();
-      const answer = await api.createSocialPost({
-        channel: typed.channel,
-        title: title === '' ? 'Social Growth Post' : title,
-        body: typed.body.trim(),
-        mediaUrl: typed.mediaUrl.trim(),
-      });
+      const answer = await send(typed);
       if (!isMounted()) return;
       if (answer !== null && answer['ok'] === true) {
-        navigator.showSnackBar({ text: '✓ Post queued in Talvo Postwick!', tone: 'success', ms: 4000 });
+        accepted(answer);
         void loadSocialOverview();
         return;
       }
       if (api.isDemoMode || !failed(answer)) return;
-      navigator.showSnackBar({
-        text: isHindi
-          ? 'पोस्ट कतार में नहीं जुड़ी: सर्वर ने स्वीकार नहीं किया।'
-          : 'The post was not queued: the server did not accept it.',
-        tone: 'error',
-      });
-      // The dialog comes back with what was typed.
-      draft = typed;
+      navigator.showSnackBar({ text: refused, tone: 'error' });
+      values = typed;
     }
   };
 
-  const openCampaignPlan = async () => {
-    let plan: CampaignPlan = INITIAL_CAMPAIGN_PLAN;
-    for (;;) {
-      const typed = await showCampaignPlanDialog(navigator, plan);
-      if (typed === undefined || !isMounted()) return;
-      const answer = await api.createSocialCampaignPlan({
-        topic: typed.topic.trim(),
-        objective: typed.objective,
-        horizonDays: typed.horizonDays,
-      });
-      if (!isMounted()) return;
-      if (answer !== null && answer['ok'] === true) {
-        navigator.showSnackBar({ text: messageOf(answer, '✓ Campaign launched across 4 channels!'), tone: 'success' });
-        void loadSocialOverview();
-        return;
-      }
-      if (api.isDemoMode || !failed(answer)) return;
-      navigator.showSnackBar({
-        text: isHindi
-          ? 'अभियान शुरू नहीं हुआ: सर्वर ने स्वीकार नहीं किया।'
-          : 'The campaign was not launched: the server did not accept it.',
-        tone: 'error',
-      });
-      plan = typed;
-    }
-  };
+  const openCreatePost = (initial: Partial<PostDraft> = {}) =>
+    dialogThenSend<Partial<PostDraft>>(
+      initial,
+      (draft) => showCreatePostDialog(navigator, draft),
+      (typed) => {
+        const title = (typed.title ?? '').trim();
+        return api.createSocialPost({
+          channel: typed.channel ?? 'linkedin',
+          title: title === '' ? 'Social Growth Post' : title,
+          body: (typed.body ?? '').trim(),
+          mediaUrl: (typed.mediaUrl ?? '').trim(),
+        });
+      },
+      () => navigator.showSnackBar({ text: '✓ Post queued in Talvo Postwick!', tone: 'success', ms: 4000 }),
+      isHindi
+        ? 'पोस्ट कतार में नहीं जुड़ी: सर्वर ने स्वीकार नहीं किया।'
+        : 'The post was not queued: the server did not accept it.',
+    );
+
+  const openCampaignPlan = () =>
+    dialogThenSend<CampaignPlan>(
+      INITIAL_CAMPAIGN_PLAN,
+      (plan) => showCampaignPlanDialog(navigator, plan),
+      (typed) =>
+        api.createSocialCampaignPlan({
+          topic: typed.topic.trim(),
+          objective: typed.objective,
+          horizonDays: typed.horizonDays,
+        }),
+      (answer) =>
+        navigator.showSnackBar({ text: messageOf(answer, '✓ Campaign launched across 4 channels!'), tone: 'success' }),
+      isHindi
+        ? 'अभियान शुरू नहीं हुआ: सर्वर ने स्वीकार नहीं किया।'
+        : 'The campaign was not launched: the server did not accept it.',
+    );
 
   const publishItem = async (item: QueueItem) => {
+    if (item.wholeId === null) return;
+    const key = String(item.wholeId);
+    if (busyRef.current.has(key)) return;
     const shownId = textForm(item.id);
     navigator.showSnackBar({ text: 'Publishing post #' + shownId + ' live across channels...' });
-    const published = await api.publishSocialNow(item.id);
+    markBusy(key, true);
+    let published: boolean;
+    try {
+      published = await api.publishSocialNow(item.id);
+    } finally {
+      if (isMounted()) markBusy(key, false);
+    }
     if (!isMounted()) return;
     if (published) {
       navigator.showSnackBar({ text: '✓ Post published successfully!', tone: 'success', ms: 4000 });
@@ -281,8 +311,15 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
 
   const deleteItem = async (id: number) => {
     const confirmed = await navigator.showDialog<boolean>(<SocialDeleteDialog />, { maxWidth: 'xs' });
-    if (confirmed !== true || !isMounted()) return;
-    const deleted = await api.deleteSocialPost(id);
+    const key = String(id);
+    if (confirmed !== true || !isMounted() || busyRef.current.has(key)) return;
+    markBusy(key, true);
+    let deleted: boolean;
+    try {
+      deleted = await api.deleteSocialPost(id);
+    } finally {
+      if (isMounted()) markBusy(key, false);
+    }
     if (!isMounted()) return;
     if (deleted) {
       navigator.showSnackBar({ text: '✓ Post removed from queue.' });
@@ -295,9 +332,19 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
     }
   };
 
+  const retrying = useRef(false);
   const retryFailed = async () => {
+    if (retrying.current) return;
     navigator.showSnackBar({ text: 'Re-triggering failed social posts...' });
-    const answer = await api.retrySocialFailed();
+    retrying.current = true;
+    setIsRetrying(true);
+    let answer: JsonMap | null;
+    try {
+      answer = await api.retrySocialFailed();
+    } finally {
+      retrying.current = false;
+      if (isMounted()) setIsRetrying(false);
+    }
     if (!isMounted()) return;
     if (answer !== null && !failed(answer)) {
       navigator.showSnackBar({ text: messageOf(answer, 'Failed posts queued for retry!'), tone: 'success' });
@@ -334,8 +381,9 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
     setReel((r) => ({ ...r, isGenerating: true }));
     after(REEL_WAIT_MS, () => {
       setReel((r) => ({ ...r, isGenerating: false, coverUrl: imageLink({ prompt, width: 1080, height: 1920, seed }) }));
+      // Nothing leaves the device here: the notice says the cover was made, not that a job was queued.
       navigator.showSnackBar({
-        text: '✓ AI Reel Script & Video Compositor queued via ' + reelRef.current.engine + '!',
+        text: '✓ Reel cover rendered on this device for ' + reelRef.current.engine + '. No video job was sent.',
       });
     });
   };
@@ -399,6 +447,8 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
           onOpenLink={openLink}
           onDelete={(id) => void deleteItem(id)}
           onPublish={(item) => void publishItem(item)}
+          busyIds={busyIds}
+          isRetrying={isRetrying}
         />
       );
       break;
@@ -450,6 +500,9 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
           plan={overview.plan}
           modelsAvailable={overview.modelsAvailable}
           aiEngine={overview.aiEngine}
+          live={overview.live}
+          engineStatus={overview.engineStatus}
+          channels={overview.channels}
           trends={overview.trends}
           onRefresh={() => void loadSocialOverview()}
           onDraft={(trend) => void openCreatePost(draftFromTrend(trend))}

@@ -147,20 +147,21 @@ describe('sync', () => {
     { id: 103, title: 'Server Ads', category: 'Ads', price: 3000 },
   ];
 
-  it('reports the number of offerings the backend brought, whatever the filter shows', async () => {
+  it('reports the number of offerings the filter shows, not the number the backend brought', async () => {
     backend.json('GET', CATALOG, rows);
     await renderCatalog();
     fireEvent.click(screen.getByRole('button', { name: 'SEO' }));
     fireEvent.click(screen.getByRole('button', { name: 'Sync Live Offerings from Talvo Studio' }));
     expect(snackTexts(kit.navigator)).toEqual(['Syncing live offerings from Talvo Studio...']);
     await waitFor(() => expect(snackTexts(kit.navigator)).toHaveLength(2));
-    expect(snackTexts(kit.navigator)[1]).toBe('Synced 3 live offerings from Talvo Studio!');
+    expect(snackTexts(kit.navigator)[1]).toBe('Synced 1 live offerings from Talvo Studio!');
     expect(kit.navigator.queuedSnacks[1]?.tone).toBe('success');
     expect(cardTitles()).toEqual(['Server SEO']);
   });
 
   it.each([
-    ['an empty catalog', { status: 200, body: [] }, 'Synced 0 live offerings from Talvo Studio!', 'success'],
+    // An empty catalog keeps the list, and the count is of the list still shown.
+    ['an empty catalog', { status: 200, body: [] }, 'Synced 3 live offerings from Talvo Studio!', 'success'],
     ['a failed fetch', { status: 500, body: {} }, 'Could not reach Talvo Studio: offerings not synced.', 'error'],
   ])('reports %s honestly', async (_name, answer, message, tone) => {
     backend.on('GET', CATALOG, answer);

@@ -82,10 +82,10 @@ function CatalogBody() {
       });
       return;
     }
-    // The sandbox has no catalog to fetch: it reports the offerings it shows.
-    const count = brought ?? catalog.items.length;
+    // The count is of the offerings the current filter shows after the sync, so
+    // an empty answer (which keeps the list) never reads "0" beside it.
     navigator.showSnackBar({
-      text: 'Synced ' + String(count) + ' live offerings from Talvo Studio!',
+      text: 'Synced ' + String(catalog.items.length) + ' live offerings from Talvo Studio!',
       tone: 'success',
       ms: MESSAGE_MS,
     });

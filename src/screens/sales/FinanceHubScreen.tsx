@@ -108,6 +108,13 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
   const bankShortName = config.bankStatement.shortName;
 
   const [tab, setTab] = useState(initialTab >= 0 && initialTab <= 2 ? initialTab : 0);
+  // A tab's view is first drawn when first shown, then kept with its scroll
+  // position; every tab still loads after the first frame.
+  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  const showTab = useCallback((index: number) => {
+    setTab(index);
+    setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+  }, []);
   const [bank, setBank] = useState<BankState>({ isLoading: true, error: null, summary: null, transactions: [] });
   const [bankFilter, setBankFilter] = useState<BankFilter>('all');
   const [zoho, setZoho] = useState<ZohoState>({
@@ -222,21 +229,36 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
 
   // ---------------------------------------------------------------- bank actions
 
+  // Lines whose reconcile is in flight: their action is busy, and a second tap sends nothing.
+  const reconcilingIds = useRef(new Set<number>());
+  const [reconciling, setReconciling] = useState<ReadonlySet<number>>(() => new Set());
+  const markReconciling = useCallback((id: number, busy: boolean) => {
+    if (busy) reconcilingIds.current.add(id);
+    else reconcilingIds.current.delete(id);
+    setReconciling(new Set(reconcilingIds.current));
+  }, []);
+
   const showReconcileDialog = async (line: BankTransactionModel, typed?: string): Promise<void> => {
+    if (reconcilingIds.current.has(line.id)) return;
     const match = suggestLead(line.description, leads.allLeads);
     const text = await navigator.showDialog<string>(
       <ReconcileDialog line={line} match={match} initialText={typed ?? match?.id ?? ''} />,
       { maxWidth: 'xs' },
     );
-    if (text === undefined || !isMounted()) return;
+    if (text === undefined || !isMounted() || reconcilingIds.current.has(line.id)) return;
+    // Not a whole number (a device-made lead id, letters): reconciled without a booking id.
     const booking = readBookingField(text);
-    // The dialog does not let such a text through; a device-made id names nothing on the server.
-    if (booking.kind === 'invalid') return;
-    const answer = await api.reconcileBankTransaction(
-      booking.kind === 'booking'
-        ? { transactionId: line.id, bookingId: booking.bookingId }
-        : { transactionId: line.id },
-    );
+    markReconciling(line.id, true);
+    let answer: JsonMap | null;
+    try {
+      answer = await api.reconcileBankTransaction(
+        booking.kind === 'booking'
+          ? { transactionId: line.id, bookingId: booking.bookingId }
+          : { transactionId: line.id },
+      );
+    } finally {
+      if (isMounted()) markReconciling(line.id, false);
+    }
     if (!isMounted()) return;
     if (answerSaysOk(answer)) {
       navigator.showSnackBar({ text: '✓ Payment reconciled with booking!', tone: 'success', ms: MESSAGE_MS });
@@ -339,7 +361,7 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
           </Tooltip>
         }
         below={
-          <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth">
+          <Tabs value={tab} onChange={(_e, value: number) => showTab(value)} variant="fullWidth">
             {[
               { label: bankShortName + ' Banking', icon: <AccountBalanceRoundedIcon /> },
               { label: 'Zoho Books', icon: <ReceiptLongRoundedIcon /> },
@@ -359,43 +381,50 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
         }
       />
       <Box {...panel(0)}>
-        <FinanceBankTab
-          bankShortName={bankShortName}
-          accountNumber={config.bankStatement.accountNumber}
-          isLoading={bank.isLoading}
-          error={bank.error}
-          summary={bank.summary}
-          transactions={bank.transactions}
-          filter={bankFilter}
-          onFilter={setBankFilter}
-          onRefresh={refreshBank}
-          onUpload={showStatementUpload}
-          onLink={(line) => void showReconcileDialog(line)}
-        />
+        {shownTabs.has(0) && (
+          <FinanceBankTab
+            bankShortName={bankShortName}
+            accountNumber={config.bankStatement.accountNumber}
+            isLoading={bank.isLoading}
+            error={bank.error}
+            summary={bank.summary}
+            transactions={bank.transactions}
+            filter={bankFilter}
+            onFilter={setBankFilter}
+            onRefresh={refreshBank}
+            onUpload={showStatementUpload}
+            onLink={(line) => void showReconcileDialog(line)}
+            reconciling={reconciling}
+          />
+        )}
       </Box>
       <Box {...panel(1)}>
-        <FinanceInvoicesTab
-          organizationId={config.invoicing.zohoOrganizationId}
-          regionDomain={config.invoicing.zohoRegionDomain}
-          isLoading={zoho.isLoading}
-          message={zoho.message}
-          metrics={zoho.metrics}
-          invoices={zoho.invoices}
-          connected={zoho.connected}
-          help={zoho.help}
-          onRefresh={refreshZoho}
-          onSync={() => void syncZoho()}
-        />
+        {shownTabs.has(1) && (
+          <FinanceInvoicesTab
+            organizationId={config.invoicing.zohoOrganizationId}
+            regionDomain={config.invoicing.zohoRegionDomain}
+            isLoading={zoho.isLoading}
+            message={zoho.message}
+            metrics={zoho.metrics}
+            invoices={zoho.invoices}
+            connected={zoho.connected}
+            help={zoho.help}
+            onRefresh={refreshZoho}
+            onSync={() => void syncZoho()}
+          />
+        )}
       </Box>
       <Box {...panel(2)}>
-        <FinanceAdsTab
-          isLoading={ads.isLoading}
-          error={ads.error}
-          summary={ads.summary}
-          byCampaign={ads.byCampaign}
-          conversions={ads.conversions}
-          onRefresh={refreshAds}
-        />
+        {shownTabs.has(2) && (
+          <FinanceAdsTab
+            isLoading={ads.isLoading}
+            error={ads.error}
+            summary={ads.summary}
+            byCampaign={ads.byCampaign}
+            conversions={ads.conversions}
+            onRefresh={refreshAds}
+          />
+        )}
       </Box>
     </Box>
   );

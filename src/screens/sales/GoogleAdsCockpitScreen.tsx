@@ -15,7 +15,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import AdsClickRoundedIcon from '@mui/icons-material/AdsClickRounded';
 import AutoAwesomeRoundedIcon from '@mui/icons-material/AutoAwesomeRounded';
 import BlockRoundedIcon from '@mui/icons-material/BlockRounded';
@@ -35,7 +35,7 @@ import UploadRoundedIcon from '@mui/icons-material/UploadRounded';
 import { config } from '../../config';
 import { thousandsGrouped } from '../../core/format/grouping';
 import { rupees } from '../../core/format/rupees';
-import { isJsonObject, readOptionalNumber, type JsonMap } from '../../core/json';
+import { isJsonObject, strictNumber, type JsonMap } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator, type AppNavigator } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
@@ -44,9 +44,13 @@ import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { ADS_ACCESS_REFUSED } from '../../services/api';
 import {
+  answerFigures,
+  answerSaysFailed,
   campaignView,
   cockpitFigures,
+  type AnswerFigures,
   conversionValueText,
   pacingTone,
   proposedBookingRef,
@@ -133,8 +137,10 @@ function GoogleAdsCockpit() {
   const settings = useWatch(BusinessProvider).activeProfile.settings;
   const [isLoading, setIsLoading] = useState(false);
   const [isSyncing, setIsSyncing] = useState(false);
-  const [adsConfig, setAdsConfig] = useState<JsonMap | null>(null);
-  const [conversionsData, setConversionsData] = useState<JsonMap | null>(null);
+  // The backend's figures once an answer came (null: the sample account stands).
+  const [answers, setAnswers] = useState<AnswerFigures | null>(null);
+  const [accessRefused, setAccessRefused] = useState(false);
+  const [isUploading, setIsUploading] = useState(false);
   const [monthlyCap, setMonthlyCap] = useState(35000);
   const [dailyBudget, setDailyBudget] = useState(1200);
   // The sample campaigns stand only until the backend answers; then the list is the account's.
@@ -150,12 +156,18 @@ function GoogleAdsCockpit() {
     const mine = ++latestLoad.current;
     setIsLoading(true);
     try {
-      const configAnswer = await api.fetchGoogleAdsConfig();
-      const conversionsAnswer = await api.fetchGoogleAdsConversions();
+      const configReply = await api.fetchGoogleAdsConfig();
+      const conversionsReply = await api.fetchGoogleAdsConversions();
       if (!isMounted() || mine !== latestLoad.current) return;
-      // A failed load keeps what is shown.
-      if (configAnswer !== null) setAdsConfig(configAnswer);
-      if (conversionsAnswer !== null) setConversionsData(conversionsAnswer);
+      // A failed load, or an answer that says it failed, keeps what is shown.
+      const configAnswer =
+        configReply === ADS_ACCESS_REFUSED || configReply === null || answerSaysFailed(configReply)
+          ? null
+          : configReply;
+      const conversionsAnswer =
+        conversionsReply === null || answerSaysFailed(conversionsReply) ? null : conversionsReply;
+      setAccessRefused(configReply === ADS_ACCESS_REFUSED);
+      setAnswers((shown) => answerFigures(configAnswer, conversionsAnswer, shown));
       const list = configAnswer?.['campaigns'];
       if (Array.isArray(list) && list.length > 0) {
         if (!list.every(isJsonObject)) throw new TypeError('a campaign is not an object');
@@ -179,13 +191,26 @@ function GoogleAdsCockpit() {
     useCallback(() => void load(), [load]),
   );
 
+  const syncing = useRef(false);
   const sync = async (): Promise<void> => {
+    if (syncing.current) return;
+    syncing.current = true;
     setIsSyncing(true);
     try {
       const answer = await api.syncGoogleAds();
       if (!isMounted()) return;
       if (answer !== null && answer['ok'] === true) {
-        const spend = readOptionalNumber(answer['spend']);
+        let spend: number | null;
+        try {
+          spend = strictNumber(answer['spend'], null);
+        } catch (error) {
+          navigator.showSnackBar({
+            text: 'Sync note: ' + (error instanceof Error ? error.message : errorText(error)),
+            tone: 'warning',
+            ms: MESSAGE_MS,
+          });
+          return;
+        }
         navigator.showSnackBar({
           text: '✓ Google Ads synced! 30-Day Spend: ' + (spend === null ? NONE : rupees(spend)),
           tone: 'success',
@@ -199,6 +224,7 @@ function GoogleAdsCockpit() {
       }
       void load();
     } finally {
+      syncing.current = false;
       if (isMounted()) setIsSyncing(false);
     }
   };
@@ -225,15 +251,25 @@ function GoogleAdsCockpit() {
     );
   };
 
+  const uploading = useRef(false);
   const openUploader = async (initial?: ConversionForm): Promise<void> => {
     const form = initial ?? { gclid: '', value: '25000', orderId: proposedBookingRef(scheduler.now()) };
     const upload = await navigator.showBottomSheet<ConversionUpload>(<AdsConversionUploadSheet initial={form} />);
-    if (upload === undefined || !isMounted()) return;
-    const answer = await api.uploadGoogleAdsConversion({
-      gclid: upload.gclid,
-      orderId: upload.orderId,
-      value: upload.value,
-    });
+    // One upload at a time: a second sheet pushed meanwhile sends nothing.
+    if (upload === undefined || !isMounted() || uploading.current) return;
+    uploading.current = true;
+    setIsUploading(true);
+    let answer: JsonMap | null;
+    try {
+      answer = await api.uploadGoogleAdsConversion({
+        gclid: upload.gclid,
+        orderId: upload.orderId,
+        value: upload.value,
+      });
+    } finally {
+      uploading.current = false;
+      if (isMounted()) setIsUploading(false);
+    }
     if (!isMounted()) return;
     if (answer !== null && answer['ok'] === true) {
       navigator.showSnackBar({
@@ -271,7 +307,7 @@ function GoogleAdsCockpit() {
     });
   };
 
-  const figures = cockpitFigures(adsConfig, conversionsData, monthlyCap);
+  const figures = cockpitFigures(answers, monthlyCap);
   const secondary = AppColors.getTextSecondary(theme);
   const pacingColor = PACING_COLORS[pacingTone(figures.pacing)];
   const live = figures.live;
@@ -352,6 +388,25 @@ function GoogleAdsCockpit() {
         ref={scroller}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
+        {accessRefused && (
+          <Box
+            role="alert"
+            sx={{
+              flexShrink: 0,
+              p: 1.5,
+              borderRadius: 2,
+              fontSize: 13,
+              fontWeight: 700,
+              border: `1px solid ${AppColors.red}`,
+              bgcolor: 'rgba(239, 68, 68, 0.12)',
+              color: AppColors.textTone(AppColors.red, theme),
+            }}
+          >
+            {live
+              ? 'The server refused access to the Google Ads account; the figures shown are from the last load.'
+              : 'The server refused access to the Google Ads account; sign in again to see it. Sample figures are shown.'}
+          </Box>
+        )}
         <GlassCard data-testid="ads-pacing" style={{ flexShrink: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -388,7 +443,7 @@ function GoogleAdsCockpit() {
             color={AppColors.sky}
             icon={<TouchAppRoundedIcon />}
             label="Total Clicks"
-            value={thousandsGrouped(figures.clicks)}
+            value={figures.clicks === null ? NONE : thousandsGrouped(figures.clicks)}
             subtitle={live ? NONE : '7.5% CTR • High Intent'}
           />
           <KpiTile
@@ -402,7 +457,7 @@ function GoogleAdsCockpit() {
             color={AppColors.green}
             icon={<PeopleRoundedIcon />}
             label="Inbound Leads"
-            value={String(figures.conversions)}
+            value={figures.conversions === null ? NONE : String(figures.conversions)}
             subtitle="WhatsApp • Calls • Chatbot"
           />
           <KpiTile
@@ -424,6 +479,9 @@ function GoogleAdsCockpit() {
           </Button>
           <Button
             variant="outlined"
+            disabled={isUploading}
+            aria-busy={isUploading}
+            startIcon={isUploading ? <CircularProgress size={14} sx={{ color: 'inherit' }} /> : undefined}
             onClick={() => void openUploader()}
             sx={{
               flex: 1,
@@ -474,7 +532,7 @@ function GoogleAdsCockpit() {
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    border: `1px solid ${entry.color}`,
+                    bgcolor: alpha(entry.color, 0.15),
                     color: entry.color,
                     '& svg': { fontSize: 16 },
                   }}
@@ -483,7 +541,16 @@ function GoogleAdsCockpit() {
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-                    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 800 }}>
+                    <Typography
+                      noWrap
+                      sx={{
+                        flex: 1,
+                        minWidth: 0,
+                        fontSize: 13,
+                        fontWeight: 800,
+                        color: AppColors.textTone(entry.color, theme),
+                      }}
+                    >
                       {entry.action}
                     </Typography>
                     <Typography sx={{ fontSize: 10, color: secondary, flexShrink: 0 }}>{entry.time}</Typography>

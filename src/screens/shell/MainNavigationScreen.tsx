@@ -9,14 +9,14 @@
  * while other tabs are shown. Each tab screen is its own code chunk.
  */
 import {
-  createContext,
   lazy,
+  startTransition,
   Suspense,
   useCallback,
-  useContext,
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -38,7 +38,7 @@ import TranslateRoundedIcon from '@mui/icons-material/TranslateRounded';
 import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator, useSnackLift, type AppNavigator } from '../../core/navigation';
-import { useMounted, useRegistry, useWatch } from '../../core/state';
+import { LowPriorityUpdates, useMounted, useRegistry, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
 import type { UniversalCallLog } from '../../models/call';
@@ -53,6 +53,7 @@ import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
 import { ActiveCallHud } from '../../widgets/leads/ActiveCallHud';
 import { SlidingBottomNav, SlidingNavItem } from '../../widgets/shell/SlidingBottomNav';
 import { updateDialogHost } from '../../widgets/shell/updateCheck';
+import { WorkspaceDrawerOpener } from '../../widgets/shell/workspaceDrawerOpener';
 import './pages';
 import { decideTab } from './roleGate';
 
@@ -73,18 +74,6 @@ const ReportsScreen = named(() => import('../leads/ReportsScreen').then((m) => m
 const WorkspaceDrawer = named(() => import('../../widgets/shell/WorkspaceDrawer').then((m) => m.WorkspaceDrawer));
 
 const SettingsScreen = named(() => import('./SettingsScreen').then((m) => m.SettingsScreen));
-
-// ------------------------------------------------------------------ drawer opener
-
-const WorkspaceDrawerOpener = createContext<() => void>(() => {});
-
-/**
- * Opens the shell's workspace drawer; for a tab that draws its own header
- * (the WhatsApp hub). Outside the shell it does nothing.
- */
-export function useOpenWorkspaceDrawer(): () => void {
-  return useContext(WorkspaceDrawerOpener);
-}
 
 // ------------------------------------------------------------------ the tab table
 
@@ -243,7 +232,8 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
         pt: 'env(safe-area-inset-top)',
       }}
     >
-      <Toolbar disableGutters sx={{ px: 1, gap: 1, minHeight: 56 }}>
+      {/* On a phone the actions sit close and the language chip drops its icon, so the title and the business name have room. */}
+      <Toolbar disableGutters sx={{ px: 1, gap: { xs: 0.5, sm: 1 }, minHeight: 56 }}>
         <Tooltip title="Workspace Engines">
           <IconButton aria-label="Workspace Engines" onClick={onMenu}>
             <MenuRoundedIcon />
@@ -263,7 +253,7 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
               display: '-webkit-box',
               WebkitBoxOrient: 'vertical',
               WebkitLineClamp: { xs: 2, sm: 1 },
-              overflowWrap: 'anywhere',
+              overflowWrap: 'break-word',
             }}
           >
             {title}
@@ -281,7 +271,7 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
             </Typography>
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: { xs: 0, sm: 0.5 }, flexShrink: 0 }}>
           <ButtonBase
             data-testid="language-chip"
             onClick={() => void language.toggleLanguage()}
@@ -299,7 +289,7 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
               fontWeight: 700,
             }}
           >
-            <TranslateRoundedIcon sx={{ fontSize: 16 }} />
+            <TranslateRoundedIcon sx={{ fontSize: 16, display: { xs: 'none', sm: 'inline-block' } }} />
             <span>{isHindi ? 'हिन्दी' : 'EN'}</span>
           </ButtonBase>
           <FrameButton
@@ -346,7 +336,14 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
           >
             <Avatar
               src={avatarUrl ?? undefined}
-              sx={{ width: 30, height: 30, fontSize: 14, fontWeight: 800, bgcolor: 'transparent', color: ring }}
+              sx={{
+                width: 30,
+                height: 30,
+                fontSize: 14,
+                fontWeight: 800,
+                bgcolor: 'transparent',
+                color: AppColors.textTone(ring, mode),
+              }}
             >
               {initial}
             </Avatar>
@@ -377,6 +374,43 @@ async function showUserProfile(navigator: AppNavigator): Promise<void> {
 
 // ------------------------------------------------------------------ the shell
 
+/** True while a full page covers the shell (the tab under it is then out of view too). */
+function usePageOnTop(navigator: AppNavigator): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      navigator.addListener(onChange);
+      return () => navigator.removeListener(onChange);
+    },
+    [navigator],
+  );
+  const read = useCallback(() => navigator.openCount('page') > 0, [navigator]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The bottom bar: the only part of the shell that follows the inbox (for its unread badge). */
+function ShellBottomBar({
+  currentIndex,
+  onTap,
+  isHindi,
+}: {
+  currentIndex: number;
+  onTap: (index: number) => void;
+  isHindi: boolean;
+}) {
+  const unread = useWatch(WhatsAppProvider).totalUnreadCount;
+  const items = TAB_LOOKS.map(
+    (t, i) =>
+      new SlidingNavItem({
+        icon: t.icon,
+        label: t.label[isHindi ? 1 : 0],
+        badgeCount: i === WHATSAPP_TAB ? unread : 0,
+        badgeColor: t.badgeColor ?? null,
+        activeColor: t.accent,
+      }),
+  );
+  return <SlidingBottomNav currentIndex={currentIndex} onTap={onTap} items={items} />;
+}
+
 export function MainNavigationScreen() {
   const navigator = useNavigator();
   // Snack bars show above the floating bottom bar, never over its taps.
@@ -386,10 +420,23 @@ export function MainNavigationScreen() {
   const isMounted = useMounted();
   const language = useWatch(LanguageProvider);
   const calls = useWatch(CallProvider);
-  const whatsApp = useWatch(WhatsAppProvider);
+  const pageOnTop = usePageOnTop(navigator);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [screens] = useState(makeScreens);
+  // The tab in view is drawn first; the others follow, one a frame, each in
+  // a transition, so nothing a user can see waits for a tab they cannot (a
+  // tab's commit, with its styles, is one task: one tab keeps it short).
+  // Their start-up work begins with that render.
+  const [madeTabs, setMadeTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  useEffect(() => {
+    const next = [...screens.keys()].find((i) => !madeTabs.has(i));
+    if (next === undefined) return;
+    const handle = scheduler.afterNextFrame(() =>
+      startTransition(() => setMadeTabs((made) => new Set([...made, next]))),
+    );
+    return () => scheduler.clear(handle);
+  }, [screens, madeTabs, scheduler]);
   const isHindi = language.isHindi;
 
   const showRoleRestrictedToast = useCallback(
@@ -409,8 +456,10 @@ export function MainNavigationScreen() {
   const selectTab = useCallback(
     (index: number) => {
       const decision = decideTab(registry.get(AuthProvider).user, index);
-      if (decision.allowed) setCurrentIndex(index);
-      else if (decision.refusal !== null) showRoleRestrictedToast(decision.refusal);
+      if (decision.allowed) {
+        setCurrentIndex(index);
+        setMadeTabs((made) => (made.has(index) ? made : new Set([...made, index])));
+      } else if (decision.refusal !== null) showRoleRestrictedToast(decision.refusal);
     },
     [registry, showRoleRestrictedToast],
   );
@@ -470,16 +519,6 @@ export function MainNavigationScreen() {
   }, [scheduler, platform, navigator, isMounted]);
 
   const dark = useTheme().palette.mode === 'dark';
-  const items = TAB_LOOKS.map(
-    (t, i) =>
-      new SlidingNavItem({
-        icon: t.icon,
-        label: t.label[isHindi ? 1 : 0],
-        badgeCount: i === WHATSAPP_TAB ? whatsApp.totalUnreadCount : 0,
-        badgeColor: t.badgeColor ?? null,
-        activeColor: t.accent,
-      }),
-  );
   const titles = getScreenTitles(isHindi);
 
   return (
@@ -518,14 +557,18 @@ export function MainNavigationScreen() {
                 display: i === currentIndex ? 'block' : 'none',
               }}
             >
-              <DataSyncBoundary>
-                <Suspense fallback={null}>{screen}</Suspense>
-              </DataSyncBoundary>
+              {madeTabs.has(i) && (
+                <LowPriorityUpdates active={i !== currentIndex || pageOnTop}>
+                  <DataSyncBoundary>
+                    <Suspense fallback={null}>{screen}</Suspense>
+                  </DataSyncBoundary>
+                </LowPriorityUpdates>
+              )}
             </Box>
           ))}
         </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 10 }}>
-          <SlidingBottomNav currentIndex={currentIndex} onTap={selectTab} items={items} />
+          <ShellBottomBar currentIndex={currentIndex} onTap={selectTab} isHindi={isHindi} />
         </Box>
       </Box>
       <DataSyncBoundary>

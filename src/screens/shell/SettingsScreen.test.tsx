@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../core/navigation';
 import { Registry } from '../../core/state';
 import { IndustryTemplates } from '../../models/IndustryTemplates';
@@ -104,6 +104,24 @@ describe('SettingsScreen: business profile', () => {
     await waitFor(() => expect(backend.requestsTo('/wp-json/tlvos/v1/mobile/business-profile')).toHaveLength(1));
     const sent = backend.requestsTo('/wp-json/tlvos/v1/mobile/business-profile')[0]?.json as Record<string, unknown>;
     expect([sent['name'], sent['tagline']]).toEqual(['Synced Studio', 'Typed tagline']);
+  });
+
+  it('lets the currency picker follow the active profile, and keeps a choice the profile took', async () => {
+    const { business } = await renderSettings();
+    const picker = () => screen.getByRole('combobox', { name: 'Currency' });
+    expect(picker()).toHaveTextContent('₹ - Indian Rupee (INR)');
+    await act(async () => {
+      await business.updateSettings(business.activeProfile.settings.copyWith({ currencySymbol: '€' }));
+    });
+    expect(picker()).toHaveTextContent('€ - Euro (EUR)');
+    fireEvent.mouseDown(picker());
+    fireEvent.click(await screen.findByRole('option', { name: '$ - US Dollar (USD)' }));
+    expect(picker()).toHaveTextContent('$ - US Dollar (USD)');
+    await waitFor(() => expect(business.activeProfile.settings.currencySymbol).toBe('$'));
+    await act(async () => {
+      await business.updateSettings(business.activeProfile.settings.copyWith({ currencySymbol: '£' }));
+    });
+    expect(picker()).toHaveTextContent('£ - British Pound (GBP)');
   });
 
   it('says so when the device cannot store the profile', async () => {
@@ -290,13 +308,18 @@ describe('SettingsScreen: update check', () => {
     ['tells the outcome while the screen is shown', false, ['✓ Orvex is up to date (v2.5.4+19)']],
     ['shows nothing once the screen has been left', true, []],
   ])('%s', async (_name, leave, snacks) => {
-    backend.on('GET', '/orvex/version.json', { body: { build_number: 19, version: '2.5.4' }, delayMs: 150 });
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    backend.on('GET', '/orvex/version.json', () => held.then(() => ({ body: { build_number: 19, version: '2.5.4' } })));
     const { navigator, unmount } = await renderSettings();
+    const check = vi.spyOn(UpdateService, 'checkForUpdate');
     press('Check for Updates Now');
     await waitFor(() => expect(backend.requestsTo('/orvex/version.json')).toHaveLength(1));
     if (leave) unmount();
+    answer();
+    // The screen's own step after the check runs before this await returns.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await check.mock.results[0]?.value;
     });
     expect(snackText(navigator)).toEqual(snacks);
   });

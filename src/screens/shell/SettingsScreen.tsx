@@ -207,7 +207,8 @@ export function SettingsScreen() {
   // What the user typed, field by field; a field not typed in shows the active
   // profile's value, so it follows the profile's first sync and later changes.
   const [edits, setEdits] = useState<Partial<ProfileFields>>({});
-  const [currency, setCurrency] = useState(() => initialCurrency(businessState.activeProfile.settings.currencySymbol));
+  // A currency just chosen shows until the profile has taken it; then the picker follows the profile.
+  const [chosenCurrency, setChosenCurrency] = useState<string | null>(null);
   const [apiBase, setApiBase] = useState(() => api.baseUrl);
   const [apiToken, setApiTokenText] = useState(() => api.apiToken ?? '');
   const [gateway, setGateway] = useState(LOCAL_GATEWAY);
@@ -233,6 +234,7 @@ export function SettingsScreen() {
   const setField = (key: keyof ProfileFields) => (value: string) => setEdits((e) => ({ ...e, [key]: value }));
   const profile = business.activeProfile;
   const fields: ProfileFields = { ...profileFields(profile), ...edits };
+  const currency = chosenCurrency ?? initialCurrency(profile.settings.currencySymbol);
   const user = auth.user;
 
   // ---- launchers: a screen locked in the drawer is locked here too ----
@@ -250,14 +252,17 @@ export function SettingsScreen() {
     if (!mounted()) return;
     // Every profile field shows the newly active profile again.
     setEdits({});
+    setChosenCurrency(null);
   };
 
   // ---- currency ----
 
   const chooseCurrency = (symbol: string) => {
-    setCurrency(symbol);
+    setChosenCurrency(symbol);
     const settings = businessState.activeProfile.settings.copyWith({ currencySymbol: symbol });
-    void businessState.updateSettings(settings);
+    void businessState.updateSettings(settings).finally(() => {
+      if (mounted()) setChosenCurrency((chosen) => (chosen === symbol ? null : chosen));
+    });
   };
 
   // ---- save road ----

@@ -5,6 +5,7 @@ import { NS, setUpApiHarness } from '../../../test-support/apiHarness';
 import './agents';
 import { MASTER_NOT_DELIVERED_REPLY } from './agents';
 import type { ApiService } from './ApiService';
+import { isSampleRow } from '../../core/sampleRows';
 
 const h = setUpApiHarness();
 const { backend } = h;
@@ -358,7 +359,7 @@ describe('masterChat', () => {
       { label: 'AI Cockpit (Swarm)', action: 'open_agents' },
       { label: 'Smart Dialer', action: 'open_dialer' },
     ]);
-    expect(answer['is_sample']).toBe(true);
+    expect(isSampleRow(answer)).toBe(true);
   });
 });
 

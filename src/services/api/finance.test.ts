@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { debugLines } from '../../core/log';
 import { NS, setUpApiHarness } from '../../../test-support/apiHarness';
-import './finance';
+import { ADS_ACCESS_REFUSED } from './finance';
 import type { ApiService } from './ApiService';
 
 const h = setUpApiHarness();
@@ -90,7 +90,7 @@ const rows: Row[] = [
     verb: 'GET',
     path: `${NS}/mobile/google-ads/config`,
     timeoutS: 12,
-    statuses: 'any',
+    statuses: 'exactly 200',
     debug: /^Error fetching Google Ads config: /,
   },
   {
@@ -184,6 +184,15 @@ describe('finance routes', () => {
   ])('sends nothing for %s', async (_, call) => {
     expect(await call(h.api)).toBeNull();
     expect(backend.requests).toEqual([]);
+  });
+
+  it.each([
+    [401, { error: 'Invalid token' }, ADS_ACCESS_REFUSED],
+    [403, { error: 'Forbidden' }, ADS_ACCESS_REFUSED],
+    [500, { error: 'Google Ads API quota exceeded' }, null],
+  ])('the ads configuration answered %d reads as no account', async (status, body, expected) => {
+    backend.on('GET', `${NS}/mobile/google-ads/config`, { status, body });
+    expect(await h.api.fetchGoogleAdsConfig()).toBe(expected);
   });
 
   it('sends a booking reference that is not a number as it came', async () => {

@@ -15,6 +15,13 @@ export interface BankReconciliation {
   bookingId?: unknown;
 }
 
+/**
+ * The ads configuration's answer when the backend refused the credentials
+ * (401 or 403): the screen says so instead of showing an empty account.
+ */
+export const ADS_ACCESS_REFUSED: unique symbol = Symbol('ads-access-refused');
+export type AdsAccessRefused = typeof ADS_ACCESS_REFUSED;
+
 export interface AdsConversion {
   gclid: string;
   orderId: string;
@@ -29,7 +36,7 @@ declare module './ApiService' {
     fetchBankTransactions(): Promise<JsonMap | null>;
     uploadBankStatement(csvData: string): Promise<JsonMap | null>;
     reconcileBankTransaction(reconciliation: BankReconciliation): Promise<JsonMap | null>;
-    fetchGoogleAdsConfig(): Promise<JsonMap | null>;
+    fetchGoogleAdsConfig(): Promise<JsonMap | AdsAccessRefused | null>;
     fetchGoogleAdsConversions(): Promise<JsonMap | null>;
     syncGoogleAds(): Promise<JsonMap | null>;
     uploadGoogleAdsConversion(conversion: AdsConversion): Promise<JsonMap | null>;
@@ -159,12 +166,13 @@ ApiService.prototype.reconcileBankTransaction = async function (
 };
 
 ApiService.prototype.fetchGoogleAdsConfig = function (this: ApiService) {
-  return this.run<JsonMap | null>({
+  return this.run<JsonMap | AdsAccessRefused | null>({
     verb: 'GET',
     urls: this.url('/mobile/google-ads/config'),
     timeoutS: 12,
-    accept: anyStatus,
-    read: objectBody,
+    // Only a 200 carries the account; an error answer is never read as one.
+    accept: [200, 401, 403],
+    read: (answer) => (answer.status === 200 ? objectBody(answer) : ADS_ACCESS_REFUSED),
     fallback: () => null,
     message: 'Error fetching Google Ads config: ',
   });

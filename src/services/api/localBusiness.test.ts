@@ -5,13 +5,19 @@ import type { FakeAnswer } from '../../../test-support/fakeBackend';
 import { CLOCK_START, NS, setUpApiHarness } from '../../../test-support/apiHarness';
 import type { ApiService } from './ApiService';
 import './localBusiness';
+import { isSampleRow } from '../../core/sampleRows';
 
 const h = setUpApiHarness();
 const { backend, makeApi, offlineApi } = h;
 
 const M = `${NS}/mobile`;
 const LIVE = { ok: true, success: true, live: 1 };
-const sample = expect.objectContaining({ is_sample: true });
+const sample = { asymmetricMatch: isSampleRow, toString: () => 'a sample row' };
+/** A sample row that also holds these fields. */
+const sampleWith = (fields: Record<string, unknown>) => ({
+  asymmetricMatch: (value: unknown) => isSampleRow(value) && expect.objectContaining(fields).asymmetricMatch(value),
+  toString: () => 'a sample row with ' + JSON.stringify(fields),
+});
 const scanned = expect.objectContaining({
   source: 'linkedin_scanner',
   id: 'li_scanned_' + String(CLOCK_START),
@@ -72,7 +78,7 @@ const rows: Row[] = [
     timeoutS: 12,
     answer: LIVE,
     result: LIVE,
-    live: expect.objectContaining({ score: 86, is_sample: true }),
+    live: sampleWith({ score: 86 }),
   },
   {
     name: 'fetchFestivalTemplates',
@@ -328,7 +334,7 @@ describe('local business reads', () => {
     const api = await offlineApi();
     const reviews = await api.fetchLocalReviews();
     expect(
-      reviews.map((r) => [r['id'], r['rating'], r['date'], r['status'], r['reply'] === null, r['is_sample']]),
+      reviews.map((r) => [r['id'], r['rating'], r['date'], r['status'], r['reply'] === null, isSampleRow(r)]),
     ).toEqual([
       ['rev_1', 5, 'Yesterday', 'replied', false, true],
       ['rev_2', 5, '2 days ago', 'pending', true, true],
@@ -352,8 +358,8 @@ describe('local business reads', () => {
       rating: 4.9,
       reviews_count: 184,
       unreplied_reviews: 2,
-      is_sample: true,
     });
+    expect(isSampleRow(audit)).toBe(true);
     expect(audit['strengths']).toContain('NAP (Name, Address, Phone) consistency 100%.');
   });
 
@@ -374,7 +380,7 @@ describe('local business reads', () => {
     const visitors = await makeApi().fetchLiveRadarVisitors();
     expect(visitors).toEqual(answer);
     expect(visitors[0]).not.toBe(answer[0]);
-    expect(visitors[0]).not.toHaveProperty('is_sample');
+    expect(isSampleRow(visitors[0])).toBe(false);
   });
 });
 
@@ -461,7 +467,7 @@ describe('LinkedIn radar', () => {
       [96, 'November 2026', 'Bengaluru / Mumbai', 'HIGH', 'new', 'linkedin_radar'],
       [94, 'Immediate', 'Delhi NCR', 'HIGH', 'new', 'linkedin_radar'],
     ]);
-    for (const lead of leads) expect(lead['is_sample']).toBe(true);
+    for (const lead of leads) expect(isSampleRow(lead)).toBe(true);
     expect(debugLines()).toEqual([]);
   });
 
@@ -473,7 +479,7 @@ describe('LinkedIn radar', () => {
     backend.json('GET', '/wp-json/tlvos/v1/linkedin/leads', body);
     const leads = await makeApi().fetchLinkedInRadarLeads();
     expect(leads).toHaveLength(3);
-    expect(leads[0]!['is_sample']).toBe(true);
+    expect(isSampleRow(leads[0])).toBe(true);
   });
 
   it('search templates after the 8 s time-out: the four samples', async () => {

@@ -4,6 +4,7 @@ import type { FakeAnswer } from '../../../test-support/fakeBackend';
 import { NS, setUpApiHarness } from '../../../test-support/apiHarness';
 import type { ApiService } from './ApiService';
 import { SOCIAL_TRANSPORT_LIMIT_S } from './social';
+import { isSampleRow, markSample } from '../../core/sampleRows';
 
 const h = setUpApiHarness();
 const { backend, makeApi, offlineApi } = h;
@@ -33,7 +34,7 @@ interface Row {
   notJson?: unknown;
 }
 
-const sample = expect.objectContaining({ is_sample: true });
+const sample = { asymmetricMatch: isSampleRow, toString: () => 'a sample row' };
 
 const rows: Row[] = [
   {
@@ -66,8 +67,8 @@ const rows: Row[] = [
     timeoutS: 12,
     answer: { queue: [{ id: 7 }] },
     result: { items: [{ id: 7 }] },
-    live: { items: [sample], is_sample: true },
-    notJson: { items: [sample], is_sample: true },
+    live: markSample({ items: [sample] }),
+    notJson: markSample({ items: [sample] }),
   },
   {
     name: 'fetchSocialOverview',
@@ -77,7 +78,7 @@ const rows: Row[] = [
     timeoutS: 12,
     answer: LIVE,
     result: LIVE,
-    live: { scheduled_count: 12, published_30d: 45, failed_count: 0, reach_30d: 38900, is_sample: true },
+    live: markSample({ scheduled_count: 12, published_30d: 45, failed_count: 0, reach_30d: 38900 }),
     notJson: null,
   },
   {
@@ -173,13 +174,12 @@ const rows: Row[] = [
     timeoutS: 12,
     answer: LIVE,
     result: LIVE,
-    live: {
+    live: markSample({
       avg_rankmath_score: 84.5,
       total_articles: 28,
       drafts_count: 5,
       organic_impressions_30d: 14200,
-      is_sample: true,
-    },
+    }),
     notJson: null,
   },
   {
@@ -190,8 +190,8 @@ const rows: Row[] = [
     timeoutS: 12,
     answer: { posts: [] },
     result: { articles: [] },
-    live: { articles: [sample], is_sample: true },
-    notJson: { articles: [sample], is_sample: true },
+    live: markSample({ articles: [sample] }),
+    notJson: markSample({ articles: [sample] }),
   },
   {
     name: 'fetchSuiteDashboard',
@@ -201,14 +201,13 @@ const rows: Row[] = [
     timeoutS: 12,
     answer: LIVE,
     result: LIVE,
-    live: {
+    live: markSample({
       seo_score: 88,
       ranked_keywords: 142,
       social_queue_pending: 6,
       radar_live_now: 3,
       plugins_healthy: true,
-      is_sample: true,
-    },
+    }),
     notJson: null,
   },
   {
@@ -219,7 +218,7 @@ const rows: Row[] = [
     timeoutS: 10,
     answer: LIVE,
     result: LIVE,
-    live: { status: 'healthy', circuits_open: false, ai_latency_ms: 185, db_sync: 'synchronized', is_sample: true },
+    live: markSample({ status: 'healthy', circuits_open: false, ai_latency_ms: 185, db_sync: 'synchronized' }),
     notJson: null,
   },
   {
@@ -405,19 +404,19 @@ describe('reads and their sample answers', () => {
     backend.json('GET', P + '/overview', answer);
     const result = await makeApi().fetchSocialQueue();
     if (expected === 'sample') {
-      expect(result).toEqual({
-        items: [
-          {
-            id: 201,
-            channel: 'linkedin',
-            headline: 'Why WhatsApp CRM + SIM Calling is Replacing Outbound Call Centers',
-            scheduled_time: 'Tomorrow at 10:00 AM',
-            status: 'scheduled',
-            is_sample: true,
-          },
-        ],
-        is_sample: true,
-      });
+      expect(result).toEqual(
+        markSample({
+          items: [
+            markSample({
+              id: 201,
+              channel: 'linkedin',
+              headline: 'Why WhatsApp CRM + SIM Calling is Replacing Outbound Call Centers',
+              scheduled_time: 'Tomorrow at 10:00 AM',
+              status: 'scheduled',
+            }),
+          ],
+        }),
+      );
     } else {
       expect(result).toEqual(expected);
     }
@@ -426,20 +425,20 @@ describe('reads and their sample answers', () => {
   it('fetchSeoArticles falls back to the sample draft made one day before now, in local time', async () => {
     backend.json('GET', K + '/overview', { posts: null });
     const result = await makeApi().fetchSeoArticles();
-    expect(result).toEqual({
-      articles: [
-        {
-          id: 101,
-          title: 'B2B Sales Automation Strategies for Indian MSMEs',
-          status: 'draft',
-          score: 88,
-          keyword: 'sales automation India',
-          created_at: '2026-01-14T12:00:00.000',
-          is_sample: true,
-        },
-      ],
-      is_sample: true,
-    });
+    expect(result).toEqual(
+      markSample({
+        articles: [
+          markSample({
+            id: 101,
+            title: 'B2B Sales Automation Strategies for Indian MSMEs',
+            status: 'draft',
+            score: 88,
+            keyword: 'sales automation India',
+            created_at: '2026-01-14T12:00:00.000',
+          }),
+        ],
+      }),
+    );
   });
 
   it.each([
@@ -451,7 +450,7 @@ describe('reads and their sample answers', () => {
     async (_, answer, lines) => {
       backend.on('GET', P + '/trends', answer);
       const trends = await makeApi().fetchPostwickTrends();
-      expect(trends.map((t) => [t['momentum'], t['reach_est'], t['channel'], t['sentiment'], t['is_sample']])).toEqual([
+      expect(trends.map((t) => [t['momentum'], t['reach_est'], t['channel'], t['sentiment'], isSampleRow(t)])).toEqual([
         ['+184%', '42,000+', 'LinkedIn', 'High Intent', true],
         ['+142%', '29,500+', 'LinkedIn / X', 'Contrarian Authority', true],
         ['+96%', '18,200+', 'Instagram / GBP', 'Direct ROI', true],
@@ -466,7 +465,7 @@ describe('reads and their sample answers', () => {
     backend.json('GET', P + '/trends', answer);
     const trends = await makeApi().fetchPostwickTrends();
     expect(trends).toEqual(answer.trends);
-    expect(trends[0]).not.toHaveProperty('is_sample');
+    expect(isSampleRow(trends[0])).toBe(false);
   });
 
   it('each sample answer is a fresh copy: changing one leaves the next intact', async () => {

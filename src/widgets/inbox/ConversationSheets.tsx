@@ -27,7 +27,7 @@ import { useCloseLayer } from '../../core/navigation';
 import type { Scheduler } from '../../core/state';
 import { AppColors } from '../../core/theme/AppColors';
 import { AppTheme } from '../../core/theme';
-import { readableTone } from '../../core/theme/contrast';
+import { mixHex, readableTone } from '../../core/theme/contrast';
 import type { AiAgentPersona } from '../../models/persona';
 import type { WhatsAppThread } from '../../models/whatsapp';
 import type { WhatsAppProvider } from '../../providers/WhatsAppProvider';
@@ -92,8 +92,15 @@ export function ConversationSheetFrame({
 
 // ---------------------------------------------------------------- stage selector
 
+/** The current stage's chip: its colour at 25 % over the sheet, its label in the tone of that colour that reads there. */
+export function currentStageChipLook(color: string, dark: boolean): { fill: string; ink: string } {
+  const fill = mixHex(color, sheetFill(dark), 0.25);
+  return { fill, ink: readableTone(color, fill) };
+}
+
 function StageSelectorSheet({ wa, thread }: { wa: WhatsAppProvider; thread: WhatsAppThread }) {
   const close = useCloseLayer();
+  const dark = useTheme().palette.mode === 'dark';
   const [deal, setDeal] = useState(() => dealFieldStart(thread.dealValue));
   const current = thread.stage.toLowerCase();
   const pick = (key: string) => {
@@ -122,6 +129,7 @@ function StageSelectorSheet({ wa, thread }: { wa: WhatsAppProvider; thread: What
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {STAGE_OPTIONS.map((option) => {
           const selected = option.key === current;
+          const look = selected ? currentStageChipLook(option.color, dark) : null;
           return (
             <ButtonBase
               key={option.key}
@@ -135,8 +143,8 @@ function StageSelectorSheet({ wa, thread }: { wa: WhatsAppProvider; thread: What
                 fontWeight: selected ? 800 : 600,
                 border: '1px solid',
                 borderColor: selected ? option.color : 'divider',
-                bgcolor: selected ? `${option.color}40` : 'transparent',
-                color: 'text.primary',
+                bgcolor: look?.fill ?? 'transparent',
+                color: look?.ink ?? 'text.primary',
               }}
             >
               {option.label}

@@ -21,7 +21,7 @@ import { AppColors } from '../../core/theme/AppColors';
 import { inlineImageOf } from '../../core/urlParts';
 import type { WhatsAppMessage } from '../../models/whatsapp';
 import type { ApiService } from '../../services/api';
-import { WHATSAPP_GREEN, readGatewayStatus } from './conversationRules';
+import { WHATSAPP_GREEN, readConversationGatewaySession } from './conversationRules';
 import { ConversationSheetFrame, useSheetInk } from './ConversationSheets';
 
 // ---------------------------------------------------------------- message actions
@@ -223,7 +223,7 @@ function GatewayStatusSheet({ api, businessWhatsApp }: { api: ApiService; busine
       </Box>
     );
   } else {
-    const status = readGatewayStatus(answer);
+    const status = readConversationGatewaySession(answer);
     const qrPicture = !status.connected && status.qr.startsWith('data:image') ? inlineImageOf(status.qr) : null;
     body = (
       <>

@@ -7,7 +7,7 @@ import {
   humanChecked,
   personaChecked,
   readDealField,
-  readGatewayStatus,
+  readConversationGatewaySession,
   stagePillText,
   viewStageColor,
 } from './conversationRules';
@@ -53,7 +53,9 @@ describe('deal field', () => {
     [0, ''],
     [-3, ''],
     [28500, '28500'],
-    [1499.5, '1500'],
+    // A stored decimal deal is shown without loss, so a stage-only change keeps it.
+    [28500.5, '28500.5'],
+    [1499.5, '1499.5'],
   ])('starts a deal of %d as %j', (deal, text) => {
     expect(dealFieldStart(deal)).toBe(text);
   });
@@ -113,6 +115,6 @@ describe('gateway status', () => {
       { state: 'unknown', connected: false, qr: 'https://x.test/qr', instance: null },
     ],
   ])('%s', (_, answer, expected) => {
-    expect(readGatewayStatus(answer as never)).toEqual(expected);
+    expect(readConversationGatewaySession(answer as never)).toEqual(expected);
   });
 });

@@ -5,7 +5,6 @@
  * answer reads.
  */
 import { compactNumber } from '../../core/format/compact';
-import { wholeNumberText } from '../../core/format/rounding';
 import { JsonDate, type JsonMap, parseDecimal, textForm } from '../../core/json';
 import { AppColors } from '../../core/theme/AppColors';
 import type { WhatsAppThread } from '../../models/whatsapp';
@@ -59,9 +58,9 @@ export function stagePillText(thread: WhatsAppThread): string {
   return thread.dealValue > 0 ? `${label} • ₹${compactNumber(thread.dealValue)}` : label;
 }
 
-/** What the deal field starts with: the deal without decimals, or empty. */
+/** What the deal field starts with: the stored deal as it is (28500.5 stays "28500.5"), or empty. */
 export function dealFieldStart(dealValue: number): string {
-  return dealValue > 0 ? wholeNumberText(dealValue) : '';
+  return dealValue > 0 ? textForm(dealValue) : '';
 }
 
 /** The typed deal: a finite decimal number, or none (blank, "12,000", "NaN", "1e400"). */
@@ -152,7 +151,12 @@ export function personaTurnsAiOn(threadWhenOpened: WhatsAppThread): boolean {
   return !threadWhenOpened.isAiAssisted;
 }
 
-export interface GatewayStatus {
+/**
+ * The gateway's session as the conversation's status sheet reads it from the
+ * instance status answer. (The hub's gateway sheet reads the same route by
+ * rules of its own.)
+ */
+export interface ConversationGatewaySession {
   state: string;
   qr: string;
   connected: boolean;
@@ -160,8 +164,8 @@ export interface GatewayStatus {
   instance: string | null;
 }
 
-/** The conversation's gateway sheet counts only "is_open" true as connected. */
-export function readGatewayStatus(answer: JsonMap | null): GatewayStatus {
+/** Only "is_open" true counts as connected; the state, QR and instance are shown as given. */
+export function readConversationGatewaySession(answer: JsonMap | null): ConversationGatewaySession {
   const text = (value: unknown): string | null => (value === null || value === undefined ? null : textForm(value));
   return {
     state: text(answer?.['state']) ?? 'unknown',

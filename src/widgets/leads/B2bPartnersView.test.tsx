@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../services/api';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
-import { campaignResultText, countOf, filterAgencies } from './b2bAgencyRules';
+import { applyAgencyAnswer, campaignResultText, countOf, filterAgencies, type AgencyDesk } from './b2bAgencyRules';
 import { B2bPartnersView } from './B2bPartnersView';
 
 const AGENCIES = [
@@ -28,6 +29,43 @@ describe('the partner filter', () => {
     ['Delhi', '', []],
   ])('city %s and search "%s" show %j', (city, query, expected) => {
     expect(names(city, query)).toEqual(expected);
+  });
+});
+
+describe('what a load answer changes', () => {
+  const shown: AgencyDesk = {
+    agencies: [{ id: 1, name: 'Shown Agency' }],
+    counts: { in_crm: 4, contacted: 2 },
+    nextCity: 'Surat',
+  };
+  it.each([
+    ['no answer', null, ['Shown Agency'], { in_crm: 4, contacted: 2 }, 'Surat'],
+    ['an answer without its list', { ok: true, counts: { in_crm: 5 } }, ['Shown Agency'], { in_crm: 5 }, 'Surat'],
+    [
+      'a list that is no list of agencies',
+      { ok: true, agencies: [1, 2], next_city: 'Pune' },
+      ['Shown Agency'],
+      shown.counts,
+      'Surat',
+    ],
+    [
+      'a figure of the wrong type',
+      {
+        ok: true,
+        agencies: [{ id: 2, name: 'New Agency' }],
+        counts: { in_crm: 'many', contacted: 3.5 },
+        next_city: 'Pune',
+      },
+      ['New Agency'],
+      { in_crm: 4, contacted: 2 },
+      'Pune',
+    ],
+    ['a count it lacks', { ok: true, agencies: [], counts: { contacted: 1 } }, [], { contacted: 1 }, 'Surat'],
+  ])('%s', (_what, answer, names, counts, nextCity) => {
+    const after = applyAgencyAnswer(shown, answer);
+    expect(after.agencies.map((a) => a['name'])).toEqual(names);
+    expect(after.counts).toEqual(counts);
+    expect(after.nextCity).toBe(nextCity);
   });
 });
 
@@ -89,20 +127,85 @@ describe('B2bPartnersView', () => {
   });
 
   it('applies only the latest load when an earlier one answers later', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     backend.on(
       'GET',
       '/wp-json/tlvos/v1/contacts',
-      { delayMs: 600, body: { ok: true, agencies: [{ id: 1, name: 'Stale Agency' }] } },
+      async () => {
+        await held;
+        return { body: { ok: true, agencies: [{ id: 1, name: 'Stale Agency' }] } };
+      },
       { body: { ok: true, agencies: [{ id: 2, name: 'Fresh Agency' }] } },
     );
     backend.json('POST', '/wp-json/tlvos/v1/mobile/b2b-sync-crm', { success: true, message: 'All synced' });
+    const loads = vi.spyOn(ApiService.prototype, 'fetchB2bAgencies');
     await renderWithLeadStores(<B2bPartnersView />, { baseUrl: backend.baseUrl });
     fireEvent.click(screen.getByRole('button', { name: 'Import & Sync' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Sync All with CRM' }));
     await screen.findByText('All synced');
-    await waitFor(() => expect(backend.requestsTo('/wp-json/tlvos/v1/contacts')).toHaveLength(2));
-    await new Promise((done) => setTimeout(done, 800));
+    await screen.findByText('Fresh Agency');
+    // The first load answers only now, after the second was shown.
+    release();
+    await act(async () => {
+      await loads.mock.results[0]?.value;
+    });
+    loads.mockRestore();
     expect(screen.getAllByTestId('agency-card').map((c) => c.textContent.includes('Fresh Agency'))).toEqual([true]);
+  });
+
+  it.each([
+    ['no answer', { drop: true }, '2Contacted'],
+    ['a 500 with an error body', { status: 500, body: { error: 'database is down' } }, '2Contacted'],
+    ['a 401', { status: 401, body: { code: 'rest_forbidden' } }, '2Contacted'],
+    // A count the answer gives stands; one it gives in the wrong type keeps the figure shown.
+    ['"ok" without its list', { body: { ok: true, counts: { in_crm: 'many', contacted: 3 } } }, '3Contacted'],
+  ])('a reload answered with %s keeps the desk shown', async (_what, failing, contacted) => {
+    backend.on(
+      'GET',
+      '/wp-json/tlvos/v1/contacts',
+      { body: { ok: true, agencies: [{ id: 8, name: 'Numbered Agency' }], counts: { in_crm: 6, contacted: 2 } } },
+      failing,
+    );
+    backend.on('GET', '/wp-json/tlvos/v1/mobile/b2b-agencies', failing);
+    backend.json('POST', '/wp-json/tlvos/v1/mobile/b2b-sync-crm', { success: true, message: 'All synced' });
+    await renderWithLeadStores(<B2bPartnersView />, { baseUrl: backend.baseUrl });
+    await screen.findByText('Numbered Agency');
+    fireEvent.click(screen.getByRole('button', { name: 'Import & Sync' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Sync All with CRM' }));
+    await screen.findByText('All synced');
+    expect(backend.requestsTo('/wp-json/tlvos/v1/contacts')).toHaveLength(2);
+    expect(screen.getAllByTestId('agency-card').map((c) => c.textContent.includes('Numbered Agency'))).toEqual([true]);
+    expect(screen.getByTestId('mini-stat-In CRM').textContent).toBe('6In CRM');
+    expect(screen.getByTestId('mini-stat-Contacted').textContent).toBe(contacted);
+  });
+
+  it('says a failed sync of all agencies is a failed CRM sync, and gives a new partner no number to send', async () => {
+    backend.json('GET', '/wp-json/tlvos/v1/contacts', { ok: true, agencies: [] });
+    backend.json('POST', '/wp-json/tlvos/v1/mobile/b2b-sync-crm', { success: false, message: 'CRM offline' });
+    backend.json('POST', '/wp-json/tlvos/v1/mobile/b2b-add-agency', { success: true });
+    await renderWithLeadStores(<B2bPartnersView />, { baseUrl: backend.baseUrl });
+    await screen.findByText('No B2B partners match this filter.');
+    fireEvent.click(screen.getByRole('button', { name: 'Import & Sync' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Sync All with CRM' }));
+    await screen.findByText('CRM sync failed: CRM offline.');
+    // The importer opens again with its values; closed, the desk is back.
+    fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('b2b-importer-dialog')).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Add Partner' }));
+    const dialog = await screen.findByTestId('b2b-add-dialog');
+    fireEvent.change(within(dialog).getByLabelText('Agency Name *'), { target: { value: 'Coastline' } });
+    fireEvent.change(within(dialog).getByLabelText('WhatsApp / Mobile *'), { target: { value: '99300 44444' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save Agency' }));
+    const card = await screen.findByTestId('agency-card');
+    for (const label of ['Send Pitch', 'Sync CRM', 'B2B Quote']) {
+      const pill = within(card).getByRole('button', { name: label });
+      expect(pill).toHaveProperty('disabled', true);
+      fireEvent.click(pill);
+    }
+    expect(backend.requestsTo('/wp-json/tlvos/v1/mobile/b2b-pitch')).toHaveLength(0);
+    expect(backend.requestsTo('/wp-json/tlvos/v1/mobile/b2b-sync-crm')).toHaveLength(1);
   });
 
   it('puts the earlier badge back when a sync is refused, and drops a refused new partner', async () => {
@@ -116,8 +219,14 @@ describe('B2bPartnersView', () => {
     const card = await screen.findByTestId('agency-card');
     fireEvent.click(within(card).getByRole('button', { name: 'Sync CRM' }));
     expect(within(card).getByTestId('status-badge').textContent).toBe('IN CRM DRIP');
+    // One tap, one request: both of the agency's backend pills wait for the answer.
+    fireEvent.click(within(card).getByRole('button', { name: 'Sync CRM' }));
+    fireEvent.click(within(card).getByRole('button', { name: 'Send Pitch' }));
     await screen.findByText(/not synced to CRM/);
     expect(within(card).getByTestId('status-badge').textContent).toBe('PITCH SENT');
+    expect(backend.requestsTo('/wp-json/tlvos/v1/mobile/b2b-sync-crm')).toHaveLength(1);
+    expect(backend.requestsTo('/wp-json/tlvos/v1/mobile/b2b-pitch')).toHaveLength(0);
+    expect(within(card).getByRole('button', { name: 'Sync CRM' })).toHaveProperty('disabled', false);
 
     fireEvent.click(screen.getByRole('button', { name: 'Add Partner' }));
     const dialog = await screen.findByTestId('b2b-add-dialog');

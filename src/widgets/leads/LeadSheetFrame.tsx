@@ -31,7 +31,21 @@ export function LeadSheetFrame({ children, ...attributes }: LeadSheetFrameProps)
         gap: 2,
       }}
     >
-      <Box sx={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, bgcolor: LeadPalette.border }} />
+      {/* The grab handle: the navigator drags the sheet down by it. */}
+      <Box
+        data-sheet-handle=""
+        sx={{
+          alignSelf: 'center',
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: LeadPalette.border,
+          flexShrink: 0,
+          // A finger-sized target around the thin bar.
+          position: 'relative',
+          '&::before': { content: '""', position: 'absolute', inset: '-10px -16px' },
+        }}
+      />
       {children}
     </Box>
   );

@@ -1,7 +1,7 @@
 /**
- * How the B2B partner desk reads the agency answer: the filter, the mini
- * figures, an agency's number, the status badge and the outcome of the
- * importer and campaign answers.
+ * How the B2B partner desk reads the agency answer: what a load answer
+ * changes, the filter, the mini figures, an agency's number, the status
+ * badge and the outcome of the importer and campaign answers.
  */
 import { answerMessage } from '../../core/answers';
 import { isJsonObject, readOptionalWhole, readText, type JsonMap } from '../../core/json';
@@ -48,25 +48,98 @@ export function agencyNumber(agency: JsonMap): number | null {
   return readOptionalWhole(agency['id']);
 }
 
+/** The id a partner added on this device carries until the backend lists it: never a number, so never sent. */
+export function deviceAgencyId(nowMs: number): string {
+  return 'local_' + String(nowMs);
+}
+
+interface SearchKeys {
+  city: string;
+  name: string;
+  phone: string;
+}
+
+// Agencies are never changed in place (a changed one is a new map), so the keys of a map stay right.
+const searchKeys = new WeakMap<JsonMap, SearchKeys>();
+
+function keysOf(agency: JsonMap): SearchKeys {
+  let keys = searchKeys.get(agency);
+  if (keys === undefined) {
+    keys = {
+      city: agencyText(agency, 'city').toLowerCase(),
+      name: agencyText(agency, 'name').toLowerCase(),
+      phone: agencyText(agency, 'phone'),
+    };
+    searchKeys.set(agency, keys);
+  }
+  return keys;
+}
+
 /** Agencies passing the city chip (any letter case) and the search (name or city in any case, phone as typed). */
 export function filterAgencies(agencies: readonly JsonMap[], city: string, query: string): JsonMap[] {
   const wantedCity = city.toLowerCase();
   const needle = query.toLowerCase();
   return agencies.filter((agency) => {
-    const agencyCity = agencyText(agency, 'city');
-    if (city !== 'All' && agencyCity.toLowerCase() !== wantedCity) return false;
+    const keys = keysOf(agency);
+    if (city !== 'All' && keys.city !== wantedCity) return false;
     if (query === '') return true;
-    return (
-      agencyText(agency, 'name').toLowerCase().includes(needle) ||
-      agencyCity.toLowerCase().includes(needle) ||
-      agencyText(agency, 'phone').includes(query)
-    );
+    return keys.name.includes(needle) || keys.city.includes(needle) || keys.phone.includes(query);
   });
 }
 
 /** A count the answer lacks is 0. */
 export function countOf(counts: AgencyCounts, key: string): number {
   return readOptionalWhole(counts[key]) ?? 0;
+}
+
+/** The answer's counts, except that one of the wrong type keeps the figure shown before. */
+export function mergeCounts(shown: AgencyCounts, answered: JsonMap): AgencyCounts {
+  const merged: Record<string, unknown> = { ...answered };
+  for (const [key, value] of Object.entries(answered)) {
+    if (value !== null && value !== undefined && readOptionalWhole(value) === null) merged[key] = shown[key];
+  }
+  return merged;
+}
+
+/** What the desk shows of the backend's answer. */
+export interface AgencyDesk {
+  readonly agencies: readonly JsonMap[];
+  readonly counts: AgencyCounts;
+  readonly nextCity: string;
+}
+
+/**
+ * The desk after a load answer. No answer changes nothing; an answer
+ * without its list keeps the list shown (its counts and next city still
+ * apply); a list that is not a list of agencies spoils the whole answer.
+ */
+export function applyAgencyAnswer(desk: AgencyDesk, answer: JsonMap | null): AgencyDesk {
+  if (answer === null) return desk;
+  const list = answer['agencies'];
+  let agencies = desk.agencies;
+  if (list !== undefined && list !== null) {
+    if (!Array.isArray(list) || !list.every(isJsonObject)) return desk;
+    agencies = list.map((agency) => ({ ...agency }));
+  }
+  const counts = answer['counts'];
+  const next = answer['next_city'];
+  return {
+    agencies,
+    counts: isJsonObject(counts) ? mergeCounts(desk.counts, counts) : desk.counts,
+    nextCity: next !== undefined && next !== null ? readText(next, '') : desk.nextCity,
+  };
+}
+
+/** The list with every map of agency `number` given `status` (as new maps); the rest stays as it is. */
+export function withStatus(
+  agencies: readonly JsonMap[],
+  number: number,
+  status: unknown,
+  only?: (agency: JsonMap) => boolean,
+): JsonMap[] {
+  return agencies.map((agency) =>
+    agencyNumber(agency) === number && (only === undefined || only(agency)) ? { ...agency, status } : agency,
+  );
 }
 
 export interface StatusBadge {

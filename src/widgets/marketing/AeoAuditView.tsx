@@ -29,10 +29,10 @@ import {
   listUnder,
   scoreColor,
   textOr,
+  SEO_MUTED as MUTED,
 } from './seoConsoleRules';
 import { SeoCaption, SeoSpinner, SeoTag, useToneText } from './SeoParts';
 
-const MUTED = '#64748B';
 const PULL_TO_REFRESH_PX = 64;
 
 export interface AeoAuditViewProps {

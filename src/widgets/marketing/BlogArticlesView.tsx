@@ -3,20 +3,15 @@
  * status chips, and the articles and drafts, each with Publish Live, Share on
  * WhatsApp and Read Article. A long list is drawn through a virtualizer.
  */
-import { useCallback, useRef, type ReactNode } from 'react';
-import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
-import BoltIcon from '@mui/icons-material/Bolt';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ClearIcon from '@mui/icons-material/Clear';
 import EditNoteIcon from '@mui/icons-material/EditNote';
-import KeyIcon from '@mui/icons-material/Key';
-import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import PublishIcon from '@mui/icons-material/Publish';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import ShareIcon from '@mui/icons-material/Share';
 import SpeedIcon from '@mui/icons-material/Speed';
 import { recordId, useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
 import type { JsonMap } from '../../core/json';
@@ -26,24 +21,18 @@ import {
   SEO_AMBER,
   SEO_GREEN,
   SEO_SKY,
-  articleScore,
   filterPosts,
-  isLivePost,
-  publishId,
   scoreColor,
-  shortDate,
-  textOr,
   type ArticleFilter,
   type SeoOverview,
 } from './seoConsoleRules';
-import { SeoFilterChip, SeoMetricDivider, SeoTag, useToneText } from './SeoParts';
+import { BlogArticleCard, type ArticleCardActions } from './BlogArticleCard';
+import { SeoFilterChip, SeoMetricDivider, useToneText } from './SeoParts';
 import { VirtualRows } from '../common/VirtualRows';
 
 /** From this many cards on, only the cards in view are drawn. */
 const VIRTUAL_FROM = 40;
 const CARD_GAP = 10;
-/** The card's action buttons: compact, so the three fit one row on a phone. */
-const ACTION = { textTransform: 'none', fontWeight: 700, fontSize: 12, minHeight: 32, py: '4px', px: '10px' } as const;
 
 export interface BlogArticlesViewProps {
   overview: SeoOverview;
@@ -75,88 +64,12 @@ function Metric({ label, value, color, icon }: { label: string; value: string; c
   );
 }
 
-function ArticleCard({
-  post,
-  onPublish,
-  onShare,
-  onRead,
-}: {
-  post: JsonMap;
-  onPublish: (post: JsonMap, id: number) => void;
-  onShare: (post: JsonMap) => void;
-  onRead: (post: JsonMap) => void;
-}) {
-  const tone = useToneText();
-  const score = articleScore(post);
-  const live = isLivePost(post);
-  const id = publishId(post);
-  const date = shortDate(post);
-  return (
-    <GlassCard
-      padding={14}
-      borderColor={live ? '#26334D' : alpha(SEO_AMBER, 0.4)}
-      borderWidth={1}
-      data-testid="seo-article-card"
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
-        <SeoTag color={live ? SEO_GREEN : SEO_AMBER}>{live ? 'PUBLISHED' : 'DRAFT'}</SeoTag>
-        <SeoTag color={scoreColor(score)} testId="seo-article-score">
-          <BoltIcon sx={{ fontSize: 12 }} />
-          {'SEO ' + String(score) + '/100'}
-        </SeoTag>
-        <Box sx={{ flex: 1 }} />
-        {date !== '' && <Typography sx={{ fontSize: 10, color: 'text.secondary' }}>{date}</Typography>}
-      </Box>
-      <Typography component="h3" sx={{ fontSize: 14, fontWeight: 800, mt: '8px', overflowWrap: 'anywhere' }}>
-        {textOr(post['title'], 'Untitled Article')}
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '4px', color: tone(SEO_AMBER), minWidth: 0 }}>
-        <KeyIcon sx={{ fontSize: 13 }} />
-        <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 600, color: 'inherit', minWidth: 0 }}>
-          {'Focus KW: ' + textOr(post['focus_keyword'], 'AI Automation')}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '10px', flexWrap: 'wrap' }}>
-        {!live && (
-          <Button
-            size="small"
-            variant="contained"
-            startIcon={<PublishIcon />}
-            disabled={id === null}
-            onClick={() => id !== null && onPublish(post, id)}
-            sx={{ ...ACTION, bgcolor: '#047857', color: '#FFFFFF' }}
-          >
-            Publish Live
-          </Button>
-        )}
-        <Button
-          size="small"
-          startIcon={<ShareIcon />}
-          onClick={() => onShare(post)}
-          sx={{ ...ACTION, color: tone('#25D366') }}
-        >
-          Share on WhatsApp
-        </Button>
-        <Button
-          size="small"
-          variant="contained"
-          startIcon={<OpenInNewIcon />}
-          onClick={() => onRead(post)}
-          sx={{ ...ACTION, bgcolor: '#1E293B', color: '#FFFFFF' }}
-        >
-          Read Article
-        </Button>
-      </Box>
-    </GlassCard>
-  );
-}
-
 function ArticleList({ posts, card }: { posts: JsonMap[]; card: (post: JsonMap) => ReactNode }) {
+  const getItemKey = useRowKeys(posts, recordId);
   const scroller = useRef<HTMLDivElement | null>(null);
   const getScrollElement = useCallback(() => scroller.current, []);
   const estimateSize = useCallback(() => 190, []);
   const virtual = posts.length >= VIRTUAL_FROM;
-  const getItemKey = useRowKeys(posts, recordId);
   const virtualizer = useShownVirtualizer({
     count: virtual ? posts.length : 0,
     getScrollElement,
@@ -169,9 +82,9 @@ function ArticleList({ posts, card }: { posts: JsonMap[]; card: (post: JsonMap) 
     return (
       <Box data-testid="seo-article-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '14px', pb: '80px' }}>
         {posts.map((post, i) => (
-          <Box key={i} sx={{ mb: `${CARD_GAP}px` }}>
+          <div key={getItemKey(i)} style={{ marginBottom: CARD_GAP }}>
             {card(post)}
-          </Box>
+          </div>
         ))}
       </Box>
     );
@@ -191,7 +104,27 @@ function ArticleList({ posts, card }: { posts: JsonMap[]; card: (post: JsonMap) 
 
 export function BlogArticlesView(props: BlogArticlesViewProps) {
   const { overview, filter, search, onFilter, onSearch } = props;
-  const posts = filterPosts(overview.posts, filter, search);
+  const isDark = useTheme().palette.mode === 'dark';
+  // Typing stays responsive: the cards follow the search text at low priority.
+  const shownSearch = useDeferredValue(search);
+  const posts = useMemo(() => filterPosts(overview.posts, filter, shownSearch), [overview.posts, filter, shownSearch]);
+  // One actions object for every card, reading the latest handlers, so the memoised cards keep.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const actions = useMemo<ArticleCardActions>(
+    () => ({
+      onPublish: (post, id) => latest.current.onPublish(post, id),
+      onShare: (post) => latest.current.onShare(post),
+      onRead: (post) => latest.current.onRead(post),
+    }),
+    [],
+  );
+  const card = useCallback(
+    (post: JsonMap) => <BlogArticleCard post={post} isDark={isDark} actions={actions} />,
+    [isDark, actions],
+  );
   const avg = overview.avgSeoScore;
   const chips: [ArticleFilter, string][] = [
     ['all', 'All'],
@@ -270,12 +203,7 @@ export function BlogArticlesView(props: BlogArticlesViewProps) {
           <Typography sx={{ color: 'text.secondary', mt: 1 }}>No articles matching query.</Typography>
         </Box>
       ) : (
-        <ArticleList
-          posts={posts}
-          card={(post) => (
-            <ArticleCard post={post} onPublish={props.onPublish} onShare={props.onShare} onRead={props.onRead} />
-          )}
-        />
+        <ArticleList posts={posts} card={card} />
       )}
     </Box>
   );

@@ -14,10 +14,17 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { textForm, type JsonMap } from '../../core/json';
 import { useTr } from '../../core/localization/AppStrings';
 import { GlassCard } from '../../core/theme';
-import { NO_FIGURE, SEO_AMBER, SEO_GREEN, SEO_RED, SEO_SKY, historyRows, textOr } from './seoConsoleRules';
+import {
+  NO_FIGURE,
+  SEO_AMBER,
+  SEO_GREEN,
+  SEO_RED,
+  SEO_SKY,
+  historyRows,
+  textOr,
+  SEO_MUTED as MUTED,
+} from './seoConsoleRules';
 import { SeoCaption, SeoMetricDivider, SeoSpinner, SeoTag, SeoViewBody } from './SeoParts';
-
-const MUTED = '#64748B';
 
 export interface ForecastViewProps {
   forecast: JsonMap | null;

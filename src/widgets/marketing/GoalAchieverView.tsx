@@ -25,10 +25,9 @@ import {
   postureColor,
   postureOf,
   textOr,
+  SEO_MUTED as MUTED,
 } from './seoConsoleRules';
 import { SeoCaption, SeoSpinner, SeoTag, SeoViewBody, useToneText } from './SeoParts';
-
-const MUTED = '#64748B';
 
 export interface GoalAchieverViewProps {
   goals: JsonMap | null;

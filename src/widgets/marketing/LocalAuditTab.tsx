@@ -34,7 +34,7 @@ export interface LocalAuditTabProps {
 export function LocalAuditTab({ audit, syncEnabled, onSync }: LocalAuditTabProps) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const amber = dark ? AppColors.amber : '#92400E';
+  const amber = AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light');
   const secondary = AppColors.getTextSecondary(theme);
   const data = audit ?? {};
   const figures = auditFigures(data);
@@ -92,7 +92,7 @@ export function LocalAuditTab({ audit, syncEnabled, onSync }: LocalAuditTabProps
                   fontSize: 10.5,
                   fontWeight: 800,
                   bgcolor: 'rgba(16, 185, 129, 0.15)',
-                  color: dark ? AppColors.green : '#065F46',
+                  color: AppColors.textTone(AppColors.green, dark ? 'dark' : 'light'),
                 }}
               >
                 Top 10%

@@ -4,13 +4,12 @@
  * values; the studio sends them and reopens it with them when the backend
  * does not take the post.
  */
-import { useState, type ReactNode } from 'react';
-import { Box, Button, MenuItem, TextField, ThemeProvider, Typography } from '@mui/material';
+import { useState } from 'react';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import { config } from '../../config';
 import { useCloseLayer, type AppNavigator } from '../../core/navigation';
-import { AppTheme } from '../../core/theme';
 import type { PostDraft } from './socialStudioRules';
+import { STUDIO_PINK, StudioDialogFrame, StudioField } from './studioParts';
 
 export const POST_CHANNELS: ReadonlyArray<{ value: string; label: string }> = [
   { value: 'linkedin', label: '💼 LinkedIn Company Page' },
@@ -19,123 +18,6 @@ export const POST_CHANNELS: ReadonlyArray<{ value: string; label: string }> = [
   { value: 'facebook', label: '📘 Facebook Brand Page' },
   { value: 'gbp', label: '📍 Google Business Profile' },
 ];
-
-export const STUDIO_PINK = '#EC4899';
-export const DIALOG_SLATE = '#1E283E';
-
-/** A small grey label over an input. */
-export function FieldLabel({ children, htmlFor }: { children: string; htmlFor?: string }) {
-  return (
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      sx={{ display: 'block', fontSize: 11, fontWeight: 800, letterSpacing: 0.4, color: '#94A3B8', mb: 0.5 }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-/** A labelled input of the studio's dialogs; given options, a select of them. */
-export function StudioField({
-  id,
-  label,
-  value,
-  onChange,
-  placeholder,
-  options,
-  multiline = false,
-}: {
-  id: string;
-  label: string;
-  value: string | number;
-  onChange: (value: string) => void;
-  placeholder?: string;
-  options?: ReadonlyArray<{ value: string | number; label: string }>;
-  multiline?: boolean;
-}) {
-  return (
-    <Box>
-      <FieldLabel htmlFor={id}>{label}</FieldLabel>
-      {options === undefined ? (
-        <TextField
-          id={id}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          placeholder={placeholder}
-          multiline={multiline}
-          maxRows={multiline ? 4 : undefined}
-          minRows={multiline ? 2 : undefined}
-          fullWidth
-          size="small"
-        />
-      ) : (
-        <TextField
-          select
-          id={id}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-          fullWidth
-          size="small"
-          slotProps={{ select: { inputProps: { 'aria-label': label } } }}
-        >
-          {options.map((o) => (
-            <MenuItem key={o.value} value={o.value}>
-              {o.label}
-            </MenuItem>
-          ))}
-        </TextField>
-      )}
-    </Box>
-  );
-}
-
-/** The studio's dark dialog: an icon and title, the fields, then Cancel and the action. */
-export function StudioDialogFrame({
-  testId,
-  icon,
-  title,
-  action,
-  onAction,
-  children,
-}: {
-  testId: string;
-  icon: ReactNode;
-  title: string;
-  action: string;
-  onAction: () => void;
-  children: ReactNode;
-}) {
-  const close = useCloseLayer();
-  return (
-    <ThemeProvider theme={AppTheme.darkTheme}>
-      <Box
-        data-testid={testId}
-        sx={{ bgcolor: DIALOG_SLATE, color: '#F8FAFC', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          {icon}
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
-            {title}
-          </Typography>
-        </Box>
-        {children}
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={() => close?.()} sx={{ color: '#CBD5E1' }}>
-            Cancel
-          </Button>
-          <Button
-            variant="contained"
-            onClick={onAction}
-            sx={{ bgcolor: STUDIO_PINK, color: '#0F172A', fontWeight: 800 }}
-          >
-            {action}
-          </Button>
-        </Box>
-      </Box>
-    </ThemeProvider>
-  );
-}
 
 function PostCreateDialog({ initial }: { initial: PostDraft }) {
   const close = useCloseLayer();

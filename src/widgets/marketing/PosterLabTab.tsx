@@ -4,15 +4,13 @@
  * shows the picture with an optional headline overlay and hands the link to
  * the clipboard, the browser or the post dialog. The lab sends nothing.
  */
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Box,
   Button,
   CircularProgress,
   IconButton,
   InputAdornment,
-  MenuItem,
-  Select,
   TextField,
   Tooltip,
   Typography,
@@ -25,7 +23,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import ScheduleSendIcon from '@mui/icons-material/ScheduleSend';
 import SubtitlesIcon from '@mui/icons-material/Subtitles';
 import TitleIcon from '@mui/icons-material/Title';
-import { STUDIO_PINK } from './PostCreateDialog';
+import { StudioDropdownCard, StudioImage } from './studioParts';
 import { canvasSize } from './socialStudioRules';
 
 export const POSTER_RATIOS = [
@@ -76,107 +74,6 @@ export const INITIAL_POSTER_TEXTS = {
   engine: POSTER_ENGINES[0],
   style: POSTER_STYLES[0],
 };
-
-/** A labelled card with a drop-down; it shows the first option when the value is not one of them. */
-export function StudioDropdownCard({
-  isDark,
-  label,
-  options,
-  value,
-  onChange,
-}: {
-  isDark: boolean;
-  label: string;
-  options: readonly string[];
-  value: string;
-  onChange: (value: string) => void;
-}) {
-  const shown = options.includes(value) ? value : (options[0] ?? '');
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        px: 1.5,
-        pt: 1,
-        pb: 0.5,
-        borderRadius: '14px',
-        border: '1px solid',
-        borderColor: isDark ? '#26334D' : '#E2E8F0',
-        bgcolor: isDark ? '#161E31' : '#FFFFFF',
-      }}
-    >
-      <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.5, color: 'text.secondary' }}>
-        {label}
-      </Typography>
-      <Select
-        variant="standard"
-        disableUnderline
-        fullWidth
-        value={shown}
-        onChange={(e) => onChange(String(e.target.value))}
-        inputProps={{ 'aria-label': label }}
-        sx={{
-          fontSize: 13,
-          '& .MuiSelect-select': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-        }}
-      >
-        {options.map((option) => (
-          <MenuItem key={option} value={option} sx={{ fontSize: 13 }}>
-            {option}
-          </MenuItem>
-        ))}
-      </Select>
-    </Box>
-  );
-}
-
-/** A picture from the image service, with a spinner while it loads and a panel when it does not. */
-export function StudioImage({
-  src,
-  alt,
-  fallback,
-  fit = 'cover',
-}: {
-  src: string;
-  alt: string;
-  fallback: ReactNode;
-  fit?: 'cover' | 'contain';
-}) {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
-    src,
-    phase: 'loading',
-  });
-  const phase = state.src === src ? state.phase : 'loading';
-  if (phase === 'failed') return <>{fallback}</>;
-  return (
-    <Box sx={{ position: 'absolute', inset: 0 }}>
-      {phase === 'loading' && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: 'rgba(15,23,42,0.55)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress sx={{ color: STUDIO_PINK }} aria-label="Loading image" />
-        </Box>
-      )}
-      <Box
-        component="img"
-        src={src}
-        alt={alt}
-        referrerPolicy="no-referrer"
-        onLoad={() => setState({ src, phase: 'loaded' })}
-        onError={() => setState({ src, phase: 'failed' })}
-        sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-      />
-    </Box>
-  );
-}
 
 export interface PosterLabTabProps {
   isDark: boolean;

@@ -20,7 +20,7 @@ const RANKS: ReadonlyArray<{ rank: number; volume: string; change: string }> = [
 export function RankRadarTab() {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
-  const green = dark ? AppColors.green : '#065F46';
+  const green = AppColors.textTone(AppColors.green, dark ? 'dark' : 'light');
   const rows = RANKS.map((row, i) => ({ ...row, keyword: config.localHub.rankKeywords[i] ?? '' }));
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -32,7 +32,7 @@ export function RankRadarTab() {
               fontWeight: 800,
               fontSize: 13,
               letterSpacing: 0.8,
-              color: dark ? AppColors.amber : '#92400E',
+              color: AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light'),
             }}
           >
             5KM HYPERLOCAL SEARCH GRID
@@ -45,7 +45,7 @@ export function RankRadarTab() {
               fontSize: 11,
               fontWeight: 700,
               bgcolor: 'rgba(0, 229, 255, 0.12)',
-              color: dark ? AppColors.cyan : '#155E75',
+              color: AppColors.textTone(AppColors.cyan, dark ? 'dark' : 'light'),
             }}
           >
             {config.localHub.areaLabel}

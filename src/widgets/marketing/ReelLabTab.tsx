@@ -27,7 +27,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import SmartDisplayIcon from '@mui/icons-material/SmartDisplay';
 import VideoCallIcon from '@mui/icons-material/VideoCall';
 import { readableTone } from '../../core/theme/contrast';
-import { StudioDropdownCard, StudioImage } from './PosterLabTab';
+import { StudioDropdownCard, StudioImage } from './studioParts';
 
 export const REEL_ENGINES = [
   'Google Veo 3 Fast (AI Engine for WordPress)',

@@ -30,7 +30,12 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h2"
-            sx={{ fontWeight: 800, fontSize: 13, letterSpacing: 0.8, color: dark ? AppColors.amber : '#92400E' }}
+            sx={{
+              fontWeight: 800,
+              fontSize: 13,
+              letterSpacing: 0.8,
+              color: AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light'),
+            }}
           >
             GOOGLE MAPS REVIEWS
           </Typography>
@@ -46,7 +51,7 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
             fontSize: 11,
             fontWeight: 800,
             bgcolor: 'rgba(16, 185, 129, 0.15)',
-            color: dark ? AppColors.green : '#065F46',
+            color: AppColors.textTone(AppColors.green, dark ? 'dark' : 'light'),
           }}
         >
           AI Auto-Pilot Active
@@ -71,8 +76,8 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
   const pending = needsReply(review);
   const author = readText(review['author'], 'Anonymous');
   const stars = filledStars(reviewRating(review));
-  const amber = dark ? AppColors.amber : '#92400E';
-  const green = dark ? AppColors.green : '#065F46';
+  const amber = AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light');
+  const green = AppColors.textTone(AppColors.green, dark ? 'dark' : 'light');
   // A sample review's reply stays on the device; one without an id cannot be answered.
   const canReply = isSampleRow(review) || reviewId(review) !== null;
   return (

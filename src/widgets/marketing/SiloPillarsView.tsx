@@ -8,10 +8,8 @@ import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import HubIcon from '@mui/icons-material/Hub';
 import { isJsonInteger, type JsonMap } from '../../core/json';
 import { GlassCard } from '../../core/theme';
-import { NO_FIGURE, SEO_AMBER, SEO_GREEN, scoreColor, textOr } from './seoConsoleRules';
+import { NO_FIGURE, SEO_AMBER, SEO_GREEN, scoreColor, textOr, SEO_MUTED as MUTED } from './seoConsoleRules';
 import { SeoCaption, SeoTag, SeoViewBody, useToneText } from './SeoParts';
-
-const MUTED = '#64748B';
 
 export function SiloPillarsView({ pillars }: { pillars: readonly JsonMap[] }) {
   const tone = useToneText();

@@ -13,49 +13,84 @@ import FacebookIcon from '@mui/icons-material/Facebook';
 import HubIcon from '@mui/icons-material/Hub';
 import PlaceIcon from '@mui/icons-material/Place';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutline';
 import { config } from '../../config';
 import type { JsonMap } from '../../core/json';
-import { STUDIO_PINK } from './PostCreateDialog';
-import { readTrend, type Trend } from './socialStudioRules';
+import { STUDIO_PINK } from './studioParts';
+import { NO_FIGURE } from './marketingFigures';
+import { channelState, readTrend, type ChannelKey, type Trend } from './socialStudioRules';
 
 export interface SocialEngineTabProps {
   isDark: boolean;
   isHindi: boolean;
   isLoading: boolean;
-  plan: string;
-  modelsAvailable: number;
-  aiEngine: string;
+  /** None shows "—". */
+  plan: string | null;
+  modelsAvailable: number | null;
+  aiEngine: string | null;
+  /** Whether a live overview came: the channel rows and the badge then read the backend's states. */
+  live: boolean;
+  engineStatus: string | null;
+  channels: readonly JsonMap[] | null;
   trends: readonly JsonMap[];
   onRefresh: () => void;
   onDraft: (trend: Trend) => void;
 }
 
-const CHANNEL_ROWS: ReadonlyArray<{ title: string; subtitle: string; icon: ReactNode; color: string }> = [
+interface ChannelRow {
+  key: ChannelKey;
+  title: string;
+  /** What the row says while no live overview came (the built-in sample). */
+  subtitle: string;
+  /** What goes before the backend's state once one came; none for a row that names no service. */
+  via: string | null;
+  icon: ReactNode;
+  color: string;
+}
+
+const LINKEDIN_ORG = 'Org #' + config.socialStudio.linkedInOrganisationId;
+
+const CHANNEL_ROWS: readonly ChannelRow[] = [
   {
+    key: 'linkedin',
     title: 'LinkedIn Company Page',
-    subtitle: 'Org #' + config.socialStudio.linkedInOrganisationId + ' • Connected',
+    subtitle: LINKEDIN_ORG + ' • Connected',
+    via: LINKEDIN_ORG,
     icon: <BusinessCenterIcon />,
     color: '#0A66C2',
   },
   {
+    key: 'whatsapp',
     title: 'WhatsApp Broadcast',
     subtitle: 'Evolution API • 1,240 Verified Subscribers',
+    via: 'Evolution API',
     icon: <ChatIcon />,
     color: '#25D366',
   },
   {
+    key: 'instagram',
     title: 'Instagram Business',
     subtitle: 'Graph API • 18,900 Reach (30d)',
+    via: 'Graph API',
     icon: <CameraAltIcon />,
     color: '#E1306C',
   },
   {
+    key: 'gbp',
     title: 'Google Business Profile (GBP)',
     subtitle: '5-Star Reviews • 5,400 Monthly Views',
+    via: null,
     icon: <PlaceIcon />,
     color: '#34A853',
   },
-  { title: 'Facebook Brand Page', subtitle: '7,600 Engaged Followers', icon: <FacebookIcon />, color: '#1877F2' },
+  {
+    key: 'facebook',
+    title: 'Facebook Brand Page',
+    subtitle: '7,600 Engaged Followers',
+    via: null,
+    icon: <FacebookIcon />,
+    color: '#1877F2',
+  },
 ];
 
 function Card({ isDark, children, testId }: { isDark: boolean; children: ReactNode; testId?: string }) {
@@ -85,6 +120,7 @@ export function SocialEngineTab(props: SocialEngineTabProps) {
       </Box>
     );
   }
+  const engineActive = !props.live || /^(active|sovereign active|healthy|ok)$/i.test(props.engineStatus ?? '');
   const heading = { fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: 'text.secondary' } as const;
   return (
     <Box data-testid="engine-tab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
@@ -110,45 +146,61 @@ export function SocialEngineTab(props: SocialEngineTabProps) {
               px: 1,
               py: 0.25,
               borderRadius: 1,
-              bgcolor: '#047857',
+              bgcolor: engineActive ? '#047857' : '#475569',
               color: '#fff',
             }}
           >
-            SOVEREIGN ACTIVE
+            {props.live ? (props.engineStatus ?? NO_FIGURE).toUpperCase() : 'SOVEREIGN ACTIVE'}
           </Box>
         </Box>
         <Typography sx={{ fontSize: 13, mt: 1 }} data-testid="engine-plan">
-          {'Plan: ' + props.plan + ' • Models Available: ' + String(props.modelsAvailable)}
+          {'Plan: ' +
+            (props.plan ?? NO_FIGURE) +
+            ' • Models Available: ' +
+            (props.modelsAvailable === null ? NO_FIGURE : String(props.modelsAvailable))}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{'Orchestration: ' + props.aiEngine}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+          {'Orchestration: ' + (props.aiEngine ?? NO_FIGURE)}
+        </Typography>
       </Box>
       <Typography sx={heading}>CONNECTED SOCIAL RADARS & CHANNELS</Typography>
-      {CHANNEL_ROWS.map((row) => (
-        <Card key={row.title} isDark={isDark}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <Box
-              sx={{
-                width: 36,
-                height: 36,
-                flexShrink: 0,
-                borderRadius: 2,
-                bgcolor: row.color + '26',
-                color: row.color,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {row.icon}
+      {CHANNEL_ROWS.map((row) => {
+        // Without a live overview the rows are the built-in sample; after one, each reads the backend's state.
+        const state = props.live ? channelState(props.channels, row.key) : { status: 'Connected', connected: true };
+        const subtitle = props.live
+          ? (row.via === null ? '' : row.via + ' • ') + (state.status ?? NO_FIGURE)
+          : row.subtitle;
+        return (
+          <Card key={row.title} isDark={isDark} testId={'channel-' + row.key}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+              <Box
+                sx={{
+                  width: 36,
+                  height: 36,
+                  flexShrink: 0,
+                  borderRadius: 2,
+                  bgcolor: row.color + '26',
+                  color: row.color,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {row.icon}
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{row.title}</Typography>
+                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{subtitle}</Typography>
+              </Box>
+              {state.connected ? (
+                <CheckCircleIcon sx={{ color: '#10B981' }} aria-label="Connected" />
+              ) : (
+                <RemoveCircleOutlineIcon sx={{ color: 'text.secondary' }} aria-label={state.status ?? 'No state'} />
+              )}
             </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{row.title}</Typography>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{row.subtitle}</Typography>
-            </Box>
-            <CheckCircleIcon sx={{ color: '#10B981' }} aria-label="Connected" />
-          </Box>
-        </Card>
-      ))}
+          </Card>
+        );
+      })}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ ...heading, flex: 1 }}>
           {isHindi ? 'रिसर्च ट्रेंड्स एवं वायरल हुक्स' : 'VIRAL RESEARCH TRENDS & ANGLES'}

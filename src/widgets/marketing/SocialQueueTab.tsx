@@ -4,57 +4,42 @@
  * publish actions. The cards are drawn through a virtualizer over the tab's
  * own scroller, so a long queue costs only the cards in view.
  */
-import { Fragment, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
-import BoltIcon from '@mui/icons-material/Bolt';
-import BusinessCenterIcon from '@mui/icons-material/BusinessCenter';
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import ChatIcon from '@mui/icons-material/Chat';
+import {
+  Fragment,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Box, Button, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import ClearIcon from '@mui/icons-material/Clear';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import DeleteIcon from '@mui/icons-material/Delete';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
-import FacebookIcon from '@mui/icons-material/Facebook';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
-import HubIcon from '@mui/icons-material/Hub';
-import ImageIcon from '@mui/icons-material/Image';
-import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import PlaceIcon from '@mui/icons-material/Place';
 import PlaylistAddIcon from '@mui/icons-material/PlaylistAdd';
 import QueueIcon from '@mui/icons-material/Queue';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
-import { useShownVirtualizer } from '../common/useShownVirtualizer';
+import { useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
 import type { JsonMap } from '../../core/json';
-import { mixHex, readableTone } from '../../core/theme/contrast';
-import { inlineImageOf, webLinkOf } from '../../core/urlParts';
-import { STUDIO_PINK } from './PostCreateDialog';
+import { AppColors } from '../../core/theme/AppColors';
+import { readableTone } from '../../core/theme/contrast';
+import { STUDIO_PINK } from './studioParts';
+import { SocialQueueCard, type QueueCardActions } from './SocialQueueCard';
 import {
-  CHANNEL_COLORS,
   QUEUE_FILTERS,
-  channelKind,
   countText,
   failedCount,
   filterQueue,
   readQueueItem,
-  scheduleText,
-  statusColor,
-  type ChannelKind,
   type QueueFilter,
   type QueueItem,
 } from './socialStudioRules';
 import { VirtualRows } from '../common/VirtualRows';
-
-const CHANNEL_ICONS: Record<ChannelKind, ReactNode> = {
-  linkedin: <BusinessCenterIcon sx={{ fontSize: 14 }} />,
-  instagram: <CameraAltIcon sx={{ fontSize: 14 }} />,
-  whatsapp: <ChatIcon sx={{ fontSize: 14 }} />,
-  facebook: <FacebookIcon sx={{ fontSize: 14 }} />,
-  gbp: <PlaceIcon sx={{ fontSize: 14 }} />,
-  other: <HubIcon sx={{ fontSize: 14 }} />,
-};
 
 const FILTER_LABELS: Record<QueueFilter, string> = {
   all: 'All',
@@ -83,208 +68,36 @@ export interface SocialQueueTabProps {
   onOpenLink: (link: string) => void;
   onDelete: (id: number) => void;
   onPublish: (item: QueueItem) => void;
+  /** The whole-number ids (as text) of the posts whose publish or delete is in flight. */
+  busyIds: ReadonlySet<string>;
+  /** "Retry Failed" is in flight. */
+  isRetrying: boolean;
 }
 
-function Badge({
-  color,
-  isDark,
-  icon,
-  children,
-}: {
-  color: string;
-  isDark: boolean;
-  icon?: ReactNode;
-  children: string;
-}) {
-  // The tint carries the colour; the text takes the tone of it that reads on the tint.
-  const fill = mixHex(color, isDark ? '#161E31' : '#FFFFFF', 0.12);
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 0.75,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 10,
-        fontWeight: 800,
-        border: `1px solid ${color}`,
-        bgcolor: fill,
-        color: readableTone(color, fill),
-        flexShrink: 0,
-        maxWidth: '100%',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <Box component="span" sx={{ display: 'inline-flex' }}>
-        {icon}
-      </Box>
-      {children}
-    </Box>
-  );
-}
-
-function QueueCard({
-  item,
-  isDark,
-  isHindi,
-  props,
-}: {
-  item: QueueItem;
-  isDark: boolean;
-  isHindi: boolean;
-  props: SocialQueueTabProps;
-}) {
-  const kind = channelKind(item.channel);
-  const inline = item.mediaUrl !== '' ? inlineImageOf(item.mediaUrl) : null;
-  const mediaLink = item.mediaUrl !== '' && inline === null ? webLinkOf(item.mediaUrl) : null;
-  const permalink = item.permalink !== '' ? webLinkOf(item.permalink) : null;
-  const idUsable = item.wholeId !== null;
-  return (
-    <Box
-      data-testid="queue-card"
-      sx={{
-        p: 1.5,
-        borderRadius: '14px',
-        bgcolor: isDark ? '#161E31' : '#FFFFFF',
-        border: '1px solid',
-        borderColor: isDark ? '#26334D' : '#E2E8F0',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.75,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-        <Badge color={CHANNEL_COLORS[kind]} isDark={isDark} icon={CHANNEL_ICONS[kind]}>
-          {item.channel.toUpperCase()}
-        </Badge>
-        <Badge color={statusColor(item.status)} isDark={isDark}>
-          {item.status.toUpperCase()}
-        </Badge>
-        {item.schedule !== '' && (
-          <Typography sx={{ ml: 'auto', fontSize: 11, color: 'text.secondary', flexShrink: 0 }}>
-            {scheduleText(item.schedule)}
-          </Typography>
-        )}
-      </Box>
-      <Typography sx={{ fontWeight: 800, fontSize: 14, overflowWrap: 'anywhere' }}>{item.title}</Typography>
-      {item.caption !== '' && (
-        <Typography
-          sx={{
-            fontSize: 13,
-            color: 'text.secondary',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {item.caption}
-        </Typography>
-      )}
-      {inline !== null && (
-        <Box
-          component="img"
-          src={inline}
-          alt="Post media"
-          sx={{ width: 96, height: 96, objectFit: 'cover', borderRadius: 2 }}
-        />
-      )}
-      {item.mediaUrl !== '' && inline === null && (
-        <Box
-          component={mediaLink !== null ? 'button' : 'div'}
-          type={mediaLink !== null ? 'button' : undefined}
-          data-testid="queue-media-link"
-          onClick={mediaLink !== null ? () => props.onOpenLink(mediaLink) : undefined}
-          sx={{
-            all: 'unset',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            minWidth: 0,
-            cursor: mediaLink !== null ? 'pointer' : 'default',
-            color: isDark ? '#00E5FF' : '#0E7490',
-          }}
-        >
-          <ImageIcon sx={{ fontSize: 16, flexShrink: 0 }} />
-          <Typography
-            noWrap
-            sx={{
-              fontSize: 12,
-              textDecoration: mediaLink !== null ? 'underline' : 'none',
-              minWidth: 0,
-              color: 'inherit',
-            }}
-          >
-            {item.mediaUrl}
-          </Typography>
-        </Box>
-      )}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 0.5, flexWrap: 'wrap' }}>
-        {item.permalink !== '' && (
-          <Tooltip title="View Live Post">
-            <span>
-              <IconButton
-                size="small"
-                aria-label="View Live Post"
-                disabled={permalink === null}
-                onClick={() => permalink !== null && props.onOpenLink(permalink)}
-              >
-                <OpenInNewIcon fontSize="small" />
-              </IconButton>
-            </span>
-          </Tooltip>
-        )}
-        <Tooltip title="Copy Caption">
-          <IconButton
-            size="small"
-            aria-label="Copy Caption"
-            onClick={() => props.onCopy(item.caption !== '' ? item.caption : item.title, 'Post Copy')}
-          >
-            <ContentCopyIcon fontSize="small" />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Delete Post">
-          <span>
-            <IconButton
-              size="small"
-              aria-label="Delete Post"
-              disabled={!idUsable}
-              onClick={() => item.wholeId !== null && props.onDelete(item.wholeId)}
-              sx={{ color: '#EF4444' }}
-            >
-              <DeleteIcon fontSize="small" />
-            </IconButton>
-          </span>
-        </Tooltip>
-        {item.status !== 'published' && (
-          <Button
-            size="small"
-            variant="contained"
-            startIcon={<BoltIcon />}
-            disabled={!idUsable}
-            onClick={() => props.onPublish(item)}
-            sx={{ bgcolor: '#10B981', color: '#0F172A', fontWeight: 800, '&:hover': { bgcolor: '#34D399' } }}
-          >
-            {isHindi ? 'अभी भेजें' : 'Publish Now'}
-          </Button>
-        )}
-      </Box>
-    </Box>
-  );
-}
+const itemId = (item: QueueItem): unknown => item.id;
 
 const CARD_GAP = 10;
 
 export function SocialQueueTab(props: SocialQueueTabProps) {
   const { isDark, isHindi, queue, statusBreakdown, filter } = props;
   const items = useMemo(() => queue.map(readQueueItem).filter((i): i is QueueItem => i !== null), [queue]);
-  const shown = useMemo(() => filterQueue(items, filter, props.search), [items, filter, props.search]);
+  // Typing stays responsive: the cards follow the search text at low priority.
+  const search = useDeferredValue(props.search);
+  const shown = useMemo(() => filterQueue(items, filter, search), [items, filter, search]);
+  // One actions object for every card, reading the latest handlers, so the memoised cards keep.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const actions = useMemo<QueueCardActions>(
+    () => ({
+      onCopy: (text, label) => latest.current.onCopy(text, label),
+      onOpenLink: (link) => latest.current.onOpenLink(link),
+      onDelete: (id) => latest.current.onDelete(id),
+      onPublish: (item) => latest.current.onPublish(item),
+    }),
+    [],
+  );
   const [searchText, setSearchText] = useState(props.search);
   const failed = failedCount(statusBreakdown);
 
@@ -297,7 +110,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
     if (top !== listTop) setListTop(top);
   }, [listTop, isHindi, failed, shown.length]);
   const estimateSize = useCallback(() => 180 + CARD_GAP, []);
-  const getItemKey = useCallback((index: number) => index, []);
+  const getItemKey = useRowKeys(shown, itemId);
   const virtualizer = useShownVirtualizer({
     count: shown.length,
     getScrollElement: props.scrollElement,
@@ -313,7 +126,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
         {icon}
         <Typography
           data-testid={'queue-count-' + label.toLowerCase()}
-          sx={{ fontWeight: 800, fontSize: 16, color: isDark ? color : 'text.primary' }}
+          sx={{ fontWeight: 800, fontSize: 16, color: AppColors.textTone(color, isDark ? 'dark' : 'light') }}
         >
           {value}
         </Typography>
@@ -356,6 +169,8 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
             fullWidth
             variant="outlined"
             startIcon={<RefreshIcon />}
+            disabled={props.isRetrying}
+            aria-busy={props.isRetrying || undefined}
             onClick={props.onRetryFailed}
             sx={{
               color: readableTone('#EF4444', isDark ? '#161E31' : '#FFFFFF'),
@@ -486,7 +301,15 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
           </Box>
         ) : (
           <VirtualRows virtualizer={virtualizer} items={shown} gap={CARD_GAP}>
-            {(item) => <QueueCard item={item} isDark={isDark} isHindi={isHindi} props={props} />}
+            {(item) => (
+              <SocialQueueCard
+                item={item}
+                isDark={isDark}
+                isHindi={isHindi}
+                busy={item.wholeId !== null && props.busyIds.has(String(item.wholeId))}
+                actions={actions}
+              />
+            )}
           </VirtualRows>
         )}
       </div>

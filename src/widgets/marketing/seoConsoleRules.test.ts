@@ -109,11 +109,19 @@ describe('the article share text', () => {
   });
 });
 
+it.each([
+  ['with a scheme', 'https://agency.example.in/', 'agency.example.in'],
+  ['without a scheme', 'agency.example.in', 'agency.example.in'],
+  ['with a path and no scheme', ' www.agency.example.in/blog ', 'www.agency.example.in'],
+])('the share signature names the host of a website setting %s', (_, website, host) => {
+  expect(articleShareText({ title: 'Guide' }, website).endsWith('\n\nTalvo Studio Digital (' + host + ')')).toBe(true);
+});
+
 describe('the overview intake', () => {
   it('an "ok" answer without the average or the counts shows none and 0, and keeps the lists', () => {
     const shown = { ...OVERVIEW_DEFAULTS, posts: [{ id: 1 }], pillars: [{ name: 'P' }] };
-    const { overview, error } = overviewIntake({ ok: true }, shown);
-    expect(error).toBeNull();
+    const { overview, errors } = overviewIntake({ ok: true }, shown);
+    expect(errors).toEqual([]);
     expect(overview).toEqual({
       publishedCount: 0,
       draftsCount: 0,
@@ -121,6 +129,7 @@ describe('the overview intake', () => {
       aiCallsToday: 0,
       posts: [{ id: 1 }],
       pillars: [{ name: 'P' }],
+      live: true,
     });
   });
 
@@ -133,14 +142,43 @@ describe('the overview intake', () => {
     expect(overview.posts).toEqual([{ id: 3 }]);
   });
 
-  it('ends at a value of another type, keeping what it took before it', () => {
-    const { overview, error } = overviewIntake(
-      { ok: true, total_published: 5, total_drafts: 1, avg_seo_score: 92.5, ai_calls_today: 3 },
-      OVERVIEW_DEFAULTS,
+  const liveShown = {
+    ...OVERVIEW_DEFAULTS,
+    publishedCount: 40,
+    draftsCount: 4,
+    avgSeoScore: 71,
+    aiCallsToday: 9,
+    live: true,
+  };
+  it.each([
+    ['a decimal average over the built-in figures', OVERVIEW_DEFAULTS, { avg_seo_score: 87.5 }, [5, 1, null, 3], 1],
+    ['a decimal average over live figures', liveShown, { avg_seo_score: 87.5 }, [5, 1, 71, 3], 1],
+    ['a count as a list over the built-in figures', OVERVIEW_DEFAULTS, { ai_calls_today: [3] }, [5, 1, 92, null], 1],
+    ['a count as text over live figures', liveShown, { total_drafts: '1' }, [5, 4, 92, 3], 1],
+  ])('one value of another type (%s) keeps its live value or none; the rest applies', (_, shown, bad, figures, n) => {
+    const answer = {
+      ok: true,
+      total_published: 5,
+      total_drafts: 1,
+      avg_seo_score: 92,
+      ai_calls_today: 3,
+      posts: [{ id: 8 }],
+      pillars: [{ name: 'Q' }],
+      ...bad,
+    };
+    const { overview, errors } = overviewIntake(answer, shown);
+    expect(errors).toHaveLength(n);
+    expect([overview.publishedCount, overview.draftsCount, overview.avgSeoScore, overview.aiCallsToday]).toEqual(
+      figures,
     );
-    expect(error?.message).toMatch(/avg_seo_score/);
-    expect([overview.publishedCount, overview.draftsCount]).toEqual([5, 1]);
-    expect([overview.avgSeoScore, overview.aiCallsToday]).toEqual([88, 48]);
+    expect([overview.posts, overview.pillars]).toEqual([[{ id: 8 }], [{ name: 'Q' }]]);
+  });
+
+  it('a "posts" that is no list keeps the list shown and still takes the pillars', () => {
+    const shown = { ...OVERVIEW_DEFAULTS, posts: [{ id: 1 }] };
+    const { overview, errors } = overviewIntake({ ok: true, posts: 'none', pillars: [{ name: 'P' }] }, shown);
+    expect(errors).toEqual(['"posts" is not a list']);
+    expect([overview.posts, overview.pillars]).toEqual([[{ id: 1 }], [{ name: 'P' }]]);
   });
 });
 

@@ -4,13 +4,16 @@
  * share. No React here, so the rules are tested on their own.
  */
 import { isJsonInteger, isJsonObject, parseWhole, readNumber, textForm, type JsonMap } from '../../core/json';
+import { websiteHost } from './marketingFigures';
+
+export { NO_FIGURE } from './marketingFigures';
 
 export const SEO_GREEN = '#10B981';
 export const SEO_AMBER = '#F59E0B';
 export const SEO_RED = '#EF4444';
 export const SEO_SKY = '#38BDF8';
-/** What a figure the backend did not give shows. */
-export const NO_FIGURE = '—';
+/** Slate of a figure or score the backend did not give. */
+export const SEO_MUTED = '#64748B';
 
 /** 85 and above green, 70 to 84 amber, below 70 red. */
 export function scoreColor(score: number): string {
@@ -35,17 +38,38 @@ export function articleScore(post: JsonMap): number {
 
 export type ArticleFilter = 'all' | 'published' | 'drafts';
 
+interface PostSearchKeys {
+  status: string;
+  title: string;
+  keyword: string;
+}
+
+/** Lower-cased status, title and focus keyword, made once per post (the overview replaces posts whole). */
+const searchKeys = new WeakMap<JsonMap, PostSearchKeys>();
+
+function keysOf(post: JsonMap): PostSearchKeys {
+  let keys = searchKeys.get(post);
+  if (keys === undefined) {
+    keys = {
+      status: textOf(post['status']).toLowerCase(),
+      title: textOf(post['title']).toLowerCase(),
+      keyword: textOf(post['focus_keyword']).toLowerCase(),
+    };
+    searchKeys.set(post, keys);
+  }
+  return keys;
+}
+
 /** The posts the chip and the search keep, in their order. */
 export function filterPosts(posts: readonly JsonMap[], filter: ArticleFilter, search: string): JsonMap[] {
   const query = search.trim().toLowerCase();
+  if (filter === 'all' && query === '') return posts.slice();
   return posts.filter((post) => {
-    const status = textOf(post['status']).toLowerCase();
-    if (filter === 'published' && status !== 'publish') return false;
-    if (filter === 'drafts' && status !== 'draft') return false;
+    const keys = keysOf(post);
+    if (filter === 'published' && keys.status !== 'publish') return false;
+    if (filter === 'drafts' && keys.status !== 'draft') return false;
     if (query === '') return true;
-    return (
-      textOf(post['title']).toLowerCase().includes(query) || textOf(post['focus_keyword']).toLowerCase().includes(query)
-    );
+    return keys.title.includes(query) || keys.keyword.includes(query);
   });
 }
 
@@ -67,16 +91,6 @@ export function publishId(post: JsonMap): number | null {
   return null;
 }
 
-/** The host of an address, or the address itself when it has none. */
-function hostOf(address: string): string {
-  try {
-    const host = new URL(address).hostname;
-    return host !== '' ? host : address;
-  } catch {
-    return address;
-  }
-}
-
 /** The WhatsApp share message of an article: its permalink, else the agency website. */
 export function articleShareText(post: JsonMap, website: string): string {
   const permalink = textOf(post['permalink']);
@@ -87,7 +101,7 @@ export function articleShareText(post: JsonMap, website: string): string {
     '* from Talvo Studio:\n\n🔗 ' +
     link +
     '\n\nTalvo Studio Digital (' +
-    hostOf(website) +
+    websiteHost(website) +
     ')'
   );
 }
@@ -111,6 +125,8 @@ export interface SeoOverview {
   aiCallsToday: number | null;
   posts: JsonMap[];
   pillars: JsonMap[];
+  /** Whether the figures came from a live answer (false while the built-in ones show). */
+  live: boolean;
 }
 
 /** What the console shows while no overview answer has come. */
@@ -121,6 +137,7 @@ export const OVERVIEW_DEFAULTS: SeoOverview = {
   aiCallsToday: 48,
   posts: [],
   pillars: [],
+  live: false,
 };
 
 /** The objects of a JSON list (other elements left out). */
@@ -128,41 +145,44 @@ function objectsOf(list: unknown[]): JsonMap[] {
   return list.filter(isJsonObject).map((item) => ({ ...item }));
 }
 
+type OverviewFigure = 'publishedCount' | 'draftsCount' | 'avgSeoScore' | 'aiCallsToday';
+
+/** Each figure and the keys it is read from, in order. */
+const OVERVIEW_FIGURES: ReadonlyArray<[OverviewFigure, readonly string[]]> = [
+  ['publishedCount', ['total_published', 'published_count']],
+  ['draftsCount', ['total_drafts', 'drafts_count']],
+  ['avgSeoScore', ['avg_seo_score']],
+  ['aiCallsToday', ['ai_calls_today']],
+];
+
 /**
- * Takes an "ok" overview answer into the shown figures. A count the answer
- * lacks is 0 and the average score none: no built-in figure is mixed into a
- * live answer. A list it lacks keeps the one shown. A value of another JSON
- * type ends the intake at its key (the error is thrown with what was taken so far).
+ * Takes an "ok" overview answer into the shown figures, each on its own. A
+ * count the answer lacks is 0 and the average score none: no built-in figure
+ * is mixed into a live answer. A figure of another JSON type keeps the live
+ * value shown (none while the built-in one shows) and the rest still applies;
+ * a list it lacks, or one that is no list, keeps the one shown. `errors`
+ * names each value that was not taken.
  */
-export function overviewIntake(answer: JsonMap, shown: SeoOverview): { overview: SeoOverview; error: Error | null } {
-  const next: SeoOverview = { ...shown };
-  const count = (...keys: string[]): number => {
-    for (const key of keys) {
-      const value = answer[key];
-      if (value === undefined || value === null) continue;
-      if (!isJsonInteger(value)) throw new TypeError(`"${key}" is not an integer`);
-      return value;
+export function overviewIntake(answer: JsonMap, shown: SeoOverview): { overview: SeoOverview; errors: string[] } {
+  const next: SeoOverview = { ...shown, live: true };
+  const errors: string[] = [];
+  for (const [field, keys] of OVERVIEW_FIGURES) {
+    const key = keys.find((k) => answer[k] !== undefined && answer[k] !== null);
+    const value = key === undefined ? undefined : answer[key];
+    if (key === undefined) next[field] = field === 'avgSeoScore' ? null : 0;
+    else if (isJsonInteger(value)) next[field] = value;
+    else {
+      errors.push(`"${key}" is not an integer`);
+      next[field] = shown.live ? shown[field] : null;
     }
-    return 0;
-  };
-  try {
-    next.publishedCount = count('total_published', 'published_count');
-    next.draftsCount = count('total_drafts', 'drafts_count');
-    const avg = answer['avg_seo_score'];
-    if (avg !== undefined && avg !== null && !isJsonInteger(avg))
-      throw new TypeError('"avg_seo_score" is not an integer');
-    next.avgSeoScore = avg === undefined || avg === null ? null : avg;
-    next.aiCallsToday = count('ai_calls_today');
-    for (const key of ['posts', 'pillars'] as const) {
-      const list = answer[key];
-      if (list === undefined || list === null) continue;
-      if (!Array.isArray(list)) throw new TypeError(`"${key}" is not a list`);
-      next[key] = objectsOf(list);
-    }
-    return { overview: next, error: null };
-  } catch (error) {
-    return { overview: next, error: error instanceof Error ? error : new Error(String(error)) };
   }
+  for (const key of ['posts', 'pillars'] as const) {
+    const list = answer[key];
+    if (list === undefined || list === null) continue;
+    if (Array.isArray(list)) next[key] = objectsOf(list);
+    else errors.push(`"${key}" is not a list`);
+  }
+  return { overview: next, errors };
 }
 
 /** An answer that says the action went through: not none, and neither "ok" nor "success" false. */

@@ -3,6 +3,9 @@ import { webLinkOf } from '../../core/urlParts';
 import {
   INITIAL_OVERVIEW,
   applyOverview,
+  channelState,
+  type ChannelKey,
+  type ChannelState,
   canvasSize,
   channelKind,
   draftFromTrend,
@@ -18,6 +21,8 @@ import {
   type QueueItem,
   type StudioOverview,
 } from './socialStudioRules';
+import type { JsonMap } from '../../core/json';
+import { markSample } from '../../core/sampleRows';
 
 const TRENDS = [{ topic: 'New trend' }];
 
@@ -27,6 +32,8 @@ describe('overview intake', () => {
     plan: 'Old plan',
     queue: [{ id: 1 }],
     statusBreakdown: { approved: 4, published: 2, pending: 1, failed: 3 },
+    live: true,
+    trendsLive: true,
   };
   it.each<[string, unknown, Partial<StudioOverview>]>([
     ['no answer', null, {}],
@@ -43,9 +50,55 @@ describe('overview intake', () => {
       { plan: 'Scale', modelsAvailable: 12, aiEngine: 'X', queue: [], statusBreakdown: { failed: 0 } },
     ],
     ['keys of another type keep what is shown', { ok: true, plan: 5, models_available: '12', queue: {} }, {}],
+    [
+      '"channels" as a list',
+      { ok: true, channels: [{ channel: 'whatsapp', status: 'paused' }, 3] },
+      {
+        channels: [{ channel: 'whatsapp', status: 'paused' }],
+      },
+    ],
   ])('%s', (_, answer, changed) => {
     const after = applyOverview(before, answer as never, TRENDS);
     expect(after).toEqual({ ...before, ...changed, trends: TRENDS });
+  });
+
+  it.each<[string, unknown, [string | null, number | null, string | null]]>([
+    ['"ok" alone', { ok: true }, [null, null, null]],
+    ['figures of another type', { ok: true, plan: 5, models_available: 12.5, ai_engine: ['X'] }, [null, null, null]],
+    ['some figures', { ok: true, plan: 'Scale' }, ['Scale', null, null]],
+  ])('the first live overview with %s shows none of the built-in figures', (_, answer, figures) => {
+    const after = applyOverview(INITIAL_OVERVIEW, answer as never, TRENDS);
+    expect([after.plan, after.modelsAvailable, after.aiEngine]).toEqual(figures);
+    expect(after.live).toBe(true);
+  });
+
+  it('sample trends (a failed trends load) stand only until live trends came', () => {
+    const samples = [markSample({ topic: 'Sample' })];
+    const first = applyOverview(INITIAL_OVERVIEW, null, samples);
+    expect(first.trends).toBe(samples);
+    const live = applyOverview(first, null, TRENDS);
+    expect(live.trends).toBe(TRENDS);
+    expect(applyOverview(live, null, samples).trends).toBe(TRENDS);
+    expect(applyOverview(live, null, []).trends).toEqual([]);
+  });
+});
+
+describe('channel states', () => {
+  const channels = [
+    { channel: 'LinkedIn', status: 'connected' },
+    { name: 'WhatsApp Broadcast', connected: false },
+    { platform: 'instagram', status: 'token expired' },
+    { id: 'gbp' },
+  ];
+  it.each<[ChannelKey, readonly JsonMap[] | null, ChannelState]>([
+    ['linkedin', channels, { status: 'Connected', connected: true }],
+    ['whatsapp', channels, { status: 'Not connected', connected: false }],
+    ['instagram', channels, { status: 'Token expired', connected: false }],
+    ['gbp', channels, { status: null, connected: false }],
+    ['facebook', channels, { status: null, connected: false }],
+    ['linkedin', null, { status: null, connected: false }],
+  ])('%s reads %j', (key, list, state) => {
+    expect(channelState(list, key)).toEqual(state);
   });
 });
 

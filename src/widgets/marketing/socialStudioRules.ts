@@ -5,51 +5,124 @@
  */
 import { config } from '../../config';
 import { isJsonInteger, isJsonObject, parseWhole, textForm, type JsonMap } from '../../core/json';
+import { isSampleList } from '../../core/sampleRows';
 
 // ---------------------------------------------------------------- overview
 
 export interface StudioOverview {
-  plan: string;
-  modelsAvailable: number;
-  aiEngine: string;
+  /** None ("—") once a live overview came without a usable plan. */
+  plan: string | null;
+  modelsAvailable: number | null;
+  aiEngine: string | null;
+  /** The engine's own status from a live overview; none ("—") when it gave none. */
+  engineStatus: string | null;
+  /** The backend's "channels" list; none until a live overview brought one. */
+  channels: readonly JsonMap[] | null;
   queue: readonly unknown[];
   statusBreakdown: Readonly<JsonMap>;
   trends: readonly JsonMap[];
+  /** Whether an "ok" overview came: from then on no built-in figure shows. */
+  live: boolean;
+  /** Whether live trends came: from then on the sample trends never replace them. */
+  trendsLive: boolean;
 }
 
 export const INITIAL_OVERVIEW: StudioOverview = {
   plan: 'Pro Enterprise Sovereign',
   modelsAvailable: 3754,
   aiEngine: 'VuroZuvod + Gemini 2.0 Flash + Pollinations FLUX + Veo 3',
+  engineStatus: null,
+  channels: null,
   queue: [],
   statusBreakdown: { approved: 0, published: 0, pending: 0, failed: 0 },
   trends: [],
+  live: false,
+  trendsLive: false,
 };
+
+const isText = (value: unknown): value is string => typeof value === 'string';
 
 /**
  * The studio after one overview load. Only an answer whose "ok" is true
- * changes the engine figures, the queue and the counts; each key of another
- * type than expected keeps what is shown (and so does an answer without a
- * "queue" list). The trends are replaced whatever the overview was.
+ * changes the engine figures, the channels, the queue and the counts. Each
+ * figure it lacks, or holds in another type, keeps the live value shown, and
+ * shows none where the built-in one stood: built-in figures never stand
+ * beside live data. A "queue" or "channels" that is no list keeps the one
+ * shown, and so does a "status_breakdown" that is no map. The trends are
+ * replaced whatever the overview was, except that the sample trends (a
+ * failed trends load) never replace live ones.
  */
 export function applyOverview(
   current: StudioOverview,
   overview: JsonMap | null,
   trends: readonly JsonMap[],
 ): StudioOverview {
-  const next: StudioOverview = { ...current, trends };
+  const next: StudioOverview = { ...current };
+  if (!(current.trendsLive && isSampleList(trends))) {
+    next.trends = trends;
+    next.trendsLive = current.trendsLive || !isSampleList(trends);
+  }
   if (overview === null || overview['ok'] !== true) return next;
-  const plan = overview['plan'];
-  if (typeof plan === 'string') next.plan = plan;
-  const models = overview['models_available'];
-  if (isJsonInteger(models)) next.modelsAvailable = models;
-  const engine = overview['ai_engine'];
-  if (typeof engine === 'string') next.aiEngine = engine;
+  const figure = <K extends 'plan' | 'modelsAvailable' | 'aiEngine' | 'engineStatus'>(
+    field: K,
+    value: unknown,
+    usable: (value: unknown) => value is NonNullable<StudioOverview[K]>,
+  ): StudioOverview[K] => (usable(value) ? value : current.live ? current[field] : null);
+  next.plan = figure('plan', overview['plan'], isText);
+  next.modelsAvailable = figure('modelsAvailable', overview['models_available'], isJsonInteger);
+  next.aiEngine = figure('aiEngine', overview['ai_engine'], isText);
+  next.engineStatus = figure('engineStatus', overview['engine_status'], isText);
+  const channels = overview['channels'];
+  if (Array.isArray(channels)) next.channels = channels.filter(isJsonObject);
   const queue = overview['queue'];
   if (Array.isArray(queue)) next.queue = queue;
   const breakdown = overview['status_breakdown'];
   if (isJsonObject(breakdown)) next.statusBreakdown = { ...breakdown };
+  next.live = true;
   return next;
+}
+
+// ---------------------------------------------------------------- channels
+
+export type ChannelKey = 'linkedin' | 'whatsapp' | 'instagram' | 'gbp' | 'facebook';
+
+/** Which row of the engine tab a backend channel entry speaks for, by its name. */
+function channelKeyOf(entry: JsonMap): ChannelKey | null {
+  const name = [entry['channel'], entry['id'], entry['name'], entry['platform']]
+    .map((value) => (isText(value) ? value.toLowerCase() : ''))
+    .join(' ');
+  if (name.includes('linkedin')) return 'linkedin';
+  if (name.includes('whatsapp')) return 'whatsapp';
+  if (name.includes('insta')) return 'instagram';
+  if (name.includes('gbp') || name.includes('google')) return 'gbp';
+  if (name.includes('facebook')) return 'facebook';
+  return null;
+}
+
+export interface ChannelState {
+  /** The backend's status text for the channel, or none ("—"). */
+  status: string | null;
+  connected: boolean;
+}
+
+/**
+ * The state the backend gives for one channel: its "status" text, else
+ * "connected" true or false; none when the answer names no state for it.
+ */
+export function channelState(channels: readonly JsonMap[] | null, key: ChannelKey): ChannelState {
+  const entry = channels?.find((c) => channelKeyOf(c) === key);
+  if (entry === undefined) return { status: null, connected: false };
+  const status = entry['status'];
+  const flag = entry['connected'];
+  if (isText(status) && status.trim() !== '') {
+    const text = status.trim();
+    return {
+      status: text.charAt(0).toUpperCase() + text.slice(1),
+      connected: /^(connected|active|live|ok)$/i.test(text),
+    };
+  }
+  if (typeof flag === 'boolean') return { status: flag ? 'Connected' : 'Not connected', connected: flag };
+  return { status: null, connected: false };
 }
 
 // ---------------------------------------------------------------- queue items
@@ -64,7 +137,9 @@ export interface QueueItem {
   /** Lower-cased, empty when absent: what the channel chips test. */
   channelForFilter: string;
   title: string;
+  /** The title and the caption lower-cased, made once with the item for the search. */
   titleForSearch: string;
+  captionForSearch: string;
   caption: string;
   schedule: string;
   status: string;
@@ -87,14 +162,16 @@ export function readQueueItem(element: unknown): QueueItem | null {
   if (!isJsonObject(element)) return null;
   const channel = textOf(element['channel']);
   const title = textOf(element['title']);
+  const caption = textOf(element['caption'] ?? element['body']) ?? '';
   return {
     id: element['id'] ?? 0,
     wholeId: wholeIdOf(element['id']),
     channel: (channel ?? 'linkedin').toLowerCase(),
     channelForFilter: (channel ?? '').toLowerCase(),
     title: title ?? 'Social Growth Post',
-    titleForSearch: title ?? '',
-    caption: textOf(element['caption'] ?? element['body']) ?? '',
+    titleForSearch: (title ?? '').toLowerCase(),
+    captionForSearch: caption.toLowerCase(),
+    caption,
     schedule: textOf(element['scheduled'] ?? element['scheduled_at']) ?? '',
     status: (textOf(element['status']) ?? 'approved').toLowerCase(),
     mediaUrl: textOf(element['media_url']) ?? '',
@@ -109,11 +186,7 @@ export type QueueFilter = (typeof QUEUE_FILTERS)[number];
 export function filterQueue(items: readonly QueueItem[], filter: QueueFilter, search: string): QueueItem[] {
   const query = search.trim().toLowerCase();
   return items.filter((item) => {
-    if (
-      query !== '' &&
-      !item.titleForSearch.toLowerCase().includes(query) &&
-      !item.caption.toLowerCase().includes(query)
-    ) {
+    if (query !== '' && !item.titleForSearch.includes(query) && !item.captionForSearch.includes(query)) {
       return false;
     }
     switch (filter) {

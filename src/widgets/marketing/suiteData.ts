@@ -12,7 +12,9 @@ import { isJsonObject, readOptionalNumber, readText, readWhole, textForm, type J
 import { isSampleRow } from '../../core/sampleRows';
 import { AppColors } from '../../core/theme/AppColors';
 
-export const NO_FIGURE = '—';
+import { NO_FIGURE } from './marketingFigures';
+
+export { NO_FIGURE, websiteHost } from './marketingFigures';
 
 /** Blue of the Facebook channel chip. */
 export const FACEBOOK_BLUE = '#3B82F6';
@@ -20,20 +22,6 @@ export const FACEBOOK_BLUE = '#3B82F6';
 /** A map that came from the backend, not from a built-in sample. */
 export function isLiveAnswer(map: JsonMap | null | undefined): map is JsonMap {
   return map !== null && map !== undefined && !isSampleRow(map);
-}
-
-/** The host name of the agency's website setting; the text itself when it does not parse as an address. */
-export function websiteHost(website: string): string {
-  const text = website.trim();
-  for (const candidate of [text, 'https://' + text]) {
-    try {
-      const host = new URL(candidate).hostname;
-      if (host !== '') return host;
-    } catch {
-      // not an address: try the next form
-    }
-  }
-  return text;
 }
 
 // ---- the screen's state ----
@@ -116,7 +104,8 @@ export function takeSuiteResults(current: SuiteState, results: SuiteResults): Su
       state.socialQueue = objectList(items, 'items');
       state.socialQueueLive = !isSampleRow(queue);
     }
-    if (Array.isArray(visitors)) state.radarVisitors = objectList(visitors, 'visitors');
+    // The radar route answers an empty list for a failure too: it never empties the visitors shown.
+    if (Array.isArray(visitors) && visitors.length > 0) state.radarVisitors = objectList(visitors, 'visitors');
     state.suiteStatus = mapResult(current.suiteStatus, status);
     return { state, error: null };
   } catch (error) {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../core/json';
 import {
   campaignView,
   checkConversion,
+  answerFigures,
+  type AnswerFigures,
   cockpitFigures,
   pacingFraction,
   pacingTone,
@@ -10,16 +13,20 @@ import {
   toggledCampaign,
 } from './adsCockpitFigures';
 
+/** The figures a first load shows. */
+const figuresOf = (config: JsonMap | null, conversions: JsonMap | null) =>
+  cockpitFigures(answerFigures(config, conversions, null), 35000);
+
 describe('cockpit figures', () => {
   it('without any answer show the sample account', () => {
-    const f = cockpitFigures(null, null, 35000);
+    const f = figuresOf(null, null);
     expect(f).toMatchObject({ live: false, spend: 14250, conversions: 186, clicks: 1842, costPerClick: 7.74 });
     expect(f.pacing).toBeCloseTo(0.407, 3);
     expect(pacingTone(f.pacing)).toBe('green');
   });
 
   it('in a live answer that lacks them show none, and counts of 0', () => {
-    expect(cockpitFigures({}, { ok: true, summary: 'not a map' }, 35000)).toEqual({
+    expect(figuresOf({}, { ok: true, summary: 'not a map' })).toEqual({
       live: true,
       spend: null,
       conversions: 0,
@@ -31,9 +38,39 @@ describe('cockpit figures', () => {
 
   it.each([
     [{ total_30d_spend: '18000' }, { summary: { total_conversions: 55.0, google_ads_count: 1200 } }, 18000, 55, 15],
-    [{ total_30d_spend: 900 }, { summary: { total_conversions: '5.0', google_ads_count: 0 } }, 900, 0, null],
+    [{ total_30d_spend: 900 }, { summary: { total_conversions: '5.0', google_ads_count: 0 } }, 900, null, null],
   ])('read %j and %j', (config, conversions, spend, total, cpc) => {
-    expect(cockpitFigures(config, conversions, 35000)).toMatchObject({ spend, conversions: total, costPerClick: cpc });
+    expect(figuresOf(config, conversions)).toMatchObject({ spend, conversions: total, costPerClick: cpc });
+  });
+
+  const shown: AnswerFigures = { spend: 21000, conversions: 40, clicks: 800 };
+  it.each<[string, JsonMap | null, JsonMap | null, AnswerFigures]>([
+    ['no answer to either route', null, null, shown],
+    ['no conversions answer', { total_30d_spend: 9000 }, null, { spend: 9000, conversions: 40, clicks: 800 }],
+    [
+      'no configuration answer',
+      null,
+      { summary: { total_conversions: 3, google_ads_count: 90 } },
+      { spend: 21000, conversions: 3, clicks: 90 },
+    ],
+    [
+      'figures of the wrong type',
+      { total_30d_spend: 'n/a' },
+      { summary: { total_conversions: 2.5, google_ads_count: {} } },
+      shown,
+    ],
+    ['figures the answers lack', {}, { summary: {} }, { spend: null, conversions: 0, clicks: 0 }],
+    ['answers without their summary', { ok: true, total_30d_spend: 21000 }, { ok: true }, shown],
+  ])('a reload with %s keeps what it cannot replace', (_, config, conversions, expected) => {
+    expect(answerFigures(config, conversions, shown)).toEqual(expected);
+  });
+
+  it('a first load whose conversions failed shows no counts, not zeros', () => {
+    expect(figuresOf({ total_30d_spend: 9000 }, null)).toMatchObject({
+      clicks: null,
+      conversions: null,
+      costPerClick: null,
+    });
   });
 
   it.each([

@@ -1,9 +1,19 @@
 /**
  * The ads cockpit's figures. With no backend answer at all the cockpit shows
  * its built-in sample account; once an answer came, every figure is the
- * backend's, and one it does not give shows as none ("—"; a count as 0).
+ * backend's. A figure an answer does not give shows as none ("—"; a count as
+ * 0); a figure of the wrong type, or one whose route failed, keeps what was
+ * shown before.
  */
-import { doubleText, parseDecimal, parseWhole, textForm, type JsonMap, isJsonObject } from '../../core/json';
+import {
+  doubleText,
+  isJsonObject,
+  parseDecimal,
+  readOptionalNumber,
+  readOptionalWhole,
+  textForm,
+  type JsonMap,
+} from '../../core/json';
 
 export const SAMPLE_SPEND = 14250;
 export const SAMPLE_CONVERSIONS = 186;
@@ -14,25 +24,68 @@ const SAMPLE_CAMPAIGN_ROAS = 4.2;
 /** The pacing shown when no cap is set. */
 const NO_CAP_PACING = 0.4;
 
+/** The figures the backend's answers gave so far; null (in their place) while none came. */
+export interface AnswerFigures {
+  spend: number | null;
+  conversions: number | null;
+  clicks: number | null;
+}
+
 export interface CockpitFigures {
   /** Whether any answer came: built-in values then never stand in. */
   live: boolean;
   spend: number | null;
-  conversions: number;
-  clicks: number;
+  conversions: number | null;
+  clicks: number | null;
   costPerClick: number | null;
   /** 0 to 1. */
   pacing: number;
 }
 
-function decimalOf(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  return parseDecimal(textForm(value));
+/** An answer that says it failed carries no figures, whatever its status. */
+export function answerSaysFailed(answer: JsonMap): boolean {
+  return answer['ok'] === false || answer['success'] === false || Object.hasOwn(answer, 'error');
 }
 
-function wholeOf(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  return parseWhole(textForm(value));
+/** A figure of an answer: absent is none, unreadable keeps the one shown. */
+function figure(
+  map: JsonMap,
+  key: string,
+  read: (v: unknown) => number | null,
+  shown: number | null,
+  absent: number | null,
+) {
+  const value = map[key];
+  if (value === undefined || value === null) return absent;
+  return read(value) ?? shown;
+}
+
+/**
+ * The figures after one load. `config` and `conversions` are the answers that
+ * came (null for a route that failed); `shown` what the screen showed before.
+ */
+export function answerFigures(
+  config: JsonMap | null,
+  conversions: JsonMap | null,
+  shown: AnswerFigures | null,
+): AnswerFigures | null {
+  if (config === null && conversions === null) return shown;
+  const before: AnswerFigures = shown ?? { spend: null, conversions: null, clicks: null };
+  const next = { ...before };
+  if (config !== null) next.spend = figure(config, 'total_30d_spend', readOptionalNumber, before.spend, null);
+  if (conversions !== null) {
+    const summary = conversions['summary'];
+    if (isJsonObject(summary)) {
+      // A count the answer lacks is 0.
+      next.conversions = figure(summary, 'total_conversions', readOptionalWhole, before.conversions, 0);
+      next.clicks = figure(summary, 'google_ads_count', readOptionalWhole, before.clicks, 0);
+    } else {
+      // An answer without its summary replaces no count that is shown.
+      next.conversions = before.conversions ?? 0;
+      next.clicks = before.clicks ?? 0;
+    }
+  }
+  return next;
 }
 
 export function pacingFraction(spend: number, monthlyCap: number): number {
@@ -47,12 +100,8 @@ export function pacingTone(fraction: number): 'red' | 'amber' | 'green' {
   return 'green';
 }
 
-export function cockpitFigures(
-  adsConfig: JsonMap | null,
-  conversions: JsonMap | null,
-  monthlyCap: number,
-): CockpitFigures {
-  if (adsConfig === null && conversions === null) {
+export function cockpitFigures(answers: AnswerFigures | null, monthlyCap: number): CockpitFigures {
+  if (answers === null) {
     return {
       live: false,
       spend: SAMPLE_SPEND,
@@ -62,17 +111,13 @@ export function cockpitFigures(
       pacing: pacingFraction(SAMPLE_SPEND, monthlyCap),
     };
   }
-  const spend = decimalOf(adsConfig?.['total_30d_spend']);
-  const summaryValue = conversions?.['summary'];
-  const summary = isJsonObject(summaryValue) ? summaryValue : {};
-  const total = wholeOf(summary['total_conversions']) ?? 0;
-  const clicks = wholeOf(summary['google_ads_count']) ?? 0;
+  const { spend, clicks } = answers;
   return {
     live: true,
     spend,
-    conversions: total,
+    conversions: answers.conversions,
     clicks,
-    costPerClick: spend !== null && spend > 0 && clicks > 0 ? spend / clicks : null,
+    costPerClick: spend !== null && spend > 0 && clicks !== null && clicks > 0 ? spend / clicks : null,
     pacing: pacingFraction(spend ?? 0, monthlyCap),
   };
 }
@@ -92,7 +137,7 @@ export interface CampaignView {
 /** One campaign card; a server campaign never borrows the built-in budget or ROAS. */
 export function campaignView(campaign: JsonMap, fromServer: boolean): CampaignView {
   const budget = campaign['daily_budget'];
-  const roas = decimalOf(campaign['roas']) ?? (fromServer ? null : SAMPLE_CAMPAIGN_ROAS);
+  const roas = readOptionalNumber(campaign['roas']) ?? (fromServer ? null : SAMPLE_CAMPAIGN_ROAS);
   return {
     name: campaign['name'] === undefined || campaign['name'] === null ? 'Campaign' : textForm(campaign['name']),
     circuit:
@@ -102,9 +147,9 @@ export function campaignView(campaign: JsonMap, fromServer: boolean): CampaignVi
     active: (campaign['status'] ?? 'active') === 'active',
     dailyBudget:
       typeof budget === 'number' && Number.isFinite(budget) ? budget : fromServer ? null : SAMPLE_CAMPAIGN_BUDGET,
-    spend: decimalOf(campaign['spend']) ?? 0,
-    clicks: wholeOf(campaign['clicks']) ?? 0,
-    conversions: wholeOf(campaign['conversions']) ?? 0,
+    spend: readOptionalNumber(campaign['spend']) ?? 0,
+    clicks: readOptionalWhole(campaign['clicks']) ?? 0,
+    conversions: readOptionalWhole(campaign['conversions']) ?? 0,
     roas: roas === null ? '—' : doubleText(roas) + 'x',
   };
 }

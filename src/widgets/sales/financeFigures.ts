@@ -92,19 +92,18 @@ export function suggestLead(description: string, leads: readonly UniversalLead[]
   return null;
 }
 
-/** What the booking field holds: nothing (reconcile without a booking), a booking number, or text that names none. */
-export type BookingField = { kind: 'none' } | { kind: 'booking'; bookingId: number } | { kind: 'invalid' };
+/** What the booking field holds: nothing (reconcile without a booking) or a booking number. */
+export type BookingField = { kind: 'none' } | { kind: 'booking'; bookingId: number };
 
 /**
- * An empty field reconciles without a booking; a whole number is the booking;
- * anything else (a device-made id such as "local_…", letters) names no booking
- * on the server and is not sent.
+ * The field's text, trimmed, as a whole number is the booking; anything else
+ * (empty, a device-made id such as "local_…", letters) gives no booking id,
+ * and the line is reconciled without one: such an id names nothing on the
+ * server, so it is never sent.
  */
 export function readBookingField(text: string): BookingField {
-  const trimmed = text.trim();
-  if (trimmed === '') return { kind: 'none' };
-  const id = parseWhole(trimmed);
-  return id === null ? { kind: 'invalid' } : { kind: 'booking', bookingId: id };
+  const id = parseWhole(text.trim());
+  return id === null ? { kind: 'none' } : { kind: 'booking', bookingId: id };
 }
 
 // ------------------------------------------------------------------ answers

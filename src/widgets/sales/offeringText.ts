@@ -5,6 +5,7 @@
 import { wholeNumberText } from '../../core/format/rounding';
 import { parseDecimal } from '../../core/json';
 import { CatalogItem } from '../../models/catalog';
+import { whatsAppChatLink } from '../../services/whatsAppLink';
 
 /** A sale price that really lowers the base price. */
 export function hasRealDiscount(item: CatalogItem): boolean {
@@ -38,7 +39,7 @@ export function offeringShareText(item: CatalogItem, currencySymbol: string): st
 
 /** WhatsApp's click-to-chat link without a recipient: WhatsApp lets the user pick the chat. Throws on a lone surrogate. */
 export function whatsAppShareLink(text: string): string {
-  return 'https://wa.me/?text=' + encodeURIComponent(text);
+  return whatsAppChatLink('', text);
 }
 
 export interface NewOfferingForm {

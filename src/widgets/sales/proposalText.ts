@@ -5,6 +5,7 @@
 import { indianGrouped } from '../../core/format/grouping';
 import { roundHalfAwayFromZero } from '../../core/format/rounding';
 import { parseDecimal, parseWhole } from '../../core/json';
+import { typedDigitsNumber, whatsAppChatLink } from '../../services/whatsAppLink';
 
 // ------------------------------------------------------------------ offerings
 
@@ -385,7 +386,5 @@ export function proposalText(input: ProposalInput): string {
  * Throws on a lone surrogate in the text.
  */
 export function proposalChatLink(phone: string, text: string): string {
-  let digits = phone.replace(/[^0-9]/g, '');
-  if (digits.length === 10) digits = '91' + digits;
-  return 'https://wa.me/' + digits + '?text=' + encodeURIComponent(text);
+  return whatsAppChatLink(typedDigitsNumber(phone), text);
 }

@@ -7,11 +7,14 @@ import { IndustryTemplates } from '../../models/IndustryTemplates';
 import { AppTheme } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 
+import { holdAnswers } from '../../../test-support/fakeBackend';
 import { setUpShellTests } from '../../../test-support/shellTestKit';
 import { BusinessSetupDialog } from './BusinessSetupDialog';
 
 const shell = setUpShellTests();
 const backend = shell.backend;
+const ME = '/wp-json/tlvos/v1/mobile/auth/me';
+const SYNCED_AGENCY = { body: { industry_type: 'agency', name: 'Synced Agency', pipeline_stages: [] } };
 
 /** A template's card, named by what it shows: its name first, then its description. */
 const templateCard = (name: string) =>
@@ -76,15 +79,15 @@ describe('BusinessSetupDialog', () => {
 
   it('takes one switch at a time: a second tap while the agency sync runs changes nothing', async () => {
     const { business, navigator, isClosed } = await openDialog('custom');
-    backend.on('GET', '/wp-json/tlvos/v1/mobile/auth/me', {
-      delayMs: 200,
-      body: { industry_type: 'agency', name: 'Synced Agency', pipeline_stages: [] },
-    });
+    const sync = holdAnswers();
+    backend.on('GET', ME, sync.handler);
     const agency = IndustryTemplates.agencyTemplate;
     fireEvent.click(templateCard(agency.name));
+    await waitFor(() => expect(sync.waiting).toBe(1));
     const education = templateCard(IndustryTemplates.educationTemplate.name);
+    expect(education).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(education);
-    await waitFor(() => expect(education).toHaveAttribute('aria-disabled', 'true'));
+    sync.release(SYNCED_AGENCY);
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(business.activeProfile.name).toBe('Synced Agency');
     expect(navigator.queuedSnacks.map((s) => s.text)).toEqual([`Switched to "${agency.name}" architecture!`]);
@@ -92,14 +95,14 @@ describe('BusinessSetupDialog', () => {
 
   it('waits for the agency profile sync before it closes', async () => {
     const { business, isClosed } = await openDialog('custom');
-    backend.on('GET', '/wp-json/tlvos/v1/mobile/auth/me', {
-      status: 200,
-      delayMs: 300,
-      body: { industry_type: 'agency', name: 'Synced Agency', pipeline_stages: [] },
-    });
+    const sync = holdAnswers();
+    backend.on('GET', ME, sync.handler);
     fireEvent.click(templateCard(IndustryTemplates.agencyTemplate.name));
-    await new Promise((r) => setTimeout(r, 100));
+    await waitFor(() => expect(sync.waiting).toBe(1));
+    // The request is in flight, and the dialog waits for it.
+    await act(async () => {});
     expect(isClosed()).toBe(false);
+    sync.release(SYNCED_AGENCY);
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(business.activeProfile.name).toBe('Synced Agency');
   });

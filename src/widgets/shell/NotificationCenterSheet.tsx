@@ -23,6 +23,7 @@ import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import VolumeOffRoundedIcon from '@mui/icons-material/VolumeOffRounded';
 import VolumeUpRoundedIcon from '@mui/icons-material/VolumeUpRounded';
 import { formatHhMmA } from '../../core/format/clockTime';
+import { AppColors } from '../../core/theme/AppColors';
 import { useCloseLayer } from '../../core/navigation';
 import { useWatch, type Scheduler } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
@@ -43,6 +44,12 @@ const SLATE = '#64748B';
 const GREY = '#94A3B8';
 const NEAR_WHITE = '#F1F5F9';
 const PANEL = '#0F1523';
+
+/**
+ * The panel is dark in both themes: a disabled header action keeps a dim slate
+ * of its own instead of the theme's disabled colour, which vanishes on it.
+ */
+const DIMMED_WHEN_OFF = { '&.Mui-disabled': { color: SLATE } } as const;
 
 /** How long a completed swipe takes to settle, then to collapse the card. */
 export const SWIPE_SETTLE_MS = 200;
@@ -130,7 +137,7 @@ function NotificationPanel() {
           size="small"
           disabled={!header.canReadAll}
           onClick={() => store.markAllAsRead()}
-          sx={{ color: CYAN, minWidth: 0, fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0 }}
+          sx={{ color: CYAN, minWidth: 0, fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0, ...DIMMED_WHEN_OFF }}
         >
           Read All
         </Button>
@@ -138,7 +145,7 @@ function NotificationPanel() {
           size="small"
           disabled={!header.canClear}
           onClick={() => store.clearAll()}
-          sx={{ color: GREY, minWidth: 0, whiteSpace: 'nowrap', flexShrink: 0 }}
+          sx={{ color: GREY, minWidth: 0, whiteSpace: 'nowrap', flexShrink: 0, ...DIMMED_WHEN_OFF }}
         >
           Clear
         </Button>
@@ -376,7 +383,8 @@ function NotificationCard({
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 fontSize: '13.5px',
-                color: unread ? color : NEAR_WHITE,
+                // The type's colour, in the tone of it that reads on the dark card.
+                color: unread ? AppColors.textTone(color, 'dark') : NEAR_WHITE,
                 fontWeight: unread ? 700 : 600,
               }}
             >

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, ty
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/AppColors';
 import ArrowForwardIosRoundedIcon from '@mui/icons-material/ArrowForwardIosRounded';
 import HubRoundedIcon from '@mui/icons-material/HubRounded';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -231,6 +232,10 @@ function SlideCard({
   onTap: () => void;
 }) {
   const [from, to] = slide.gradient;
+  // On the light theme the slide is only a faint tint of white: its texts go dark.
+  const title = dark ? '#FFFFFF' : AppColors.getTextPrimary('light');
+  const subtitle = dark ? alpha('#FFFFFF', 0.8) : AppColors.getTextSecondary('light');
+  const mark = dark ? alpha('#FFFFFF', 0.7) : AppColors.getTextSecondary('light');
   return (
     <Box sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }} aria-hidden={!current}>
       <ButtonBase
@@ -268,11 +273,11 @@ function SlideCard({
             <Box
               component="span"
               sx={{
-                bgcolor: alpha('#000000', 0.45),
+                bgcolor: dark ? alpha('#000000', 0.45) : alpha('#FFFFFF', 0.8),
                 borderRadius: '4px',
                 px: '6px',
                 py: '2px',
-                color: from,
+                color: AppColors.textTone(from, dark ? 'dark' : 'light'),
                 fontSize: '8.5px',
                 fontWeight: 900,
                 letterSpacing: '0.3px',
@@ -282,15 +287,15 @@ function SlideCard({
             </Box>
             <Box sx={{ flex: 1 }} />
             {locked ? (
-              <LockOutlinedIcon sx={{ color: alpha('#FFFFFF', 0.7), fontSize: 14 }} />
+              <LockOutlinedIcon sx={{ color: mark, fontSize: 14 }} />
             ) : (
-              <ArrowForwardIosRoundedIcon sx={{ color: alpha('#FFFFFF', 0.7), fontSize: 14 }} />
+              <ArrowForwardIosRoundedIcon sx={{ color: mark, fontSize: 14 }} />
             )}
           </Box>
           <Box
             sx={{
               mt: '4px',
-              color: '#FFFFFF',
+              color: title,
               fontSize: '12px',
               fontWeight: 900,
               whiteSpace: 'nowrap',
@@ -302,7 +307,7 @@ function SlideCard({
           </Box>
           <Box
             sx={{
-              color: alpha('#FFFFFF', 0.8),
+              color: subtitle,
               fontSize: '9.5px',
               whiteSpace: 'nowrap',
               overflow: 'hidden',

@@ -271,7 +271,7 @@ function SignedInBody({
                   width: 56,
                   height: 56,
                   bgcolor: alpha(roleColor, 0.2),
-                  color: roleColor,
+                  color: (t) => AppColors.textTone(roleColor, t),
                   fontSize: '22px',
                   fontWeight: 900,
                 }}

@@ -58,14 +58,16 @@ export function SettingsField(props: TextFieldProps) {
   return <TextField size="small" fullWidth variant="outlined" {...props} />;
 }
 
-/** A result line: green when it carries "✓", amber otherwise. */
+/** A result line: green when it carries "✓", amber otherwise, each in the tone that reads on the theme. */
 export function ResultLine({ text, testId }: { text: string; testId?: string }) {
+  const theme = useTheme();
   if (text === '') return null;
+  const accent = text.includes('✓') ? AppColors.green : AppColors.amber;
   return (
     <Typography
       data-testid={testId}
       role="status"
-      sx={{ fontWeight: 800, fontSize: 12, color: text.includes('✓') ? AppColors.green : AppColors.amber }}
+      sx={{ fontWeight: 800, fontSize: 12, color: AppColors.textTone(accent, theme) }}
     >
       {text}
     </Typography>
