@@ -179,8 +179,8 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
   const openPortal = useCallback(
     async (link: PortalLink) => {
       try {
-        if (link.usable && (await platform.launcher.canOpen(link.text))) {
-          await platform.launcher.open(link.text);
+        // A link the platform could not hand over is reported like one it cannot open.
+        if (link.usable && (await platform.launcher.canOpen(link.text)) && (await platform.launcher.open(link.text))) {
           return;
         }
       } catch (error) {
