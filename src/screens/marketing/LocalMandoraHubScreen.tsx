@@ -329,10 +329,10 @@ function LocalHubBody() {
           style={isLoading ? { display: 'none' } : undefined}
         >
           {[
-            <TabPage key={0}>
+            <TabPage key={0} index={0}>
               <LocalAuditTab audit={audit} syncEnabled={api.isDemoMode} onSync={syncProfile} />
             </TabPage>,
-            <TabPage key={1}>
+            <TabPage key={1} index={1}>
               <FestivalPostersTab
                 templates={templates}
                 selected={selectedTemplate}
@@ -345,10 +345,10 @@ function LocalHubBody() {
                 onQueue={() => void queueCampaign()}
               />
             </TabPage>,
-            <TabPage key={2}>
+            <TabPage key={2} index={2}>
               <ReviewRepliesTab reviews={reviews} onGenerate={generateReply} />
             </TabPage>,
-            <TabPage key={3}>
+            <TabPage key={3} index={3}>
               <RankRadarTab />
             </TabPage>,
           ]}
@@ -359,6 +359,10 @@ function LocalHubBody() {
 }
 
 /** A tab's page, centred on wide screens. */
-function TabPage({ children }: { children: ReactNode }) {
-  return <Box sx={{ maxWidth: 860, mx: 'auto' }}>{children}</Box>;
+function TabPage({ index, children }: { index: number; children: ReactNode }) {
+  return (
+    <Box data-tab-page={index} sx={{ maxWidth: 860, mx: 'auto' }}>
+      {children}
+    </Box>
+  );
 }

@@ -78,7 +78,7 @@ export function AeoAuditView({ audit, isLoading, onRefresh }: AeoAuditViewProps)
     <Box
       ref={scroller}
       data-testid="seo-aeo-view"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', p: '14px', pb: '80px' }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: '14px', pb: '80px' }}
     >
       {pull.indicator}
       {isLoading && !pull.refreshing && (
