@@ -3,7 +3,8 @@
  * sideways swipe changes the tab and back, each view keeps its scroll
  * position across a swipe away and back (the bank lines, hidden and shown
  * again, come back without an error notice), and a pull on the bank lines
- * reloads them with the spinner held until the answer lands.
+ * reloads them with the spinner held until the answer lands; the ads
+ * cockpit pulls to reload with its amber spinner.
  */
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -113,6 +114,48 @@ describe('the finance hub by touch', () => {
     release();
     await spinner.waitFor({ state: 'detached' });
     expect(await page.getByTestId('bank-line').first().isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the ads cockpit by touch', () => {
+  const suite = setUpBrowserSuite();
+  const contexts: BrowserContext[] = [];
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+
+  it('reloads on a pull, with its amber spinner until the load ends', async () => {
+    const context = await suite.browser.newContext({ viewport: PHONE, hasTouch: true });
+    contexts.push(context);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    let release: () => void = () => undefined;
+    let loads = 0;
+    await page.route('**/google-ads/config**', async (route) => {
+      loads++;
+      if (loads > 1) await new Promise<void>((r) => (release = r));
+      await route
+        .fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ total_30d_spend: 21000 }) })
+        .catch(() => undefined);
+    });
+    await openApp(page, suite.site);
+    await enterDemo(page);
+    await page.getByRole('button', { name: 'Workspace Engines' }).click();
+    await page.getByTestId('workspace-drawer').locator('[data-entry="google-ads"]').click();
+    const cockpit = page.locator('[data-screen="GoogleAdsCockpitScreen"]');
+    await cockpit.getByTestId('ads-spend').filter({ hasText: '₹21,000' }).waitFor();
+
+    const pacing = await cockpit.getByTestId('ads-pacing').boundingBox();
+    if (!pacing) throw new Error('No pacing card on the screen');
+    await touchPull(page, { x: pacing.x + pacing.width / 2, y: pacing.y + 20 }, 220);
+    const spinner = cockpit.getByRole('progressbar', { name: 'Refreshing' });
+    await spinner.waitFor();
+    await expect.poll(() => loads).toBe(2);
+    expect(await spinner.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(245, 158, 11)');
+    release();
+    await spinner.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
 });
