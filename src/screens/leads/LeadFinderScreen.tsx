@@ -51,6 +51,7 @@ import {
   importBody,
   isImported,
   placeKey,
+  placeLabel,
   placePhone,
   placeText,
   ratingBadge,
@@ -127,10 +128,9 @@ function LeadFinderBody() {
       return next;
     });
     if (answer !== null && answer['ok'] === true) {
-      // The card changes in place: the place's map is the one the list holds.
-      place['is_imported'] = true;
-      place['deal_id'] = answer['deal_id'] ?? null;
-      setResults((list) => [...list]);
+      // The card of this place shows the badge; a search that replaced the results since keeps its own answer.
+      const imported = { ...place, is_imported: true, deal_id: answer['deal_id'] ?? null };
+      setResults((list) => list.map((row) => (row === place ? imported : row)));
       const message = answer['message'];
       navigator.showSnackBar({
         text: message !== undefined && message !== null ? readText(message, '') : 'Lead imported to CRM pipeline!',
@@ -144,7 +144,7 @@ function LeadFinderBody() {
       return;
     }
     navigator.showSnackBar({
-      text: 'Import failed: the CRM did not take ' + placeText(place, 'name') + '.',
+      text: 'Import failed: the CRM did not take ' + placeLabel(place) + '.',
       tone: 'error',
       ms: MESSAGE_MS,
     });

@@ -90,3 +90,9 @@ export function averageCallSeconds(durations: readonly number[]): number {
   for (const d of durations) sum += d;
   return Math.trunc(sum / durations.length);
 }
+
+/** A stage's stored ARGB colour as "#RRGGBB" (its alpha dropped: counts are drawn opaque). */
+export function stageHex(argb: number): string {
+  const value = Number.isFinite(argb) ? argb >>> 0 : 0;
+  return '#' + (value & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
+}

@@ -48,7 +48,7 @@ import {
 } from '../../widgets/marketing/suiteData';
 import { SlidingBottomNav, SlidingNavItem } from '../../widgets/shell/SlidingBottomNav';
 import { PaperclipHubScreen } from '../agents/PaperclipHubScreen';
-import { openPageById } from '../shell/pages';
+import { openPage } from '../../widgets/shell/pageDirectory';
 
 const TABS = [
   new SlidingNavItem({ icon: <AutoStoriesIcon />, label: 'Blogs', activeColor: AppColors.amber }),
@@ -117,7 +117,7 @@ function SuiteBody() {
   const registry = useRegistry();
   // The local hub keeps the gate it has in the drawer on this road too.
   const openLocalHub = () =>
-    void openPageById(navigator, { id: 'localMandoraHub' }, registry.get(AuthProvider).user).then((gate) => {
+    void openPage(navigator, { id: 'localMandoraHub' }, registry.get(AuthProvider).user).then((gate) => {
       if (gate.isLocked && gate.lockReason !== undefined) {
         navigator.showSnackBar({ text: gate.lockReason, tone: 'notice' });
       }

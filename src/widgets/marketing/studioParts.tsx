@@ -3,10 +3,11 @@
  * dialog frame with its labelled fields, the drop-down card of the labs and
  * the picture of the image service with its loading indicator.
  */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, MenuItem, Select, TextField, ThemeProvider, Typography } from '@mui/material';
 import { useCloseLayer } from '../../core/navigation';
 import { AppTheme } from '../../core/theme';
+import { progressShare, readWithProgress } from './imageBytes';
 
 export const STUDIO_PINK = '#EC4899';
 export const DIALOG_SLATE = '#1E283E';
@@ -179,7 +180,16 @@ export function StudioDropdownCard({
   );
 }
 
-/** A picture from the image service, with a spinner while it loads and a panel when it does not. */
+/** How the picture is being loaded: its bytes counted, or (where the service does not allow that) by the image itself. */
+type LoadPhase = 'counting' | 'direct' | 'loaded' | 'failed';
+
+/**
+ * A picture from the image service, with a spinner while it loads and a
+ * panel when it does not. Its bytes are fetched and counted first, so the
+ * spinner shows the share of the expected size that has come; when the
+ * answer gives no size the spinner turns without a value, and when the
+ * service refuses the counted fetch the image loads the picture itself.
+ */
 export function StudioImage({
   src,
   alt,
@@ -191,15 +201,41 @@ export function StudioImage({
   fallback: ReactNode;
   fit?: 'cover' | 'contain';
 }) {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
+  const [state, setState] = useState<{ src: string; phase: LoadPhase; shown: string | null; share: number | null }>({
     src,
-    phase: 'loading',
+    phase: 'counting',
+    shown: null,
+    share: null,
   });
-  const phase = state.src === src ? state.phase : 'loading';
-  if (phase === 'failed') return <>{fallback}</>;
+  const current = state.src === src ? state : { src, phase: 'counting' as const, shown: null, share: null };
+  useEffect(() => {
+    const controller = new AbortController();
+    let objectUrl: string | null = null;
+    const update = (change: Partial<typeof state>) =>
+      setState((s) =>
+        s.src === src ? { ...s, ...change } : { src, phase: 'counting', shown: null, share: null, ...change },
+      );
+    fetch(src, { signal: controller.signal, referrerPolicy: 'no-referrer', credentials: 'omit' })
+      .then((response) => readWithProgress(response, (progress) => update({ share: progressShare(progress) })))
+      .then((blob) => {
+        if (controller.signal.aborted) return;
+        objectUrl = URL.createObjectURL(blob);
+        update({ shown: objectUrl });
+      })
+      .catch(() => {
+        if (!controller.signal.aborted) update({ phase: 'direct', shown: src, share: null });
+      });
+    return () => {
+      controller.abort();
+      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    };
+  }, [src]);
+  if (current.phase === 'failed') return <>{fallback}</>;
+  const loading = current.phase !== 'loaded';
+  const percent = current.share === null ? null : Math.round(current.share * 100);
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
-      {phase === 'loading' && (
+      {loading && (
         <Box
           sx={{
             position: 'absolute',
@@ -210,18 +246,30 @@ export function StudioImage({
             justifyContent: 'center',
           }}
         >
-          <CircularProgress sx={{ color: STUDIO_PINK }} aria-label="Loading image" />
+          {percent === null ? (
+            <CircularProgress sx={{ color: STUDIO_PINK }} aria-label="Loading image" />
+          ) : (
+            <CircularProgress
+              variant="determinate"
+              value={percent}
+              sx={{ color: STUDIO_PINK }}
+              aria-label="Loading image"
+              data-testid="image-byte-progress"
+            />
+          )}
         </Box>
       )}
-      <Box
-        component="img"
-        src={src}
-        alt={alt}
-        referrerPolicy="no-referrer"
-        onLoad={() => setState({ src, phase: 'loaded' })}
-        onError={() => setState({ src, phase: 'failed' })}
-        sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-      />
+      {current.shown !== null && (
+        <Box
+          component="img"
+          src={current.shown}
+          alt={alt}
+          referrerPolicy="no-referrer"
+          onLoad={() => setState((s) => (s.src === src ? { ...s, phase: 'loaded' } : s))}
+          onError={() => setState((s) => (s.src === src ? { ...s, phase: 'failed' } : s))}
+          sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+        />
+      )}
     </Box>
   );
 }
