@@ -140,17 +140,11 @@ function VirtualMessages({
     control.shownAtEnd.current = threadId;
   }, [control, virtualizer, threadId, count]);
   return (
-    <Box
-      ref={scroller}
-      data-testid="message-list"
-      className={isDark ? 'ov-msgs' : 'ov-msgs ov-msgs--light'}
-      // Its size comes from the view around it, never from the rows: rows measured while it scrolls lay out the list alone.
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '14px', overscrollBehavior: 'contain', contain: 'strict' }}
-    >
+    <div ref={scroller} data-testid="message-list" className={isDark ? 'ov-msgs' : 'ov-msgs ov-msgs--light'}>
       <VirtualRows virtualizer={virtualizer} items={messages}>
         {(message) => <ChatMessageEntry message={message} {...entry} />}
       </VirtualRows>
-    </Box>
+    </div>
   );
 }
 
