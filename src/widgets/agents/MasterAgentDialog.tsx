@@ -39,7 +39,7 @@ import { PaperclipProvider } from '../../providers/PaperclipProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { AgentPalette, tint } from './agentPalette';
 import { ChatComposer, copyWithNotice } from './chatParts';
-import { MasterMessageView } from './chatMessageViews';
+import { MasterMessageList } from './MasterMessageList';
 import { ChannelChooser, CounterChip, QuickCommandStrip, Strip } from './masterStrips';
 import { useMasterCommands } from './useMasterCommands';
 import { useMasterConversation } from './useMasterConversation';
@@ -259,23 +259,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
       <ChannelChooser selected={conversation.selected} onSelect={conversation.selectChannel} />
       <QuickCommandStrip busy={isThinking} onCommand={(command) => void commands.send(command)} />
 
-      <Box
-        ref={conversation.listRef}
-        data-testid="master-message-list"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: 1.5,
-          py: 1,
-          borderTop: `1px solid ${AgentPalette.line}`,
-        }}
-        className="ov-chat-list"
-      >
-        {messages.map((m, i) => (
-          <MasterMessageView key={i} m={m} onAction={onAction} onCopy={onCopy} />
-        ))}
-      </Box>
+      <MasterMessageList messages={messages} listRef={conversation.listRef} onAction={onAction} onCopy={onCopy} />
 
       {isThinking && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, fontSize: 12 }}>
