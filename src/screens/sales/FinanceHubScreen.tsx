@@ -6,7 +6,7 @@
  * reloaded on its own; of each tab's loads only the latest answer applies.
  * Leaving the page drops everything it loaded.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
@@ -43,6 +43,7 @@ import {
 } from '../../widgets/sales/financeFigures';
 import { ReconcileDialog } from '../../widgets/sales/ReconcileDialog';
 import { SalesPageBar } from '../../widgets/sales/SalesPageBar';
+import { SwipeViews, swipeTabProps } from '../../widgets/common/SwipeViews';
 
 export interface FinanceHubScreenProps {
   /** The tab shown first: 0 bank statement, 1 invoices, 2 ad conversions. */
@@ -50,6 +51,12 @@ export interface FinanceHubScreenProps {
 }
 
 const MESSAGE_MS = 4000;
+const TAB_IDS = 'finance';
+
+/** One tab's view in its swipe panel: a column as tall as the panel, which its list scrolls. */
+function FinanceView({ children }: { children: ReactNode }) {
+  return <div style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>{children}</div>;
+}
 
 /** Map entries of a list, in order; anything else is skipped. */
 function recordsOf<T>(value: unknown, reader: (map: JsonMap) => T): T[] {
@@ -108,13 +115,6 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
   const bankShortName = config.bankStatement.shortName;
 
   const [tab, setTab] = useState(initialTab >= 0 && initialTab <= 2 ? initialTab : 0);
-  // A tab's view is first drawn when first shown, then kept with its scroll
-  // position; every tab still loads after the first frame.
-  const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([tab]));
-  const showTab = useCallback((index: number) => {
-    setTab(index);
-    setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
-  }, []);
   const [bank, setBank] = useState<BankState>({ isLoading: true, error: null, summary: null, transactions: [] });
   const [bankFilter, setBankFilter] = useState<BankFilter>('all');
   const [zoho, setZoho] = useState<ZohoState>({
@@ -334,16 +334,10 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
 
   // ---------------------------------------------------------------- frame
 
-  const refreshBank = useCallback(() => void loadBankData(), [loadBankData]);
-  const refreshZoho = useCallback(() => void loadZohoData(), [loadZohoData]);
-  const refreshAds = useCallback(() => void loadGoogleAdsData(), [loadGoogleAdsData]);
-  const panel = (index: number) => ({
-    role: 'tabpanel',
-    id: 'finance-panel-' + index,
-    'aria-labelledby': 'finance-tab-' + index,
-    hidden: tab !== index,
-    sx: { flex: 1, minHeight: 0, display: tab === index ? 'flex' : 'none', flexDirection: 'column' } as const,
-  });
+  // Each returns its load, so a pull's spinner stays until that load ends.
+  const refreshBank = useCallback(() => loadBankData(), [loadBankData]);
+  const refreshZoho = useCallback(() => loadZohoData(), [loadZohoData]);
+  const refreshAds = useCallback(() => loadGoogleAdsData(), [loadGoogleAdsData]);
 
   return (
     <Box
@@ -361,7 +355,7 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
           </Tooltip>
         }
         below={
-          <Tabs value={tab} onChange={(_e, value: number) => showTab(value)} variant="fullWidth">
+          <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth">
             {[
               { label: bankShortName + ' Banking', icon: <AccountBalanceRoundedIcon /> },
               { label: 'Zoho Books', icon: <ReceiptLongRoundedIcon /> },
@@ -369,8 +363,7 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
             ].map((t, i) => (
               <Tab
                 key={i}
-                id={'finance-tab-' + i}
-                aria-controls={'finance-panel-' + i}
+                {...swipeTabProps(TAB_IDS, i)}
                 label={t.label}
                 icon={t.icon}
                 iconPosition="start"
@@ -380,52 +373,51 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
           </Tabs>
         }
       />
-      <Box {...panel(0)}>
-        {shownTabs.has(0) && (
-          <FinanceBankTab
-            bankShortName={bankShortName}
-            accountNumber={config.bankStatement.accountNumber}
-            isLoading={bank.isLoading}
-            error={bank.error}
-            summary={bank.summary}
-            transactions={bank.transactions}
-            filter={bankFilter}
-            onFilter={setBankFilter}
-            onRefresh={refreshBank}
-            onUpload={showStatementUpload}
-            onLink={(line) => void showReconcileDialog(line)}
-            reconciling={reconciling}
-          />
-        )}
-      </Box>
-      <Box {...panel(1)}>
-        {shownTabs.has(1) && (
-          <FinanceInvoicesTab
-            organizationId={config.invoicing.zohoOrganizationId}
-            regionDomain={config.invoicing.zohoRegionDomain}
-            isLoading={zoho.isLoading}
-            message={zoho.message}
-            metrics={zoho.metrics}
-            invoices={zoho.invoices}
-            connected={zoho.connected}
-            help={zoho.help}
-            onRefresh={refreshZoho}
-            onSync={() => void syncZoho()}
-          />
-        )}
-      </Box>
-      <Box {...panel(2)}>
-        {shownTabs.has(2) && (
-          <FinanceAdsTab
-            isLoading={ads.isLoading}
-            error={ads.error}
-            summary={ads.summary}
-            byCampaign={ads.byCampaign}
-            conversions={ads.conversions}
-            onRefresh={refreshAds}
-          />
-        )}
-      </Box>
+      {/* The tabs also change by swiping; each view keeps its own scroll position. */}
+      <SwipeViews index={tab} onIndexChange={setTab} idPrefix={TAB_IDS} label="Finance views">
+        {[
+          <FinanceView key="bank">
+            <FinanceBankTab
+              bankShortName={bankShortName}
+              accountNumber={config.bankStatement.accountNumber}
+              isLoading={bank.isLoading}
+              error={bank.error}
+              summary={bank.summary}
+              transactions={bank.transactions}
+              filter={bankFilter}
+              onFilter={setBankFilter}
+              onRefresh={refreshBank}
+              onUpload={showStatementUpload}
+              onLink={(line) => void showReconcileDialog(line)}
+              reconciling={reconciling}
+            />
+          </FinanceView>,
+          <FinanceView key="invoices">
+            <FinanceInvoicesTab
+              organizationId={config.invoicing.zohoOrganizationId}
+              regionDomain={config.invoicing.zohoRegionDomain}
+              isLoading={zoho.isLoading}
+              message={zoho.message}
+              metrics={zoho.metrics}
+              invoices={zoho.invoices}
+              connected={zoho.connected}
+              help={zoho.help}
+              onRefresh={refreshZoho}
+              onSync={() => void syncZoho()}
+            />
+          </FinanceView>,
+          <FinanceView key="ads">
+            <FinanceAdsTab
+              isLoading={ads.isLoading}
+              error={ads.error}
+              summary={ads.summary}
+              byCampaign={ads.byCampaign}
+              conversions={ads.conversions}
+              onRefresh={refreshAds}
+            />
+          </FinanceView>,
+        ]}
+      </SwipeViews>
     </Box>
   );
 }

@@ -19,7 +19,7 @@ import { AppColors } from '../../core/theme/AppColors';
 import { GLASS_FILL, GLASS_OUTLINE, GlassCard } from '../../core/theme/GlassCard';
 import type { BankSummaryModel, BankTransactionModel } from '../../models/finance';
 import { useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
-import { usePullToRefresh } from '../common/pullToRefresh';
+import { usePullToRefresh } from '../common/PullToRefresh';
 import {
   bankCounts,
   bankFigures,
@@ -40,7 +40,8 @@ export interface FinanceBankTabProps {
   transactions: readonly BankTransactionModel[];
   filter: BankFilter;
   onFilter: (filter: BankFilter) => void;
-  onRefresh: () => void;
+  /** Its promise holds the pull's spinner until the reload ends. */
+  onRefresh: () => unknown;
   onUpload: () => void;
   onLink: (line: BankTransactionModel) => void;
   /** Ids of the lines whose reconcile is in flight. */
@@ -80,7 +81,7 @@ function BankList({
   const theme = useTheme();
   const mode = theme.palette.mode;
   const scroller = useRef<HTMLDivElement | null>(null);
-  usePullToRefresh(scroller, onRefresh);
+  const pull = usePullToRefresh(scroller, onRefresh, { color: theme.palette.primary.main });
   // Figures and counts go over every line once per load, not once per render.
   const figures = useMemo(() => bankFigures(summary, transactions), [summary, transactions]);
   const counts = useMemo(() => bankCounts(transactions), [transactions]);
@@ -253,9 +254,12 @@ function BankList({
     <Box
       ref={scroller}
       data-testid="bank-list"
+      // A scrolling region a keyboard can reach and scroll.
+      tabIndex={0}
       style={lineColors}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2 }}
     >
+      {pull.indicator}
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

@@ -4,7 +4,7 @@
  * booking id typed for it, and the reading of invoice and conversion
  * figures. The hub computes no invoice or conversion total itself.
  */
-import { isJsonObject, parseDecimal, parseWhole, textForm } from '../../core/json';
+import { isJsonObject, parseWhole, readNumber, readWhole, textForm } from '../../core/json';
 import { phoneDigits } from '../../core/phoneMatch';
 import { AppColors } from '../../core/theme/AppColors';
 import type { BankSummaryModel, BankTransactionModel } from '../../models/finance';
@@ -130,16 +130,12 @@ export function answerText(answer: Record<string, unknown> | null, keys: readonl
 
 /** A money metric: its text form as a decimal (no separators removed); 0 when missing or unparsable. */
 export function metricMoney(map: Record<string, unknown> | null, key: string): number {
-  const v = map?.[key];
-  if (v === undefined || v === null) return 0;
-  return parseDecimal(textForm(v)) ?? 0;
+  return readNumber(map?.[key], 0);
 }
 
 /** A count metric: its text form as a whole number; 0 when missing or unparsable ("3.0" is 0, 3.0 is 3). */
 export function metricCount(map: Record<string, unknown> | null, key: string): number {
-  const v = map?.[key];
-  if (v === undefined || v === null) return 0;
-  return parseWhole(textForm(v)) ?? 0;
+  return readWhole(map?.[key], 0);
 }
 
 export interface CampaignRow {
