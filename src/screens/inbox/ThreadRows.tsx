@@ -3,12 +3,12 @@
  * by their thread's id, so a reload that keeps a thread keeps its tile and
  * its measured height.
  */
-import { memo, useCallback, useMemo, useRef, useState, type TouchEvent } from 'react';
-import { Box, CircularProgress, useTheme } from '@mui/material';
-import { useMounted } from '../../core/state';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { useTheme } from '@mui/material';
 import { AppColors } from '../../core/theme';
 import type { WhatsAppThread } from '../../models/whatsapp';
 import type { WhatsAppProvider } from '../../providers/WhatsAppProvider';
+import { usePullToRefresh } from '../../widgets/common/PullToRefresh';
 import { useRowKeys, useShownVirtualizer } from '../../widgets/common/useShownVirtualizer';
 import { VirtualRows } from '../../widgets/common/VirtualRows';
 import { threadTileVariables, WhatsAppThreadTile } from '../../widgets/inbox/WhatsAppThreadTile';
@@ -22,41 +22,6 @@ const TILE_GAP = 8;
 const TILE_ESTIMATE = 121;
 /** Room under the last tile, so the floating button covers none. */
 const LIST_END_ROOM = 80;
-/** How far a pull at the top of the list must go to refresh it, in pixels. */
-const PULL_TRIGGER = 64;
-
-/**
- * Pull-to-refresh on a scroller: a downward drag that starts at the top and
- * goes past the trigger runs `refresh`, waited for, with a spinner meanwhile.
- */
-function usePullToRefresh(scroller: { current: HTMLElement | null }, refresh: () => Promise<unknown>) {
-  const isMounted = useMounted();
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const handlers = {
-    onTouchStart: (e: TouchEvent) => {
-      const el = scroller.current;
-      start.current = el !== null && el.scrollTop <= 0 && !refreshing ? (e.touches[0]?.clientY ?? null) : null;
-    },
-    onTouchMove: (e: TouchEvent) => {
-      if (start.current === null) return;
-      setPull(Math.max(0, Math.min(PULL_TRIGGER * 1.5, (e.touches[0]?.clientY ?? start.current) - start.current)));
-    },
-    onTouchEnd: () => {
-      const pulled = pull;
-      start.current = null;
-      setPull(0);
-      if (pulled < PULL_TRIGGER || refreshing) return;
-      setRefreshing(true);
-      void refresh().finally(() => {
-        if (isMounted()) setRefreshing(false);
-      });
-    },
-  };
-  return { handlers, pull, refreshing };
-}
-
 const threadId = (thread: WhatsAppThread): string => thread.id;
 
 export interface ThreadRowsProps {
@@ -83,35 +48,15 @@ export const ThreadRows = memo(function ThreadRows({ threads, store, highlighted
     paddingEnd: LIST_END_ROOM,
   });
   const tileVariables = useMemo(() => threadTileVariables(theme.palette.mode), [theme.palette.mode]);
+  // A pull waits for the reload: the green spinner stays until it ends.
   const refresh = useCallback(() => store.fetchThreadsFromServer(), [store]);
-  const pullToRefresh = usePullToRefresh(scroller, refresh);
+  const pullToRefresh = usePullToRefresh(scroller, refresh, {
+    color: AppColors.whatsappGreen,
+    label: 'Refreshing threads',
+  });
   return (
-    <div
-      ref={scroller}
-      data-testid="thread-list"
-      className="ov-thread-list"
-      {...pullToRefresh.handlers}
-      style={tileVariables}
-    >
-      {(pullToRefresh.pull > 0 || pullToRefresh.refreshing) && (
-        <Box
-          data-testid="pull-refresh"
-          sx={{
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            height: pullToRefresh.refreshing ? 40 : pullToRefresh.pull / 1.5,
-          }}
-        >
-          <CircularProgress
-            size={22}
-            aria-label="Refreshing threads"
-            variant={pullToRefresh.refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pullToRefresh.pull / PULL_TRIGGER) * 100)}
-            sx={{ color: AppColors.whatsappGreen }}
-          />
-        </Box>
-      )}
+    <div ref={scroller} data-testid="thread-list" className="ov-thread-list" style={tileVariables}>
+      {pullToRefresh.indicator}
       <VirtualRows virtualizer={virtualizer} items={threads} gap={TILE_GAP}>
         {(thread) => (
           <WhatsAppThreadTile

@@ -117,7 +117,7 @@ describe('LinkedInRadarScreen', () => {
     expect(kit.platform.launcher.launched).toEqual(['https://www.linkedin.com/in/neha']);
   });
 
-  it('cannot mark a lead without an id, and marks the card tapped when two share none', async () => {
+  it('cannot mark a lead without an id, and marks the card tapped once when two share none', async () => {
     backend.json('GET', '/wp-json/tlvos/v1/linkedin/leads', {
       data: {
         leads: [
@@ -133,6 +133,8 @@ describe('LinkedInRadarScreen', () => {
     const dm = (card: HTMLElement | undefined) =>
       within(card as HTMLElement).getByRole('button', { name: 'Open DM & Paste' });
     expect(cards.map((card) => dm(card).hasAttribute('disabled'))).toEqual([true, true, false]);
+    // One tap, one request: the button waits for the mark.
+    fireEvent.click(dm(cards[2]));
     fireEvent.click(dm(cards[2]));
     await within(cards[2] as HTMLElement).findByTestId('contacted-mark');
     expect(screen.getAllByTestId('contacted-mark')).toHaveLength(1);

@@ -64,6 +64,7 @@ function LinkedInRadarBody() {
   const [leads, setLeads] = useState<JsonMap[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [segment, setSegment] = useState('All');
+  const [opening, setOpening] = useState<ReadonlySet<JsonMap>>(new Set());
 
   useEffect(() => {
     let live = true;
@@ -146,12 +147,27 @@ function LinkedInRadarBody() {
     navigator.showSnackBar({ text: 'Lead marked as contacted!', tone: 'notice', ms: 2000 });
   };
 
-  /** Copies the pitch, then opens the profile to paste it into and marks the lead; with no pitch copied, nothing is opened. */
+  /**
+   * Copies the pitch, then opens the profile to paste it into and marks the
+   * lead; with no pitch copied, nothing is opened. The lead's button waits
+   * for the mark, so one tap sends one status change.
+   */
   const openDm = async (lead: JsonMap): Promise<void> => {
-    if (!(await copyPitch(lead)) || !isMounted()) return;
-    const profile = readText(lead['poster_profile_url'], '');
-    void launchUrl(profile === '' ? linkedInHome() : profile);
-    void updateStatus(lead);
+    setOpening((rows) => new Set(rows).add(lead));
+    try {
+      if (!(await copyPitch(lead)) || !isMounted()) return;
+      const profile = readText(lead['poster_profile_url'], '');
+      void launchUrl(profile === '' ? linkedInHome() : profile);
+      await updateStatus(lead);
+    } finally {
+      if (isMounted()) {
+        setOpening((rows) => {
+          const next = new Set(rows);
+          next.delete(lead);
+          return next;
+        });
+      }
+    }
   };
 
   const onCopy = useCallback((lead: JsonMap) => void copyPitch(lead), [copyPitch]);
@@ -307,6 +323,7 @@ function LinkedInRadarBody() {
                   key={readText(lead['id'], '') + '#' + String(index)}
                   lead={lead}
                   onCopy={onCopy}
+                  busy={opening.has(lead)}
                   onOpenDm={(row) => void openDm(row)}
                 />
               ))}

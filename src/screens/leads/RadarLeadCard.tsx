@@ -56,9 +56,11 @@ export interface RadarLeadCardProps {
   lead: JsonMap;
   onCopy: (lead: JsonMap) => void;
   onOpenDm: (lead: JsonMap) => void;
+  /** "Open DM & Paste" of this lead waits for its answer. */
+  busy: boolean;
 }
 
-function LeadCard({ lead, onCopy, onOpenDm }: RadarLeadCardProps) {
+function LeadCard({ lead, onCopy, onOpenDm, busy }: RadarLeadCardProps) {
   const theme = useTheme();
   const secondary = AppColors.getTextSecondary(theme);
   const name = readText(lead['poster_name'], 'Prospect');
@@ -196,7 +198,8 @@ function LeadCard({ lead, onCopy, onOpenDm }: RadarLeadCardProps) {
         <Button
           variant="contained"
           startIcon={<SendIcon />}
-          disabled={!canMark}
+          disabled={!canMark || busy}
+          aria-busy={busy}
           onClick={() => onOpenDm(lead)}
           sx={{ ...actionSx, flex: 1.3, bgcolor: AppColors.cyan, color: '#000', fontWeight: 800 }}
         >

@@ -171,7 +171,6 @@ export function ChatImageViewer({ src, webLink }: { src: string; webLink: string
             objectFit: 'contain',
             borderRadius: 2,
             transform: `translate(${view.x}px, ${view.y}px) scale(${view.zoom})`,
-            transition: 'transform 60ms linear',
           }}
         />
       </Box>

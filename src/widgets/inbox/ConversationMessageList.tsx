@@ -12,6 +12,7 @@ import { scrollToEnd } from '../common/scrollToEnd';
 import { useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
 import { VirtualRows } from '../common/VirtualRows';
 import { ChatMessageEntry, type ChatMessageEntryProps } from './ChatMessageEntry';
+import { estimateEntryHeight } from './messageKinds';
 
 const ESTIMATED_ROW = 72;
 /** The list animates to its end in this time, easing out. */
@@ -96,7 +97,14 @@ function VirtualMessages({
 }) {
   const { scroller } = control;
   const getScrollElement = useCallback(() => scroller.current, [scroller]);
-  const estimateSize = useCallback(() => ESTIMATED_ROW, []);
+  const mediaHost = entry.mediaHost;
+  const estimateSize = useCallback(
+    (index: number) => {
+      const message = messages[index];
+      return message === undefined ? ESTIMATED_ROW : estimateEntryHeight(message, mediaHost);
+    },
+    [messages, mediaHost],
+  );
   const getItemKey = useRowKeys(messages, messageId);
   const virtualizer = useShownVirtualizer({
     count: messages.length,
@@ -125,7 +133,8 @@ function VirtualMessages({
       ref={scroller}
       data-testid="message-list"
       className={isDark ? 'ov-msgs' : 'ov-msgs ov-msgs--light'}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '14px', overscrollBehavior: 'contain' }}
+      // Its size comes from the view around it, never from the rows: rows measured while it scrolls lay out the list alone.
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '14px', overscrollBehavior: 'contain', contain: 'strict' }}
     >
       <VirtualRows virtualizer={virtualizer} items={messages}>
         {(message) => <ChatMessageEntry message={message} {...entry} />}

@@ -14,6 +14,7 @@ import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
 import type { JsonMap } from '../../core/json';
 import { AppColors, GlassCard } from '../../core/theme';
 import { TelephonyService } from '../../services/TelephonyService';
+import { rowKeys } from '../common/useShownVirtualizer';
 import { aiActiveOf, lastMessageOf, pageUrlOf, phoneOf, unreadCountOf, visitorNameOf } from './webChatRows';
 
 /** The status pill of a card or a page: the AI, a human, or "—" while the backend has not said. */
@@ -184,6 +185,8 @@ function SessionCard({ session, onOpen }: { session: JsonMap; onOpen: (session: 
   );
 }
 
+const sessionIdOf = (session: JsonMap): unknown => session['session_id'];
+
 export interface WebChatsTabProps {
   chats: readonly JsonMap[];
   isLoading: boolean;
@@ -245,10 +248,12 @@ export function WebChatsTab({ chats, isLoading, onRefresh, onOpenRadar, onOpen }
       </Box>
     );
   }
+  // Keyed by session, so a refresh that keeps a session keeps its card.
+  const keys = rowKeys(chats, sessionIdOf);
   return (
     <Box data-screen="WebChatsTab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 1.5, pb: 3 }}>
       {chats.map((session, i) => (
-        <Box key={i} sx={{ flexShrink: 0 }}>
+        <Box key={keys[i]} sx={{ flexShrink: 0 }}>
           <SessionCard session={session} onOpen={onOpen} />
         </Box>
       ))}

@@ -443,9 +443,9 @@ export function WebsiteRadarDialog() {
   );
 }
 
-/** Shows the dialog and returns at once. */
+/** Shows the dialog (up to 720 px wide, corners of 18, inset 12 at the sides and 16 above and below) and returns at once. */
 WebsiteRadarDialog.show = (navigator: AppNavigator): void => {
-  void navigator.showDialog(<WebsiteRadarDialog />);
+  void navigator.showDialog(<WebsiteRadarDialog />, { maxWidth: 720, radius: 18, marginX: 12, marginY: 16 });
 };
 
 // ------------------------------------------------------------------ the ping sheet

@@ -37,9 +37,13 @@ describe('the studio picture', () => {
     expect(spinner.getAttribute('aria-valuenow')).toBeNull();
   });
 
-  it('lets the image load the picture itself when the counted fetch is refused', async () => {
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+  it('spins without a value when the counted read is refused, and the image still loads the picture', async () => {
+    let refuse: () => void = () => {};
+    vi.stubGlobal('fetch', () => new Promise((_, reject) => (refuse = () => reject(new TypeError('Failed to fetch')))));
     render(<StudioImage src="https://images.test/p.png" alt="Poster" fallback={<p>none</p>} />);
-    expect((await screen.findByAltText('Poster')).getAttribute('src')).toBe('https://images.test/p.png');
+    expect(screen.getByAltText('Poster').getAttribute('src')).toBe('https://images.test/p.png');
+    refuse();
+    await waitFor(() => expect(screen.queryByTestId('image-byte-progress')).toBeNull());
+    expect(screen.getByRole('progressbar', { name: 'Loading image' }).getAttribute('aria-valuenow')).toBeNull();
   });
 });

@@ -180,15 +180,13 @@ export function StudioDropdownCard({
   );
 }
 
-/** How the picture is being loaded: its bytes counted, or (where the service does not allow that) by the image itself. */
-type LoadPhase = 'counting' | 'direct' | 'loaded' | 'failed';
-
 /**
  * A picture from the image service, with a spinner while it loads and a
- * panel when it does not. Its bytes are fetched and counted first, so the
- * spinner shows the share of the expected size that has come; when the
- * answer gives no size the spinner turns without a value, and when the
- * service refuses the counted fetch the image loads the picture itself.
+ * panel when it does not. Beside the image's own load, the same address is
+ * read once more to count its bytes (the browser's cache serves both from one
+ * download), so the spinner shows the share of the expected size that has
+ * come; without a size, or when the service refuses the counted read, the
+ * spinner turns without a value.
  */
 export function StudioImage({
   src,
@@ -201,37 +199,26 @@ export function StudioImage({
   fallback: ReactNode;
   fit?: 'cover' | 'contain';
 }) {
-  const [state, setState] = useState<{ src: string; phase: LoadPhase; shown: string | null; share: number | null }>({
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed'; share: number | null }>({
     src,
-    phase: 'counting',
-    shown: null,
+    phase: 'loading',
     share: null,
   });
-  const current = state.src === src ? state : { src, phase: 'counting' as const, shown: null, share: null };
+  const current = state.src === src ? state : { src, phase: 'loading' as const, share: null };
+  const loading = current.phase === 'loading';
   useEffect(() => {
+    if (!loading) return;
     const controller = new AbortController();
-    let objectUrl: string | null = null;
-    const update = (change: Partial<typeof state>) =>
-      setState((s) =>
-        s.src === src ? { ...s, ...change } : { src, phase: 'counting', shown: null, share: null, ...change },
-      );
-    fetch(src, { signal: controller.signal, referrerPolicy: 'no-referrer', credentials: 'omit' })
-      .then((response) => readWithProgress(response, (progress) => update({ share: progressShare(progress) })))
-      .then((blob) => {
-        if (controller.signal.aborted) return;
-        objectUrl = URL.createObjectURL(blob);
-        update({ shown: objectUrl });
-      })
-      .catch(() => {
-        if (!controller.signal.aborted) update({ phase: 'direct', shown: src, share: null });
-      });
-    return () => {
-      controller.abort();
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+    const count = (share: number | null) => {
+      if (!controller.signal.aborted)
+        setState((s) => (s.src === src ? { ...s, share } : { src, phase: 'loading', share }));
     };
-  }, [src]);
+    fetch(src, { signal: controller.signal, referrerPolicy: 'no-referrer', credentials: 'omit' })
+      .then((response) => readWithProgress(response, (progress) => count(progressShare(progress))))
+      .catch(() => count(null));
+    return () => controller.abort();
+  }, [src, loading]);
   if (current.phase === 'failed') return <>{fallback}</>;
-  const loading = current.phase !== 'loaded';
   const percent = current.share === null ? null : Math.round(current.share * 100);
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
@@ -259,17 +246,15 @@ export function StudioImage({
           )}
         </Box>
       )}
-      {current.shown !== null && (
-        <Box
-          component="img"
-          src={current.shown}
-          alt={alt}
-          referrerPolicy="no-referrer"
-          onLoad={() => setState((s) => (s.src === src ? { ...s, phase: 'loaded' } : s))}
-          onError={() => setState((s) => (s.src === src ? { ...s, phase: 'failed' } : s))}
-          sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-        />
-      )}
+      <Box
+        component="img"
+        src={src}
+        alt={alt}
+        referrerPolicy="no-referrer"
+        onLoad={() => setState({ src, phase: 'loaded', share: 1 })}
+        onError={() => setState({ src, phase: 'failed', share: null })}
+        sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+      />
     </Box>
   );
 }
