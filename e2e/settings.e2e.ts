@@ -123,8 +123,10 @@ describe('settings in the built app', () => {
       // The added workspaces are still there after a restart.
       await page.reload();
       await openSettingsTab();
-      const names = await settings().getByTestId('workspace-chip').allTextContents();
-      expect(names).toEqual(expect.arrayContaining(['Json Co', 'Base Co', '127.0.0.1']));
+      // The settings screen reads the saved list once it has opened.
+      await expect
+        .poll(() => settings().getByTestId('workspace-chip').allTextContents(), WAIT)
+        .toEqual(expect.arrayContaining(['Json Co', 'Base Co', '127.0.0.1']));
     } finally {
       await Promise.all(others.map((b) => b.stop()));
     }
