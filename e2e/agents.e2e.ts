@@ -204,6 +204,7 @@ describe('the agent hub', () => {
     expect(backend.requestsTo(NS + '/mobile/paperclip/emergency-halt').map((r) => r.body)).toEqual([
       JSON.stringify({ halt: true }),
     ]);
+    await checkView(page, 'agent hub halted');
 
     // The backend refuses the resume: an error, and the fleet stays frozen.
     fleet.refuseResume();

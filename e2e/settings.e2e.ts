@@ -123,7 +123,7 @@ describe('settings in the built app', () => {
       // The added workspaces are still there after a restart.
       await page.reload();
       await openSettingsTab();
-      // The settings screen reads the saved list once it has opened.
+      // The tab may be made only now, and reads the saved list as it starts.
       await expect
         .poll(() => settings().getByTestId('workspace-chip').allTextContents(), WAIT)
         .toEqual(expect.arrayContaining(['Json Co', 'Base Co', '127.0.0.1']));

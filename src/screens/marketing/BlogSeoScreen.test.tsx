@@ -116,13 +116,25 @@ describe('BlogSeoScreen', () => {
       { delayMs: 400, body: { ok: true, keywords: [{ keyword: 'old answer' }], total: 1 } },
       { body: { ok: true, keywords: [{ keyword: 'new answer' }], total: 2 } },
     );
-    await renderConsole();
+    const { api } = await renderConsole();
+    // Every keyword answer the console asks for, so the test can wait for the late one itself.
+    const answers: Promise<unknown>[] = [];
+    const fetchKeywords = api.fetchKeyloomKeywords.bind(api);
+    api.fetchKeyloomKeywords = (...args) => {
+      const answer = fetchKeywords(...args);
+      answers.push(answer);
+      return answer;
+    };
     await openTab(1);
     fireEvent.keyDown(screen.getByTestId('seo-keyword-field'), { key: 'Enter' });
     await waitFor(() => expect(requests('/keywords')).toHaveLength(2));
     await act(async () => fireEvent.click(screen.getByTestId('seo-keyword-chip-gaps')));
     await screen.findByText('new answer', {}, { timeout: 3000 });
-    await act(async () => new Promise((r) => setTimeout(r, 500)));
+    // The earlier, slower answer has come and been handled: it changes nothing.
+    await act(async () => {
+      await Promise.all(answers);
+    });
+    expect(answers).toHaveLength(2);
     expect(screen.queryByText('old answer')).toBeNull();
     expect(screen.getByTestId('seo-keyword-total')).toHaveTextContent('2 Universe');
     expect(requests('/keywords').map((r) => r.query)).toEqual([

@@ -27,6 +27,7 @@ import { useAppServices } from '../../core/state/AppServices';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { TelephonyService } from '../../services/TelephonyService';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { SwipeViews, swipeTabProps } from '../../widgets/common/SwipeViews';
 import { AeoAuditView } from '../../widgets/marketing/AeoAuditView';
 import { BlogArticlesView } from '../../widgets/marketing/BlogArticlesView';
 import { ForecastView } from '../../widgets/marketing/ForecastView';
@@ -61,6 +62,7 @@ const TABS: [string, ReactElement][] = [
 ];
 
 const MESSAGE_MS = 4000;
+const SWIPE_ID = 'seo-views';
 
 /** Hands out numbers to the loads of one kind; only the latest number's answer is applied. */
 function useLatest(): { start: () => number; isLatest: (n: number) => boolean } {
@@ -427,8 +429,15 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
             '& .MuiTab-root.Mui-selected': { color: dark ? SEO_AMBER : '#B45309' },
           }}
         >
-          {TABS.map(([key, icon]) => (
-            <Tab key={key} icon={icon} iconPosition="top" label={tr(key)} data-testid={`seo-tab-${key}`} />
+          {TABS.map(([key, icon], i) => (
+            <Tab
+              key={key}
+              icon={icon}
+              iconPosition="top"
+              label={tr(key)}
+              data-testid={`seo-tab-${key}`}
+              {...swipeTabProps(SWIPE_ID, i)}
+            />
           ))}
         </Tabs>
       </Box>
@@ -437,9 +446,15 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
           <CircularProgress aria-label="Loading the SEO console" sx={{ color: SEO_AMBER }} />
         </Box>
       ) : (
-        <DataSyncBoundary key={tab}>
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{views[tab]?.()}</Box>
-        </DataSyncBoundary>
+        // The six views side by side: a sideways swipe moves one view and the tab strip follows;
+        // each view keeps its own scroll position while another is shown.
+        <SwipeViews index={tab} onIndexChange={changeTab} label="Blog and SEO views" idPrefix={SWIPE_ID}>
+          {views.map((view, i) => (
+            <DataSyncBoundary key={i}>
+              <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{view()}</Box>
+            </DataSyncBoundary>
+          ))}
+        </SwipeViews>
       )}
     </Box>
   );

@@ -33,6 +33,7 @@ import { AppColors } from '../../core/theme/AppColors';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { TelephonyService } from '../../services/TelephonyService';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { SwipeViews, swipeTabProps } from '../../widgets/common/SwipeViews';
 import { FestivalPostersTab } from '../../widgets/marketing/FestivalPostersTab';
 import { LocalAuditTab } from '../../widgets/marketing/LocalAuditTab';
 import {
@@ -51,6 +52,7 @@ import { ReviewRepliesTab } from '../../widgets/marketing/ReviewRepliesTab';
 import { ReviewReplyDialog } from '../../widgets/marketing/ReviewReplyDialog';
 
 const MESSAGE_MS = 4000;
+const SWIPE_ID = 'local-hub';
 
 const TABS: ReadonlyArray<{ label: string; icon: ReactElement }> = [
   { label: 'Google Profile', icon: <VerifiedOutlinedIcon sx={{ fontSize: 18 }} /> },
@@ -286,19 +288,20 @@ function LocalHubBody() {
           slotProps={{ indicator: { sx: { bgcolor: AppColors.amber } } }}
           sx={{ '& .Mui-selected': { color: amber + ' !important' } }}
         >
-          {TABS.map((t) => (
+          {TABS.map((t, i) => (
             <Tab
               key={t.label}
               label={t.label}
               icon={t.icon}
               iconPosition="start"
               sx={{ minHeight: 48, textTransform: 'none', fontWeight: 700 }}
+              {...swipeTabProps(SWIPE_ID, i)}
             />
           ))}
         </Tabs>
       </AppBar>
 
-      <Box data-testid="local-hub-body" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box data-testid="local-hub-body" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {isLoading && (
           <Box
             sx={{
@@ -316,40 +319,49 @@ function LocalHubBody() {
             </Typography>
           </Box>
         )}
-        {/* Kept mounted under the loading view, so a typed offer survives a refresh. */}
-        <Box sx={{ maxWidth: 860, mx: 'auto', display: isLoading ? 'none' : 'block' }}>
-          <TabPage index={0} current={tab}>
-            <LocalAuditTab audit={audit} syncEnabled={api.isDemoMode} onSync={syncProfile} />
-          </TabPage>
-          <TabPage index={1} current={tab}>
-            <FestivalPostersTab
-              templates={templates}
-              selected={selectedTemplate}
-              offerText={offerText}
-              businessName={businessName}
-              businessPhone={businessPhone}
-              onSelect={selectTemplate}
-              onOfferChange={setOfferText}
-              onWhatsApp={() => void postToWhatsApp()}
-              onQueue={() => void queueCampaign()}
-            />
-          </TabPage>
-          <TabPage index={2} current={tab}>
-            <ReviewRepliesTab reviews={reviews} onGenerate={generateReply} />
-          </TabPage>
-          <TabPage index={3} current={tab}>
-            <RankRadarTab />
-          </TabPage>
-        </Box>
+        {/* Kept mounted under the loading view, so a typed offer survives a refresh. A sideways swipe
+            moves one tab and the tab bar follows; each tab keeps its own scroll position. */}
+        <SwipeViews
+          index={tab}
+          onIndexChange={setTab}
+          label="Local hub tabs"
+          idPrefix={SWIPE_ID}
+          style={isLoading ? { display: 'none' } : undefined}
+        >
+          {[
+            <TabPage key={0} index={0}>
+              <LocalAuditTab audit={audit} syncEnabled={api.isDemoMode} onSync={syncProfile} />
+            </TabPage>,
+            <TabPage key={1} index={1}>
+              <FestivalPostersTab
+                templates={templates}
+                selected={selectedTemplate}
+                offerText={offerText}
+                businessName={businessName}
+                businessPhone={businessPhone}
+                onSelect={selectTemplate}
+                onOfferChange={setOfferText}
+                onWhatsApp={() => void postToWhatsApp()}
+                onQueue={() => void queueCampaign()}
+              />
+            </TabPage>,
+            <TabPage key={2} index={2}>
+              <ReviewRepliesTab reviews={reviews} onGenerate={generateReply} />
+            </TabPage>,
+            <TabPage key={3} index={3}>
+              <RankRadarTab />
+            </TabPage>,
+          ]}
+        </SwipeViews>
       </Box>
     </Box>
   );
 }
 
-/** Every tab page stays mounted, so what was typed on one survives a visit to another. */
-function TabPage({ index, current, children }: { index: number; current: number; children: ReactNode }) {
+/** A tab's page, centred on wide screens. */
+function TabPage({ index, children }: { index: number; children: ReactNode }) {
   return (
-    <Box role="tabpanel" aria-label={TABS[index]?.label} hidden={index !== current} data-tab-page={index}>
+    <Box data-tab-page={index} sx={{ maxWidth: 860, mx: 'auto' }}>
       {children}
     </Box>
   );

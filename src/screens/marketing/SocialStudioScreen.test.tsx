@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setUpFakeBackend } from '../../../test-support/apiHarness';
+import type { FakeAnswer } from '../../../test-support/fakeBackend';
 import { NOW_MS, disposeLeadsKit, renderWithLeadStores, type LeadsKit } from '../../../test-support/leadsTestKit';
 import { config } from '../../config';
 import { SocialStudioScreen } from './SocialStudioScreen';
@@ -129,6 +130,87 @@ describe('overview intake', () => {
   });
 });
 
+describe('what is shown stays until a better answer', () => {
+  const live = {
+    ok: true,
+    plan: 'Growth',
+    models_available: 12,
+    ai_engine: 'Live engine',
+    channels: [
+      { channel: 'linkedin', status: 'connected' },
+      { channel: 'whatsapp', connected: false },
+    ],
+    queue: [{ id: 1, title: 'Kept post', status: 'approved' }],
+  };
+  it.each<[string, FakeAnswer]>([
+    ['no answer', { drop: true }],
+    ['500 with an error body', { status: 500, body: { error: 'down' } }],
+    ['401', { status: 401, body: { code: 'rest_forbidden' } }],
+    ['"ok" without its lists', { body: { ok: true } }],
+    ['figures of the wrong type', { body: { ok: true, plan: 7, models_available: '12', channels: 'none' } }],
+  ])('a reload answered with %s keeps the live queue, trends, figures and channel states', async (_, failure) => {
+    undoViewport = giveStudioAViewport();
+    backend.on('GET', OVERVIEW, { body: live }, failure);
+    backend.on('GET', TRENDS, { body: { trends: [{ topic: 'Live trend' }] } }, failure);
+    await openStudio({ embedded: false, initialTab: 4 }, { live: true });
+    await screen.findByText('Live trend');
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(backend.requestsTo(TRENDS)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByLabelText('Loading the engine')).toBeNull());
+    expect(screen.getAllByTestId('trend-card').map((c) => c.textContent)).toEqual([
+      expect.stringContaining('Live trend'),
+    ]);
+    expect(screen.getByTestId('engine-plan')).toHaveTextContent('Plan: Growth • Models Available: 12');
+    expect(screen.getByTestId('channel-linkedin')).toHaveTextContent('Connected');
+    expect(screen.getByTestId('channel-whatsapp')).toHaveTextContent('Evolution API • Not connected');
+    expect(screen.getByTestId('channel-instagram')).toHaveTextContent('Graph API • —');
+    fireEvent.click(screen.getByRole('tab', { name: /Queue & Feed/ }));
+    await screen.findByText('Kept post');
+  });
+
+  it('a first live overview without figures shows "—", not the built-in plan and models', async () => {
+    backend.json('GET', OVERVIEW, { ok: true, queue: [] });
+    await openStudio({ initialTab: 4 }, { live: true });
+    await waitFor(() => expect(screen.getByTestId('engine-plan')).toHaveTextContent('Plan: — • Models Available: —'));
+    expect(screen.queryByText('SOVEREIGN ACTIVE')).toBeNull();
+    expect(screen.getByTestId('channel-facebook')).toHaveTextContent('—');
+  });
+});
+
+describe('one tap, one request', () => {
+  const queue = [
+    { id: 5, title: 'Busy post', status: 'approved' },
+    { id: 6, title: 'Other post', status: 'approved' },
+  ];
+  it.each<[string, string, string]>([
+    ['Publish Now', '/publish-now', 'Publish Now'],
+    ['Delete Post', '/delete-post', 'Delete Post'],
+  ])('%s is disabled and busy while its request runs', async (_, path, button) => {
+    undoViewport = giveStudioAViewport();
+    backend.json('GET', OVERVIEW, { ok: true, queue });
+    let release: () => void = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    backend.on('POST', NS + '/mobile/postwick' + path, async () => {
+      await held;
+      return { body: { ok: true, success: true } };
+    });
+    await openStudio({}, { live: true });
+    const card = (await screen.findByText('Busy post')).closest<HTMLElement>('[data-testid="queue-card"]')!;
+    fireEvent.click(within(card).getByRole('button', { name: button }));
+    if (button === 'Delete Post') fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(backend.requestsTo(NS + '/mobile/postwick' + path, 'POST')).toHaveLength(1));
+    await waitFor(() => expect(card).toHaveAttribute('aria-busy', 'true'));
+    expect(within(card).getByRole('button', { name: /Publish Now/ })).toBeDisabled();
+    expect(within(card).getByRole('button', { name: 'Delete Post' })).toBeDisabled();
+    // The other post's actions stay free.
+    const other = screen.getByText('Other post').closest<HTMLElement>('[data-testid="queue-card"]')!;
+    expect(within(other).getByRole('button', { name: /Publish Now/ })).toBeEnabled();
+    release();
+    await waitFor(() => expect(card).not.toHaveAttribute('aria-busy'));
+    expect(backend.requestsTo(NS + '/mobile/postwick' + path, 'POST')).toHaveLength(1);
+  });
+});
+
 describe('campaign plan', () => {
   const PLAN = NS + '/mobile/postwick/create-campaign';
 
@@ -141,6 +223,14 @@ describe('campaign plan', () => {
     backend.json('GET', OVERVIEW, { ok: true });
     backend.on('POST', PLAN, { body: answer });
     const kit = await openStudio({ initialTab: 3 }, { live: true });
+    // The plan's answer, so a check that nothing is shown can wait for it to have been handled.
+    const answers: Promise<unknown>[] = [];
+    const createPlan = kit.api.createSocialCampaignPlan.bind(kit.api);
+    kit.api.createSocialCampaignPlan = (input) => {
+      const answer = createPlan(input);
+      answers.push(answer);
+      return answer;
+    };
     fireEvent.click(screen.getByRole('button', { name: 'Launch New Campaign Sprint' }));
     const dialog = await screen.findByTestId('campaign-plan-dialog');
     fireEvent.change(within(dialog).getByLabelText('CAMPAIGN TOPIC & FOCUS'), {
@@ -155,7 +245,10 @@ describe('campaign plan', () => {
       horizon_days: 30,
     });
     if (text !== null) await waitFor(() => expect(kit.navigator.currentSnack?.text).toBe(text));
-    else await act(async () => new Promise((done) => setTimeout(done, 100)));
+    else
+      await act(async () => {
+        await Promise.all(answers);
+      });
     if (text === null) expect(kit.navigator.currentSnack).toBeNull();
     if (reopened) {
       const again = await screen.findByTestId('campaign-plan-dialog');

@@ -9,18 +9,8 @@
  * change made in the queue ends with a reload. The labs build image links on
  * the device; their waits run on the scheduler and end with the screen.
  */
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type TouchEvent } from 'react';
-import {
-  Box,
-  CircularProgress,
-  IconButton,
-  Tab,
-  Tabs,
-  Tooltip,
-  Typography,
-  useTheme,
-  type TabsActions,
-} from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Box, IconButton, Tab, Tabs, Tooltip, Typography, useTheme, type TabsActions } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -46,6 +36,7 @@ import {
 } from '../../widgets/marketing/CampaignsTab';
 import { showCreatePostDialog } from '../../widgets/marketing/PostCreateDialog';
 import { STUDIO_PINK } from '../../widgets/marketing/studioParts';
+import { usePullToRefresh } from '../../widgets/common/PullToRefresh';
 import { INITIAL_POSTER_TEXTS, PosterLabTab, type PosterLabState } from '../../widgets/marketing/PosterLabTab';
 import { INITIAL_REEL_TEXTS, ReelLabTab, type ReelLabState } from '../../widgets/marketing/ReelLabTab';
 import { SocialDeleteDialog } from '../../widgets/marketing/SocialDeleteDialog';
@@ -72,7 +63,6 @@ import {
 const TAB_COUNT = 5;
 const POSTER_WAIT_MS = 600;
 const REEL_WAIT_MS = 1200;
-const PULL_TO_REFRESH_PX = 70;
 
 export interface SocialStudioScreenProps {
   /** The tab shown first, clamped to 0..4. */
@@ -384,34 +374,25 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
       // Nothing leaves the device here: the notice says the cover was made, not that a job was queued.
       navigator.showSnackBar({
         text: '✓ Reel cover rendered on this device for ' + reelRef.current.engine + '. No video job was sent.',
+        color: STUDIO_PINK,
       });
     });
   };
 
-  // ------------------------------------------------------------ pull to refresh (queue tab)
+  // ------------------------------------------------------------ one scroller per tab
 
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const getScroller = useCallback(() => scroller.current, []);
-  const pull = useRef<{ y: number; armed: boolean } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const y = e.touches[0]?.clientY;
-    pull.current = tab === 0 && y !== undefined && (scroller.current?.scrollTop ?? 1) <= 0 ? { y, armed: false } : null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const start = pull.current;
-    const y = e.touches[0]?.clientY;
-    if (start && y !== undefined && y - start.y > PULL_TO_REFRESH_PX) start.armed = true;
-  };
-  const [pullRefreshing, setPullRefreshing] = useState(false);
-  const onTouchEnd = () => {
-    if (pull.current?.armed === true) {
-      setPullRefreshing(true);
-      void loadSocialOverview().finally(() => {
-        if (isMounted()) setPullRefreshing(false);
-      });
-    }
-    pull.current = null;
-  };
+  // Each tab scrolls on its own, so a tab opens where the user left it; a tab is
+  // first drawn when first shown and kept after that.
+  const queueScroller = useRef<HTMLDivElement | null>(null);
+  const getScroller = useCallback(() => queueScroller.current, []);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  if (!visited.has(tab)) setVisited(new Set([...visited, tab]));
+  // The queue's pull reloads the overview; the pink spinner stays until the load ends.
+  const queuePull = usePullToRefresh(queueScroller, loadSocialOverview, {
+    color: STUDIO_PINK,
+    disabled: tab !== 0,
+    label: 'Refreshing the queue',
+  });
 
   // ------------------------------------------------------------ drawing
 
@@ -427,88 +408,70 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
     return () => observer.disconnect();
   }, []);
 
-  let body: ReactNode;
-  switch (tab) {
-    case 0:
-      body = (
-        <SocialQueueTab
-          isDark={isDark}
-          isHindi={isHindi}
-          queue={overview.queue}
-          statusBreakdown={overview.statusBreakdown}
-          filter={queueFilter}
-          search={queueSearch}
-          onFilter={setQueueFilter}
-          onSearch={setQueueSearch}
-          scrollElement={getScroller}
-          onNewPost={() => void openCreatePost()}
-          onRetryFailed={() => void retryFailed()}
-          onCopy={copyToClipboard}
-          onOpenLink={openLink}
-          onDelete={(id) => void deleteItem(id)}
-          onPublish={(item) => void publishItem(item)}
-          busyIds={busyIds}
-          isRetrying={isRetrying}
-        />
-      );
-      break;
-    case 1:
-      body = (
-        <PosterLabTab
-          isDark={isDark}
-          poster={poster}
-          onChange={(change) => setPoster((p) => ({ ...p, ...change }))}
-          onRender={renderPoster}
-          onCopyLink={() => copyToClipboard(poster.url, 'Poster Image URL')}
-          onOpenLink={() => openLink(poster.url)}
-          onPublish={() =>
-            void openCreatePost({
-              title: poster.headline !== '' ? poster.headline : 'Talvo Studio Enterprise Poster',
-              body:
-                poster.tagline !== ''
-                  ? poster.tagline
-                  : 'Strategic AI architecture and digital acceleration by Talvo Studio.',
-              mediaUrl: poster.url,
-            })
-          }
-        />
-      );
-      break;
-    case 2:
-      body = (
-        <ReelLabTab
-          isDark={isDark}
-          reel={reel}
-          onChange={(change) => setReel((r) => ({ ...r, ...change }))}
-          onRender={renderReel}
-          onPostToReels={() =>
-            void openCreatePost({ title: reel.topic, body: reel.script, mediaUrl: reel.coverUrl, channel: 'instagram' })
-          }
-          onCopyScript={() => copyToClipboard(reel.script, 'Reel Script')}
-        />
-      );
-      break;
-    case 3:
-      body = <CampaignsTab isDark={isDark} isHindi={isHindi} onLaunch={() => void openCampaignPlan()} />;
-      break;
-    default:
-      body = (
-        <SocialEngineTab
-          isDark={isDark}
-          isHindi={isHindi}
-          isLoading={isLoading}
-          plan={overview.plan}
-          modelsAvailable={overview.modelsAvailable}
-          aiEngine={overview.aiEngine}
-          live={overview.live}
-          engineStatus={overview.engineStatus}
-          channels={overview.channels}
-          trends={overview.trends}
-          onRefresh={() => void loadSocialOverview()}
-          onDraft={(trend) => void openCreatePost(draftFromTrend(trend))}
-        />
-      );
-  }
+  const bodies: ReactNode[] = [
+    <SocialQueueTab
+      isDark={isDark}
+      isHindi={isHindi}
+      queue={overview.queue}
+      statusBreakdown={overview.statusBreakdown}
+      filter={queueFilter}
+      search={queueSearch}
+      onFilter={setQueueFilter}
+      onSearch={setQueueSearch}
+      scrollElement={getScroller}
+      onNewPost={() => void openCreatePost()}
+      onRetryFailed={() => void retryFailed()}
+      onCopy={copyToClipboard}
+      onOpenLink={openLink}
+      onDelete={(id) => void deleteItem(id)}
+      onPublish={(item) => void publishItem(item)}
+      busyIds={busyIds}
+      isRetrying={isRetrying}
+    />,
+    <PosterLabTab
+      isDark={isDark}
+      poster={poster}
+      onChange={(change) => setPoster((p) => ({ ...p, ...change }))}
+      onRender={renderPoster}
+      onCopyLink={() => copyToClipboard(poster.url, 'Poster Image URL')}
+      onOpenLink={() => openLink(poster.url)}
+      onPublish={() =>
+        void openCreatePost({
+          title: poster.headline !== '' ? poster.headline : 'Talvo Studio Enterprise Poster',
+          body:
+            poster.tagline !== ''
+              ? poster.tagline
+              : 'Strategic AI architecture and digital acceleration by Talvo Studio.',
+          mediaUrl: poster.url,
+        })
+      }
+    />,
+    <ReelLabTab
+      isDark={isDark}
+      reel={reel}
+      onChange={(change) => setReel((r) => ({ ...r, ...change }))}
+      onRender={renderReel}
+      onPostToReels={() =>
+        void openCreatePost({ title: reel.topic, body: reel.script, mediaUrl: reel.coverUrl, channel: 'instagram' })
+      }
+      onCopyScript={() => copyToClipboard(reel.script, 'Reel Script')}
+    />,
+    <CampaignsTab isDark={isDark} isHindi={isHindi} onLaunch={() => void openCampaignPlan()} />,
+    <SocialEngineTab
+      isDark={isDark}
+      isHindi={isHindi}
+      isLoading={isLoading}
+      plan={overview.plan}
+      modelsAvailable={overview.modelsAvailable}
+      aiEngine={overview.aiEngine}
+      live={overview.live}
+      engineStatus={overview.engineStatus}
+      channels={overview.channels}
+      trends={overview.trends}
+      onRefresh={() => void loadSocialOverview()}
+      onDraft={(trend) => void openCreatePost(draftFromTrend(trend))}
+    />,
+  ];
 
   const tabBar = (
     <Tabs
@@ -609,21 +572,31 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
     >
       {!embedded && titleBar}
       {tabBar}
-      <Box
-        ref={scroller}
-        role="tabpanel"
-        aria-label={isHindi ? (TABS[tab]?.hi ?? '') : (TABS[tab]?.en ?? '')}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}
-      >
-        {tab === 0 && pullRefreshing && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-            <CircularProgress size={20} sx={{ color: STUDIO_PINK }} aria-label="Refreshing the queue" />
-          </Box>
-        )}
-        {body}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {bodies.map((content, i) => {
+          const shown = i === tab;
+          return (
+            <Box
+              key={i}
+              ref={i === 0 ? queueScroller : undefined}
+              role="tabpanel"
+              aria-label={isHindi ? (TABS[i]?.hi ?? '') : (TABS[i]?.en ?? '')}
+              aria-hidden={shown ? undefined : true}
+              inert={shown ? undefined : true}
+              data-studio-tab={i}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                // A hidden tab keeps its layout (and so its scroll position) but is not seen or reached.
+                visibility: shown ? 'visible' : 'hidden',
+              }}
+            >
+              {i === 0 && queuePull.indicator}
+              {visited.has(i) && content}
+            </Box>
+          );
+        })}
       </Box>
     </Box>
   );

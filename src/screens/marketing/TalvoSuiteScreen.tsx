@@ -5,7 +5,7 @@
  * once. While a load runs the tabs give way to the loading view, so the
  * embedded agent hub ends with its timer and a fresh one starts afterwards.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -34,6 +34,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import type { ApiService } from '../../services/api';
 import { MasterAgentDialog } from '../../widgets/agents/MasterAgentDialog';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { usePullToRefresh } from '../../widgets/common/PullToRefresh';
 import { SuitePluginTab } from '../../widgets/marketing/SuitePluginTab';
 import { SuiteRadarTab } from '../../widgets/marketing/SuiteRadarTab';
 import { SuiteSeoTab } from '../../widgets/marketing/SuiteSeoTab';
@@ -48,7 +49,7 @@ import {
 } from '../../widgets/marketing/suiteData';
 import { SlidingBottomNav, SlidingNavItem } from '../../widgets/shell/SlidingBottomNav';
 import { PaperclipHubScreen } from '../agents/PaperclipHubScreen';
-import { openPageById } from '../shell/pages';
+import { openPage } from '../../widgets/shell/pageDirectory';
 
 const TABS = [
   new SlidingNavItem({ icon: <AutoStoriesIcon />, label: 'Blogs', activeColor: AppColors.amber }),
@@ -60,6 +61,49 @@ const TABS = [
 
 /** Room under the tabs for the floating bottom bar and the assistant button. */
 const BOTTOM_ROOM = '150px';
+
+/** The tabs a pull reloads, each with its spinner in the tab's colour: blogs, social and the live radar. */
+const PULL_COLORS: Readonly<Record<number, string>> = { 0: AppColors.amber, 1: AppColors.pink, 3: AppColors.green };
+
+/** One tab's own scroller; where the tab has a pull-to-refresh, a pull at its top reloads everything. */
+function SuitePanel({
+  index,
+  shown,
+  pullColor,
+  onPull,
+  children,
+}: {
+  index: number;
+  shown: boolean;
+  pullColor: string | null;
+  onPull: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(scroller, onPull, {
+    color: pullColor ?? AppColors.cyan,
+    disabled: pullColor === null || !shown,
+    label: 'Reloading the suite',
+  });
+  return (
+    <Box
+      ref={scroller}
+      role="tabpanel"
+      aria-label={TABS[index]?.label}
+      hidden={!shown}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        pb: BOTTOM_ROOM,
+        display: shown ? 'block' : 'none',
+      }}
+    >
+      {pullColor !== null && pull.indicator}
+      <DataSyncBoundary>{children}</DataSyncBoundary>
+    </Box>
+  );
+}
 
 /** The seven requests of one load, started together, in their fixed order. */
 export function loadSuiteResults(api: ApiService): Promise<SuiteResults> {
@@ -117,7 +161,7 @@ function SuiteBody() {
   const registry = useRegistry();
   // The local hub keeps the gate it has in the drawer on this road too.
   const openLocalHub = () =>
-    void openPageById(navigator, { id: 'localMandoraHub' }, registry.get(AuthProvider).user).then((gate) => {
+    void openPage(navigator, { id: 'localMandoraHub' }, registry.get(AuthProvider).user).then((gate) => {
       if (gate.isLocked && gate.lockReason !== undefined) {
         navigator.showSnackBar({ text: gate.lockReason, tone: 'notice' });
       }
@@ -186,21 +230,15 @@ function SuiteBody() {
           </Box>
         ) : (
           tabs.map((tab, i) => (
-            <Box
+            <SuitePanel
               key={i}
-              role="tabpanel"
-              aria-label={TABS[i]?.label}
-              hidden={i !== currentIndex}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                overflowY: 'auto',
-                pb: BOTTOM_ROOM,
-                display: i === currentIndex ? 'block' : 'none',
-              }}
+              index={i}
+              shown={i === currentIndex}
+              pullColor={PULL_COLORS[i] ?? null}
+              onPull={loadAllData}
             >
-              <DataSyncBoundary>{tab}</DataSyncBoundary>
-            </Box>
+              {tab}
+            </SuitePanel>
           ))
         )}
       </Box>

@@ -268,11 +268,9 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
           overflowY: 'auto',
           px: 1.5,
           py: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.25,
           borderTop: `1px solid ${AgentPalette.line}`,
         }}
+        className="ov-chat-list"
       >
         {messages.map((m, i) => (
           <MasterMessageView key={i} m={m} onAction={onAction} onCopy={onCopy} />

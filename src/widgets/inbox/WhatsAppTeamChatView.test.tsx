@@ -159,6 +159,18 @@ describe('bubbles', () => {
     expect(kit.navigator.openCount()).toBe(0);
   });
 
+  it.each<[string | null, string]>([
+    ['Asha', 'CRM NOTE • Asha'],
+    ['', 'CRM NOTE • Agent'],
+    ['   ', 'CRM NOTE • Agent'],
+    [null, 'CRM NOTE • Agent'],
+  ])('a note by %j is headed %j', async (authorName, heading) => {
+    await openView(
+      chatThread({ messages: [chatMessage('n1', { text: 'Call back', isInternalNote: true, authorName })] }),
+    );
+    expect(within(screen.getByTestId('crm-note-card')).getByText(heading)).toBeInTheDocument();
+  });
+
   it('says so when there are no messages', async () => {
     await openView(chatThread({ messages: [] }));
     expect(screen.getByText('No messages yet. Send a WhatsApp message or log a note below.')).toBeInTheDocument();

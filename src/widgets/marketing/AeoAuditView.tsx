@@ -5,7 +5,7 @@
  * at the top of the list (or the refresh button, where there is no touch)
  * reloads the audit; a failed reload keeps the audit shown.
  */
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
@@ -32,8 +32,7 @@ import {
   SEO_MUTED as MUTED,
 } from './seoConsoleRules';
 import { SeoCaption, SeoSpinner, SeoTag, useToneText } from './SeoParts';
-
-const PULL_TO_REFRESH_PX = 64;
+import { usePullToRefresh } from '../common/PullToRefresh';
 
 export interface AeoAuditViewProps {
   audit: JsonMap | null;
@@ -62,9 +61,9 @@ function AuditTag({ label, value }: { label: string; value: unknown }) {
 
 export function AeoAuditView({ audit, isLoading, onRefresh }: AeoAuditViewProps) {
   const tone = useToneText();
-  const [pulling, setPulling] = useState(false);
-  const startY = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
+  // A pull at the top reloads the audit; the amber spinner stays until the load ends.
+  const pull = usePullToRefresh(scroller, onRefresh, { color: SEO_AMBER, label: 'Reloading audit' });
 
   if (isLoading && audit === null) return <SeoSpinner label="Loading audit" />;
   const live = audit !== null;
@@ -75,31 +74,14 @@ export function AeoAuditView({ audit, isLoading, onRefresh }: AeoAuditViewProps)
   const schemas = listUnder(audit, 'schemas_active') ?? (live ? [] : DEFAULT_SCHEMAS);
   const audits = listUnder(audit, 'recent_audits') ?? [];
 
-  const refresh = async () => {
-    setPulling(true);
-    try {
-      await onRefresh();
-    } finally {
-      setPulling(false);
-    }
-  };
-
   return (
     <Box
       ref={scroller}
       data-testid="seo-aeo-view"
-      onTouchStart={(e) => {
-        startY.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-      }}
-      onTouchEnd={(e) => {
-        const from = startY.current;
-        startY.current = null;
-        const to = e.changedTouches[0]?.clientY;
-        if (from !== null && to !== undefined && to - from > PULL_TO_REFRESH_PX && !pulling) void refresh();
-      }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', p: '14px', pb: '80px' }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: '14px', pb: '80px' }}
     >
-      {(pulling || isLoading) && (
+      {pull.indicator}
+      {isLoading && !pull.refreshing && (
         <Box sx={{ display: 'flex', justifyContent: 'center', mb: '8px' }}>
           <CircularProgress size={22} aria-label="Reloading audit" sx={{ color: SEO_AMBER }} />
         </Box>
@@ -152,7 +134,7 @@ export function AeoAuditView({ audit, isLoading, onRefresh }: AeoAuditViewProps)
           >
             {score + '/100'}
           </Box>
-          <IconButton aria-label="Refresh audit" onClick={() => void refresh()} sx={{ color: '#CBD5E1' }}>
+          <IconButton aria-label="Refresh audit" onClick={pull.refresh} sx={{ color: '#CBD5E1' }}>
             <RefreshIcon />
           </IconButton>
         </Box>

@@ -93,7 +93,7 @@ function ArticleList({ posts, card }: { posts: JsonMap[]; card: (post: JsonMap) 
     <Box
       ref={scroller}
       data-testid="seo-article-list"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: '14px' }}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: '14px' }}
     >
       <VirtualRows virtualizer={virtualizer} items={posts} gap={CARD_GAP}>
         {card}

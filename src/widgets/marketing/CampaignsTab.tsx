@@ -11,6 +11,7 @@ import ChatIcon from '@mui/icons-material/Chat';
 import PlaceIcon from '@mui/icons-material/Place';
 import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import { useCloseLayer, type AppNavigator } from '../../core/navigation';
+import { AppColors } from '../../core/theme/AppColors';
 import { STUDIO_PINK, StudioDialogFrame, StudioField } from './studioParts';
 
 export interface CampaignPlan {
@@ -223,9 +224,16 @@ export function CampaignsTab({
               <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{slot.channel}</Typography>
               <Typography sx={{ ml: 'auto', fontSize: 11, color: 'text.secondary' }}>{slot.time}</Typography>
             </Box>
-            {/* The brand colour marks the angle; the text itself stays readable on both surfaces. */}
+            {/* The angle in its channel's colour, in the tone of it that reads on the theme's surface. */}
             <Typography
-              sx={{ fontSize: 12, fontWeight: 800, borderLeft: `3px solid ${slot.color}`, pl: 0.75, my: 0.25 }}
+              sx={{
+                fontSize: 12,
+                fontWeight: 800,
+                color: AppColors.textTone(slot.color, isDark ? 'dark' : 'light'),
+                borderLeft: `3px solid ${slot.color}`,
+                pl: 0.75,
+                my: 0.25,
+              }}
             >
               {slot.angle}
             </Typography>

@@ -211,7 +211,15 @@ export function FestivalPostersTab({
           variant="contained"
           startIcon={<ShareIcon />}
           onClick={onWhatsApp}
-          sx={{ flex: 1, minWidth: 0, bgcolor: AppColors.whatsappGreen, color: '#000', fontWeight: 800, px: 1 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            // White text, on the tone of WhatsApp green that keeps it readable.
+            bgcolor: AppColors.fillFor(AppColors.whatsappGreen),
+            color: '#FFFFFF',
+            fontWeight: 800,
+            px: 1,
+          }}
         >
           Post to WhatsApp
         </Button>

@@ -115,7 +115,7 @@ export function SeoViewBody({ children, testId }: { children: ReactNode; testId:
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
-        overscrollBehavior: 'contain',
+        overscrollBehaviorY: 'contain',
         px: '14px',
         pt: '14px',
         pb: '80px',

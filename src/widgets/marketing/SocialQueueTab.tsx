@@ -26,6 +26,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import SendIcon from '@mui/icons-material/Send';
 import { useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
 import type { JsonMap } from '../../core/json';
+import { AppColors } from '../../core/theme/AppColors';
 import { readableTone } from '../../core/theme/contrast';
 import { STUDIO_PINK } from './studioParts';
 import { SocialQueueCard, type QueueCardActions } from './SocialQueueCard';
@@ -125,7 +126,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
         {icon}
         <Typography
           data-testid={'queue-count-' + label.toLowerCase()}
-          sx={{ fontWeight: 800, fontSize: 16, color: isDark ? color : 'text.primary' }}
+          sx={{ fontWeight: 800, fontSize: 16, color: AppColors.textTone(color, isDark ? 'dark' : 'light') }}
         >
           {value}
         </Typography>

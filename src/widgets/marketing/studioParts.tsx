@@ -3,10 +3,11 @@
  * dialog frame with its labelled fields, the drop-down card of the labs and
  * the picture of the image service with its loading indicator.
  */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, MenuItem, Select, TextField, ThemeProvider, Typography } from '@mui/material';
 import { useCloseLayer } from '../../core/navigation';
 import { AppTheme } from '../../core/theme';
+import { progressShare, readWithProgress } from './imageBytes';
 
 export const STUDIO_PINK = '#EC4899';
 export const DIALOG_SLATE = '#1E283E';
@@ -179,7 +180,14 @@ export function StudioDropdownCard({
   );
 }
 
-/** A picture from the image service, with a spinner while it loads and a panel when it does not. */
+/**
+ * A picture from the image service, with a spinner while it loads and a
+ * panel when it does not. Beside the image's own load, the same address is
+ * read once more to count its bytes (the browser's cache serves both from one
+ * download), so the spinner shows the share of the expected size that has
+ * come; without a size, or when the service refuses the counted read, the
+ * spinner turns without a value.
+ */
 export function StudioImage({
   src,
   alt,
@@ -191,15 +199,30 @@ export function StudioImage({
   fallback: ReactNode;
   fit?: 'cover' | 'contain';
 }) {
-  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({
+  const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed'; share: number | null }>({
     src,
     phase: 'loading',
+    share: null,
   });
-  const phase = state.src === src ? state.phase : 'loading';
-  if (phase === 'failed') return <>{fallback}</>;
+  const current = state.src === src ? state : { src, phase: 'loading' as const, share: null };
+  const loading = current.phase === 'loading';
+  useEffect(() => {
+    if (!loading) return;
+    const controller = new AbortController();
+    const count = (share: number | null) => {
+      if (!controller.signal.aborted)
+        setState((s) => (s.src === src ? { ...s, share } : { src, phase: 'loading', share }));
+    };
+    fetch(src, { signal: controller.signal, referrerPolicy: 'no-referrer', credentials: 'omit' })
+      .then((response) => readWithProgress(response, (progress) => count(progressShare(progress))))
+      .catch(() => count(null));
+    return () => controller.abort();
+  }, [src, loading]);
+  if (current.phase === 'failed') return <>{fallback}</>;
+  const percent = current.share === null ? null : Math.round(current.share * 100);
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
-      {phase === 'loading' && (
+      {loading && (
         <Box
           sx={{
             position: 'absolute',
@@ -210,7 +233,17 @@ export function StudioImage({
             justifyContent: 'center',
           }}
         >
-          <CircularProgress sx={{ color: STUDIO_PINK }} aria-label="Loading image" />
+          {percent === null ? (
+            <CircularProgress sx={{ color: STUDIO_PINK }} aria-label="Loading image" />
+          ) : (
+            <CircularProgress
+              variant="determinate"
+              value={percent}
+              sx={{ color: STUDIO_PINK }}
+              aria-label="Loading image"
+              data-testid="image-byte-progress"
+            />
+          )}
         </Box>
       )}
       <Box
@@ -218,8 +251,8 @@ export function StudioImage({
         src={src}
         alt={alt}
         referrerPolicy="no-referrer"
-        onLoad={() => setState({ src, phase: 'loaded' })}
-        onError={() => setState({ src, phase: 'failed' })}
+        onLoad={() => setState({ src, phase: 'loaded', share: 1 })}
+        onError={() => setState({ src, phase: 'failed', share: null })}
         sx={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
       />
     </Box>
