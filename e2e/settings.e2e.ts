@@ -179,6 +179,6 @@ describe('settings in the built app', () => {
     await settings().getByText(current).waitFor(WAIT);
     await settings().getByRole('button', { name: 'Switch' }).click();
     const marked = page.getByTestId(`industry-template-${healthcare.id}`).locator('[data-selected]');
-    expect(await marked.count()).toBe(1);
+    await expect.poll(() => marked.count(), WAIT).toBe(1);
   });
 });

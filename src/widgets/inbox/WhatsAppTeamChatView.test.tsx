@@ -450,6 +450,18 @@ describe('composer', () => {
     expect(send).not.toHaveBeenCalled();
   });
 
+  it('a refused send offers the WhatsApp app until the user acts, with the text sent', async () => {
+    const kit = await openView(chatThread({ customerPhone: '9876543210' }));
+    vi.spyOn(kit.wa, 'sendMessage').mockResolvedValue(false);
+    fireEvent.change(screen.getByRole('textbox', { name: 'WhatsApp message' }), { target: { value: ' Hello ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(kit.navigator.currentSnack?.action?.label).toBe('Open App ↗'));
+    const snack = kit.navigator.currentSnack;
+    expect([snack?.tone, snack?.stay, snack?.action?.color]).toEqual(['error', true, '#25D366']);
+    act(() => snack?.action?.onPress());
+    await waitFor(() => expect(kit.platform.launcher.launched.at(-1)).toContain('text=Hello'));
+  });
+
   it('sending blanks does nothing and keeps the text', async () => {
     const kit = await openView(chatThread());
     const send = vi.spyOn(kit.wa, 'sendMessage');

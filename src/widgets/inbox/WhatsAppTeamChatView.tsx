@@ -134,7 +134,14 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
               : '⚠️ Message delivery failed for this recipient. Send directly via WhatsApp App?',
           tone: 'error',
           ms: 8000,
-          action: { label: 'Open App ↗', onPress: () => openInWhatsApp(thread.customerPhone, text) },
+          // The offer stays until the user takes it or closes it.
+          stay: true,
+          radius: 12,
+          action: {
+            label: 'Open App ↗',
+            color: WHATSAPP_GREEN,
+            onPress: () => openInWhatsApp(thread.customerPhone, text),
+          },
         });
       }
     }
