@@ -306,6 +306,18 @@ describe('silent refreshes', () => {
     expect(notify).toHaveBeenCalled();
   });
 
+  it('keep the record of an agent the changed answer left as it was', async () => {
+    serveFleet();
+    const store = makeStore();
+    await store.fetchAll();
+    const [chief, muse] = store.agents;
+    backend.json('GET', P.overview, { ok: true, agents: [agents[0], { ...agents[1], status: 'idle' }, agents[2]] });
+    await store.fetchAll({ silent: true });
+    expect(store.agents[0]).toBe(chief);
+    expect(store.agents[1]).not.toBe(muse);
+    expect(store.agents[1]?.status).toBe('idle');
+  });
+
   it('apply the server’s agents again after a change made on the device', async () => {
     serveFleet();
     backend.json('POST', P.pause, { ok: true });

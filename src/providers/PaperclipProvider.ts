@@ -54,6 +54,8 @@ export class PaperclipProvider extends ChangeNotifier {
    * silent, notifies nobody: a poll with nothing new draws nothing.
    */
   private readonly _appliedText = new Map<AnswerSource, string>();
+  /** Each agent as last read from an answer, with the JSON text it was read from. */
+  private _readAgents = new Map<string, { text: string; agent: PaperclipAgentModel }>();
 
   constructor(deps: ProviderDeps) {
     super();
@@ -124,6 +126,26 @@ export class PaperclipProvider extends ChangeNotifier {
     return this._agents.length > 0 && this._agents.every(isAgentPaused);
   }
 
+  /**
+   * The agents just read, each replaced by the one read before when its JSON
+   * is the same, so the cards of agents a refresh did not change keep their
+   * record and are not drawn again.
+   */
+  private _keepUnchanged(read: readonly PaperclipAgentModel[], raw: unknown): PaperclipAgentModel[] {
+    const maps = Array.isArray(raw) ? raw.filter(isJsonObject) : [];
+    if (maps.length !== read.length) return [...read];
+    const next = new Map<string, { text: string; agent: PaperclipAgentModel }>();
+    const kept = read.map((agent, i) => {
+      const text = JSON.stringify(maps[i]);
+      const before = this._readAgents.get(agent.id);
+      const chosen = before !== undefined && before.text === text ? before.agent : agent;
+      if (!next.has(agent.id)) next.set(agent.id, { text, agent: chosen });
+      return chosen;
+    });
+    this._readAgents = next;
+    return kept;
+  }
+
   /** The agents were changed on the device: the next answer applies even when it equals the last one. */
   private _forgetAgentAnswers(): void {
     this._appliedText.delete('overview');
@@ -153,7 +175,7 @@ export class PaperclipProvider extends ChangeNotifier {
         if (text !== null && isLatest()) {
           const overview = PaperclipOverviewModel.fromJson(answer);
           this._overview = overview;
-          this._agents = [...overview.agents];
+          this._agents = this._keepUnchanged(overview.agents, answer['agents']);
           this._issues = [...overview.recentIssues];
           this._appliedText.set('overview', text);
           this._appliedText.delete('agents');
@@ -166,7 +188,7 @@ export class PaperclipProvider extends ChangeNotifier {
         if (agents !== null && agentsText !== null) {
           const read = readMaps(agents, PaperclipAgentModel.fromJson);
           if (isLatest()) {
-            this._agents = read;
+            this._agents = this._keepUnchanged(read, agents);
             this._appliedText.set('agents', agentsText);
             this._appliedText.delete('overview');
             changed = true;

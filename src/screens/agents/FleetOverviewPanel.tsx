@@ -3,7 +3,7 @@
  * staff's hero card, the squad heading with the fleet badge, and one card per
  * department agent (talk with it, assign it a mission, open its portal page).
  */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -194,7 +194,8 @@ function ChiefOfStaffHero({ chief, actions }: { chief: PaperclipAgentModel | nul
   );
 }
 
-function AgentCard({ agent, actions }: { agent: PaperclipAgentModel; actions: HubActions }) {
+/** One department agent; drawn again only when its record (or the hub's actions) change. */
+const AgentCard = memo(function AgentCard({ agent, actions }: { agent: PaperclipAgentModel; actions: HubActions }) {
   const { color, Icon } = roleLook(agent.role);
   const text = textTone(color);
   const statusColor = agentStatusColor(agent.status);
@@ -287,7 +288,7 @@ function AgentCard({ agent, actions }: { agent: PaperclipAgentModel; actions: Hu
       </Tooltip>
     </HubCard>
   );
-}
+});
 
 export interface FleetOverviewPanelProps {
   metrics: PaperclipMetricsModel | null;

@@ -10,7 +10,7 @@
  * first frame and refreshes it silently every 15 s while it lives; a tick is
  * skipped while this hub's previous load is still running.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -207,20 +207,24 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
     [navigator, mounted],
   );
 
-  const actions: HubActions = {
-    openPortal: (link) => void openPortal(link),
-    showRunLog: (run: PaperclipHeartbeatRunModel, agentName: string) =>
-      void showSheet(async () => {
-        const { TerminalLogSheet } = await import('../../widgets/agents/TerminalLogSheet');
-        return () => <TerminalLogSheet run={run} agentName={agentName} />;
-      }),
-    showAgentChat: (agent: PaperclipAgentModel) =>
-      void showSheet(async () => {
-        const { AgentChatSheet } = await import('../../widgets/agents/AgentChatSheet');
-        return () => <AgentChatSheet agent={agent} />;
-      }),
-    assignMission: (agent) => setForm((f) => ({ ...f, assigneeId: agent.id, show: true })),
-  };
+  // One object for the hub's life, so the memoised agent cards are not drawn again on every refresh.
+  const actions: HubActions = useMemo(
+    () => ({
+      openPortal: (link) => void openPortal(link),
+      showRunLog: (run: PaperclipHeartbeatRunModel, agentName: string) =>
+        void showSheet(async () => {
+          const { TerminalLogSheet } = await import('../../widgets/agents/TerminalLogSheet');
+          return () => <TerminalLogSheet run={run} agentName={agentName} />;
+        }),
+      showAgentChat: (agent: PaperclipAgentModel) =>
+        void showSheet(async () => {
+          const { AgentChatSheet } = await import('../../widgets/agents/AgentChatSheet');
+          return () => <AgentChatSheet agent={agent} />;
+        }),
+      assignMission: (agent) => setForm((f) => ({ ...f, assigneeId: agent.id, show: true })),
+    }),
+    [openPortal, showSheet],
+  );
 
   const showIssue = (issue: PaperclipIssueModel, assignee: PaperclipAgentModel | null) =>
     void showSheet(async () => {

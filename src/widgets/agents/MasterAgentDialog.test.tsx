@@ -231,6 +231,22 @@ describe('actions', () => {
   });
 });
 
+describe('fleet halts', () => {
+  // The header's switch and an action under an answer take the same road, each with its own text.
+  it.each([
+    ['the header switch', 'Stop Swarm', 'All autonomous background heartbeats have been FROZEN.'],
+    ['an action', 'Halt', 'All autonomous background executions and heartbeats have been FROZEN.'],
+  ])('a halt confirmed by the backend from %s adds its message', async (_, button, text) => {
+    backend.json('POST', NS + '/mobile/paperclip/emergency-halt', { ok: true });
+    await open({ stored: [{ ...entry('Options.'), actions: [{ label: 'Halt', action: 'halt_swarm' }] }] });
+    fireEvent.click(dialog().getByRole('button', { name: button }));
+    if (button === 'Halt') fireEvent.click(await screen.findByRole('button', { name: 'Halt Swarm' }));
+    await waitFor(() => expect(assistantTexts().some((t) => t.includes(text))).toBe(true));
+    expect(backend.requestsTo(NS + '/mobile/paperclip/emergency-halt').map((r) => r.json)).toEqual([{ halt: true }]);
+    expect(kit.navigator.queuedSnacks).toEqual([]);
+  });
+});
+
 describe('reset', () => {
   it('drops the answer of a send that waited and briefs afresh', async () => {
     backend.on('POST', MASTER, (req: RecordedRequest) =>
