@@ -107,12 +107,16 @@ describe('card actions', () => {
     );
   });
 
-  it('says so when WhatsApp cannot be opened', async () => {
+  it.each([
+    ['no application takes the link', { canOpenAnswer: false, openAnswer: true }, 0],
+    ['the platform refuses to open it', { canOpenAnswer: true, openAnswer: false }, 1],
+  ])('says so when WhatsApp cannot be opened: %s', async (_name, answers, tries) => {
     await renderCatalog();
-    kit.platform.launcher.canOpenAnswer = false;
+    Object.assign(kit.platform.launcher, answers);
     fireEvent.click(card('Logo').getByRole('button', { name: 'Share Proposal' }));
     await waitFor(() => expect(snackTexts(kit.navigator)).toEqual(['Could not open WhatsApp on this device.']));
-    expect(kit.platform.launcher.launched).toEqual([]);
+    // A link nothing can take is never handed over.
+    expect(kit.platform.launcher.launched).toHaveLength(tries);
   });
 
   it('deletes an offering after the confirmation', async () => {

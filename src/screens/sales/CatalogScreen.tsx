@@ -94,10 +94,8 @@ function CatalogBody() {
   const share = async (item: CatalogItem): Promise<void> => {
     try {
       const link = whatsAppShareLink(offeringShareText(item, symbol));
-      if (await platform.launcher.canOpen(link)) {
-        await platform.launcher.open(link);
-        return;
-      }
+      // The launcher answers false (it never throws) when the link was not handed over.
+      if ((await platform.launcher.canOpen(link)) && (await platform.launcher.open(link))) return;
       if (!isMounted()) return;
       navigator.showSnackBar({ text: 'Could not open WhatsApp on this device.', tone: 'error', ms: MESSAGE_MS });
     } catch (error) {

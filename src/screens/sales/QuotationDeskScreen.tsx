@@ -134,10 +134,8 @@ function QuotationDesk() {
   const sendViaWhatsApp = async (): Promise<void> => {
     try {
       const link = proposalChatLink(phone, buildText());
-      if (await platform.launcher.canOpen(link)) {
-        await platform.launcher.open(link);
-        return;
-      }
+      // The launcher answers false (it never throws) when the link was not handed over.
+      if ((await platform.launcher.canOpen(link)) && (await platform.launcher.open(link))) return;
     } catch (error) {
       debugLog('Could not open WhatsApp for the proposal: ' + errorText(error));
     }
