@@ -204,6 +204,7 @@ describe('the agent hub', () => {
     expect(backend.requestsTo(NS + '/mobile/paperclip/emergency-halt').map((r) => r.body)).toEqual([
       JSON.stringify({ halt: true }),
     ]);
+    await checkView(page, 'agent hub halted');
 
     // The backend refuses the resume: an error, and the fleet stays frozen.
     fleet.refuseResume();
@@ -226,6 +227,8 @@ describe('the agent hub', () => {
     await pushed.getByText('Rafe Growth').first().waitFor();
     expect(await pushed.getAttribute('data-embedded')).toBe('false');
     await pushed.getByRole('heading', { name: 'BUSINESS POWER SUITE' }).waitFor();
+    // The view is checked once its load has landed (the refresh button is free again).
+    await expect.poll(() => pushed.getByRole('button', { name: 'Refresh Pipeline' }).isEnabled()).toBe(true);
     await checkView(page, 'agent hub page');
     await page.screenshot({ path: artifact('agents-hub-page.png') });
     // No header card in the body of a page of its own.

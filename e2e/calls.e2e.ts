@@ -8,6 +8,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakeBackend } from '../test-support/fakeBackend';
+import { settle } from './layout';
 import {
   ADMIN_USER,
   NS,
@@ -106,7 +107,8 @@ describe('a finished sales call', () => {
     await chip().click();
     const callerSheet = page.getByTestId('caller-id-sheet');
     await callerSheet.getByText('ESTIMATED VALUE').waitFor();
-    await page.waitForTimeout(400);
+    // The sheet has slid in before the picture is taken.
+    await settle(page);
     await page.screenshot({ path: artifact('caller-id-sheet.png') });
     await page.keyboard.press('Escape');
     await callerSheet.waitFor({ state: 'detached' });

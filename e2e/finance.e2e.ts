@@ -190,7 +190,7 @@ describe('the finance hub and reports', () => {
       'POST',
       RECONCILE,
       { body: { ok: true, message: 'Linked' } },
-      { status: 404, body: { ok: false, error: 'Booking 72 not found' } },
+      { status: 404, body: { ok: false, error: 'Booking not found' } },
     );
     await line.getByRole('button', { name: 'Link Lead' }).click();
     const dialog = page.getByTestId('reconcile-dialog');
@@ -203,15 +203,16 @@ describe('the finance hub and reports', () => {
     expect(backend.requestsTo(RECONCILE, 'POST')[0]?.json).toEqual({ transaction_id: 501, booking_id: 72 });
     await eventually(async () => backend.requestsTo(TRANSACTIONS, 'GET').length > listed, 'the reload');
 
-    // A device-made id cannot be linked; a refused link reopens the dialog with the typed id.
+    // A device-made id goes without a booking id, and no error shows for it; a
+    // refused link reopens the dialog with the typed id.
     await line.getByRole('button', { name: 'Link Lead' }).click();
     await dialog.getByLabel('Lead ID / Booking ID').fill('local_1700000000000');
-    expect(await dialog.getByRole('button', { name: 'Link & Reconcile' }).isDisabled()).toBe(true);
-    await dialog.getByLabel('Lead ID / Booking ID').fill('72');
+    expect(await dialog.getByLabel('Lead ID / Booking ID').getAttribute('aria-invalid')).toBe('false');
     await dialog.getByRole('button', { name: 'Link & Reconcile' }).click();
-    await expectTone('Payment not reconciled: Booking 72 not found', 'error');
+    await expectTone('Payment not reconciled: Booking not found', 'error');
+    expect(backend.requestsTo(RECONCILE, 'POST')[1]?.json).toEqual({ transaction_id: 501 });
     await dialog.waitFor();
-    expect(await dialog.getByLabel('Lead ID / Booking ID').inputValue()).toBe('72');
+    expect(await dialog.getByLabel('Lead ID / Booking ID').inputValue()).toBe('local_1700000000000');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
 

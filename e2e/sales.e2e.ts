@@ -107,7 +107,7 @@ describe('the sales road', () => {
     // The first lead sync brings the lead.
     await eventually(async () => (await storedLead()) !== undefined, 'the first lead sync');
 
-    // The catalog, synced by hand: the count is what the backend brought.
+    // The catalog, synced by hand: the count is of the offerings the filter shows.
     await page.getByRole('button', { name: 'Catalog', exact: true }).click();
     await page.getByText('Services & Pricing Plans').waitFor();
     await page.getByRole('button', { name: 'Sync Live Offerings from Talvo Studio' }).click();

@@ -123,8 +123,10 @@ describe('settings in the built app', () => {
       // The added workspaces are still there after a restart.
       await page.reload();
       await openSettingsTab();
-      const names = await settings().getByTestId('workspace-chip').allTextContents();
-      expect(names).toEqual(expect.arrayContaining(['Json Co', 'Base Co', '127.0.0.1']));
+      // The tab may be made only now, and reads the saved list as it starts.
+      await expect
+        .poll(() => settings().getByTestId('workspace-chip').allTextContents(), WAIT)
+        .toEqual(expect.arrayContaining(['Json Co', 'Base Co', '127.0.0.1']));
     } finally {
       await Promise.all(others.map((b) => b.stop()));
     }
@@ -177,6 +179,6 @@ describe('settings in the built app', () => {
     await settings().getByText(current).waitFor(WAIT);
     await settings().getByRole('button', { name: 'Switch' }).click();
     const marked = page.getByTestId(`industry-template-${healthcare.id}`).locator('[data-selected]');
-    expect(await marked.count()).toBe(1);
+    await expect.poll(() => marked.count(), WAIT).toBe(1);
   });
 });

@@ -6,6 +6,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../src/config';
+import { closedPortUrl } from '../test-support/fakeBackend';
+import { checkView } from './layout';
 import {
   ADMIN_USER,
   NS,
@@ -69,6 +71,20 @@ describe('signing in', () => {
     await page.getByText('Please enter your work email or username and password.').waitFor();
     await page.screenshot({ path: artifact('signin-error.png') });
     expect(suite.backend.requests).toHaveLength(0);
+  });
+
+  it('says the server could not be reached when nothing answers at the typed address, and keeps the fields', async () => {
+    await open();
+    await page.getByTestId('workspace-chip').click();
+    const server = await closedPortUrl();
+    await page.getByLabel('Server address').fill(server);
+    await page.getByLabel('Work Email or Username').fill('asha');
+    await page.getByLabel('Password', { exact: true }).fill('s3cret pass');
+    await signInButton(page).click();
+    await page.getByText('Could not reach the server. Check the server address and your connection.').waitFor();
+    await checkView(page, 'sign-in unreachable');
+    expect(await page.getByLabel('Server address').inputValue()).toBe(server);
+    expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('s3cret pass');
   });
 
   it('leads past the sign-in screen through the demo card', async () => {

@@ -38,10 +38,14 @@ type ShellModules = typeof import('./screens/shell/shellModules');
 let shellModules: Promise<ShellModules> | null = null;
 /** The shell's code, fetched once (a failed fetch is tried again by the next caller). */
 function loadShellModules(): Promise<ShellModules> {
-  shellModules ??= import('./screens/shell/shellModules').catch((error: unknown) => {
-    shellModules = null;
-    throw error;
-  });
+  // The stores of the signed-in app read the device's record copies: their readers come with it.
+  shellModules ??= Promise.all([import('./screens/shell/shellModules'), StorageService.loadRecordReaders()]).then(
+    ([modules]) => modules,
+    (error: unknown) => {
+      shellModules = null;
+      throw error;
+    },
+  );
   return shellModules;
 }
 

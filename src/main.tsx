@@ -69,7 +69,11 @@ function exposeThemeSwitch(registry: Registry): void {
 async function main(): Promise<void> {
   const scheduler = new RealScheduler();
   const platform = devicePlatform(scheduler);
-  StorageService.configure({ preferences: platform.preferences, secureStore: platform.secureStore });
+  // The record readers load with the signed-in app's code (OrvexApp), not on the sign-in road.
+  StorageService.configure(
+    { preferences: platform.preferences, secureStore: platform.secureStore },
+    { recordReadersLater: true },
+  );
   ApiService.setInstance(new ApiService({ scheduler }));
   const api = ApiService.instance;
   const navigator = new AppNavigator();

@@ -214,7 +214,12 @@ describe('credentials sign-in', () => {
     { name: '"ok" true, no user, no error', answer: { body: { ok: true } }, error: 'Invalid username or password.' },
     { name: 'a refusal', answer: { status: 401, body: { error: 'Wrong password' } }, error: 'Wrong password' },
     { name: 'a refusal without error', answer: { status: 400, body: {} }, error: 'Invalid username or password.' },
-    { name: 'no answer at all', answer: null, error: 'Invalid username or password.' },
+    { name: 'only "no route" answers', answer: { status: 404, body: {} }, error: 'Invalid username or password.' },
+    {
+      name: 'no answer at all (nothing listens)',
+      answer: null,
+      error: 'Could not reach the server. Check the server address and your connection.',
+    },
   ])('$name fails with "$error"', async ({ answer, error }) => {
     if (answer) backend.on('POST', LOGIN, answer);
     else api._baseUrlSetting = offline + NS;

@@ -5,7 +5,7 @@ import { ChangeNotifier, type TimerHandle } from '../core/state';
 import { UserModel } from '../models/user';
 import type { ApiService, CredentialsSignIn } from '../services/api';
 // Only the sign-in routes: the other route families load with the shell.
-import '../services/api/auth';
+import { SERVER_UNREACHABLE } from '../services/api/auth';
 import { createGoogleSignIn, type GoogleAccount, type GoogleSignInAdapter } from '../services/platform/GoogleSignIn';
 import { StorageKeys } from '../services/storage/keys';
 import { StorageService } from '../services/storage/StorageService';
@@ -16,6 +16,7 @@ export const GOOGLE_SIGN_IN_TIMEOUT_MS = 10_000;
 
 const GOOGLE_FAILED = 'Could not authenticate with Google. Please verify credentials or explore in Demo Mode.';
 const INVALID_CREDENTIALS = 'Invalid username or password.';
+const SERVER_NOT_REACHED = 'Could not reach the server. Check the server address and your connection.';
 
 /** The guest of the demo sandbox: an administrator who can look at everything. */
 export function demoGuestUser(): UserModel {
@@ -192,7 +193,8 @@ export class AuthProvider extends ChangeNotifier {
         password,
         ...(baseUrl !== undefined ? { baseUrl } : {}),
       });
-      const userMap = signedInUser(answer);
+      const reached = answer === SERVER_UNREACHABLE ? null : answer;
+      const userMap = signedInUser(reached);
       if (userMap !== null) {
         const user = UserModel.fromJson(userMap);
         this._session++;
@@ -203,7 +205,7 @@ export class AuthProvider extends ChangeNotifier {
         this.notifyListeners();
         return true;
       }
-      this._error = errorOf(answer) ?? INVALID_CREDENTIALS;
+      this._error = answer === SERVER_UNREACHABLE ? SERVER_NOT_REACHED : (errorOf(reached) ?? INVALID_CREDENTIALS);
     } catch (error) {
       this._error = 'Login connection error: ' + errorText(error);
     }

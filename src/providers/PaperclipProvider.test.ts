@@ -278,3 +278,41 @@ describe('operations', () => {
     expect(notify).not.toHaveBeenCalled();
   });
 });
+
+describe('silent refreshes', () => {
+  it('keep the records and notify nobody when the answer equals what is shown', async () => {
+    serveFleet();
+    const store = makeStore();
+    await store.fetchAll();
+    await vi.waitFor(() => expect(store.runs).toHaveLength(1));
+    const shown = [store.agents, store.issues, store.activity, store.runs];
+    const notify = vi.spyOn(store, 'notifyListeners');
+    await store.fetchAll({ silent: true });
+    await vi.waitFor(() => expect(backend.requestsTo(P.runs)).toHaveLength(2));
+    await store.fetchTelemetry({ silent: true });
+    expect([store.agents, store.issues, store.activity, store.runs]).toEqual(shown);
+    [store.agents, store.issues, store.activity, store.runs].forEach((list, i) => expect(list).toBe(shown[i]));
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  it('apply and notify when the answer changed', async () => {
+    serveFleet();
+    const store = makeStore();
+    await store.fetchAll();
+    backend.json('GET', P.overview, { ok: true, agents: [agents[0]], recentIssues: issues.slice(0, 2) });
+    const notify = vi.spyOn(store, 'notifyListeners');
+    await store.fetchAll({ silent: true });
+    expect(store.issues.map((i) => i.id)).toEqual(['i0', 'i1']);
+    expect(notify).toHaveBeenCalled();
+  });
+
+  it('apply the server’s agents again after a change made on the device', async () => {
+    serveFleet();
+    backend.json('POST', P.pause, { ok: true });
+    const store = makeStore();
+    await store.fetchAll();
+    // The backend confirms the pause but still lists the agent as active: its answer is shown.
+    await store.toggleAgentPause('a1', true);
+    await vi.waitFor(() => expect(store.agents.find((a) => a.id === 'a1')?.status).toBe('active'));
+  });
+});

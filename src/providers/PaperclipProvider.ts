@@ -20,6 +20,8 @@ export interface LoadOptions {
 
 export type MissionFilter = 'all' | 'active' | 'done' | (string & {});
 
+type AnswerSource = 'overview' | 'agents' | 'issues' | 'activity' | 'runs';
+
 /** The map elements of a list read as records; other elements are skipped. */
 function readMaps<T>(list: readonly unknown[], reader: (map: JsonMap) => T): T[] {
   return list.filter(isJsonObject).map((m) => reader({ ...m }));
@@ -46,6 +48,12 @@ export class PaperclipProvider extends ChangeNotifier {
   /** Loads overlap (the hub's poll, the reload after an operation): only the latest one's answer is applied. */
   private _fleetGeneration = 0;
   private _telemetryGeneration = 0;
+  /**
+   * The JSON text of the answer each list was last taken from. A refresh
+   * whose answer equals it keeps the records (and their identity) and, when
+   * silent, notifies nobody: a poll with nothing new draws nothing.
+   */
+  private readonly _appliedText = new Map<AnswerSource, string>();
 
   constructor(deps: ProviderDeps) {
     super();
@@ -116,6 +124,18 @@ export class PaperclipProvider extends ChangeNotifier {
     return this._agents.length > 0 && this._agents.every(isAgentPaused);
   }
 
+  /** The agents were changed on the device: the next answer applies even when it equals the last one. */
+  private _forgetAgentAnswers(): void {
+    this._appliedText.delete('overview');
+    this._appliedText.delete('agents');
+  }
+
+  /** The answer's JSON text when it differs from the one `source` was last taken from; else null. */
+  private _newText(source: AnswerSource, answer: unknown): string | null {
+    const text = JSON.stringify(answer);
+    return this._appliedText.get(source) === text ? null : text;
+  }
+
   async fetchAll({ silent = false }: LoadOptions = {}): Promise<void> {
     const generation = ++this._fleetGeneration;
     const isLatest = () => generation === this._fleetGeneration && !this.isDisposed;
@@ -125,28 +145,47 @@ export class PaperclipProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     const api = this._deps.api;
+    let changed = false;
     try {
       const answer = await api.fetchPaperclipOverview();
       if (answer !== null && answer['ok'] === true) {
-        const overview = PaperclipOverviewModel.fromJson(answer);
-        if (isLatest()) {
+        const text = this._newText('overview', answer);
+        if (text !== null && isLatest()) {
+          const overview = PaperclipOverviewModel.fromJson(answer);
           this._overview = overview;
           this._agents = [...overview.agents];
           this._issues = [...overview.recentIssues];
+          this._appliedText.set('overview', text);
+          this._appliedText.delete('agents');
+          this._appliedText.delete('issues');
+          changed = true;
         }
       } else {
         const agents = await api.fetchPaperclipAgents();
-        if (agents !== null) {
+        const agentsText = agents === null ? null : this._newText('agents', agents);
+        if (agents !== null && agentsText !== null) {
           const read = readMaps(agents, PaperclipAgentModel.fromJson);
-          if (isLatest()) this._agents = read;
+          if (isLatest()) {
+            this._agents = read;
+            this._appliedText.set('agents', agentsText);
+            this._appliedText.delete('overview');
+            changed = true;
+          }
         }
         const issues = await api.fetchPaperclipIssues();
-        if (issues !== null) {
+        const issuesText = issues === null ? null : this._newText('issues', issues);
+        if (issues !== null && issuesText !== null) {
           const read = readMaps(issues, PaperclipIssueModel.fromJson);
-          if (isLatest()) this._issues = read;
+          if (isLatest()) {
+            this._issues = read;
+            this._appliedText.set('issues', issuesText);
+            this._appliedText.delete('overview');
+            changed = true;
+          }
         }
       }
       if (isLatest()) {
+        if (this._error !== null) changed = true;
         this._error = null;
         void this.fetchTelemetry({ silent: true });
       }
@@ -154,11 +193,12 @@ export class PaperclipProvider extends ChangeNotifier {
       if (isLatest()) {
         this._error = 'Unable to connect to Paperclip Business Suite: ' + errorText(error);
         debugLog(this._error);
+        changed = true;
       }
     } finally {
       if (!silent) this._visibleLoads--;
     }
-    this.notifyListeners();
+    if (!silent || changed) this.notifyListeners();
   }
 
   async fetchTelemetry({ silent = false }: LoadOptions = {}): Promise<void> {
@@ -169,22 +209,33 @@ export class PaperclipProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     const api = this._deps.api;
+    let changed = false;
     try {
       const [activity, runs] = await Promise.all([api.fetchPaperclipActivity(), api.fetchPaperclipHeartbeatRuns()]);
-      if (activity !== null) {
+      const activityText = activity === null ? null : this._newText('activity', activity);
+      if (activity !== null && activityText !== null) {
         const read = readMaps(activity, PaperclipActivityModel.fromJson);
-        if (isLatest()) this._activity = read;
+        if (isLatest()) {
+          this._activity = read;
+          this._appliedText.set('activity', activityText);
+          changed = true;
+        }
       }
-      if (runs !== null) {
+      const runsText = runs === null ? null : this._newText('runs', runs);
+      if (runs !== null && runsText !== null) {
         const read = readMaps(runs, PaperclipHeartbeatRunModel.fromJson);
-        if (isLatest()) this._runs = read;
+        if (isLatest()) {
+          this._runs = read;
+          this._appliedText.set('runs', runsText);
+          changed = true;
+        }
       }
     } catch (error) {
       debugLog('Error fetching telemetry: ' + errorText(error));
     } finally {
       if (!silent) this._visibleTelemetryLoads--;
     }
-    this.notifyListeners();
+    if (!silent || changed) this.notifyListeners();
   }
 
   async toggleAgentPause(agentId: string, pause: boolean): Promise<boolean> {
@@ -194,6 +245,7 @@ export class PaperclipProvider extends ChangeNotifier {
       this._agents = this._agents.map((a) =>
         a.id === agentId ? a.copyWith({ isPaused: pause, status: pause ? 'paused' : 'idle' }) : a,
       );
+      this._forgetAgentAnswers();
       this.notifyListeners();
       void this.fetchAll({ silent: true });
       return true;
@@ -210,6 +262,7 @@ export class PaperclipProvider extends ChangeNotifier {
     try {
       if (await this._deps.api.emergencyHaltSwarm(halt)) {
         this._agents = this._agents.map((a) => a.copyWith({ isPaused: halt, status: halt ? 'paused' : 'idle' }));
+        this._forgetAgentAnswers();
         this.notifyListeners();
         await this.fetchAll({ silent: true });
         result = true;

@@ -276,3 +276,29 @@ describe('ping outcomes', () => {
     expect(platform.haptics.lightTaps).toBe(1);
   });
 });
+
+describe('answers and ticks that change nothing', () => {
+  const pune = { visitor_id: 'v1', city: 'Pune', country: 'India', current_page: '/pricing', intent_score: 80 };
+  const goa = { visitor_id: 'v2', city: 'Goa', country: 'India', current_page: '/' };
+
+  it.each<[string, JsonMap[], number]>([
+    ['the same visitors again', [pune, goa], 0],
+    ['a visitor on another page', [{ ...pune, current_page: '/projects' }, goa], 1],
+    ['one visitor fewer', [pune], 1],
+  ])(
+    'the next poll bringing %s redraws only if it changes a card; ticks without times on site never',
+    async (_, next, n) => {
+      backend.on('GET', RADAR, { body: [pune, goa] }, { body: next });
+      const radar = await makeRadar();
+      await settlePoll();
+      const shown = radar.visitors;
+      const notify = vi.spyOn(radar, 'notifyListeners');
+      // Two ticks (5 s, 10 s) over visitors without a time on site, then the 12 s poll.
+      await scheduler.advance(12_000);
+      await settlePoll();
+      expect(backend.requestsTo(RADAR)).toHaveLength(2);
+      expect(notify).toHaveBeenCalledTimes(n);
+      if (n === 0) expect(radar.visitors).toEqual(shown);
+    },
+  );
+});

@@ -68,7 +68,9 @@ export class WebsiteRadarProvider extends ChangeNotifier {
   private _startLiveSimulation(): void {
     this._simulationTimer = this._deps.scheduler.setInterval(() => {
       if (this.isDisposed) return;
-      // A visitor whose time on site the backend did not give has none to advance.
+      // A visitor whose time on site the backend did not give has none to advance;
+      // a tick that changes no visitor draws nothing.
+      if (this._visitors.every((v) => v.secondsOnSite === null && v.isActive)) return;
       this._visitors = this._visitors.map((v) =>
         v.copyWith({ secondsOnSite: v.secondsOnSite === null ? null : v.secondsOnSite + 5, isActive: true }),
       );
@@ -110,6 +112,8 @@ export class WebsiteRadarProvider extends ChangeNotifier {
       }
       if (skipped > 0) debugLog(RADAR_ERROR + `skipped ${skipped} unreadable visitor(s) (${errorText(firstError)})`);
       if (made.length === 0 || this.isDisposed) return;
+      // An answer that matches the cards shown changes nothing and draws nothing.
+      if (sameVisitors(made, this._visitors)) return;
       this._visitors = made;
       this.notifyListeners();
     } catch (error) {
@@ -200,6 +204,33 @@ export class WebsiteRadarProvider extends ChangeNotifier {
     this._pollTimer = null;
     super.dispose();
   }
+}
+
+const VISITOR_FIELDS = [
+  'id',
+  'ip',
+  'city',
+  'country',
+  'flag',
+  'currentPage',
+  'summary',
+  'source',
+  'secondsOnSite',
+  'scrollDepth',
+  'intentScore',
+  'intent',
+  'device',
+  'isActive',
+  'isSample',
+] as const satisfies readonly (keyof WebsiteVisitorFields)[];
+
+/** The same visitors, in the same order, with the same figures. */
+function sameVisitors(a: readonly WebsiteVisitor[], b: readonly WebsiteVisitor[]): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((v, i) => {
+    const w = b[i];
+    return w !== undefined && VISITOR_FIELDS.every((field) => v[field] === w[field]);
+  });
 }
 
 /** A whole number the row gives under `key`; null when it gives none. */

@@ -362,6 +362,23 @@ describe('messages and selection', () => {
     expect(backend.requestsTo(MESSAGES)[0]?.query).toBe('phone=919876543210&contact_id=12');
   });
 
+  it.each<[unknown, string]>([
+    ['Asha', 'Asha'],
+    ['', 'Agent'],
+    [' ', 'Agent'],
+    [null, 'Agent'],
+    [undefined, 'Agent'],
+  ])('reads a loaded note’s author %j as %j', async (author, expected) => {
+    await setUp(cacheOf(thread({ id: 'wa_1', customerPhone: '9876543210' })));
+    backend.json('GET', MESSAGES, {
+      ok: true,
+      messages: [{ id: 'n1', text: 'Call back', is_internal_note: true, author_name: author }],
+    });
+    const store = await makeStore();
+    await store.loadThreadMessages('wa_1');
+    expect(store.threads[0]?.messages[0]?.authorName).toBe(expected);
+  });
+
   it('keeps the media link and type of a loaded message', async () => {
     await setUp(cacheOf(thread({ id: 'wa_1', customerPhone: '9876543210' })));
     backend.json('GET', MESSAGES, {

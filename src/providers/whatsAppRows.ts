@@ -190,7 +190,8 @@ export function messageFromRow(row: JsonMap, nowMs: number, index: number): What
     status: readText(row['status'], 'delivered'),
     isInternalNote: row['is_internal_note'] === true,
     isCallEvent: row['is_call_event'] === true,
-    authorName: readText(row['author_name'], 'Agent'),
+    // A note the backend stored without a name (or with a blank one) is the agent's.
+    authorName: readText(row['author_name'], '').trim() === '' ? 'Agent' : readText(row['author_name'], 'Agent'),
     channel: readText(row['channel'], 'whatsapp'),
     // Pictures, videos and documents: the view decides what it may load or open.
     mediaUrl: readOptionalText(row['media_url']),

@@ -104,11 +104,14 @@ export function readOptionalText(value: unknown): string | null {
 }
 
 export function readNumber(value: unknown, def: number): number {
-  if (value === null || value === undefined) return def;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : def;
-  return parseDecimal(textForm(value)) ?? def;
+  return readOptionalNumber(value) ?? def;
 }
 
+/**
+ * A figure read from its text form: a number as it is (when finite), any
+ * other value's text form as a decimal; absent, null or unreadable gives
+ * null. The one reader for "its text form, parsed as a real number".
+ */
 export function readOptionalNumber(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
@@ -116,11 +119,14 @@ export function readOptionalNumber(value: unknown): number | null {
 }
 
 export function readWhole(value: unknown, def: number): number {
-  if (value === null || value === undefined) return def;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : def;
-  return parseWhole(textForm(value)) ?? def;
+  return readOptionalWhole(value) ?? def;
 }
 
+/**
+ * A count read from its text form: a number with an integral value within
+ * ±(2^53 − 1) (75.0 is 75), any other value's text form as a whole number
+ * ("3.0" is none); absent, null or unreadable gives null.
+ */
 export function readOptionalWhole(value: unknown): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;

@@ -313,7 +313,7 @@ export function FleetOverviewPanel({
       <MetricsStrip metrics={metrics} />
       <ChiefOfStaffHero chief={chief} actions={actions} />
       <SectionHeading text="AUTONOMOUS AGENTS SQUAD">
-        <Pill color={badge.color} testId="fleet-badge">
+        <Pill color={badge.color} testId="fleet-badge" onGround>
           {badge.text}
         </Pill>
       </SectionHeading>

@@ -45,6 +45,7 @@ import { latestRunOf, liveStatus, runAgentName, runDuration, runTimeAgo, success
 import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
 
 const RUNS_SHOWN = 8;
+const HALTED_FILL = tint('#7F1D1D', 0.35);
 const EVENTS_SHOWN = 12;
 
 function GovernanceCard({ halted, isHalting, onPress }: { halted: boolean; isHalting: boolean; onPress: () => void }) {
@@ -57,7 +58,13 @@ function GovernanceCard({ halted, isHalting, onPress }: { halted: boolean; isHal
         alignItems: 'center',
         gap: 1.25,
         flexWrap: 'wrap',
-        ...(halted ? { bgcolor: '#2A1217', border: `1.2px solid ${AgentPalette.red}` } : {}),
+        // The dark red at 35 % lies over the card's own fill, so the card stays dark in the light theme too.
+        ...(halted
+          ? {
+              background: `linear-gradient(${HALTED_FILL}, ${HALTED_FILL}), ${AgentPalette.card}`,
+              border: `1.2px solid ${AgentPalette.red}`,
+            }
+          : {}),
       }}
     >
       {halted ? <WarningRoundedIcon sx={{ color }} /> : <ShieldRoundedIcon sx={{ color }} />}
@@ -520,7 +527,9 @@ export function LiveLogsTab(props: LiveLogsTabProps) {
       </Box>
 
       <SectionHeading text="WHICH AGENT IS DOING WHAT (LIVE STATUS)">
-        <Pill color={AgentPalette.cyan}>REAL-TIME ROSTER</Pill>
+        <Pill color={AgentPalette.cyan} onGround>
+          REAL-TIME ROSTER
+        </Pill>
       </SectionHeading>
       {agents.map((agent, i) => (
         <RosterCard

@@ -4,8 +4,8 @@
  * cards. The cards are virtualized inside the hub's one scroller, so a fleet
  * with a thousand missions draws only the cards in view.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
-import { useShownVirtualizer } from '../../widgets/common/useShownVirtualizer';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useRowKeys, useShownVirtualizer } from '../../widgets/common/useShownVirtualizer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,21 +13,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import AddTaskRoundedIcon from '@mui/icons-material/AddTaskRounded';
-import AutorenewRoundedIcon from '@mui/icons-material/AutorenewRounded';
 import ChecklistRoundedIcon from '@mui/icons-material/ChecklistRounded';
-import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
-import PauseCircleRoundedIcon from '@mui/icons-material/PauseCircleRounded';
-import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
-import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import SendRoundedIcon from '@mui/icons-material/SendRounded';
-import TouchAppRoundedIcon from '@mui/icons-material/TouchAppRounded';
-import type { SvgIconComponent } from '@mui/icons-material';
 import type { PaperclipAgentModel, PaperclipIssueModel } from '../../models/paperclip';
 import type { MissionFilter } from '../../providers/PaperclipProvider';
-import { AgentPalette, missionStatusBadge } from '../../widgets/agents/agentPalette';
+import { AgentPalette } from '../../widgets/agents/agentPalette';
 import { PRIORITIES, shownAssigneeId, shownPriority } from './hubLogic';
 import { HubCard, SectionHeading } from './hubParts';
+import { MissionCard } from './MissionCard';
 import { VirtualRows } from '../../widgets/common/VirtualRows';
 
 export interface DispatchFormState {
@@ -44,13 +38,6 @@ export const FILTER_CHIPS: readonly { label: string; value: MissionFilter }[] = 
   { label: 'Completed', value: 'done' },
   { label: 'Blocked', value: 'blocked' },
 ];
-
-const BADGE_ICONS: Record<string, SvgIconComponent> = {
-  DONE: CheckCircleRoundedIcon,
-  'IN PROGRESS': AutorenewRoundedIcon,
-  BLOCKED: PauseCircleRoundedIcon,
-  TODO: ScheduleRoundedIcon,
-};
 
 /** The form's fields on the dark card: light text, a visible outline, a readable label. */
 const FIELD_SX = {
@@ -190,104 +177,8 @@ function FilterChips({ filter, onFilter }: { filter: MissionFilter; onFilter: (v
   );
 }
 
-function MissionCard({
-  issue,
-  assignee,
-  onInspect,
-}: {
-  issue: PaperclipIssueModel;
-  assignee: PaperclipAgentModel | null;
-  onInspect: () => void;
-}) {
-  const badge = missionStatusBadge(issue);
-  const BadgeIcon = BADGE_ICONS[badge.text] ?? ScheduleRoundedIcon;
-  const urgent = issue.priority === 'urgent' || issue.priority === 'high';
-  return (
-    <ButtonBase
-      data-testid="mission-card"
-      onClick={onInspect}
-      sx={{
-        display: 'block',
-        width: '100%',
-        textAlign: 'left',
-        bgcolor: AgentPalette.card,
-        color: AgentPalette.text,
-        border: `1px solid ${AgentPalette.line}`,
-        borderRadius: '14px',
-        p: 1.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-        <Box
-          component="span"
-          sx={{ px: 0.75, borderRadius: '6px', bgcolor: 'rgba(139, 92, 246, 0.2)', color: '#C4B5FD', fontSize: 11 }}
-        >
-          {issue.identifier}
-        </Box>
-        <Box
-          component="span"
-          sx={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: '3px',
-            px: 0.75,
-            borderRadius: '6px',
-            bgcolor: badge.tint,
-            color: badge.color,
-            fontSize: 10.5,
-            fontWeight: 800,
-          }}
-        >
-          <BadgeIcon sx={{ fontSize: 12 }} />
-          {badge.text}
-        </Box>
-        <Box sx={{ flex: 1 }} />
-        {issue.priority !== '' && (
-          <Box
-            component="span"
-            sx={{ fontSize: 10.5, fontWeight: 800, color: urgent ? AgentPalette.red : 'rgba(255, 255, 255, 0.75)' }}
-          >
-            {issue.priority.toUpperCase()}
-          </Box>
-        )}
-      </Box>
-      <Box sx={{ fontWeight: 800, fontSize: 14, color: '#FFFFFF', mt: 0.75, overflowWrap: 'anywhere' }}>
-        {issue.title}
-      </Box>
-      {issue.description !== '' && (
-        <Box
-          sx={{
-            fontSize: 12,
-            color: AgentPalette.muted,
-            mt: 0.5,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {issue.description}
-        </Box>
-      )}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, fontSize: 12 }}>
-        <PersonRoundedIcon sx={{ fontSize: 14, color: AgentPalette.muted }} />
-        <Box
-          component="span"
-          sx={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {assignee?.name ?? 'Chief of Staff Queue'}
-        </Box>
-        <TouchAppRoundedIcon sx={{ fontSize: 14, color: AgentPalette.cyan }} />
-        <Box component="span" sx={{ color: AgentPalette.cyan, fontWeight: 700 }}>
-          Inspect
-        </Box>
-      </Box>
-    </ButtonBase>
-  );
-}
-
 const CARD_GAP = 10;
+const missionId = (issue: PaperclipIssueModel) => issue.id;
 
 /** The cards, drawn only near the view of the hub's scroller. */
 const estimateMissionCard = () => 132;
@@ -323,8 +214,12 @@ function MissionList({
     observer.observe(list.closest('[role="tabpanel"]') ?? scrollElement);
     return () => observer.disconnect();
   }, [scroller]);
-  const byId = new Map<string, PaperclipAgentModel>();
-  for (const agent of agents) if (!byId.has(agent.id)) byId.set(agent.id, agent);
+  const byId = useMemo(() => {
+    const map = new Map<string, PaperclipAgentModel>();
+    for (const agent of agents) if (!map.has(agent.id)) map.set(agent.id, agent);
+    return map;
+  }, [agents]);
+  const rowKey = useRowKeys(issues, missionId);
   const virtualizer = useShownVirtualizer({
     count: issues.length,
     getScrollElement: scroller,
@@ -332,17 +227,17 @@ function MissionList({
     overscan: 6,
     gap: CARD_GAP,
     scrollMargin: margin,
-    getItemKey: (index) => {
-      const issue = issues[index];
-      return issue === undefined ? index : issue.id + ':' + index;
-    },
+    getItemKey: rowKey,
   });
   return (
     <VirtualRows virtualizer={virtualizer} items={issues} listRef={listRef} testId="mission-list">
-      {(issue) => {
-        const assignee = issue.assigneeAgentId === null ? null : (byId.get(issue.assigneeAgentId) ?? null);
-        return <MissionCard issue={issue} assignee={assignee} onInspect={() => onInspect(issue, assignee)} />;
-      }}
+      {(issue) => (
+        <MissionCard
+          issue={issue}
+          assignee={issue.assigneeAgentId === null ? null : (byId.get(issue.assigneeAgentId) ?? null)}
+          onInspect={onInspect}
+        />
+      )}
     </VirtualRows>
   );
 }

@@ -183,15 +183,29 @@ describe('fleet controls', () => {
     expect(within(cards[2] as HTMLElement).getByRole('button', { name: 'Pause Agent' })).toBeDisabled();
   });
 
-  it('says "Could not open " with the link when the portal page cannot be opened', async () => {
+  it.each<[string, (kit: AgentsKit) => void, number]>([
+    ['cannot be opened', (k) => (k.platform.launcher.canOpenAnswer = false), 0],
+    ['is not handed over', (k) => (k.platform.launcher.openAnswer = false), 1],
+  ])('says "Could not open " with the link when the portal page %s', async (_, refuse, handedOver) => {
     answerOverview();
     await showHub();
-    kit.platform.launcher.canOpenAnswer = false;
+    refuse(kit);
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: 'Portal' }));
     const link = `${config.portalUrl}/${config.portalCompanyPrefix}/agents/chief-of-staff/overview`;
     await waitFor(() => expect(snacks()).toEqual([['Could not open ' + link, 'notice']]));
-    expect(kit.platform.launcher.launched).toEqual([]);
+    expect(kit.platform.launcher.launched).toEqual(Array(handedOver).fill(link));
+  });
+
+  it('opens the portal page outside the app and says nothing', async () => {
+    answerOverview();
+    await showHub();
+    await loaded();
+    fireEvent.click(screen.getByRole('button', { name: 'Portal' }));
+    const link = `${config.portalUrl}/${config.portalCompanyPrefix}/agents/chief-of-staff/overview`;
+    await waitFor(() => expect(kit.platform.launcher.launched).toEqual([link]));
+    await advance(kit, 0);
+    expect(snacks()).toEqual([]);
   });
 });
 

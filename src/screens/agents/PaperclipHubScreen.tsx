@@ -10,7 +10,7 @@
  * first frame and refreshes it silently every 15 s while it lives; a tick is
  * skipped while this hub's previous load is still running.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -36,6 +36,7 @@ import { PaperclipProvider } from '../../providers/PaperclipProvider';
 import { AgentPalette } from '../../widgets/agents/agentPalette';
 import { fleetFailureText } from '../../widgets/agents/fleetTexts';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { usePullToRefresh } from '../../widgets/common/PullToRefresh';
 import { FleetOverviewPanel } from './FleetOverviewPanel';
 import { agentPortalLink, missionPortalLink, shownAssigneeId, shownPriority, type PortalLink } from './hubLogic';
 import type { HubActions } from './hubParts';
@@ -49,8 +50,6 @@ export interface PaperclipHubScreenProps {
 
 export const REFRESH_EVERY_MS = 15_000;
 const MESSAGE_MS = 4000;
-/** How far a pull at the top of the list must go to refresh. */
-const PULL_TO_REFRESH_PX = 64;
 
 export function PaperclipHubScreen({ embedded }: PaperclipHubScreenProps) {
   return (
@@ -148,11 +147,8 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
     show: false,
   });
   const [activeTab, setActiveTab] = useState<0 | 1>(0);
-  const [pull, setPull] = useState(0);
-  const [pullRefreshing, setPullRefreshing] = useState(false);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const getScroller = useCallback(() => scrollerRef.current, []);
-  const pullStart = useRef<number | null>(null);
   /** Loads of the fleet this hub started that have not ended yet. */
   const inFlight = useRef(0);
 
@@ -165,6 +161,9 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
     },
     [provider],
   );
+
+  // A pull reloads the fleet (not silently); the spinner stays until the load ends.
+  const pull = usePullToRefresh(scrollerRef, () => load(false), { color: AgentPalette.cyan });
 
   useEffect(() => {
     const frame = scheduler.afterNextFrame(() => void load(false));
@@ -180,8 +179,8 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
   const openPortal = useCallback(
     async (link: PortalLink) => {
       try {
-        if (link.usable && (await platform.launcher.canOpen(link.text))) {
-          await platform.launcher.open(link.text);
+        // A link the platform could not hand over is reported like one it cannot open.
+        if (link.usable && (await platform.launcher.canOpen(link.text)) && (await platform.launcher.open(link.text))) {
           return;
         }
       } catch (error) {
@@ -285,27 +284,6 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
     });
   };
 
-  const refreshByPull = async () => {
-    setPullRefreshing(true);
-    await load(false);
-    if (mounted()) setPullRefreshing(false);
-  };
-
-  const onTouchStart = (e: TouchEvent) => {
-    const scroller = scrollerRef.current;
-    pullStart.current = scroller !== null && scroller.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (pullStart.current === null) return;
-    const y = e.touches[0]?.clientY;
-    if (y !== undefined) setPull(Math.max(0, Math.min(120, y - pullStart.current)));
-  };
-  const onTouchEnd = () => {
-    if (pullStart.current !== null && pull >= PULL_TO_REFRESH_PX && !pullRefreshing) void refreshByPull();
-    pullStart.current = null;
-    setPull(0);
-  };
-
   const agents = provider.agents;
   const issues = provider.issues;
   const chiefLink = agentPortalLink(null);
@@ -361,22 +339,9 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
       <Box
         ref={scrollerRef}
         data-testid="hub-scroller"
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2, pt: 1.5 }}
       >
-        {(pull > 0 || pullRefreshing) && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', height: pullRefreshing ? 40 : pull / 2 }}>
-            <CircularProgress
-              aria-label="Refreshing"
-              size={24}
-              variant={pullRefreshing ? 'indeterminate' : 'determinate'}
-              value={Math.min(100, (pull / PULL_TO_REFRESH_PX) * 100)}
-              sx={{ color: AgentPalette.cyan }}
-            />
-          </Box>
-        )}
+        {pull.indicator}
         {embedded && (
           <Box
             sx={{

@@ -5,9 +5,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/AppColors';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { PaperclipAgentModel, PaperclipHeartbeatRunModel } from '../../models/paperclip';
-import { AgentPalette, textTone } from '../../widgets/agents/agentPalette';
+import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette';
 import type { PortalLink } from './hubLogic';
 
 /** What the sections ask of the hub. */
@@ -81,16 +82,22 @@ export function SectionHeading({ text, children }: { text: string; children?: Re
   );
 }
 
-/** A small rounded pill: text in a colour on a tint of it. */
+/**
+ * A small rounded pill: text in a colour on a tint of it, without an
+ * outline. On the fleet's dark cards the text takes the colour's tone for
+ * them; on the page's own ground (`onGround`) the tone of the theme in force.
+ */
 export function Pill({
   children,
   color,
   testId,
+  onGround = false,
   sx,
 }: {
   children: ReactNode;
   color: string;
   testId?: string;
+  onGround?: boolean;
   sx?: SxProps<Theme>;
 }) {
   return (
@@ -105,9 +112,8 @@ export function Pill({
           px: '8px',
           py: '2px',
           borderRadius: '999px',
-          border: `1px solid ${color}`,
-          bgcolor: AgentPalette.inset,
-          color: textTone(color),
+          bgcolor: tint(color, 0.15),
+          color: onGround ? (theme: Theme) => AppColors.textTone(color, theme) : textTone(color),
           fontSize: 10.5,
           fontWeight: 800,
           letterSpacing: '0.3px',

@@ -5,6 +5,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
 import { StorageService } from '../../services/storage/StorageService';
 import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
+import { PULL_RESISTANCE, PULL_THRESHOLD } from '../../widgets/common/PullToRefresh';
 import { WhatsAppHubScreen } from './WhatsAppHubScreen';
 
 afterEach(disposeLeadsKit);
@@ -56,23 +57,31 @@ describe('the hub’s settings gear', () => {
 });
 
 describe('the thread list', () => {
-  it('refreshes on a pull from the top past the trigger, and not on a short one', async () => {
+  it('refreshes on a pull from the top past the trigger, not on a short one, and shows the spinner until the reload ends', async () => {
     const kit = await renderWithLeadStores(<WhatsAppHubScreen />);
     const store = kit.registry.get(WhatsAppProvider);
     act(() => {
       store.getOrCreateThread({ circuit: '', customerName: 'Priya', phone: '98100 00101', firstMessage: '' });
     });
-    const refresh = vi.spyOn(store, 'fetchThreadsFromServer');
+    let reloaded: () => void = () => {};
+    const refresh = vi
+      .spyOn(store, 'fetchThreadsFromServer')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (reloaded = () => resolve(true))));
     const list = screen.getByTestId('thread-list');
-    const pull = (to: number) => {
-      fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-      fireEvent.touchMove(list, { touches: [{ clientY: 100 + to }] });
-      fireEvent.touchEnd(list);
+    // Finger travel that draws the spinner `distance` down, past the few pixels a tap may move.
+    const pull = (distance: number) => {
+      fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 100 }] });
+      fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 110 }] });
+      fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 110 + distance / PULL_RESISTANCE }] });
+      fireEvent.touchEnd(list, { touches: [] });
     };
-    pull(30);
+    act(() => pull(PULL_THRESHOLD - 10));
     expect(refresh).not.toHaveBeenCalled();
-    pull(90);
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing threads' })).toBeNull();
+    act(() => pull(PULL_THRESHOLD + 10));
     expect(refresh).toHaveBeenCalledTimes(1);
-    await act(async () => {});
+    expect(screen.getByRole('progressbar', { name: 'Refreshing threads' })).toBeTruthy();
+    await act(async () => reloaded());
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing threads' })).toBeNull();
   });
 });

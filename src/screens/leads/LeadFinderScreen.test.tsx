@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../services/api';
 import { FakeBackend } from '../../../test-support/fakeBackend';
-import { callLink, importBody, isImported, placeKey, ratingBadge, whatsAppLink } from './finderPlaces';
+import { callLink, importBody, isImported, placeKey, placeLabel, ratingBadge, whatsAppLink } from './finderPlaces';
 import { LeadFinderScreen } from './LeadFinderScreen';
 import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
 
@@ -16,6 +17,15 @@ describe('a place of the discovery answer', () => {
     [{ place_id: null, name: 'Surya' }, 'Surya'],
   ])('%j has the import key %s', (place, key) => {
     expect(placeKey(place)).toBe(key);
+  });
+
+  it.each([
+    [{ name: 'Surya', phone: '98765 43210' }, 'Surya'],
+    [{ name: ' ', formatted_phone: '011 2345' }, '011 2345'],
+    [{ address: 'Okhla, Delhi' }, 'Okhla, Delhi'],
+    [{ name: null }, 'this place'],
+  ])('a message names %j as "%s"', (place, label) => {
+    expect(placeLabel(place)).toBe(label);
   });
 
   it.each([
@@ -103,16 +113,42 @@ describe('LeadFinderScreen', () => {
   });
 
   it('applies only the latest search when an earlier one answers later', async () => {
-    backend.on('GET', '/wp-json/tlvos/v1/mobile/discovery/search', (req) =>
-      new URLSearchParams(req.query).get('location') === 'Delhi NCR'
-        ? { delayMs: 400, body: { results: [{ name: 'Old Delhi Place' }] } }
-        : { body: { results: [{ name: 'Pune Place' }] } },
-    );
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.on('GET', '/wp-json/tlvos/v1/mobile/discovery/search', async (req) => {
+      if (new URLSearchParams(req.query).get('location') !== 'Delhi NCR')
+        return { body: { results: [{ name: 'Pune Place' }] } };
+      await held;
+      return { body: { results: [{ name: 'Old Delhi Place' }] } };
+    });
+    const searches = vi.spyOn(ApiService.prototype, 'searchPlacesDiscovery');
     await renderWithLeadStores(<LeadFinderScreen />, { baseUrl: backend.baseUrl });
     fireEvent.click(within(screen.getByRole('group', { name: 'cities' })).getByRole('button', { name: 'Pune' }));
     await screen.findByText('Pune Place');
-    await new Promise((done) => setTimeout(done, 600));
+    // The first search answers only now, after the second was shown.
+    release();
+    await act(async () => {
+      await searches.mock.results[0]?.value;
+    });
+    searches.mockRestore();
     expect(screen.queryByText('Old Delhi Place')).toBeNull();
     expect(screen.getByText('Pune Place')).toBeTruthy();
+  });
+
+  it('marks an imported place on its card, and names a place without a name in a refusal', async () => {
+    backend.json('GET', '/wp-json/tlvos/v1/mobile/discovery/search', {
+      results: [{ place_id: 'a', name: 'Surya' }, { place_id: 'b' }],
+    });
+    backend.on('POST', '/wp-json/tlvos/v1/mobile/discovery/import', (req) =>
+      (req.json as { name: unknown }).name === 'Surya' ? { body: { ok: true, deal_id: 77 } } : { body: { ok: false } },
+    );
+    await renderWithLeadStores(<LeadFinderScreen />, { baseUrl: backend.baseUrl });
+    const [surya, nameless] = (await screen.findAllByTestId('place-card')) as [HTMLElement, HTMLElement];
+    fireEvent.click(within(nameless).getByRole('button', { name: 'Import to CRM' }));
+    await screen.findByText('Import failed: the CRM did not take this place.');
+    fireEvent.click(within(surya).getByRole('button', { name: 'Import to CRM' }));
+    await within(surya).findByText('In CRM (#77)');
+    expect(screen.getByText('1 In Pipeline')).toBeTruthy();
+    expect(within(nameless).getByRole('button', { name: 'Import to CRM' })).toBeTruthy();
   });
 });

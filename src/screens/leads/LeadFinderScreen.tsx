@@ -43,6 +43,7 @@ import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import { isWebLink } from '../../core/webLink';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { usePullToRefresh } from '../../widgets/common/PullToRefresh';
 import {
   DEFAULT_REGION,
   FINDER_CITIES,
@@ -51,6 +52,7 @@ import {
   importBody,
   isImported,
   placeKey,
+  placeLabel,
   placePhone,
   placeText,
   ratingBadge,
@@ -97,6 +99,10 @@ function LeadFinderBody() {
     setIsLoading(false);
   };
 
+  // Pulled down at its top, the page searches again; the spinner stays until that search ends.
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh(scroller, () => executeSearch(), { color: AppColors.cyan, label: 'Searching' });
+
   const firstSearch = useRef(executeSearch);
   useEffect(() => {
     void firstSearch.current('Solar EPC', 'Delhi NCR');
@@ -127,10 +133,9 @@ function LeadFinderBody() {
       return next;
     });
     if (answer !== null && answer['ok'] === true) {
-      // The card changes in place: the place's map is the one the list holds.
-      place['is_imported'] = true;
-      place['deal_id'] = answer['deal_id'] ?? null;
-      setResults((list) => [...list]);
+      // The card of this place shows the badge; a search that replaced the results since keeps its own answer.
+      const imported = { ...place, is_imported: true, deal_id: answer['deal_id'] ?? null };
+      setResults((list) => list.map((row) => (row === place ? imported : row)));
       const message = answer['message'];
       navigator.showSnackBar({
         text: message !== undefined && message !== null ? readText(message, '') : 'Lead imported to CRM pipeline!',
@@ -144,7 +149,7 @@ function LeadFinderBody() {
       return;
     }
     navigator.showSnackBar({
-      text: 'Import failed: the CRM did not take ' + placeText(place, 'name') + '.',
+      text: 'Import failed: the CRM did not take ' + placeLabel(place) + '.',
       tone: 'error',
       ms: MESSAGE_MS,
     });
@@ -170,6 +175,7 @@ function LeadFinderBody() {
     navigator.showSnackBar({
       text: '⚡ Paperclip Swarm (' + issueId + ') dispatched! Rafe is harvesting leads.',
       tone: 'notice',
+      color: AppColors.cyan,
       ms: 5000,
     });
   };
@@ -213,7 +219,8 @@ function LeadFinderBody() {
         </Toolbar>
       </AppBar>
 
-      <Box data-testid="finder-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
+      <Box ref={scroller} data-testid="finder-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
+        {pull.indicator}
         <Box sx={{ maxWidth: 860, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>
           <GlassCard style={{ flexShrink: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
@@ -421,9 +428,7 @@ function PlaceCard({ place, niche, importing, importLabel, onCall, onWhatsApp, o
           <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15.5, overflowWrap: 'anywhere' }}>
             {name}
           </Typography>
-          <Typography sx={{ color: theme.palette.mode === 'dark' ? AppColors.cyan : '#155E75', fontSize: 13 }}>
-            {category}
-          </Typography>
+          <Typography sx={{ color: AppColors.textTone(AppColors.cyan, theme), fontSize: 13 }}>{category}</Typography>
         </Box>
         <Box
           data-testid="rating-badge"
@@ -435,7 +440,7 @@ function PlaceCard({ place, niche, importing, importLabel, onCall, onWhatsApp, o
             py: 0.25,
             borderRadius: 2,
             bgcolor: 'rgba(245, 158, 11, 0.15)',
-            color: theme.palette.mode === 'dark' ? AppColors.amber : '#92400E',
+            color: AppColors.textTone(AppColors.amber, theme),
             flexShrink: 0,
           }}
         >
@@ -513,7 +518,7 @@ function PlaceCard({ place, niche, importing, importLabel, onCall, onWhatsApp, o
               py: 0.5,
               borderRadius: 2,
               bgcolor: 'rgba(16, 185, 129, 0.15)',
-              color: theme.palette.mode === 'dark' ? AppColors.green : '#065F46',
+              color: AppColors.textTone(AppColors.green, theme),
             }}
           >
             <CheckCircleIcon sx={{ fontSize: 16 }} />

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import { LinkedInRadarScreen } from './LinkedInRadarScreen';
 import { avatarLetter, intentBadge, matchesSegment, xRaySearchLink } from './linkedInRadarRules';
@@ -43,6 +43,9 @@ describe('radar segments', () => {
   it.each([
     [{ intent_score: 88 }, '88% MATCH 🔥'],
     [{ intent_score: 88.0 }, '88% MATCH 🔥'],
+    [{ intent_score: 87.5 }, '87.5% MATCH 🔥'],
+    [{ intent_score: '91' }, '91% MATCH 🔥'],
+    [{ intent_score: 'high' }, '—% MATCH 🔥'],
     [{}, '—% MATCH 🔥'],
   ])('%j shows %s', (row, badge) => {
     expect(intentBadge(row)).toBe(badge);
@@ -79,14 +82,79 @@ describe('LinkedInRadarScreen', () => {
     expect(kit.platform.launcher.launched).toEqual(['https://www.linkedin.com/in/ananya-deshpande-sample']);
   });
 
+  it('claims a copied pitch only when the clipboard took it, and then opens nothing to paste into', async () => {
+    backend.json('GET', '/wp-json/tlvos/v1/linkedin/leads', {
+      data: {
+        leads: [
+          {
+            id: 'x1',
+            poster_name: 'Neha',
+            recommended_pitch: 'Hi Neha',
+            poster_profile_url: 'https://www.linkedin.com/in/neha',
+          },
+        ],
+      },
+    });
+    backend.json('POST', '/wp-json/tlvos/v1/linkedin/status', { ok: true });
+    const kit = await renderWithLeadStores(<LinkedInRadarScreen />, { baseUrl: backend.baseUrl });
+    const card = await screen.findByTestId('radar-lead-card');
+    kit.platform.clipboard.failNext = new Error('denied');
+    fireEvent.click(within(card).getByRole('button', { name: 'Copy Pitch' }));
+    await screen.findByText('Pitch not copied for Neha: this device refused the clipboard.');
+    expect(screen.queryByText(/^Pitch copied/)).toBeNull();
+
+    kit.platform.clipboard.failNext = new Error('denied');
+    fireEvent.click(within(card).getByRole('button', { name: 'Open DM & Paste' }));
+    await waitFor(() => expect(kit.platform.clipboard.failNext).toBeNull());
+    await act(async () => {});
+    expect(kit.platform.launcher.launched).toEqual([]);
+    expect(backend.requestsTo('/wp-json/tlvos/v1/linkedin/status')).toHaveLength(0);
+    expect(within(card).queryByTestId('contacted-mark')).toBeNull();
+
+    fireEvent.click(within(card).getByRole('button', { name: 'Open DM & Paste' }));
+    await within(card).findByTestId('contacted-mark');
+    expect(kit.platform.clipboard.copied).toEqual(['Hi Neha']);
+    expect(kit.platform.launcher.launched).toEqual(['https://www.linkedin.com/in/neha']);
+  });
+
+  it('cannot mark a lead without an id, and marks the card tapped once when two share none', async () => {
+    backend.json('GET', '/wp-json/tlvos/v1/linkedin/leads', {
+      data: {
+        leads: [
+          { poster_name: 'No Id One' },
+          { poster_name: 'No Id Two', id: null },
+          { id: 'x3', poster_name: 'Has Id' },
+        ],
+      },
+    });
+    backend.json('POST', '/wp-json/tlvos/v1/linkedin/status', { ok: true });
+    await renderWithLeadStores(<LinkedInRadarScreen />, { baseUrl: backend.baseUrl });
+    const cards = await screen.findAllByTestId('radar-lead-card');
+    const dm = (card: HTMLElement | undefined) =>
+      within(card as HTMLElement).getByRole('button', { name: 'Open DM & Paste' });
+    expect(cards.map((card) => dm(card).hasAttribute('disabled'))).toEqual([true, true, false]);
+    // One tap, one request: the button waits for the mark.
+    fireEvent.click(dm(cards[2]));
+    fireEvent.click(dm(cards[2]));
+    await within(cards[2] as HTMLElement).findByTestId('contacted-mark');
+    expect(screen.getAllByTestId('contacted-mark')).toHaveLength(1);
+    expect(backend.requestsTo('/wp-json/tlvos/v1/linkedin/status').map((r) => r.json)).toEqual([
+      { lead_id: 'x3', status: 'contacted' },
+    ]);
+  });
+
   it('opens no profile link that is not a web link, and says so', async () => {
     backend.json('GET', '/wp-json/tlvos/v1/linkedin/leads', {
       data: { leads: [{ id: 'x1', poster_name: 'Neha', poster_profile_url: 'javascript:alert(1)' }] },
     });
     backend.json('POST', '/wp-json/tlvos/v1/linkedin/status', { ok: true });
     const kit = await renderWithLeadStores(<LinkedInRadarScreen />, { baseUrl: backend.baseUrl });
+    // The refusal queues behind the copy confirmation: it is read as the screen asks for it.
+    const snacks = vi.spyOn(kit.navigator, 'showSnackBar');
     fireEvent.click(await screen.findByRole('button', { name: 'Open DM & Paste' }));
-    await screen.findByText('Could not open link: javascript:alert(1)');
+    await waitFor(() =>
+      expect(snacks.mock.calls.map(([o]) => o.text)).toContain('Could not open link: javascript:alert(1)'),
+    );
     expect(kit.platform.launcher.launched).toEqual([]);
   });
 

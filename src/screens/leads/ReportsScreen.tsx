@@ -5,7 +5,7 @@
  * backend's dashboard, fetched once after the first frame. The finance card
  * opens the finance hub on its bank tab.
  */
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
@@ -16,21 +16,19 @@ import { config } from '../../config';
 import { rupees } from '../../core/format/rupees';
 import type { JsonMap } from '../../core/json';
 import { useNavigator } from '../../core/navigation';
-import { useMounted, useWatch } from '../../core/state';
+import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { argbCss } from '../../core/theme/argbColor';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import { AiAgentProvider } from '../../providers/AiAgentProvider';
+import { AuthProvider } from '../../providers/AuthProvider';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { CallProvider, formatCallDuration } from '../../providers/CallProvider';
 import { LeadProvider } from '../../providers/LeadProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
-import { averageCallSeconds, funnelRows, isWonLead, reportMoney, wonStageIds } from './reportFigures';
-
-const FinanceHubScreen = lazy(async () => ({
-  default: (await import('../sales/FinanceHubScreen')).FinanceHubScreen,
-}));
+import { openPage } from '../../widgets/shell/pageDirectory';
+import { averageCallSeconds, funnelRows, isWonLead, reportMoney, stageHex, wonStageIds } from './reportFigures';
 
 /** A figure the backend did not give. */
 const NO_FIGURE = '—';
@@ -52,6 +50,7 @@ function Reports() {
   const leadStore = useWatch(LeadProvider);
   const calls = useWatch(CallProvider);
   const personas = useWatch(AiAgentProvider);
+  const auth = useRead(AuthProvider);
   const [financials, setFinancials] = useState<JsonMap | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const latest = useRef(0);
@@ -90,14 +89,12 @@ function Reports() {
   const secondary = AppColors.getTextSecondary(theme);
   const figureOrNone = (n: number | null) => (n === null ? NO_FIGURE : rupees(n));
 
-  const openFinanceHub = (): void => {
-    void navigator.push(
-      <DataSyncBoundary>
-        <Suspense fallback={null}>
-          <FinanceHubScreen initialTab={0} />
-        </Suspense>
-      </DataSyncBoundary>,
-    );
+  /** The hub opens through the page table, with the gate its drawer entry has. */
+  const openFinanceHub = async (): Promise<void> => {
+    const gate = await openPage(navigator, { id: 'financeHub', initialTab: 0 }, auth.user);
+    if (gate.isLocked && gate.lockReason !== undefined && isMounted()) {
+      navigator.showSnackBar({ text: gate.lockReason, tone: 'notice' });
+    }
   };
 
   const heading = (text: string) => (
@@ -115,7 +112,7 @@ function Reports() {
         />
       )}
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <GlassCard onTap={openFinanceHub} data-testid="finance-hub-card">
+        <GlassCard onTap={() => void openFinanceHub()} data-testid="finance-hub-card">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <AccountBalanceRoundedIcon sx={{ color: AppColors.getTextPrimary(theme) }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -164,13 +161,18 @@ function Reports() {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {funnelRows(profile.pipelineStages, leads).map((row) => {
               const color = argbCss(row.stage.color);
+              // The count is text in the stage's hue: the tone of it that reads on this theme's card.
+              const countColor = AppColors.textTone(stageHex(row.stage.color), theme);
               return (
                 <Box key={row.stage.id} data-testid="funnel-row" data-stage={row.stage.id}>
                   <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
                     <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, overflowWrap: 'anywhere' }}>
                       {row.stage.label}
                     </Typography>
-                    <Typography data-testid="funnel-count" sx={{ fontSize: 13, fontWeight: 800, flexShrink: 0 }}>
+                    <Typography
+                      data-testid="funnel-count"
+                      sx={{ fontSize: 13, fontWeight: 800, flexShrink: 0, color: countColor }}
+                    >
                       {row.count + ' leads (' + row.percent + '%)'}
                     </Typography>
                   </Box>

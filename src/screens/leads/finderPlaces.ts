@@ -28,6 +28,14 @@ export function placeText(place: JsonMap, key: string): string {
   return readText(place[key], '');
 }
 
+/** How a message names the place: its name, else its phone or address, else "this place". */
+export function placeLabel(place: JsonMap): string {
+  for (const text of [placeText(place, 'name'), placePhone(place), placeText(place, 'address')]) {
+    if (text.trim() !== '') return text;
+  }
+  return 'this place';
+}
+
 export function placePhone(place: JsonMap): string {
   return readText(pick(place, 'phone', 'formatted_phone'), '');
 }

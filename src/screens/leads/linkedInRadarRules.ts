@@ -3,7 +3,7 @@
  * figures, and the links it builds from the settings.
  */
 import { config } from '../../config';
-import { readOptionalWhole, readText, type JsonMap } from '../../core/json';
+import { readOptionalNumber, readText, textForm, type JsonMap } from '../../core/json';
 import { isSampleRow } from '../../core/sampleRows';
 import { encodeComponent } from '../../core/urlParts';
 
@@ -55,10 +55,10 @@ export function avatarLetter(name: string): string {
   return Array.from(name)[0] ?? 'L';
 }
 
-/** The backend's score, or "—" when the lead has none. */
+/** The backend's score as it sent the figure (87.5 stays 87.5), or "—" when the lead has none. */
 export function intentBadge(lead: JsonMap): string {
-  const score = readOptionalWhole(lead['intent_score']);
-  return (score === null ? '—' : String(score)) + '% MATCH 🔥';
+  const score = readOptionalNumber(lead['intent_score']);
+  return (score === null ? '—' : textForm(score)) + '% MATCH 🔥';
 }
 
 /** Sample and device-built leads are marked on the device only: their ids mean nothing to the backend. */

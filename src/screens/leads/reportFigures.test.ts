@@ -4,7 +4,9 @@ import type { JsonMap } from '../../core/json';
 import { rupees } from '../../core/format/rupees';
 import { PipelineStageConfig } from '../../models/business';
 import { formatCallDuration } from '../../providers/CallProvider';
-import { averageCallSeconds, funnelRows, isWonLead, reportMoney, wonStageIds } from './reportFigures';
+import { AppColors, TEXT_BACKGROUNDS } from '../../core/theme/AppColors';
+import { contrastRatio } from '../../core/theme/contrast';
+import { averageCallSeconds, funnelRows, isWonLead, reportMoney, stageHex, wonStageIds } from './reportFigures';
 
 const stage = (id: string, isWon = false) =>
   new PipelineStageConfig({ id, label: id, color: 0xff3b82f6, icon: '', isWon, isLost: false, slaHours: 24 });
@@ -69,5 +71,23 @@ describe('average call time', () => {
     [[125], '02:05'],
   ])('%j reads %s mins', (durations, expected) => {
     expect(formatCallDuration(averageCallSeconds(durations))).toBe(expected);
+  });
+});
+
+describe('a stage colour as the funnel draws its count', () => {
+  it.each([
+    [0xff3b82f6, '#3B82F6'],
+    [0x8010b981, '#10B981'],
+    [0xff000000, '#000000'],
+    [Number.NaN, '#000000'],
+  ])('%i is %s', (argb, hex) => {
+    expect(stageHex(argb)).toBe(hex);
+  });
+
+  it('reads on both themes in the stage hue', () => {
+    for (const brightness of ['light', 'dark'] as const) {
+      const tone = AppColors.textTone(stageHex(0xfff59e0b), brightness);
+      for (const card of TEXT_BACKGROUNDS[brightness]) expect(contrastRatio(tone, card)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

@@ -4,7 +4,7 @@
  * average. A live answer never borrows a built-in figure: a bank figure it
  * lacks is none ("—"), while pipeline and won fall back to the device's sums.
  */
-import { isJsonObject, parseDecimal, textForm, type JsonMap } from '../../core/json';
+import { isJsonObject, readOptionalNumber, type JsonMap } from '../../core/json';
 import { roundHalfAwayFromZero } from '../../core/format/rounding';
 import type { PipelineStageConfig } from '../../models/business';
 import type { UniversalLead } from '../../models/lead';
@@ -22,9 +22,7 @@ export function answerFigure(answer: JsonMap, key: string): number | null {
   const summary = answer['summary'];
   const places = isJsonObject(summary) ? [summary, answer] : [answer];
   for (const place of places) {
-    const v = place[key];
-    if (v === undefined || v === null) continue;
-    const n = parseDecimal(textForm(v));
+    const n = readOptionalNumber(place[key]);
     if (n !== null) return n;
   }
   return null;
@@ -91,4 +89,10 @@ export function averageCallSeconds(durations: readonly number[]): number {
   let sum = 0;
   for (const d of durations) sum += d;
   return Math.trunc(sum / durations.length);
+}
+
+/** A stage's stored ARGB colour as "#RRGGBB" (its alpha dropped: counts are drawn opaque). */
+export function stageHex(argb: number): string {
+  const value = Number.isFinite(argb) ? argb >>> 0 : 0;
+  return '#' + (value & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
 }

@@ -1,12 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeBackend } from '../../../test-support/fakeBackend';
-import { NS, passFrame, type SalesKit, setUpSales, snackTexts } from '../../../test-support/salesTestKit';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeBackend, type FakeAnswer } from '../../../test-support/fakeBackend';
+import { lead, NS, passFrame, type SalesKit, setUpSales, snackTexts } from '../../../test-support/salesTestKit';
 import { FinanceHubScreen } from './FinanceHubScreen';
 
 const TRANSACTIONS = NS + '/mobile/bank-statement/transactions';
 const RECONCILE = NS + '/mobile/bank-statement/reconcile';
 const ZOHO_SYNC = NS + '/mobile/zoho/sync';
+
+/** An answer held back until `release` is called. */
+function gate(answer: FakeAnswer): { handler: () => Promise<FakeAnswer>; release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  return { handler: () => held.then(() => answer), release: () => release() };
+}
 
 const credit = (id: number, description: string) => ({ id, description, amount: 1000, type: 'credit' });
 
@@ -33,16 +40,19 @@ const refreshAll = () => fireEvent.click(screen.getByRole('button', { name: 'Ref
 
 describe('bank loads', () => {
   it('apply only the latest answer', async () => {
-    backend.on(
-      'GET',
-      TRANSACTIONS,
-      { delayMs: 400, body: { ok: true, transactions: [credit(1, 'SLOW OLD ANSWER')] } },
-      { body: { ok: true, transactions: [credit(2, 'FRESH ANSWER')] } },
-    );
-    await renderHub();
+    const slow = gate({ body: { ok: true, transactions: [credit(1, 'SLOW OLD ANSWER')] } });
+    backend.on('GET', TRANSACTIONS, slow.handler, { body: { ok: true, transactions: [credit(2, 'FRESH ANSWER')] } });
+    kit = await setUpSales({ backend });
+    const loads = vi.spyOn(kit.api, 'fetchBankTransactions');
+    kit.show(<FinanceHubScreen initialTab={0} />);
+    await passFrame(kit);
     refreshAll();
     await waitFor(() => expect(lines().join()).toContain('FRESH ANSWER'));
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    // The first load's answer lands last; the screen's step after it runs before this await returns.
+    slow.release();
+    await act(async () => {
+      await loads.mock.results[0]?.value;
+    });
     expect(lines().join()).not.toContain('SLOW OLD ANSWER');
   });
 
@@ -65,7 +75,18 @@ describe('bank loads', () => {
 });
 
 describe('reconciling', () => {
-  it('sends no booking id for an empty field and refuses a device-made id', async () => {
+  const linkFirst = async () => {
+    const [first] = await screen.findAllByTestId('bank-line');
+    fireEvent.click(within(first!).getByRole('button', { name: 'Link Lead' }));
+    return within(await screen.findByTestId('reconcile-dialog'));
+  };
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['an empty field', '', { transaction_id: 501 }],
+    ['a device-made id', 'local_1700000000000', { transaction_id: 501 }],
+    ['a reference with letters', 'BK-42', { transaction_id: 501 }],
+    ['a whole number', ' 42 ', { transaction_id: 501, booking_id: 42 }],
+  ])('with %s sends %j', async (_, typed, sent) => {
     backend.json('GET', TRANSACTIONS, {
       ok: true,
       transactions: [credit(501, 'NEFT FROM SOMEONE'), credit(0, 'NO ID')],
@@ -73,18 +94,48 @@ describe('reconciling', () => {
     backend.json('POST', RECONCILE, { ok: true });
     await renderHub();
     await waitFor(() => expect(lines()).toHaveLength(2));
-    const [first, zero] = screen.getAllByTestId('bank-line');
-    expect(within(zero!).getByRole('button', { name: 'Link Lead' })).toBeDisabled();
-    fireEvent.click(within(first!).getByRole('button', { name: 'Link Lead' }));
-    const dialog = within(await screen.findByTestId('reconcile-dialog'));
+    const zero = screen.getAllByTestId('bank-line')[1]!;
+    expect(within(zero).getByRole('button', { name: 'Link Lead' })).toBeDisabled();
+    const dialog = await linkFirst();
     const field = dialog.getByLabelText('Lead ID / Booking ID');
     expect(field).toHaveValue('');
-    fireEvent.change(field, { target: { value: 'local_1700000000000' } });
-    expect(dialog.getByRole('button', { name: 'Link & Reconcile' })).toBeDisabled();
-    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(dialog.getByRole('button', { name: 'Link & Reconcile' }));
+    await waitFor(() => expect(snackTexts(kit.navigator)).toContain('✓ Payment reconciled with booking!'));
+    expect(backend.requestsTo(RECONCILE, 'POST').map((r) => r.json)).toEqual([sent]);
+  });
+
+  it('fills in a device-made lead it matched and reconciles without a booking id, showing no error', async () => {
+    backend.json('GET', TRANSACTIONS, { ok: true, transactions: [credit(501, 'UPI/CR/9820011223/ADVANCE')] });
+    backend.json('POST', RECONCILE, { ok: true });
+    kit = await setUpSales({ backend, leads: [lead('local_1700000000000', { phone: '+91 98200 11223' })] });
+    kit.show(<FinanceHubScreen initialTab={0} />);
+    await passFrame(kit);
+    const dialog = await linkFirst();
+    expect(dialog.getByLabelText('Lead ID / Booking ID')).toHaveValue('local_1700000000000');
+    expect(dialog.getByTestId('reconcile-match')).toHaveTextContent('Matched: Meera Iyer');
+    expect(screen.getByLabelText('Lead ID / Booking ID')).not.toHaveAttribute('aria-invalid', 'true');
     fireEvent.click(dialog.getByRole('button', { name: 'Link & Reconcile' }));
     await waitFor(() => expect(snackTexts(kit.navigator)).toContain('✓ Payment reconciled with booking!'));
     expect(backend.requestsTo(RECONCILE, 'POST').map((r) => r.json)).toEqual([{ transaction_id: 501 }]);
+  });
+
+  it('keeps the line busy while its reconcile runs, and a second tap sends nothing', async () => {
+    const held = gate({ body: { ok: true } });
+    backend.json('GET', TRANSACTIONS, { ok: true, transactions: [credit(501, 'NEFT FROM SOMEONE')] });
+    backend.on('POST', RECONCILE, held.handler);
+    await renderHub();
+    const dialog = await linkFirst();
+    fireEvent.click(dialog.getByRole('button', { name: 'Link & Reconcile' }));
+    await waitFor(() => expect(backend.requestsTo(RECONCILE, 'POST')).toHaveLength(1));
+    const action = within(screen.getByTestId('bank-line')).getByRole('button', { name: 'Link Lead' });
+    expect(action).toBeDisabled();
+    expect(action).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(action);
+    expect(screen.queryByTestId('reconcile-dialog')).toBeNull();
+    held.release();
+    await waitFor(() => expect(snackTexts(kit.navigator)).toContain('✓ Payment reconciled with booking!'));
+    expect(backend.requestsTo(RECONCILE, 'POST')).toHaveLength(1);
   });
 });
 

@@ -6,7 +6,7 @@
  * reloaded on its own; of each tab's loads only the latest answer applies.
  * Leaving the page drops everything it loaded.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
@@ -43,6 +43,7 @@ import {
 } from '../../widgets/sales/financeFigures';
 import { ReconcileDialog } from '../../widgets/sales/ReconcileDialog';
 import { SalesPageBar } from '../../widgets/sales/SalesPageBar';
+import { SwipeViews, swipeTabProps } from '../../widgets/common/SwipeViews';
 
 export interface FinanceHubScreenProps {
   /** The tab shown first: 0 bank statement, 1 invoices, 2 ad conversions. */
@@ -50,6 +51,12 @@ export interface FinanceHubScreenProps {
 }
 
 const MESSAGE_MS = 4000;
+const TAB_IDS = 'finance';
+
+/** One tab's view in its swipe panel: a column as tall as the panel, which its list scrolls. */
+function FinanceView({ children }: { children: ReactNode }) {
+  return <div style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>{children}</div>;
+}
 
 /** Map entries of a list, in order; anything else is skipped. */
 function recordsOf<T>(value: unknown, reader: (map: JsonMap) => T): T[] {
@@ -222,21 +229,36 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
 
   // ---------------------------------------------------------------- bank actions
 
+  // Lines whose reconcile is in flight: their action is busy, and a second tap sends nothing.
+  const reconcilingIds = useRef(new Set<number>());
+  const [reconciling, setReconciling] = useState<ReadonlySet<number>>(() => new Set());
+  const markReconciling = useCallback((id: number, busy: boolean) => {
+    if (busy) reconcilingIds.current.add(id);
+    else reconcilingIds.current.delete(id);
+    setReconciling(new Set(reconcilingIds.current));
+  }, []);
+
   const showReconcileDialog = async (line: BankTransactionModel, typed?: string): Promise<void> => {
+    if (reconcilingIds.current.has(line.id)) return;
     const match = suggestLead(line.description, leads.allLeads);
     const text = await navigator.showDialog<string>(
       <ReconcileDialog line={line} match={match} initialText={typed ?? match?.id ?? ''} />,
       { maxWidth: 'xs' },
     );
-    if (text === undefined || !isMounted()) return;
+    if (text === undefined || !isMounted() || reconcilingIds.current.has(line.id)) return;
+    // Not a whole number (a device-made lead id, letters): reconciled without a booking id.
     const booking = readBookingField(text);
-    // The dialog does not let such a text through; a device-made id names nothing on the server.
-    if (booking.kind === 'invalid') return;
-    const answer = await api.reconcileBankTransaction(
-      booking.kind === 'booking'
-        ? { transactionId: line.id, bookingId: booking.bookingId }
-        : { transactionId: line.id },
-    );
+    markReconciling(line.id, true);
+    let answer: JsonMap | null;
+    try {
+      answer = await api.reconcileBankTransaction(
+        booking.kind === 'booking'
+          ? { transactionId: line.id, bookingId: booking.bookingId }
+          : { transactionId: line.id },
+      );
+    } finally {
+      if (isMounted()) markReconciling(line.id, false);
+    }
     if (!isMounted()) return;
     if (answerSaysOk(answer)) {
       navigator.showSnackBar({ text: '✓ Payment reconciled with booking!', tone: 'success', ms: MESSAGE_MS });
@@ -312,16 +334,10 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
 
   // ---------------------------------------------------------------- frame
 
-  const refreshBank = useCallback(() => void loadBankData(), [loadBankData]);
-  const refreshZoho = useCallback(() => void loadZohoData(), [loadZohoData]);
-  const refreshAds = useCallback(() => void loadGoogleAdsData(), [loadGoogleAdsData]);
-  const panel = (index: number) => ({
-    role: 'tabpanel',
-    id: 'finance-panel-' + index,
-    'aria-labelledby': 'finance-tab-' + index,
-    hidden: tab !== index,
-    sx: { flex: 1, minHeight: 0, display: tab === index ? 'flex' : 'none', flexDirection: 'column' } as const,
-  });
+  // Each returns its load, so a pull's spinner stays until that load ends.
+  const refreshBank = useCallback(() => loadBankData(), [loadBankData]);
+  const refreshZoho = useCallback(() => loadZohoData(), [loadZohoData]);
+  const refreshAds = useCallback(() => loadGoogleAdsData(), [loadGoogleAdsData]);
 
   return (
     <Box
@@ -347,8 +363,7 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
             ].map((t, i) => (
               <Tab
                 key={i}
-                id={'finance-tab-' + i}
-                aria-controls={'finance-panel-' + i}
+                {...swipeTabProps(TAB_IDS, i)}
                 label={t.label}
                 icon={t.icon}
                 iconPosition="start"
@@ -358,45 +373,51 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
           </Tabs>
         }
       />
-      <Box {...panel(0)}>
-        <FinanceBankTab
-          bankShortName={bankShortName}
-          accountNumber={config.bankStatement.accountNumber}
-          isLoading={bank.isLoading}
-          error={bank.error}
-          summary={bank.summary}
-          transactions={bank.transactions}
-          filter={bankFilter}
-          onFilter={setBankFilter}
-          onRefresh={refreshBank}
-          onUpload={showStatementUpload}
-          onLink={(line) => void showReconcileDialog(line)}
-        />
-      </Box>
-      <Box {...panel(1)}>
-        <FinanceInvoicesTab
-          organizationId={config.invoicing.zohoOrganizationId}
-          regionDomain={config.invoicing.zohoRegionDomain}
-          isLoading={zoho.isLoading}
-          message={zoho.message}
-          metrics={zoho.metrics}
-          invoices={zoho.invoices}
-          connected={zoho.connected}
-          help={zoho.help}
-          onRefresh={refreshZoho}
-          onSync={() => void syncZoho()}
-        />
-      </Box>
-      <Box {...panel(2)}>
-        <FinanceAdsTab
-          isLoading={ads.isLoading}
-          error={ads.error}
-          summary={ads.summary}
-          byCampaign={ads.byCampaign}
-          conversions={ads.conversions}
-          onRefresh={refreshAds}
-        />
-      </Box>
+      {/* The tabs also change by swiping; each view keeps its own scroll position. */}
+      <SwipeViews index={tab} onIndexChange={setTab} idPrefix={TAB_IDS} label="Finance views">
+        {[
+          <FinanceView key="bank">
+            <FinanceBankTab
+              bankShortName={bankShortName}
+              accountNumber={config.bankStatement.accountNumber}
+              isLoading={bank.isLoading}
+              error={bank.error}
+              summary={bank.summary}
+              transactions={bank.transactions}
+              filter={bankFilter}
+              onFilter={setBankFilter}
+              onRefresh={refreshBank}
+              onUpload={showStatementUpload}
+              onLink={(line) => void showReconcileDialog(line)}
+              reconciling={reconciling}
+            />
+          </FinanceView>,
+          <FinanceView key="invoices">
+            <FinanceInvoicesTab
+              organizationId={config.invoicing.zohoOrganizationId}
+              regionDomain={config.invoicing.zohoRegionDomain}
+              isLoading={zoho.isLoading}
+              message={zoho.message}
+              metrics={zoho.metrics}
+              invoices={zoho.invoices}
+              connected={zoho.connected}
+              help={zoho.help}
+              onRefresh={refreshZoho}
+              onSync={() => void syncZoho()}
+            />
+          </FinanceView>,
+          <FinanceView key="ads">
+            <FinanceAdsTab
+              isLoading={ads.isLoading}
+              error={ads.error}
+              summary={ads.summary}
+              byCampaign={ads.byCampaign}
+              conversions={ads.conversions}
+              onRefresh={refreshAds}
+            />
+          </FinanceView>,
+        ]}
+      </SwipeViews>
     </Box>
   );
 }

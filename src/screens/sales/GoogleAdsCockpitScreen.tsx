@@ -62,7 +62,7 @@ import { AdsBudgetSheet } from '../../widgets/sales/AdsBudgetSheet';
 import { AdsCampaignBuilderSheet } from '../../widgets/sales/AdsCampaignBuilderSheet';
 import { SalesPageBar } from '../../widgets/sales/SalesPageBar';
 import { AdsConversionUploadSheet, type ConversionUpload } from '../../widgets/sales/AdsConversionUploadSheet';
-import { usePullToRefresh } from '../../widgets/common/pullToRefresh';
+import { usePullToRefresh } from '../../widgets/common/PullToRefresh';
 
 const NONE = '—';
 const MESSAGE_MS = 4000;
@@ -186,10 +186,8 @@ function GoogleAdsCockpit() {
     const handle = scheduler.setTimeout(() => void load(), 0);
     return () => scheduler.clear(handle);
   }, [scheduler, load]);
-  usePullToRefresh(
-    scroller,
-    useCallback(() => void load(), [load]),
-  );
+  // The amber spinner stays until the pulled load ends.
+  const pull = usePullToRefresh(scroller, load, { color: AppColors.amber });
 
   const syncing = useRef(false);
   const sync = async (): Promise<void> => {
@@ -388,6 +386,7 @@ function GoogleAdsCockpit() {
         ref={scroller}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
+        {pull.indicator}
         {accessRefused && (
           <Box
             role="alert"

@@ -9,6 +9,7 @@ import { LanguageProvider } from '../../providers/LanguageProvider';
 
 import { MemoryGoogleSignIn } from '../../services/platform/GoogleSignIn';
 
+import { closedPortUrl } from '../../../test-support/fakeBackend';
 import { setUpShellTests } from '../../../test-support/shellTestKit';
 import { LoginScreen } from './LoginScreen';
 
@@ -94,6 +95,19 @@ describe('LoginScreen: credentials', () => {
     type('Password', 'x');
     signIn();
     expect(await screen.findByText('Invalid username or password.')).toBeInTheDocument();
+  });
+
+  it('says the server could not be reached when nothing answers at the typed address', async () => {
+    const { onLoginSuccess } = await renderLogin();
+    setServer(await closedPortUrl());
+    type('Work Email or Username', 'asha');
+    type('Password', 'x');
+    signIn();
+    expect(
+      await screen.findByText('Could not reach the server. Check the server address and your connection.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Invalid username or password.')).toBeNull();
+    expect(onLoginSuccess).not.toHaveBeenCalled();
   });
 
   it('keeps the current server when the field is cleared', async () => {

@@ -9,12 +9,10 @@
  * while other tabs are shown. Each tab screen is its own code chunk.
  */
 import {
-  createContext,
   lazy,
   startTransition,
   Suspense,
   useCallback,
-  useContext,
   useEffect,
   useRef,
   useState,
@@ -55,6 +53,7 @@ import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
 import { ActiveCallHud } from '../../widgets/leads/ActiveCallHud';
 import { SlidingBottomNav, SlidingNavItem } from '../../widgets/shell/SlidingBottomNav';
 import { updateDialogHost } from '../../widgets/shell/updateCheck';
+import { WorkspaceDrawerOpener } from '../../widgets/shell/workspaceDrawerOpener';
 import './pages';
 import { decideTab } from './roleGate';
 
@@ -75,18 +74,6 @@ const ReportsScreen = named(() => import('../leads/ReportsScreen').then((m) => m
 const WorkspaceDrawer = named(() => import('../../widgets/shell/WorkspaceDrawer').then((m) => m.WorkspaceDrawer));
 
 const SettingsScreen = named(() => import('./SettingsScreen').then((m) => m.SettingsScreen));
-
-// ------------------------------------------------------------------ drawer opener
-
-const WorkspaceDrawerOpener = createContext<() => void>(() => {});
-
-/**
- * Opens the shell's workspace drawer; for a tab that draws its own header
- * (the WhatsApp hub). Outside the shell it does nothing.
- */
-export function useOpenWorkspaceDrawer(): () => void {
-  return useContext(WorkspaceDrawerOpener);
-}
 
 // ------------------------------------------------------------------ the tab table
 

@@ -3,7 +3,7 @@ import { debugLines } from '../../core/log';
 import { StorageService } from '../storage/StorageService';
 import type { FakeAnswer, FakeBackend } from '../../../test-support/fakeBackend';
 import { DEMO, NS, setUpApiHarness, setUpFakeBackend } from '../../../test-support/apiHarness';
-import type { ConnectionReport } from './auth';
+import { SERVER_UNREACHABLE, type ConnectionReport } from './auth';
 import './index';
 import type { ApiService } from './index';
 
@@ -218,6 +218,35 @@ describe('loginWithCredentials', () => {
     expect(await storedToken()).toBeNull();
   });
 
+  it.each<{ name: string; answer: FakeAnswer }>([
+    { name: 'a 404', answer: { status: 404, body: { code: 'rest_no_route' } } },
+    { name: 'a 500', answer: { status: 500, body: {} } },
+    { name: 'a 200 page', answer: { body: '<html></html>', headers: { 'Content-Type': 'text/html' } } },
+  ])('gives none, not "unreachable", when the last address answered $name', async ({ answer }) => {
+    backend.on('POST', /.*/, { drop: true });
+    backend.on('POST', SIGN_IN_PATHS[SIGN_IN_PATHS.length - 1]!, answer);
+    expect(await signIn()).toBeNull();
+    expect(paths()).toEqual(SIGN_IN_PATHS);
+  });
+
+  it('says the server was not reached when nothing listens, after trying every address', async () => {
+    const api = await h.offlineApi();
+    const result = await api.loginWithCredentials({ username: 'ravi', password: 'p', baseUrl: null });
+    expect(result).toBe(SERVER_UNREACHABLE);
+    expect(debugLines()).toHaveLength(SIGN_IN_PATHS.length);
+    expect(api.apiToken).toBe('  tok  ');
+    expect(await storedToken()).toBeNull();
+  });
+
+  it('says the server was not reached when every address drops the connection or times out', async () => {
+    backend.on('POST', /.*/, { drop: true });
+    backend.on('POST', SIGN_IN_PATHS[0]!, h.hold);
+    const pending = signIn();
+    await h.runToTimeout(pending, 10);
+    expect(await pending).toBe(SERVER_UNREACHABLE);
+    expect(paths()).toEqual(SIGN_IN_PATHS);
+  });
+
   it('sends the credentials to the server typed at sign-in and keeps it, even when the sign-in fails', async () => {
     expect(await signIn(`${other.origin}/`)).toBeNull();
     expect(paths(other)).toEqual(SIGN_IN_PATHS);
@@ -229,7 +258,8 @@ describe('loginWithCredentials', () => {
 
   it('completes an address without a scheme, so the credentials never reach the built-in server', async () => {
     const typed = `127.0.0.1:${other.port}`;
-    expect(await signIn(typed)).toBeNull();
+    // No TLS there: no address answers.
+    expect(await signIn(typed)).toBe(SERVER_UNREACHABLE);
     expect(h.api._baseUrlSetting).toBe(`https://${typed}`);
     expect(StorageService.getString('ov_api_base_url')).toBe(`https://${typed}`);
     expect(backend.requests).toHaveLength(0);

@@ -25,6 +25,17 @@ export interface GoogleSignIn {
   baseUrl?: string | null;
 }
 
+/**
+ * What the credentials sign-in answers when no server answered at all (every
+ * address refused, dropped or timed out): there is nothing to read, and the
+ * user is told the server could not be reached rather than that the password
+ * is wrong.
+ */
+export const SERVER_UNREACHABLE: unique symbol = Symbol('server unreachable');
+
+/** The statuses whose body the credentials sign-in reads. */
+const SIGN_IN_READS = [200, 400, 401];
+
 export interface ConnectionReport {
   success: boolean;
   latencyMs: number;
@@ -33,7 +44,7 @@ export interface ConnectionReport {
 
 declare module './ApiService' {
   interface ApiService {
-    loginWithCredentials(request: CredentialsSignIn): Promise<JsonMap | null>;
+    loginWithCredentials(request: CredentialsSignIn): Promise<JsonMap | null | typeof SERVER_UNREACHABLE>;
     loginWithGoogle(request: GoogleSignIn): Promise<JsonMap | null>;
     fetchMe(): Promise<JsonMap | null>;
     testConnection(token: string, baseUrl: string): Promise<ConnectionReport>;
@@ -77,11 +88,13 @@ async function finishSignIn(api: ApiService, outcome: SignInOutcome | null): Pro
 ApiService.prototype.loginWithCredentials = async function (
   this: ApiService,
   { username, password, baseUrl }: CredentialsSignIn,
-): Promise<JsonMap | null> {
+): Promise<JsonMap | null | typeof SERVER_UNREACHABLE> {
   await applyTypedServer(this, baseUrl);
   const root = this.rootUrl;
   const base = this.baseUrl;
-  const outcome = await this.run<SignInOutcome | null>({
+  // Set by any answer, read or not: a server that said anything was reached.
+  let answered = false;
+  const outcome = await this.run<SignInOutcome | null | typeof SERVER_UNREACHABLE>({
     verb: 'POST',
     urls: [
       root + '/wp-json/tlvos/v1/auth/login',
@@ -94,10 +107,13 @@ ApiService.prototype.loginWithCredentials = async function (
     timeoutS: 10,
     headers: 'json',
     body: { username: username.trim(), password },
-    accept: [200, 400, 401],
+    // Every status comes to the reader, which reads only its own and passes the others on.
+    accept: () => true,
     // Several namespaces may serve the sign-in: every failure moves on.
     chain: 'any',
     read: (answer) => {
+      answered = true;
+      if (!SIGN_IN_READS.includes(answer.status)) return NO_MATCH;
       if (answer.status !== 200) {
         // The server refused: its error body goes back, no later URL is tried.
         return { body: isJsonObject(answer.json) ? answer.json : null, token: null };
@@ -106,9 +122,10 @@ ApiService.prototype.loginWithCredentials = async function (
       if (body === NO_MATCH) return null;
       return { body, token: tokenOf(body) };
     },
-    fallback: () => null,
+    fallback: () => (answered ? null : SERVER_UNREACHABLE),
     message: (url, error) => `Error attempting login at ${url}: ${errorText(error)}`,
   });
+  if (outcome === SERVER_UNREACHABLE) return outcome;
   return finishSignIn(this, outcome);
 };
 

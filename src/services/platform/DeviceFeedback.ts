@@ -34,12 +34,11 @@ export class CapacitorClipboard implements ClipboardAdapter {
   }
 }
 
-/** Android has no plugin for the system click: silent until a native call exists. */
-export class SilentSystemSound implements SystemSound {
-  playClick(): void {}
-}
-
-/** Browser: a short, quiet click made with Web Audio. */
+/**
+ * A short, quiet click made with Web Audio: nothing to load, and it plays the
+ * same in a browser and in Android's WebView (no plugin plays the system's own
+ * click).
+ */
 export class WebAudioClick implements SystemSound {
   private _context: AudioContext | null = null;
 

@@ -1,9 +1,9 @@
 /**
  * The system bars' look. On Android the status bar lies transparent over the
- * app with light icons; the navigation bar is drawn over the app's deepest
- * background (0xFF090D16) with light icons by the Android theme and edge-to-edge
- * layout, which no plugin of this stack controls. In the browser there are no
- * system bars: nothing is done.
+ * app with light icons; the navigation bar takes the app's deepest background
+ * (0xFF090D16) with light icons from the app's Android theme (styles.xml), as
+ * no plugin of this stack controls it. In the browser there are no system
+ * bars: nothing is done.
  */
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { debugLog, errorText } from '../../core/log';

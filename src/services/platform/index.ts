@@ -12,7 +12,6 @@ import {
   MemoryClipboard,
   MemoryHaptics,
   MemorySystemSound,
-  SilentSystemSound,
   WebAudioClick,
   type ClipboardAdapter,
   type HapticsAdapter,
@@ -79,7 +78,7 @@ export function createDevicePlatform(options: { scheduler?: Scheduler } = {}): P
     notifications: new CapacitorNotifications(isAndroid),
     haptics: new CapacitorHaptics(),
     clipboard: new CapacitorClipboard(),
-    sound: isAndroid ? new SilentSystemSound() : new WebAudioClick(),
+    sound: new WebAudioClick(),
   };
 }
 

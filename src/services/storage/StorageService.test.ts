@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { clearDebugLines, debugLines } from '../../core/log';
 import { FakeScheduler } from '../../core/state';
@@ -357,5 +357,39 @@ describe('saving a long list again', () => {
       ['b', 'won'],
       ['c', counted[2]!.stageId],
     ]);
+  });
+});
+
+describe('the record readers', () => {
+  async function freshService(recordReadersLater: boolean) {
+    vi.resetModules();
+    const { StorageService: Fresh } = await import('./StorageService');
+    const leads = JSON.stringify([{ id: 7, name: 'Asha' }]);
+    Fresh.configure(
+      {
+        preferences: new MemoryPreferenceStore(new MemoryPreferenceBackend({ [StorageKeys.leads]: leads })),
+        secureStore: new MemorySecureStore({}),
+      },
+      { recordReadersLater },
+    );
+    return Fresh;
+  }
+  const names = (leads: readonly UniversalLead[] | null) => leads?.map((lead) => lead.name);
+
+  it('come with init by default', async () => {
+    const Fresh = await freshService(false);
+    await Fresh.init();
+    expect(names(Fresh.getLeads())).toEqual(['Asha']);
+  });
+
+  it('when they load later, a record read before them fails loudly instead of answering "nothing stored"', async () => {
+    const Fresh = await freshService(true);
+    // Before the store is open every read answers none, readers or not.
+    expect(Fresh.getLeads()).toBeNull();
+    await Fresh.init();
+    expect(() => Fresh.getLeads()).toThrow(/record readers/);
+    expect(() => Fresh.getBusinessProfile()).toThrow(/record readers/);
+    await Fresh.loadRecordReaders();
+    expect(names(Fresh.getLeads())).toEqual(['Asha']);
   });
 });

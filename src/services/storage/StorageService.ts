@@ -7,16 +7,18 @@
 import { config } from '../../config';
 import { isJsonObject, type JsonMap } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
-import { BusinessProfile } from '../../models/business';
-import { UniversalCallLog } from '../../models/call';
-import { CatalogItem } from '../../models/catalog';
-import { UniversalLead, type StageIds } from '../../models/lead';
-import { NotificationItem } from '../../models/notification';
-import { OmnichannelThread } from '../../models/omnichannel';
-import { UniversalQuote } from '../../models/quote';
+// Types only: the record readers (and the models) load with `init`, not with the sign-in road.
+import type { BusinessProfile } from '../../models/business';
+import type { UniversalCallLog } from '../../models/call';
+import type { CatalogItem } from '../../models/catalog';
+import type { StageIds, UniversalLead } from '../../models/lead';
+import type { NotificationItem } from '../../models/notification';
+import type { OmnichannelThread } from '../../models/omnichannel';
+import type { UniversalQuote } from '../../models/quote';
 import type { PreferenceStore } from '../platform/PreferenceStore';
 import type { SecureStore } from '../platform/SecureStore';
 import { PLAIN_TOKEN_KEYS, SecureEntries, StorageKeys, unreadableKey } from './keys';
+import type { RecordReaders } from './recordReaders';
 import { seal, unseal } from './sealing';
 
 export interface StorageAdapters {
@@ -26,8 +28,19 @@ export interface StorageAdapters {
 
 const DEFAULT_AGENT_NAME = 'Executive Agent';
 
+export interface StorageOptions {
+  /**
+   * `init` opens the store only, and whoever configures the service loads the
+   * record readers (`loadRecordReaders`) before the first record is read: the
+   * app does so with the signed-in app's code, so the sign-in road carries no
+   * record models. By default `init` loads them too.
+   */
+  recordReadersLater?: boolean;
+}
+
 interface StorageState {
   adapters: StorageAdapters | null;
+  options: StorageOptions;
   /** The opened preference store; null until `init` succeeds. */
   handle: PreferenceStore | null;
   opening: Promise<void> | null;
@@ -38,10 +51,26 @@ interface StorageState {
 }
 
 function freshState(): StorageState {
-  return { adapters: null, handle: null, opening: null, checked: new Set(), asideGates: new Map() };
+  return { adapters: null, options: {}, handle: null, opening: null, checked: new Set(), asideGates: new Map() };
 }
 
 let state: StorageState = freshState();
+
+let readers: RecordReaders | null = null;
+let readersLoading: Promise<void> | null = null;
+
+/**
+ * The record readers for a read of a record copy; null while the store is not
+ * open (the read then answers none, as every read does before `init`). A read
+ * with the store open but without its readers is a start-up fault: it throws,
+ * rather than answering "nothing stored" and letting a store seed samples
+ * over the device's data.
+ */
+function recordReaders(): RecordReaders | null {
+  if (!state.handle) return null;
+  if (!readers) throw new Error('The record readers are not loaded: run StorageService.loadRecordReaders first');
+  return readers;
+}
 
 function secureStore(): SecureStore {
   const adapters = state.adapters;
@@ -55,7 +84,7 @@ function secureStore(): SecureStore {
  * the snapshot within the call itself.
  */
 async function openStore(): Promise<PreferenceStore> {
-  if (!state.handle) await StorageService.init();
+  if (!state.handle) await StorageService.open();
   const handle = state.handle;
   if (!handle) throw new Error('The preference store is not open');
   return handle;
@@ -103,7 +132,7 @@ async function saveWhole(key: string, words: string, encode: () => string): Prom
   try {
     // Encoded at the moment of the call: later changes to the records do not leak in.
     const text = encode();
-    if (!state.handle) await StorageService.init();
+    if (!state.handle) await StorageService.open();
     const handle = state.handle;
     if (!handle) return false;
     await writeWhole(handle, key, text);
@@ -206,9 +235,10 @@ export class StorageService {
   private constructor() {}
 
   /** Sets the adapters (once at start-up; tests hand in doubles). */
-  static configure(adapters: StorageAdapters): void {
+  static configure(adapters: StorageAdapters, options: StorageOptions = {}): void {
     state = freshState();
     state.adapters = adapters;
+    state.options = options;
   }
 
   /** Forgets the adapters and the open store, for a clean start in each test. */
@@ -216,7 +246,34 @@ export class StorageService {
     state = freshState();
   }
 
-  static init(): Promise<void> {
+  /** Opens the store and (unless configured otherwise) loads the record readers; never throws. */
+  static async init(): Promise<void> {
+    if (state.options.recordReadersLater === true) return StorageService.open();
+    await Promise.all([
+      StorageService.open(),
+      StorageService.loadRecordReaders().catch((error: unknown) => {
+        debugLog('Could not load the record readers: ' + errorText(error));
+      }),
+    ]);
+  }
+
+  /** Loads the readers of the record copies (with the record models); see `StorageOptions`. */
+  static loadRecordReaders(): Promise<void> {
+    if (readers) return Promise.resolve();
+    readersLoading ??= import('./recordReaders').then(
+      (module) => {
+        readers = module.recordReaders;
+      },
+      (error: unknown) => {
+        readersLoading = null;
+        throw error;
+      },
+    );
+    return readersLoading;
+  }
+
+  /** Opens the preference store only (no record readers); never throws. */
+  static open(): Promise<void> {
     if (state.handle) return Promise.resolve();
     const current = state;
     current.opening ??= (async () => {
@@ -259,7 +316,7 @@ export class StorageService {
 
   /** True when stored; false when the store could not be opened; a refused write rejects. */
   static async setBool(key: string, value: boolean): Promise<boolean> {
-    if (!state.handle) await StorageService.init();
+    if (!state.handle) await StorageService.open();
     const handle = state.handle;
     if (!handle) return false;
     await handle.set(key, value ? 'true' : 'false');
@@ -354,7 +411,8 @@ export class StorageService {
 
   /** The stored leads; `stageIds` are the active profile's stage ids, kept as they are. */
   static getLeads(stageIds?: StageIds): UniversalLead[] | null {
-    return readList(StorageKeys.leads, 'leads', (map) => UniversalLead.fromJson(map, stageIds));
+    const read = recordReaders();
+    return read && readList(StorageKeys.leads, 'leads', (map) => read.lead(map, stageIds));
   }
 
   static saveCatalogItems(items: readonly CatalogItem[]): Promise<boolean> {
@@ -367,7 +425,8 @@ export class StorageService {
 
   /** The stored catalog's readable items with the size of the stored list, unreadable entries counted. */
   static getStoredCatalog(): StoredList<CatalogItem> | null {
-    return readSizedList(StorageKeys.catalog, 'catalog items', (map) => CatalogItem.fromJson(map));
+    const read = recordReaders();
+    return read && readSizedList(StorageKeys.catalog, 'catalog items', read.catalogItem);
   }
 
   static saveCallLogs(logs: readonly UniversalCallLog[]): Promise<boolean> {
@@ -375,7 +434,8 @@ export class StorageService {
   }
 
   static getCallLogs(): UniversalCallLog[] | null {
-    return readList(StorageKeys.callLogs, 'call logs', (map) => UniversalCallLog.fromJson(map));
+    const read = recordReaders();
+    return read && readList(StorageKeys.callLogs, 'call logs', read.callLog);
   }
 
   static saveNotifications(items: readonly NotificationItem[]): Promise<boolean> {
@@ -383,7 +443,8 @@ export class StorageService {
   }
 
   static getNotifications(): NotificationItem[] | null {
-    return readList(StorageKeys.notifications, 'notifications', (map) => NotificationItem.fromJson(map));
+    const read = recordReaders();
+    return read && readList(StorageKeys.notifications, 'notifications', read.notification);
   }
 
   static saveQuotes(quotes: readonly UniversalQuote[]): Promise<boolean> {
@@ -391,7 +452,8 @@ export class StorageService {
   }
 
   static getQuotes(): UniversalQuote[] | null {
-    return readList(StorageKeys.quotes, 'quotes', (map) => UniversalQuote.fromJson(map));
+    const read = recordReaders();
+    return read && readList(StorageKeys.quotes, 'quotes', read.quote);
   }
 
   static saveOmnichannelThreads(threads: readonly OmnichannelThread[]): Promise<boolean> {
@@ -399,7 +461,8 @@ export class StorageService {
   }
 
   static getOmnichannelThreads(): OmnichannelThread[] | null {
-    return readList(StorageKeys.omnichannelThreads, 'omnichannel threads', (map) => OmnichannelThread.fromJson(map));
+    const read = recordReaders();
+    return read && readList(StorageKeys.omnichannelThreads, 'omnichannel threads', read.omnichannelThread);
   }
 
   static saveBusinessProfile(profile: BusinessProfile): Promise<boolean> {
@@ -407,11 +470,13 @@ export class StorageService {
   }
 
   static getBusinessProfile(): BusinessProfile | null {
+    const read = recordReaders();
+    if (!read) return null;
     const words = 'business profile';
     const decoded = readStored(StorageKeys.businessProfile, words);
     if (!isJsonObject(decoded)) return null;
     try {
-      return BusinessProfile.fromJson({ ...decoded });
+      return read.businessProfile({ ...decoded });
     } catch (error) {
       debugLog('Error retrieving ' + words + ': ' + errorText(error));
       return null;

@@ -222,8 +222,8 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
         sx={{
           display: 'flex',
           alignItems: 'center',
-          gap: 1.25,
-          px: 2,
+          gap: 1,
+          px: 1.5,
           py: 1.25,
           bgcolor: AgentPalette.panel,
           borderBottom: `1px solid ${AgentPalette.line}`,
@@ -244,13 +244,24 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
           <SmartToyRoundedIcon sx={{ color: AgentPalette.cyan }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+          {/* On a narrow phone a long name keeps its line and the pill moves under it. */}
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              flexWrap: 'wrap',
+              columnGap: 0.75,
+              rowGap: '2px',
+              minWidth: 0,
+            }}
+          >
             <Box
               component="h2"
               data-testid="agent-chat-name"
               sx={{
                 m: 0,
                 minWidth: 0,
+                maxWidth: '100%',
                 fontSize: 15,
                 fontWeight: 800,
                 color: '#FFFFFF',
@@ -299,7 +310,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
           <IconButton
             aria-label="New Session (Reset History)"
             onClick={() => void clearSession()}
-            sx={{ color: AgentPalette.text, bgcolor: 'rgba(255, 255, 255, 0.06)' }}
+            sx={{ color: AgentPalette.text, bgcolor: 'rgba(255, 255, 255, 0.06)', p: '7px' }}
           >
             <RefreshRoundedIcon fontSize="small" />
           </IconButton>
@@ -308,7 +319,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
           <IconButton
             aria-label="Close Terminal"
             onClick={() => close?.()}
-            sx={{ color: AgentPalette.text, bgcolor: 'rgba(255, 255, 255, 0.06)' }}
+            sx={{ color: AgentPalette.text, bgcolor: 'rgba(255, 255, 255, 0.06)', p: '7px' }}
           >
             <CloseRoundedIcon fontSize="small" />
           </IconButton>
@@ -324,10 +335,8 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
           overflowY: 'auto',
           px: 2,
           py: 1.5,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.25,
         }}
+        className="ov-chat-list"
       >
         {messages.map((m, i) => (
           <AgentMessageView

@@ -12,12 +12,12 @@ import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
 import FlagRoundedIcon from '@mui/icons-material/FlagRounded';
 import OpenInNewRoundedIcon from '@mui/icons-material/OpenInNewRounded';
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
-import { debugLog, errorText } from '../../core/log';
 import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { useAppServices } from '../../core/state/AppServices';
 import type { PaperclipAgentModel, PaperclipIssueModel } from '../../models/paperclip';
 import { MarkdownView } from '../common/MarkdownView';
 import { AgentPalette, missionStatusBadge } from './agentPalette';
+import { copyWithNotice } from './chatParts';
 
 export interface IssueDetailSheetProps {
   issue: PaperclipIssueModel;
@@ -35,15 +35,14 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
   const { platform } = useAppServices();
   const badge = missionStatusBadge(issue);
 
-  const copyDetails = async () => {
-    try {
-      await platform.clipboard.writeText(issue.title + '\n\n' + issue.description);
-      navigator.showSnackBar({ text: 'Mission details copied to clipboard!', tone: 'success', ms: 4000 });
-    } catch (error) {
-      debugLog('Could not copy mission details: ' + errorText(error));
-      navigator.showSnackBar({ text: 'Could not copy to the clipboard.', tone: 'error', ms: 4000 });
-    }
-  };
+  const copyDetails = () =>
+    void copyWithNotice(
+      platform.clipboard,
+      navigator,
+      issue.title + '\n\n' + issue.description,
+      { text: 'Mission details copied to clipboard!', tone: 'success', ms: 4000 },
+      'mission details',
+    );
 
   return (
     <Box
@@ -150,7 +149,7 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
         <Button
           variant="outlined"
           startIcon={<ContentCopyRoundedIcon />}
-          onClick={() => void copyDetails()}
+          onClick={copyDetails}
           sx={{ flex: 1, color: AgentPalette.text, borderColor: AgentPalette.line, fontWeight: 700 }}
         >
           Copy Details

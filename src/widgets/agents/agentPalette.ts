@@ -25,12 +25,19 @@ export const AgentPalette = {
   muted: '#94A3B8',
 } as const;
 
+/** Lighter tones of the accents too dark for small text on the dark panels and on tints of themselves. */
+const TEXT_TONES: Readonly<Record<string, string>> = {
+  [AgentPalette.violet]: '#A78BFA',
+  [AgentPalette.red]: '#F87171',
+};
+
 /**
- * The colour to write small text in: violet is too dark to read on the dark
- * panels, so its text takes a lighter violet; every other accent reads as it is.
+ * The colour to write small text in: violet and red are too dark to read on
+ * the dark panels (or on a tint of themselves there), so their text takes a
+ * lighter tone; every other accent reads as it is.
  */
 export function textTone(color: string): string {
-  return color.toUpperCase() === AgentPalette.violet ? '#A78BFA' : color;
+  return TEXT_TONES[color.toUpperCase()] ?? color;
 }
 
 /** A colour at an opacity, from "#RRGGBB". */

@@ -95,7 +95,7 @@ export const AgentMessageView = memo(function AgentMessageView({
     );
   }
   return (
-    <div className="ov-chat-entry ov-agent-entry">
+    <div className="ov-chat-entry">
       <div
         data-testid="chat-message-agent"
         data-failed={m.failed === true ? 'true' : undefined}

@@ -58,11 +58,16 @@ export function useMasterConversation(navigator: AppNavigator): MasterConversati
   const { api, scheduler } = useAppServices();
   const business = useRead(BusinessProvider);
 
-  const [messages, setMessages] = useState<readonly MasterMessage[]>([]);
+  // The stored conversation is read before the first drawing (the store answers from memory), so a
+  // reopened dialog opens on it without drawing an empty list first.
+  const [stored] = useState(() =>
+    readMasterHistory(StorageService.getString(StorageKeys.masterCommanderHistory), scheduler.now()),
+  );
+  const [messages, setMessages] = useState<readonly MasterMessage[]>(stored.messages);
   const [isThinking, setThinking] = useState(false);
   const [telemetry, setTelemetry] = useState<JsonMap | null>(null);
   const [selected, setSelected] = useState(0);
-  const messagesRef = useRef<readonly MasterMessage[]>([]);
+  const messagesRef = useRef<readonly MasterMessage[]>(stored.messages);
   const selectedRef = useRef(0);
   const sessionRef = useRef(0);
   const restored = useRef(false);
@@ -118,21 +123,15 @@ export function useMasterConversation(navigator: AppNavigator): MasterConversati
   }, [api, business, scheduler, add, scroll, awaitInSession]);
 
   useEffect(() => {
-    // Restored once, when the dialog opens; what is added later is already stored.
+    // Once, when the dialog opens: what is added later is already stored.
     if (restored.current) return;
     restored.current = true;
-    const reading = readMasterHistory(StorageService.getString(StorageKeys.masterCommanderHistory), scheduler.now());
-    if (reading.failure !== null) debugLog('Error restoring master commander history: ' + reading.failure);
-    if (reading.skipped > 0) {
-      debugLog(`Error restoring master commander history: skipped ${reading.skipped} unreadable entries`);
+    if (stored.failure !== null) debugLog('Error restoring master commander history: ' + stored.failure);
+    if (stored.skipped > 0) {
+      debugLog(`Error restoring master commander history: skipped ${stored.skipped} unreadable entries`);
     }
-    if (reading.messages.length > 0) {
-      replace(reading.messages);
-      scroll();
-    } else {
-      void loadBriefing();
-    }
-  }, [scheduler, replace, scroll, loadBriefing]);
+    if (stored.messages.length === 0) void loadBriefing();
+  }, [stored, loadBriefing]);
 
   const currentChannel = useCallback(() => CHANNELS[selectedRef.current] ?? (CHANNELS[0] as Channel), []);
 

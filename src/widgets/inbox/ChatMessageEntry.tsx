@@ -2,24 +2,19 @@
  * One entry of the conversation: a call-event card, a team-note card or a
  * chat bubble with its picture, video and document blocks, its bold mark-up
  * (drawn as text, never as HTML) and its delivery ticks.
+ *
+ * Entries are rows of a virtualized list, mounted while it scrolls: plain
+ * elements styled by ChatMessageEntry.css (the theme reaches them through
+ * the list's class and the root's colour variables), static SVG icons, and
+ * one memoised entry per message, so a new message or a status change draws
+ * only its own entry.
  */
-import { memo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { Box, CircularProgress, Typography } from '@mui/material';
-import DoneAllIcon from '@mui/icons-material/DoneAll';
-import ErrorIcon from '@mui/icons-material/Error';
-import LockIcon from '@mui/icons-material/Lock';
-import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import PhoneInTalkIcon from '@mui/icons-material/PhoneInTalk';
-import PhotoIcon from '@mui/icons-material/Photo';
-import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import VideocamIcon from '@mui/icons-material/Videocam';
+import { memo, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { formatDdMmmHMmA } from '../../core/format/clockTime';
 import type { Scheduler } from '../../core/state';
-import { AppColors } from '../../core/theme/AppColors';
 import type { WhatsAppMessage } from '../../models/whatsapp';
-import { TICK_BLUE } from './conversationRules';
+import './ChatMessageEntry.css';
+import { DELIVERED_TICKS, MessageIcons, READ_TICKS } from './messageIcons';
 import {
   boldRuns,
   bubbleText,
@@ -33,38 +28,24 @@ import {
 
 const LONG_PRESS_MS = 500;
 
+/** The author a team note shows: its own, or "Agent" when it has none. */
+export function noteAuthor(message: WhatsAppMessage): string {
+  const name = message.authorName?.trim() ?? '';
+  return name === '' ? 'Agent' : name;
+}
+
 /** The text with its "*bold*" parts in weight 700, selectable. */
-export function FormattedMessageText({ text, color }: { text: string; color?: string }) {
+export function FormattedMessageText({ text }: { text: string }) {
   const runs = boldRuns(text);
   return (
-    <Typography
-      component="div"
-      data-testid="message-text"
-      sx={{
-        fontSize: 13,
-        lineHeight: 1.35,
-        userSelect: 'text',
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        color: color ?? 'inherit',
-      }}
-    >
-      {runs.map((run, i) =>
-        run.bold ? (
-          <Box key={i} component="strong" sx={{ fontWeight: 700 }}>
-            {run.text}
-          </Box>
-        ) : (
-          <span key={i}>{run.text}</span>
-        ),
-      )}
-    </Typography>
+    <div className="ov-msg-text" data-testid="message-text">
+      {runs.map((run, i) => (run.bold ? <strong key={i}>{run.text}</strong> : <span key={i}>{run.text}</span>))}
+    </div>
   );
 }
 
 export interface ChatMessageEntryProps {
   message: WhatsAppMessage;
-  isDark: boolean;
   mediaHost: string;
   scheduler: Scheduler;
   /** A tap on a failed bubble. */
@@ -78,58 +59,54 @@ export interface ChatMessageEntryProps {
   onVideoWithoutLink: () => void;
 }
 
-function CenteredCard({ children, tone, testId }: { children: ReactNode; tone: string; testId: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 0.75 }}>
-      <Box
-        data-testid={testId}
-        sx={{
-          maxWidth: 340,
-          width: '100%',
-          borderRadius: '12px',
-          px: 1.5,
-          py: 1,
-          border: `1px solid ${tone}66`,
-          bgcolor: `${tone}1F`,
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
 function CallEventCard({ message }: { message: WhatsAppMessage }) {
   return (
-    <CenteredCard tone={AppColors.sky} testId="call-event-card">
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-        <PhoneInTalkIcon sx={{ fontSize: 18, color: AppColors.sky, mt: 0.25 }} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{message.text}</Typography>
-          <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{formatDdMmmHMmA(message.timestamp)}</Typography>
-        </Box>
-      </Box>
-    </CenteredCard>
+    <div className="ov-msg-centre">
+      <div className="ov-msg-card ov-msg-card--call" data-testid="call-event-card">
+        <div className="ov-msg-card__call">
+          {MessageIcons.phoneInTalk}
+          <div className="ov-msg-card__body">
+            <p className="ov-msg-card__text">{message.text}</p>
+            <p className="ov-msg-card__time">{formatDdMmmHMmA(message.timestamp)}</p>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 
 function NoteCard({ message }: { message: WhatsAppMessage }) {
   return (
-    <CenteredCard tone={AppColors.amber} testId="crm-note-card">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 0.5 }}>
-        <LockIcon sx={{ fontSize: 14, color: AppColors.amber }} />
-        <Typography sx={{ fontSize: 11, fontWeight: 800, color: 'text.primary', flex: 1, minWidth: 0 }} noWrap>
-          {'CRM NOTE • ' + (message.authorName ?? 'Agent')}
-        </Typography>
-        <Typography sx={{ fontSize: 11, color: 'text.secondary', flexShrink: 0 }}>
-          {formatDdMmmHMmA(message.timestamp)}
-        </Typography>
-      </Box>
-      <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap', userSelect: 'text' }}>
-        {message.text}
-      </Typography>
-    </CenteredCard>
+    <div className="ov-msg-centre">
+      <div className="ov-msg-card ov-msg-card--note" data-testid="crm-note-card">
+        <div className="ov-msg-card__head">
+          {MessageIcons.lock}
+          <p className="ov-msg-card__title">{'CRM NOTE • ' + noteAuthor(message)}</p>
+          <p className="ov-msg-card__time ov-msg-card__time--end">{formatDdMmmHMmA(message.timestamp)}</p>
+        </div>
+        <p className="ov-msg-card__text ov-msg-card__text--note">{message.text}</p>
+      </div>
+    </div>
   );
+}
+
+/** Enter or Space on a focused block acts like a tap. */
+function onActivateKey(action: (() => void) | undefined) {
+  return (e: KeyboardEvent) => {
+    if (!action || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    e.stopPropagation();
+    action();
+  };
+}
+
+/** A tap on a block inside the bubble is the block's, not the bubble's. */
+function onBlockClick(action: (() => void) | undefined) {
+  return (e: MouseEvent) => {
+    if (!action) return;
+    e.stopPropagation();
+    action();
+  };
 }
 
 function MediaBox({
@@ -138,46 +115,28 @@ function MediaBox({
   onClick,
   label,
   testId,
+  extraClass = '',
 }: {
   height: number;
   children: ReactNode;
   onClick?: () => void;
   label?: string;
   testId: string;
+  extraClass?: string;
 }) {
   return (
-    <Box
+    <div
       data-testid={testId}
+      className={'ov-msg-media ' + (onClick ? 'ov-msg-media--action ' : '') + extraClass}
+      style={{ height }}
       role={onClick ? 'button' : undefined}
       tabIndex={onClick ? 0 : undefined}
       aria-label={label}
-      onClick={(e) => {
-        if (!onClick) return;
-        e.stopPropagation();
-        onClick();
-      }}
-      onKeyDown={(e) => {
-        if (!onClick || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
-        e.stopPropagation();
-        onClick();
-      }}
-      sx={{
-        height,
-        borderRadius: '10px',
-        mb: 0.75,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        bgcolor: 'rgba(0,0,0,0.18)',
-        cursor: onClick ? 'pointer' : 'default',
-        overflow: 'hidden',
-        position: 'relative',
-      }}
+      onClick={onBlockClick(onClick)}
+      onKeyDown={onActivateKey(onClick)}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -195,8 +154,8 @@ function PictureBlock({
   if (source.kind === 'none') {
     return (
       <MediaBox height={90} testId="photo-received">
-        <PhotoLibraryIcon sx={{ color: AppColors.amber }} />
-        <Typography sx={{ fontSize: 13 }}>Photo Received</Typography>
+        {MessageIcons.photoLibrary}
+        <span className="ov-msg-media__label">Photo Received</span>
       </MediaBox>
     );
   }
@@ -210,43 +169,35 @@ function PictureBlock({
         label="Photo Attachment (Tap to Open)"
         onClick={target !== null && !target.toLowerCase().startsWith('data:') ? () => onOpenLink(target) : undefined}
       >
-        <PhotoIcon />
-        <Typography sx={{ fontSize: 13 }}>Photo Attachment (Tap to Open)</Typography>
+        {MessageIcons.photo}
+        <span className="ov-msg-media__label">Photo Attachment (Tap to Open)</span>
       </MediaBox>
     );
   }
+  const open = () => onOpenPicture(source);
   return (
-    <Box
+    <div
       data-testid="photo-picture"
+      className="ov-msg-picture"
       role="button"
       tabIndex={0}
-      onClick={(e) => {
-        e.stopPropagation();
-        onOpenPicture(source);
-      }}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        e.stopPropagation();
-        onOpenPicture(source);
-      }}
-      sx={{ position: 'relative', height: 190, borderRadius: 2, overflow: 'hidden', mb: 0.75, cursor: 'pointer' }}
+      onClick={onBlockClick(open)}
+      onKeyDown={onActivateKey(open)}
     >
       {state === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={22} sx={{ color: AppColors.amber }} aria-label="Loading picture" />
-        </Box>
+        <div className="ov-msg-picture__wait">
+          <span className="ov-msg-spinner" role="progressbar" aria-label="Loading picture" />
+        </div>
       )}
-      <Box
-        component="img"
+      <img
+        className="ov-msg-picture__img"
         src={source.src}
         alt="Photo attachment"
         referrerPolicy="no-referrer"
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        sx={{ width: '100%', height: 190, objectFit: 'cover', display: 'block' }}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -264,134 +215,70 @@ function VideoBlock({
       height={160}
       testId="video-block"
       label="Watch Video"
+      extraClass="ov-msg-video"
       onClick={() => (link !== null ? onOpen(link) : onMissing())}
     >
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(135deg, #0B1220 0%, #1E3A8A 100%)',
-        }}
-      />
-      <Box
-        sx={{
-          position: 'relative',
-          width: 48,
-          height: 48,
-          borderRadius: '50%',
-          bgcolor: AppColors.amber,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <PlayArrowIcon sx={{ color: '#0F172A' }} />
-      </Box>
-      <Box
-        sx={{
-          position: 'absolute',
-          left: 8,
-          bottom: 8,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.5,
-          bgcolor: 'rgba(0,0,0,0.7)',
-          color: '#fff',
-          borderRadius: 1,
-          px: 0.75,
-          py: 0.25,
-        }}
-      >
-        <VideocamIcon sx={{ fontSize: 14 }} />
-        <Typography sx={{ fontSize: 11, fontWeight: 700 }}>Watch Video</Typography>
-      </Box>
+      <span className="ov-msg-video__play">{MessageIcons.playArrow}</span>
+      <span className="ov-msg-video__tag">
+        {MessageIcons.videocam}
+        <span>Watch Video</span>
+      </span>
     </MediaBox>
   );
 }
 
 function DocumentBlock({ text, link, onOpen }: { text: string; link: string | null; onOpen: (l: string) => void }) {
   const name = documentName(text);
+  const open = () => {
+    if (link !== null) onOpen(link);
+  };
   return (
-    <Box
+    <div
       data-testid="document-block"
+      className="ov-msg-document"
       role="button"
       tabIndex={0}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (link !== null) onOpen(link);
-      }}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        e.stopPropagation();
-        if (link !== null) onOpen(link);
-      }}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 1,
-        mb: 0.75,
-        borderRadius: 2,
-        bgcolor: 'rgba(0,0,0,0.14)',
-        cursor: 'pointer',
-      }}
+      onClick={onBlockClick(open)}
+      onKeyDown={onActivateKey(open)}
     >
-      <PictureAsPdfIcon sx={{ color: AppColors.red }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 700 }}>
-          {name}
-        </Typography>
-        <Typography sx={{ fontSize: 11, opacity: 0.85 }}>Tap to open / download</Typography>
-      </Box>
-      <OpenInNewIcon sx={{ fontSize: 18 }} />
-    </Box>
+      {MessageIcons.pdf}
+      <div className="ov-msg-document__body">
+        <p className="ov-msg-document__name">{name}</p>
+        <p className="ov-msg-document__hint">Tap to open / download</p>
+      </div>
+      {MessageIcons.openInNew}
+    </div>
   );
 }
 
-function Footer({ message, muted, failedInk }: { message: WhatsAppMessage; muted: string; failedInk: string }) {
+function Footer({ message }: { message: WhatsAppMessage }) {
   const failed = message.status === 'failed';
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-      <Typography sx={{ fontSize: 11, color: muted }}>{formatDdMmmHMmA(message.timestamp)}</Typography>
+    <div className="ov-msg-footer">
+      <span className="ov-msg-footer__time">{formatDdMmmHMmA(message.timestamp)}</span>
       {!message.isFromCustomer &&
         (failed ? (
-          <Box data-testid="message-failed" sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
-            <ErrorIcon sx={{ fontSize: 14, color: AppColors.red }} />
-            <Typography sx={{ fontSize: 11, fontWeight: 800, color: failedInk }}>Failed • Tap to retry</Typography>
-          </Box>
+          <span className="ov-msg-footer__failed" data-testid="message-failed">
+            {MessageIcons.error}
+            <span className="ov-msg-footer__failed-text">Failed • Tap to retry</span>
+          </span>
+        ) : message.status === 'read' ? (
+          READ_TICKS
         ) : (
-          <DoneAllIcon
-            data-testid="message-ticks"
-            data-ticks={message.status === 'read' ? 'blue' : 'grey'}
-            aria-label={message.status === 'read' ? 'Read' : 'Delivered'}
-            sx={{ fontSize: 16, color: message.status === 'read' ? TICK_BLUE : '#9CA3AF' }}
-          />
+          DELIVERED_TICKS
         ))}
-    </Box>
+    </div>
   );
 }
 
 function ChatBubble(props: ChatMessageEntryProps) {
-  const { message, isDark, mediaHost, scheduler, onFailedTap, onLongPress } = props;
+  const { message, mediaHost, scheduler, onFailedTap, onLongPress } = props;
   const kinds = classifyBubble(message, mediaHost);
   const link = mediaLink(message);
   const text = bubbleText(message, kinds);
   const ours = !message.isFromCustomer;
   const pressTimer = useRef<number | null>(null);
   const pressed = useRef(false);
-
-  const fill = ours
-    ? isDark
-      ? '#065F46'
-      : '#D9FDD3'
-    : kinds.web && isDark
-      ? '#0C4A6E'
-      : isDark
-        ? '#1E293B'
-        : '#FFFFFF';
-  const ink = isDark ? '#F8FAFC' : '#0F172A';
-  const muted = isDark ? '#CBD5E1' : '#475569';
 
   const cancelPress = () => {
     if (pressTimer.current !== null) scheduler.clear(pressTimer.current);
@@ -403,9 +290,15 @@ function ChatBubble(props: ChatMessageEntryProps) {
     onLongPress(message);
   };
 
+  const className =
+    'ov-msg-bubble ' +
+    (ours ? 'ov-msg-bubble--ours' : kinds.web ? 'ov-msg-bubble--theirs ov-msg-bubble--web' : 'ov-msg-bubble--theirs') +
+    (kinds.failed ? ' ov-msg-bubble--failed' : '');
+
   return (
-    <Box sx={{ display: 'flex', justifyContent: ours ? 'flex-end' : 'flex-start', py: 0.5 }}>
-      <Box
+    <div className={ours ? 'ov-msg-row ov-msg-row--ours' : 'ov-msg-row'}>
+      <div
+        className={className}
         data-testid="message-bubble"
         data-message-id={message.id}
         data-failed={kinds.failed ? 'true' : undefined}
@@ -442,37 +335,21 @@ function ChatBubble(props: ChatMessageEntryProps) {
         onPointerUp={cancelPress}
         onPointerLeave={cancelPress}
         onPointerCancel={cancelPress}
-        sx={{
-          maxWidth: 320,
-          minWidth: 0,
-          px: 1.25,
-          py: 1,
-          color: ink,
-          bgcolor: fill,
-          borderRadius: ours ? '16px 16px 2px 16px' : '16px 16px 16px 2px',
-          border: kinds.failed ? '1.5px solid rgba(239,68,68,0.6)' : `1px solid ${isDark ? '#334155' : '#E2E8F0'}`,
-          cursor: kinds.failed ? 'pointer' : 'default',
-          WebkitTouchCallout: 'none',
-        }}
       >
-        {kinds.web && (
-          <Typography sx={{ fontSize: 11, fontWeight: 700, color: isDark ? AppColors.sky : '#0369A1', mb: 0.5 }}>
-            {ours ? '🤖 AI / Web Reply' : '🌐 Website Visitor'}
-          </Typography>
-        )}
+        {kinds.web && <p className="ov-msg-web-label">{ours ? '🤖 AI / Web Reply' : '🌐 Website Visitor'}</p>}
         {kinds.picture && (
           <PictureBlock link={link} onOpenPicture={props.onOpenPicture} onOpenLink={props.onOpenLink} />
         )}
         {kinds.video && <VideoBlock link={link} onOpen={props.onOpenLink} onMissing={props.onVideoWithoutLink} />}
         {kinds.document && <DocumentBlock text={message.text} link={link} onOpen={props.onOpenLink} />}
         {text !== null && <FormattedMessageText text={text} />}
-        <Footer message={message} muted={muted} failedInk={isDark ? '#FCA5A5' : '#B91C1C'} />
-      </Box>
-    </Box>
+        <Footer message={message} />
+      </div>
+    </div>
   );
 }
 
-/** One list entry, by the message's kind. */
+/** One list entry, by the message's kind; drawn again only when its message (or a handler) changes. */
 export const ChatMessageEntry = memo(function ChatMessageEntry(props: ChatMessageEntryProps) {
   const kind = entryKind(props.message);
   if (kind === 'call') return <CallEventCard message={props.message} />;

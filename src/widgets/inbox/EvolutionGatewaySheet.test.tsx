@@ -3,9 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json';
 import type { ApiService } from '../../services/api';
 import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
-import { EvolutionGatewaySheet, qrImage, readGatewayStatus } from './EvolutionGatewaySheet';
+import { EvolutionGatewaySheet, qrImage, readEvolutionLinkStatus } from './EvolutionGatewaySheet';
 
 afterEach(disposeLeadsKit);
+
+/** Nine bytes whose standard Base64 holds both "+" and "/", padding-free. */
+const SIGNS = '++++//4AiVBO';
+/** The same bytes in the URL-safe alphabet: same length, so only the letters differ. */
+const URL_SAFE = SIGNS.replace(/\+/g, '-').replace(/\//g, '_');
 
 /** A one-pixel PNG. */
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -28,7 +33,7 @@ describe('the gateway answer', () => {
     expect(screen.queryByTestId('pairing-code')?.textContent ?? null).toBe(
       panel === 'qr' ? 'Pairing Code: AB12-CD34' : null,
     );
-    expect(readGatewayStatus(answer).open).toBe(panel === 'connected');
+    expect(readEvolutionLinkStatus(answer).open).toBe(panel === 'connected');
   });
 
   it.each<[string, string, string | null]>([
@@ -39,10 +44,13 @@ describe('the gateway answer', () => {
       'data:image/png;base64,' + PNG.slice(0, 30) + '\n' + PNG.slice(30, 60) + '\r\n  ' + PNG.slice(60),
       'data:image/png;base64,' + PNG,
     ],
-    ['URL-safe letters are no Base64', PNG.replace('+', '-') + '-_', null],
+    ['Base64 with "+" and "/"', SIGNS, 'data:image/png;base64,' + SIGNS],
+    ['URL-safe letters are no Base64', URL_SAFE, null],
     ['missing padding', PNG.slice(0, -2), null],
     ['an empty text after the comma', 'data:image/png;base64,', null],
   ])('QR: %s', (_, q, src) => {
+    // The URL-safe sample differs from the standard one only in its letters.
+    expect([URL_SAFE.length, /[-_]/.test(URL_SAFE), /[+/]/.test(SIGNS)]).toEqual([SIGNS.length, true, true]);
     const image = qrImage(q);
     if (src === null) {
       expect(image.kind).toBe('error');

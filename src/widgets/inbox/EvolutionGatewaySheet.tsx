@@ -23,15 +23,19 @@ import { base64UrlDecode } from '../../services/storage/sealing';
 import { TelephonyService } from '../../services/TelephonyService';
 import { InboxSheetFrame, SheetIconTile } from './InboxSheetFrame';
 
-export interface GatewayStatus {
+/** The gateway's link to the office phone, as the gateway sheet reads the status answer. */
+export interface EvolutionLinkStatus {
   open: boolean;
   /** An image address or Base64 image data; empty when none. */
   qr: string;
   pairingCode: string;
 }
 
-/** The gateway's answer as the sheet reads it; no answer is a closed link without a code. */
-export function readGatewayStatus(answer: JsonMap | null): GatewayStatus {
+/**
+ * The sheet's rule: the link is open when "is_open" is true or "state" is
+ * "open"; no answer is a closed link without a code.
+ */
+export function readEvolutionLinkStatus(answer: JsonMap | null): EvolutionLinkStatus {
   if (answer === null || !isJsonObject(answer)) return { open: false, qr: '', pairingCode: '' };
   return {
     open: answer['is_open'] === true || readText(answer['state'], 'unknown') === 'open',
@@ -76,6 +80,8 @@ function QrView({ q }: { q: string }) {
         borderRadius: 2,
         p: 1.5,
         boxShadow: '0 6px 18px rgba(0,0,0,0.25)',
+        // The 220 × 220 code inside the padding, so the white frame shows on every side.
+        boxSizing: 'content-box',
         width: 220,
         minHeight: 220,
         display: 'flex',
@@ -111,13 +117,13 @@ export function EvolutionGatewaySheet({ api }: EvolutionGatewaySheetProps) {
   const theme = useTheme();
   const whatsApp = useRead(WhatsAppProvider);
   const settings = useWatch(BusinessProvider).activeProfile.settings;
-  const [status, setStatus] = useState<GatewayStatus | null>(null);
+  const [status, setStatus] = useState<EvolutionLinkStatus | null>(null);
   const number = settings.primaryWhatsApp;
   const secondary = AppColors.getTextSecondary(theme);
 
   useEffect(() => {
     void api.fetchEvolutionStatus().then((answer) => {
-      if (isMounted()) setStatus(readGatewayStatus(answer));
+      if (isMounted()) setStatus(readEvolutionLinkStatus(answer));
     });
   }, [api, isMounted]);
 

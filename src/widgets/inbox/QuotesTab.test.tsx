@@ -75,12 +75,15 @@ describe('the quotes tab', () => {
     const calculate = screen.getByRole('button', { name: 'Calculate Tariff & Quote' });
     await act(async () => fireEvent.click(calculate));
     expect(screen.getByTestId('tariff-result').textContent).toContain('Total Tariff: ₹45000.0');
+    expect(screen.getByRole('button', { name: 'Send WhatsApp' })).toBeTruthy();
     await act(async () => fireEvent.click(calculate));
+    // Nothing of the first quote is left to send: neither its figures nor its send button.
     expect(screen.queryByTestId('tariff-result')).toBeNull();
-    expect(api.generateQuote.mock.calls.map((c) => c)).toEqual([
-      [{ destination: 'Website Starter Package', pax: 2, rateType: 'b2c' }],
-      [{ destination: 'Website Starter Package', pax: 2, rateType: 'b2c' }],
-    ]);
+    expect(screen.queryByRole('button', { name: 'Send WhatsApp' })).toBeNull();
+    // Both calculations asked the backend, each with the calculator's values.
+    const request = { destination: 'Website Starter Package', pax: 2, rateType: 'b2c' };
+    expect(api.generateQuote.mock.calls).toEqual([[request], [request]]);
+    expect(api.sendWhatsAppMessage).not.toHaveBeenCalled();
   });
 
   it.each<[string, boolean | null, string, string]>([

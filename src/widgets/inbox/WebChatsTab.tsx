@@ -14,6 +14,7 @@ import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
 import type { JsonMap } from '../../core/json';
 import { AppColors, GlassCard } from '../../core/theme';
 import { TelephonyService } from '../../services/TelephonyService';
+import { rowKeys } from '../common/useShownVirtualizer';
 import { aiActiveOf, lastMessageOf, pageUrlOf, phoneOf, unreadCountOf, visitorNameOf } from './webChatRows';
 
 /** The status pill of a card or a page: the AI, a human, or "—" while the backend has not said. */
@@ -75,72 +76,77 @@ function SessionCard({ session, onOpen }: { session: JsonMap; onOpen: (session: 
   const secondary = AppColors.getTextSecondary(theme);
   return (
     <GlassCard padding={16} borderRadius={16} data-testid="web-chat-card">
-      {/* The card's head opens the session too; its buttons stay separate targets. */}
+      {/* The card's head and its last message open the session too; its buttons stay separate targets. */}
       <ButtonBase
         onClick={() => onOpen(session)}
-        sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, width: '100%', textAlign: 'left', borderRadius: 2 }}
+        data-testid="web-chat-open"
+        sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: 2 }}
       >
-        <Box
-          aria-hidden
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: AppColors.sky + '26',
+              fontSize: 20,
+            }}
+          >
+            🌐
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+              <Typography noWrap sx={{ fontWeight: 800, fontSize: 14, minWidth: 0 }}>
+                {visitorNameOf(session)}
+              </Typography>
+              {badge !== null && (
+                <Box
+                  component="span"
+                  data-testid="unread-badge"
+                  sx={{
+                    flexShrink: 0,
+                    px: 0.75,
+                    borderRadius: 1,
+                    fontSize: 10,
+                    fontWeight: 800,
+                    color: '#fff',
+                    bgcolor: '#B91C1C',
+                  }}
+                >
+                  {badge}
+                </Box>
+              )}
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, minWidth: 0 }}>
+              <LocationOnRoundedIcon sx={{ fontSize: 14, color: secondary }} />
+              <Typography noWrap sx={{ fontSize: 12, color: secondary, minWidth: 0 }}>
+                {pageUrlOf(session)}
+              </Typography>
+            </Box>
+          </Box>
+          <StatusPill aiActive={aiActive} humanText="Human Live" />
+        </Box>
+        <Typography
+          component="span"
+          data-testid="web-chat-last-message"
           sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: AppColors.sky + '26',
-            fontSize: 20,
+            mt: 1,
+            fontSize: 13,
+            fontStyle: 'italic',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
           }}
         >
-          🌐
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 800, fontSize: 14, minWidth: 0 }}>
-              {visitorNameOf(session)}
-            </Typography>
-            {badge !== null && (
-              <Box
-                component="span"
-                data-testid="unread-badge"
-                sx={{
-                  flexShrink: 0,
-                  px: 0.75,
-                  borderRadius: 1,
-                  fontSize: 10,
-                  fontWeight: 800,
-                  color: '#fff',
-                  bgcolor: '#B91C1C',
-                }}
-              >
-                {badge}
-              </Box>
-            )}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, minWidth: 0 }}>
-            <LocationOnRoundedIcon sx={{ fontSize: 14, color: secondary }} />
-            <Typography noWrap sx={{ fontSize: 12, color: secondary, minWidth: 0 }}>
-              {pageUrlOf(session)}
-            </Typography>
-          </Box>
-        </Box>
-        <StatusPill aiActive={aiActive} humanText="Human Live" />
+          {'"' + lastMessageOf(session) + '"'}
+        </Typography>
       </ButtonBase>
-      <Typography
-        sx={{
-          mt: 1,
-          fontSize: 13,
-          fontStyle: 'italic',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {'"' + lastMessageOf(session) + '"'}
-      </Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
         <Button
           fullWidth
@@ -178,6 +184,8 @@ function SessionCard({ session, onOpen }: { session: JsonMap; onOpen: (session: 
     </GlassCard>
   );
 }
+
+const sessionIdOf = (session: JsonMap): unknown => session['session_id'];
 
 export interface WebChatsTabProps {
   chats: readonly JsonMap[];
@@ -240,10 +248,12 @@ export function WebChatsTab({ chats, isLoading, onRefresh, onOpenRadar, onOpen }
       </Box>
     );
   }
+  // Keyed by session, so a refresh that keeps a session keeps its card.
+  const keys = rowKeys(chats, sessionIdOf);
   return (
     <Box data-screen="WebChatsTab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 1.5, pb: 3 }}>
       {chats.map((session, i) => (
-        <Box key={i} sx={{ flexShrink: 0 }}>
+        <Box key={keys[i]} sx={{ flexShrink: 0 }}>
           <SessionCard session={session} onOpen={onOpen} />
         </Box>
       ))}

@@ -159,6 +159,18 @@ describe('bubbles', () => {
     expect(kit.navigator.openCount()).toBe(0);
   });
 
+  it.each<[string | null, string]>([
+    ['Asha', 'CRM NOTE • Asha'],
+    ['', 'CRM NOTE • Agent'],
+    ['   ', 'CRM NOTE • Agent'],
+    [null, 'CRM NOTE • Agent'],
+  ])('a note by %j is headed %j', async (authorName, heading) => {
+    await openView(
+      chatThread({ messages: [chatMessage('n1', { text: 'Call back', isInternalNote: true, authorName })] }),
+    );
+    expect(within(screen.getByTestId('crm-note-card')).getByText(heading)).toBeInTheDocument();
+  });
+
   it('says so when there are no messages', async () => {
     await openView(chatThread({ messages: [] }));
     expect(screen.getByText('No messages yet. Send a WhatsApp message or log a note below.')).toBeInTheDocument();
@@ -436,6 +448,18 @@ describe('composer', () => {
     fireEvent.click(screen.getByText('🙏 Welcome & Discovery'));
     await screen.findByTestId('crm-note-card');
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it('a refused send offers the WhatsApp app until the user acts, with the text sent', async () => {
+    const kit = await openView(chatThread({ customerPhone: '9876543210' }));
+    vi.spyOn(kit.wa, 'sendMessage').mockResolvedValue(false);
+    fireEvent.change(screen.getByRole('textbox', { name: 'WhatsApp message' }), { target: { value: ' Hello ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(kit.navigator.currentSnack?.action?.label).toBe('Open App ↗'));
+    const snack = kit.navigator.currentSnack;
+    expect([snack?.tone, snack?.stay, snack?.action?.color]).toEqual(['error', true, '#25D366']);
+    act(() => snack?.action?.onPress());
+    await waitFor(() => expect(kit.platform.launcher.launched.at(-1)).toContain('text=Hello'));
   });
 
   it('sending blanks does nothing and keeps the text', async () => {

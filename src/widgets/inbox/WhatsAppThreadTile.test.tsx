@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material';
 import { JsonDate } from '../../core/json';
 import { AppColors, AppTheme } from '../../core/theme';
@@ -78,5 +78,37 @@ describe('thread tile chips', () => {
     expect(screen.queryByTestId('sla-chip')).toBeNull();
     expect(screen.queryByTestId('unread-count')).toBeNull();
     expect(screen.queryByRole('button', { name: /^Call / })).toBeNull();
+  });
+
+  it('opens its thread from anywhere on the tile, and calls without opening from the call button', () => {
+    const onOpen = vi.fn();
+    const onCall = vi.fn();
+    const shown = thread({ id: 'wa_7', dealValue: 45000 });
+    render(<WhatsAppThreadTile thread={shown} isB2b={false} highlighted={false} onOpen={onOpen} onCall={onCall} />);
+    // The opener covers the whole tile, chips included (the browser test taps a chip).
+    fireEvent.click(screen.getByRole('button', { name: 'Priya Nair' }));
+    expect(onOpen.mock.calls).toEqual([[shown]]);
+    fireEvent.click(screen.getByRole('button', { name: 'Call Priya Nair' }));
+    expect(onCall.mock.calls).toEqual([[shown]]);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ unreadCount: 2 }, false, ['ov-thread-tile--unread']],
+    [{ unreadCount: 2 }, true, ['ov-thread-tile--unread', 'ov-thread-tile--highlighted']],
+    [{}, true, ['ov-thread-tile--highlighted']],
+    [{}, false, []],
+  ])('%j highlighted %s is drawn %j', (fields, highlighted, states) => {
+    render(
+      <WhatsAppThreadTile
+        thread={thread(fields)}
+        isB2b={false}
+        highlighted={highlighted}
+        onOpen={() => {}}
+        onCall={() => {}}
+      />,
+    );
+    const classes = [...screen.getByTestId('thread-tile').classList].filter((c) => c.startsWith('ov-thread-tile--'));
+    expect(classes).toEqual(states);
   });
 });

@@ -2,21 +2,19 @@
  * One thread of the hub's inbox list: avatar with its channel badge, name,
  * SLA chip and time, phone, last message with ticks and unread count, a call
  * button, and the chips under it (stage, deal, circuit, follow-up, calls,
- * agent).
+ * agent). A tap anywhere on the tile but the call button opens the thread.
+ *
+ * The tile is plain elements drawn by WhatsAppThreadTile.css: the list mounts
+ * tiles on every scrolled frame, and a styled component per element costs
+ * frames on slow phones. What differs between the dark and the light theme
+ * comes from the variables `threadTileVariables` gives the list.
  */
-import { memo } from 'react';
-import { Avatar, Box, ButtonBase, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
-import AlarmRoundedIcon from '@mui/icons-material/AlarmRounded';
-import BusinessRoundedIcon from '@mui/icons-material/BusinessRounded';
-import CallRoundedIcon from '@mui/icons-material/CallRounded';
-import ChatRoundedIcon from '@mui/icons-material/ChatRounded';
-import DoneAllRoundedIcon from '@mui/icons-material/DoneAllRounded';
-import LanguageRoundedIcon from '@mui/icons-material/LanguageRounded';
-import PersonPinRoundedIcon from '@mui/icons-material/PersonPinRounded';
+import { memo, type CSSProperties, type SyntheticEvent } from 'react';
 import { compactNumber } from '../../core/format/compact';
 import { formatDdMmmHMmA } from '../../core/format/clockTime';
-import { AppColors } from '../../core/theme';
+import { AppColors, type Brightness } from '../../core/theme/AppColors';
 import type { WhatsAppThread } from '../../models/whatsapp';
+import './WhatsAppThreadTile.css';
 
 const PURPLE_ACCENT = '#E040FB';
 const CALL_BLUE = '#3B82F6';
@@ -45,23 +43,54 @@ export function slaChipText(thread: Pick<WhatsAppThread, 'slaBreached' | 'slaWai
   return thread.slaBreached && thread.slaWaitMinutes > 4 ? thread.slaWaitMinutes + 'm SLA' : null;
 }
 
+/** The accents a tile draws, by the name its classes use. */
+const TONES = {
+  green: AppColors.green,
+  amber: AppColors.amber,
+  sky: AppColors.sky,
+  red: AppColors.red,
+  purple: PURPLE_ACCENT,
+  blue: CALL_BLUE,
+} as const;
+type Tone = keyof typeof TONES;
+
 /** Inks of the accents that stay readable on their own pale tint: darker in the light theme, lighter in the dark one. */
-const LIGHT_INKS: Readonly<Record<string, string>> = {
-  [AppColors.amber]: '#92400E',
-  [AppColors.green]: '#065F46',
-  [AppColors.sky]: '#075985',
-  [AppColors.red]: '#991B1B',
-  [PURPLE_ACCENT]: '#86198F',
-  [CALL_BLUE]: '#1E40AF',
+const LIGHT_INKS: Readonly<Record<Tone, string>> = {
+  green: '#065F46',
+  amber: '#92400E',
+  sky: '#075985',
+  red: '#991B1B',
+  purple: '#86198F',
+  blue: '#1E40AF',
 };
-const DARK_INKS: Readonly<Record<string, string>> = {
-  [AppColors.green]: '#6EE7B7',
-  [PURPLE_ACCENT]: '#F0ABFC',
-  [CALL_BLUE]: '#93C5FD',
+const DARK_INKS: Readonly<Record<Tone, string>> = {
+  green: '#6EE7B7',
+  amber: AppColors.amber,
+  sky: AppColors.sky,
+  red: AppColors.red,
+  purple: '#F0ABFC',
+  blue: '#93C5FD',
 };
 
-function chipInk(color: string, dark: boolean): string {
-  return (dark ? DARK_INKS[color] : LIGHT_INKS[color]) ?? color;
+function toneOf(color: string): Tone | null {
+  for (const [tone, value] of Object.entries(TONES)) if (value === color) return tone as Tone;
+  return null;
+}
+
+/**
+ * The tiles' theme-dependent colours as CSS variables, set once on the list
+ * that holds them (not computed per tile).
+ */
+export function threadTileVariables(brightness: Brightness): CSSProperties {
+  const dark = brightness === 'dark';
+  const inks = dark ? DARK_INKS : LIGHT_INKS;
+  const vars: Record<string, string> = {
+    '--ov-tile-unread-fill': dark ? '#13233F' : '#F0FDF4',
+    '--ov-tile-time-unread': dark ? AppColors.green : '#047857',
+    '--ov-tile-tick-read': dark ? '#18FFFF' : '#0284C7',
+  };
+  for (const tone of Object.keys(TONES) as Tone[]) vars['--ov-tile-ink-' + tone] = inks[tone];
+  return vars as CSSProperties;
 }
 
 export interface TileChip {
@@ -96,217 +125,135 @@ export interface WhatsAppThreadTileProps {
   onCall: (thread: WhatsAppThread) => void;
 }
 
-function ChannelBadge({ thread, isB2b }: { thread: WhatsAppThread; isB2b: boolean }) {
-  const sx = { fontSize: 12 };
-  let icon = <PersonPinRoundedIcon sx={{ ...sx, color: AppColors.amber }} />;
-  if (isB2b) icon = <BusinessRoundedIcon sx={{ ...sx, color: PURPLE_ACCENT }} />;
-  else if (thread.sourceChannel === 'web') icon = <LanguageRoundedIcon sx={{ ...sx, color: AppColors.sky }} />;
-  else if (thread.hasWhatsappChat) icon = <ChatRoundedIcon sx={{ ...sx, color: AppColors.whatsappGreen }} />;
+// The rounded icons' outlines, drawn inline: no icon component per tile.
+const ICONS = {
+  alarm:
+    'm15.87 15.25-3.37-2V8.72c0-.4-.32-.72-.72-.72h-.06c-.4 0-.72.32-.72.72v4.72c0 .35.18.68.49.86l3.65 2.19c.34.2.78.1.98-.24.21-.35.1-.8-.25-1m5.31-10.24L18.1 2.45c-.42-.35-1.05-.3-1.41.13-.35.42-.29 1.05.13 1.41l3.07 2.56c.42.35 1.05.3 1.41-.13.36-.42.3-1.05-.12-1.41M4.1 6.55l3.07-2.56c.43-.36.49-.99.13-1.41-.35-.43-.98-.48-1.4-.13L2.82 5.01c-.42.36-.48.99-.12 1.41.35.43.98.48 1.4.13M12 4c-4.97 0-9 4.03-9 9s4.03 9 9 9 9-4.03 9-9-4.03-9-9-9m0 16c-3.86 0-7-3.14-7-7s3.14-7 7-7 7 3.14 7 7-3.14 7-7 7',
+  business:
+    'M12 7V5c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2zM6 19H4v-2h2zm0-4H4v-2h2zm0-4H4V9h2zm0-4H4V5h2zm4 12H8v-2h2zm0-4H8v-2h2zm0-4H8V9h2zm0-4H8V5h2zm9 12h-7v-2h2v-2h-2v-2h2v-2h-2V9h7c.55 0 1 .45 1 1v8c0 .55-.45 1-1 1m-1-8h-2v2h2zm0 4h-2v2h2z',
+  call: 'm19.23 15.26-2.54-.29c-.61-.07-1.21.14-1.64.57l-1.84 1.84c-2.83-1.44-5.15-3.75-6.59-6.59l1.85-1.85c.43-.43.64-1.03.57-1.64l-.29-2.52c-.12-1.01-.97-1.77-1.99-1.77H5.03c-1.13 0-2.07.94-2 2.07.53 8.54 7.36 15.36 15.89 15.89 1.13.07 2.07-.87 2.07-2v-1.73c.01-1.01-.75-1.86-1.76-1.98',
+  chat: 'M20 2H4c-1.1 0-1.99.9-1.99 2L2 22l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2M7 9h10c.55 0 1 .45 1 1s-.45 1-1 1H7c-.55 0-1-.45-1-1s.45-1 1-1m6 5H7c-.55 0-1-.45-1-1s.45-1 1-1h6c.55 0 1 .45 1 1s-.45 1-1 1m4-6H7c-.55 0-1-.45-1-1s.45-1 1-1h10c.55 0 1 .45 1 1s-.45 1-1 1',
+  ticks:
+    'M17.3 6.3a.996.996 0 0 0-1.41 0l-5.64 5.64 1.41 1.41L17.3 7.7c.38-.38.38-1.02 0-1.4m4.24-.01-9.88 9.88-3.48-3.47a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L22.95 7.71c.39-.39.39-1.02 0-1.41h-.01c-.38-.4-1.01-.4-1.4-.01M1.12 14.12 5.3 18.3c.39.39 1.02.39 1.41 0l.7-.7-4.88-4.9a.996.996 0 0 0-1.41 0c-.39.39-.39 1.03 0 1.42',
+  globe:
+    'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2m6.93 6h-2.95c-.32-1.25-.78-2.45-1.38-3.56 1.84.63 3.37 1.91 4.33 3.56M12 4.04c.83 1.2 1.48 2.53 1.91 3.96h-3.82c.43-1.43 1.08-2.76 1.91-3.96M4.26 14C4.1 13.36 4 12.69 4 12s.1-1.36.26-2h3.38c-.08.66-.14 1.32-.14 2s.06 1.34.14 2zm.82 2h2.95c.32 1.25.78 2.45 1.38 3.56-1.84-.63-3.37-1.9-4.33-3.56m2.95-8H5.08c.96-1.66 2.49-2.93 4.33-3.56C8.81 5.55 8.35 6.75 8.03 8M12 19.96c-.83-1.2-1.48-2.53-1.91-3.96h3.82c-.43 1.43-1.08 2.76-1.91 3.96M14.34 14H9.66c-.09-.66-.16-1.32-.16-2s.07-1.35.16-2h4.68c.09.65.16 1.32.16 2s-.07 1.34-.16 2m.25 5.56c.6-1.11 1.06-2.31 1.38-3.56h2.95c-.96 1.65-2.49 2.93-4.33 3.56M16.36 14c.08-.66.14-1.32.14-2s-.06-1.34-.14-2h3.38c.16.64.26 1.31.26 2s-.1 1.36-.26 2z',
+  personPin:
+    'M19 2H5c-1.11 0-2 .9-2 2v14c0 1.1.9 2 2 2h4l2.29 2.29c.39.39 1.02.39 1.41 0L15 20h4c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-7 3.3c1.49 0 2.7 1.21 2.7 2.7s-1.21 2.7-2.7 2.7S9.3 9.49 9.3 8s1.21-2.7 2.7-2.7M18 16H6v-.9c0-2 4-3.1 6-3.1s6 1.1 6 3.1z',
+} as const;
+
+function Icon({ path, className, testId }: { path: string; className: string; testId?: string }) {
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        right: -2,
-        bottom: -2,
-        width: 18,
-        height: 18,
-        borderRadius: '50%',
-        bgcolor: 'background.paper',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {icon}
-    </Box>
+    <svg className={className} data-testid={testId} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={path} />
+    </svg>
   );
 }
 
-export const WhatsAppThreadTile = memo(function WhatsAppThreadTile({
-  thread,
-  isB2b,
-  highlighted,
-  onOpen,
-  onCall,
-}: WhatsAppThreadTileProps) {
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
+/** The badge on the avatar's corner: B2B, website, WhatsApp, or a contact of the CRM. */
+function channelBadge(thread: WhatsAppThread, isB2b: boolean): { path: string; tone: string } {
+  if (isB2b) return { path: ICONS.business, tone: 'purple' };
+  if (thread.sourceChannel === 'web') return { path: ICONS.globe, tone: 'sky' };
+  if (thread.hasWhatsappChat) return { path: ICONS.chat, tone: 'wa' };
+  return { path: ICONS.personPin, tone: 'amber' };
+}
+
+/** Keeps a press on the call button from also pressing the tile. */
+const stop = (event: SyntheticEvent) => event.stopPropagation();
+
+function WhatsAppThreadTileView({ thread, isB2b, highlighted, onOpen, onCall }: WhatsAppThreadTileProps) {
   const unread = thread.unreadCount > 0;
   const name = thread.displayName;
   const sla = slaChipText(thread);
-  const tint = isB2b ? PURPLE_ACCENT : AppColors.green;
-
-  let background = AppColors.getCard(theme);
-  let border = `1px solid ${AppColors.getBorder(theme)}`;
-  let shadow = 'none';
-  if (highlighted) {
-    background = AppColors.getElevated(theme);
-    border = `1.6px solid ${AppColors.amber}`;
-    shadow = `0 4px 14px ${AppColors.amber}33`;
-  } else if (unread) {
-    background = dark ? '#13233F' : '#F0FDF4';
-    border = `1.3px solid ${AppColors.green}`;
-  }
-  const secondary = AppColors.getTextSecondary(theme);
+  const badge = channelBadge(thread, isB2b);
+  // The unread weights stay on a highlighted tile; its fill and border are the highlight's.
+  const state = (unread ? ' ov-thread-tile--unread' : '') + (highlighted ? ' ov-thread-tile--highlighted' : '');
 
   return (
-    <Box
+    <div
       data-testid="thread-tile"
       data-thread={thread.id}
       data-highlighted={highlighted ? 'true' : 'false'}
-      sx={{ borderRadius: 3, bgcolor: background, border, boxShadow: shadow, overflow: 'hidden' }}
+      className={'ov-thread-tile' + state}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
-        <ButtonBase
-          onClick={() => onOpen(thread)}
-          data-testid="open-thread"
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'flex-start',
-            gap: 1.25,
-            p: 1.25,
-            textAlign: 'left',
-          }}
-        >
-          <Box sx={{ position: 'relative', flexShrink: 0 }}>
-            <Avatar
-              src={thread.profilePicUrl !== '' ? thread.profilePicUrl : undefined}
-              alt=""
-              sx={{
-                width: 42,
-                height: 42,
-                bgcolor: tint + '33',
-                color: chipInk(tint, dark),
-                fontSize: 15,
-                fontWeight: 800,
-              }}
-            >
-              {thread.initials}
-            </Avatar>
-            <ChannelBadge thread={thread} isB2b={isB2b} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: unread ? 800 : 600 }}>
-                {name}
-              </Typography>
-              {sla !== null && (
-                <Box
-                  component="span"
-                  data-testid="sla-chip"
-                  sx={{
-                    flexShrink: 0,
-                    display: 'inline-flex',
-                    alignItems: 'center',
-                    gap: 0.25,
-                    px: 0.5,
-                    borderRadius: 1,
-                    fontSize: 10,
-                    fontWeight: 800,
-                    color: '#fff',
-                    bgcolor: AppColors.red,
-                  }}
-                >
-                  <AlarmRoundedIcon sx={{ fontSize: 11 }} />
-                  {sla}
-                </Box>
-              )}
-              <Typography
-                component="span"
-                sx={{
-                  flexShrink: 0,
-                  fontSize: 11,
-                  fontWeight: unread ? 800 : 400,
-                  color: unread ? (dark ? AppColors.green : '#047857') : secondary,
-                }}
-              >
-                {tileTime(thread)}
-              </Typography>
-            </Box>
-            <Typography noWrap sx={{ fontFamily: 'monospace', fontSize: 12, color: secondary }}>
-              {thread.customerPhone}
-            </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-              {thread.lastMessageFromMe && (
-                <DoneAllRoundedIcon
-                  data-testid="read-ticks"
-                  sx={{
-                    fontSize: 15,
-                    flexShrink: 0,
-                    color:
-                      thread.lastMessageStatus === 'read'
-                        ? dark
-                          ? '#18FFFF'
-                          : '#0284C7'
-                        : AppColors.getTextMuted(theme),
-                  }}
-                />
-              )}
-              <Typography
-                noWrap
-                sx={{
-                  flex: 1,
-                  minWidth: 0,
-                  fontSize: 13,
-                  fontWeight: unread ? 700 : 400,
-                  color: unread ? AppColors.getTextPrimary(theme) : secondary,
-                }}
-              >
-                {thread.lastMessage}
-              </Typography>
-              {unread && (
-                <Box
-                  component="span"
-                  data-testid="unread-count"
-                  sx={{
-                    flexShrink: 0,
-                    minWidth: 20,
-                    px: 0.75,
-                    borderRadius: 10,
-                    textAlign: 'center',
-                    fontSize: 11,
-                    fontWeight: 800,
-                    color: '#000',
-                    bgcolor: AppColors.whatsappGreen,
-                  }}
-                >
-                  {thread.unreadCount}
-                </Box>
-              )}
-            </Box>
-          </Box>
-        </ButtonBase>
+      {/* The whole tile opens the thread, chips included; the call button
+          sits above it, so no button holds another. */}
+      <button
+        type="button"
+        className="ov-thread-tile__open"
+        aria-label={name}
+        data-testid="open-thread"
+        onClick={() => onOpen(thread)}
+      />
+      <div className="ov-thread-tile__head">
+        <div className="ov-thread-tile__avatar-box">
+          <div className={'ov-thread-tile__avatar ov-thread-tile__avatar--' + (isB2b ? 'purple' : 'green')}>
+            {thread.profilePicUrl !== '' ? (
+              <img className="ov-thread-tile__picture" src={thread.profilePicUrl} alt="" />
+            ) : (
+              thread.initials
+            )}
+          </div>
+          <span className="ov-thread-tile__channel">
+            <Icon path={badge.path} className={'ov-thread-tile__channel-icon ov-thread-tile__fg--' + badge.tone} />
+          </span>
+        </div>
+        <div className="ov-thread-tile__text">
+          <div className="ov-thread-tile__row">
+            <p className="ov-thread-tile__line ov-thread-tile__name">{name}</p>
+            {sla !== null && (
+              <span className="ov-thread-tile__sla" data-testid="sla-chip">
+                <Icon path={ICONS.alarm} className="ov-thread-tile__sla-icon" />
+                {sla}
+              </span>
+            )}
+            <span className="ov-thread-tile__time">{tileTime(thread)}</span>
+          </div>
+          <p className="ov-thread-tile__line ov-thread-tile__phone">{thread.customerPhone}</p>
+          <div className="ov-thread-tile__row ov-thread-tile__row--message">
+            {thread.lastMessageFromMe && (
+              <Icon
+                path={ICONS.ticks}
+                testId="read-ticks"
+                className={
+                  'ov-thread-tile__ticks' + (thread.lastMessageStatus === 'read' ? ' ov-thread-tile__ticks--read' : '')
+                }
+              />
+            )}
+            <p className="ov-thread-tile__line ov-thread-tile__message">{thread.lastMessage}</p>
+            {unread && (
+              <span className="ov-thread-tile__unread" data-testid="unread-count">
+                {thread.unreadCount}
+              </span>
+            )}
+          </div>
+        </div>
         {thread.customerPhone !== '' && (
-          <Tooltip title={'Call ' + name}>
-            <IconButton aria-label={'Call ' + name} onClick={() => onCall(thread)} sx={{ mt: 1, mr: 0.5 }}>
-              <CallRoundedIcon sx={{ color: AppColors.green }} />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Box>
-      <Box data-testid="tile-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, px: 1.25, pb: 1.25 }}>
-        {tileChips(thread).map((chip, i) => (
-          <Box
-            key={i}
-            component="span"
-            sx={{
-              px: 0.75,
-              py: 0.125,
-              borderRadius: 1,
-              fontSize: 10.5,
-              fontWeight: 700,
-              color: chip.color === null ? secondary : chipInk(chip.color, dark),
-              bgcolor: (chip.color ?? '#94A3B8') + '1F',
-              maxWidth: '100%',
-              overflowWrap: 'anywhere',
-            }}
+          <button
+            type="button"
+            className="ov-thread-tile__call"
+            aria-label={'Call ' + name}
+            title={'Call ' + name}
+            onClick={() => onCall(thread)}
+            onMouseDown={stop}
+            onTouchStart={stop}
           >
-            {chip.text}
-          </Box>
-        ))}
-      </Box>
-    </Box>
+            <Icon path={ICONS.call} className="ov-thread-tile__call-icon" />
+          </button>
+        )}
+      </div>
+      <div className="ov-thread-tile__chips" data-testid="tile-chips">
+        {tileChips(thread).map((chip, i) => {
+          const tone = chip.color === null ? null : toneOf(chip.color);
+          return (
+            <span key={i} className={'ov-thread-tile__chip ov-thread-tile__chip--' + (tone ?? 'plain')}>
+              {chip.text}
+            </span>
+          );
+        })}
+      </div>
+    </div>
   );
-});
+}
+
+/** Memoised: a list redraw leaves the tiles whose thread did not change alone. */
+export const WhatsAppThreadTile = memo(WhatsAppThreadTileView);

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { boldRuns, bubbleText, captionOf, classifyBubble, documentName, pictureSource } from './messageKinds';
+import type { WhatsAppMessage } from '../../models/whatsapp';
+import {
+  boldRuns,
+  bubbleText,
+  captionOf,
+  classifyBubble,
+  documentName,
+  estimateEntryHeight,
+  pictureSource,
+} from './messageKinds';
 import { chatMessage } from '../../../test-support/conversationTestKit';
 
 const HOST = 'mmg.whatsapp.net';
@@ -98,5 +107,23 @@ describe('picture sources', () => {
       kind: 'inline',
       src: 'data:image/png;base64,' + PNG_1PX,
     });
+  });
+});
+
+describe('entry height estimate', () => {
+  const m = (fields: Parameters<typeof chatMessage>[1] = {}) => chatMessage('m1', { text: 'Hello', ...fields });
+  // Heights of the drawn entries (390 × 844), so measuring them moves the list by little.
+  it.each<[string, WhatsAppMessage, number]>([
+    ['a one-line bubble', m({}), 64],
+    ['a four-line bubble', m({ text: 'x'.repeat(150) }), 116.7],
+    ['a website bubble', m({ channel: 'web' }), 84.5],
+    ['a picture with a caption', m({ text: '[photo] Hotel', mediaUrl: 'https://cdn.test/a.jpg' }), 260],
+    ['a photo without a link', m({ text: '[photo]' }), 138.5],
+    ['a video with a caption', m({ text: '[video] Tour', mediaUrl: 'https://cdn.test/a.mp4' }), 230],
+    ['a document', m({ text: '[Document: a.pdf]', mediaUrl: 'https://cdn.test/a.pdf' }), 122],
+    ['a team note', m({ isInternalNote: true }), 70],
+    ['a call event', m({ isCallEvent: true }), 66],
+  ])('%s', (_, message, drawn) => {
+    expect(Math.abs(estimateEntryHeight(message, '') - drawn)).toBeLessThanOrEqual(4);
   });
 });

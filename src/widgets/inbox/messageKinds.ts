@@ -123,3 +123,29 @@ export function pictureSource(link: string | null): PictureSource {
   const src = webLinkOf(link);
   return src === null ? { kind: 'unusable', link } : { kind: 'web', src };
 }
+
+/** About how many characters of message text fit on one line of a bubble (13 px text in a bubble at most 320 px wide). */
+const CHARS_PER_LINE = 46;
+const TEXT_LINE = 17.5;
+
+/**
+ * A message entry's height before it is drawn, close enough that measuring
+ * the drawn entry moves the list little: the bubble's frame and footer, its
+ * text lines (each line break and about 46 characters a line) and its media
+ * blocks; the two cards by their own frame.
+ */
+export function estimateEntryHeight(message: WhatsAppMessage, mediaHost: string): number {
+  const kind = entryKind(message);
+  const lines = (text: string) =>
+    text.split('\n').reduce((sum, line) => sum + Math.max(1, Math.ceil(line.length / CHARS_PER_LINE)), 0);
+  if (kind === 'call') return 46.5 + lines(message.text) * 19.5;
+  if (kind === 'note') return 50.5 + lines(message.text) * 19.5;
+  const kinds = classifyBubble(message, mediaHost);
+  const text = bubbleText(message, kinds);
+  let height = 46.5 + (text === null ? 0 : lines(text) * TEXT_LINE);
+  if (kinds.web) height += 20.5;
+  if (kinds.picture) height += mediaLink(message) === null ? 92 : 196;
+  if (kinds.video) height += 166;
+  if (kinds.document) height += 58;
+  return height;
+}

@@ -48,7 +48,7 @@ export function B2bAddAgencyDialog({ initial, close }: B2bAddAgencyDialogProps) 
   return (
     <Box data-testid="b2b-add-dialog" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <ApartmentIcon sx={{ color: theme.palette.mode === 'dark' ? AppColors.amber : '#92400E' }} />
+        <ApartmentIcon sx={{ color: AppColors.textTone(AppColors.amber, theme) }} />
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
           Add B2B Partner / Client
         </Typography>

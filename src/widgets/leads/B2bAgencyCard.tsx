@@ -10,6 +10,9 @@ import type { JsonMap } from '../../core/json';
 import { agencyNumber, agencyText, statusBadge } from './b2bAgencyRules';
 import './B2bAgencyCard.css';
 
+/** The card's height in pixels: each of its lines is one line high, whatever its texts. */
+export const AGENCY_CARD_HEIGHT = 224;
+
 /** What the card's buttons do; one object for the whole list, so a card re-renders only when its agency changes. */
 export interface AgencyActions {
   whatsApp: (agency: JsonMap) => void;

@@ -11,13 +11,12 @@ import type { JsonMap } from '../../core/json';
 import { AppColors } from '../../core/theme/AppColors';
 import { VirtualRows } from '../common/VirtualRows';
 import { recordId, useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
-import { B2bAgencyCard, type AgencyActions } from './B2bAgencyCard';
+import { AGENCY_CARD_HEIGHT, B2bAgencyCard, type AgencyActions } from './B2bAgencyCard';
 import { agencyNumber } from './b2bAgencyRules';
 
 /** Room below the last card for the floating bottom bar. */
 const LIST_END_ROOM = 110;
 const CARD_GAP = 12;
-const CARD_ESTIMATE = 224;
 
 export interface B2bAgencyScrollerProps {
   agencies: readonly JsonMap[];
@@ -47,7 +46,7 @@ export function B2bAgencyScroller({ agencies, isLoading, actions, busy, header }
   }, []);
 
   const getScrollElement = useCallback(() => scroller.current, []);
-  const estimateSize = useCallback(() => CARD_ESTIMATE + CARD_GAP, []);
+  const estimateSize = useCallback(() => AGENCY_CARD_HEIGHT + CARD_GAP, []);
   const getItemKey = useRowKeys(agencies, recordId);
   const virtualizer = useShownVirtualizer({
     count: isLoading ? 0 : agencies.length,
@@ -81,6 +80,7 @@ export function B2bAgencyScroller({ agencies, isLoading, actions, busy, header }
             items={agencies}
             gap={CARD_GAP}
             inset={16}
+            fixedSize
             height={virtualizer.getTotalSize() - headerHeight}
             testId="b2b-agency-list"
           >

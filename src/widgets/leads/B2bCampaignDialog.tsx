@@ -44,7 +44,7 @@ export function B2bCampaignDialog({ initial, close }: B2bCampaignDialogProps) {
     <Box data-testid="b2b-campaign-dialog" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <RocketLaunchIcon sx={{ color: theme.palette.mode === 'dark' ? AppColors.amber : '#92400E' }} />
+          <RocketLaunchIcon sx={{ color: AppColors.textTone(AppColors.amber, theme) }} />
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
             B2B Wholesale Campaign
           </Typography>

@@ -33,153 +33,187 @@ export interface B2bDeskHeaderProps {
   onCopyTariff: () => void;
 }
 
-function DeskHeader({
-  agencyCount,
-  counts,
-  searchQuery,
-  onSearch,
-  selectedCity,
-  onSelectCity,
-  onAdd,
-  onCampaign,
-  onImporter,
-  onCopyTariff,
-}: B2bDeskHeaderProps) {
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const amberText = AppColors.textTone(AppColors.amber, theme);
+/** Three parts, each drawn again only when what it shows changes: a keystroke redraws the field alone. */
+export function B2bDeskHeader(props: B2bDeskHeaderProps) {
   return (
     <Box sx={{ px: 2, pt: 2 }}>
-      <Box
-        sx={{
-          p: 2,
-          borderRadius: 4,
-          border: '1px solid ' + (dark ? 'rgba(245, 158, 11, 0.45)' : 'rgba(180, 83, 9, 0.35)'),
-          background: dark
-            ? 'linear-gradient(135deg, #1E1B2E 0%, #111726 100%)'
-            : 'linear-gradient(135deg, #FFFBEB 0%, #FFFFFF 100%)',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Box
-            sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1,
-              py: 0.25,
-              borderRadius: 2,
-              bgcolor: 'rgba(245, 158, 11, 0.15)',
-              color: amberText,
-            }}
-          >
-            <HubIcon sx={{ fontSize: 14 }} />
-            <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.5 }}>B2B PARTNER NETWORK</Typography>
-          </Box>
-          <Box sx={{ flex: 1 }} />
-          <Button
-            size="small"
-            variant="contained"
-            startIcon={<AddIcon />}
-            onClick={onAdd}
-            sx={{ bgcolor: AppColors.green, color: '#000', fontWeight: 800 }}
-          >
-            Add Partner
-          </Button>
-        </Box>
-        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 19, mt: 1.25 }}>
-          {'Enterprise Agency & Wholesale Outbound Desk'}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 3, mt: 1.5, flexWrap: 'wrap' }}>
-          <MiniStat label="Agencies" value={agencyCount} color={AppColors.getTextPrimary(theme)} />
-          <MiniStat
-            label="In CRM"
-            value={countOf(counts, 'in_crm')}
-            color={AppColors.textTone(AppColors.green, theme)}
-          />
-          <MiniStat
-            label="Contacted"
-            value={countOf(counts, 'contacted')}
-            color={AppColors.textTone(AppColors.sky, theme)}
-          />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
-          <Button
-            size="small"
-            startIcon={<RocketLaunchIcon />}
-            onClick={onCampaign}
-            sx={{ background: 'linear-gradient(90deg, #F59E0B, #FBBF24)', color: '#000', fontWeight: 800, px: 1.5 }}
-          >
-            🚀 Outbound Campaign
-          </Button>
-          <Button
-            size="small"
-            variant="contained"
-            startIcon={<CloudSyncOutlinedIcon />}
-            onClick={onImporter}
-            sx={{ bgcolor: '#2563EB', color: '#fff', fontWeight: 800 }}
-          >
-            {'Import & Sync'}
-          </Button>
-          <Button
-            size="small"
-            variant="outlined"
-            startIcon={<ContentCopyIcon />}
-            onClick={onCopyTariff}
-            sx={{ color: amberText, borderColor: AppColors.amber, fontWeight: 800 }}
-          >
-            Copy B2B Tariff
-          </Button>
-        </Box>
-      </Box>
-      <TextField
-        fullWidth
-        size="small"
-        placeholder="Search partner agency by name, city or phone..."
-        value={searchQuery}
-        onChange={(e) => onSearch(e.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search partner agencies', 'data-testid': 'b2b-search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{ mt: 2 }}
+      <DeskCard
+        agencyCount={props.agencyCount}
+        counts={props.counts}
+        onAdd={props.onAdd}
+        onCampaign={props.onCampaign}
+        onImporter={props.onImporter}
+        onCopyTariff={props.onCopyTariff}
       />
-      <Box role="group" aria-label="cities" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5 }}>
-        {B2B_CITIES.map((city) => {
-          const selected = city === selectedCity;
-          return (
-            <ButtonBase
-              key={city}
-              aria-pressed={selected}
-              onClick={() => onSelectCity(city)}
-              sx={{
-                fontFamily: 'inherit',
-                flexShrink: 0,
-                px: 1.5,
-                height: 32,
-                borderRadius: 4,
-                fontSize: 13,
-                fontWeight: selected ? 800 : 600,
-                bgcolor: selected ? AppColors.amber : AppColors.getElevated(theme),
-                color: selected ? '#000' : AppColors.getTextPrimary(theme),
-              }}
-            >
-              {city}
-            </ButtonBase>
-          );
-        })}
-      </Box>
+      <SearchField query={props.searchQuery} onSearch={props.onSearch} />
+      <CityChips selected={props.selectedCity} onSelect={props.onSelectCity} />
     </Box>
   );
 }
 
-export const B2bDeskHeader = memo(DeskHeader);
+type DeskCardProps = Pick<
+  B2bDeskHeaderProps,
+  'agencyCount' | 'counts' | 'onAdd' | 'onCampaign' | 'onImporter' | 'onCopyTariff'
+>;
+
+const DeskCard = memo(function DeskCard({
+  agencyCount,
+  counts,
+  onAdd,
+  onCampaign,
+  onImporter,
+  onCopyTariff,
+}: DeskCardProps) {
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const amberText = AppColors.textTone(AppColors.amber, theme);
+  return (
+    <Box
+      sx={{
+        p: 2,
+        borderRadius: 4,
+        border: '1px solid ' + (dark ? 'rgba(245, 158, 11, 0.45)' : 'rgba(180, 83, 9, 0.35)'),
+        background: dark
+          ? 'linear-gradient(135deg, #1E1B2E 0%, #111726 100%)'
+          : 'linear-gradient(135deg, #FFFBEB 0%, #FFFFFF 100%)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Box
+          sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 0.5,
+            px: 1,
+            py: 0.25,
+            borderRadius: 2,
+            bgcolor: 'rgba(245, 158, 11, 0.15)',
+            color: amberText,
+          }}
+        >
+          <HubIcon sx={{ fontSize: 14 }} />
+          <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.5 }}>B2B PARTNER NETWORK</Typography>
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <Button
+          size="small"
+          variant="contained"
+          startIcon={<AddIcon />}
+          onClick={onAdd}
+          sx={{ bgcolor: AppColors.green, color: '#000', fontWeight: 800 }}
+        >
+          Add Partner
+        </Button>
+      </Box>
+      <Typography component="h1" sx={{ fontWeight: 800, fontSize: 19, mt: 1.25 }}>
+        {'Enterprise Agency & Wholesale Outbound Desk'}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 3, mt: 1.5, flexWrap: 'wrap' }}>
+        <MiniStat label="Agencies" value={agencyCount} color={AppColors.getTextPrimary(theme)} />
+        <MiniStat label="In CRM" value={countOf(counts, 'in_crm')} color={AppColors.textTone(AppColors.green, theme)} />
+        <MiniStat
+          label="Contacted"
+          value={countOf(counts, 'contacted')}
+          color={AppColors.textTone(AppColors.sky, theme)}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 2, flexWrap: 'wrap' }}>
+        <Button
+          size="small"
+          startIcon={<RocketLaunchIcon />}
+          onClick={onCampaign}
+          sx={{ background: 'linear-gradient(90deg, #F59E0B, #FBBF24)', color: '#000', fontWeight: 800, px: 1.5 }}
+        >
+          🚀 Outbound Campaign
+        </Button>
+        <Button
+          size="small"
+          variant="contained"
+          startIcon={<CloudSyncOutlinedIcon />}
+          onClick={onImporter}
+          sx={{ bgcolor: '#2563EB', color: '#fff', fontWeight: 800 }}
+        >
+          {'Import & Sync'}
+        </Button>
+        <Button
+          size="small"
+          variant="outlined"
+          startIcon={<ContentCopyIcon />}
+          onClick={onCopyTariff}
+          sx={{ color: amberText, borderColor: AppColors.amber, fontWeight: 800 }}
+        >
+          Copy B2B Tariff
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
+const SearchField = memo(function SearchField({
+  query,
+  onSearch,
+}: {
+  query: string;
+  onSearch: (query: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      placeholder="Search partner agency by name, city or phone..."
+      value={query}
+      onChange={(e) => onSearch(e.target.value)}
+      slotProps={{
+        htmlInput: { 'aria-label': 'Search partner agencies', 'data-testid': 'b2b-search' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ mt: 2 }}
+    />
+  );
+});
+
+const CityChips = memo(function CityChips({
+  selected: selectedCity,
+  onSelect: onSelectCity,
+}: {
+  selected: string;
+  onSelect: (city: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box role="group" aria-label="cities" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.5 }}>
+      {B2B_CITIES.map((city) => {
+        const selected = city === selectedCity;
+        return (
+          <ButtonBase
+            key={city}
+            aria-pressed={selected}
+            onClick={() => onSelectCity(city)}
+            sx={{
+              fontFamily: 'inherit',
+              flexShrink: 0,
+              px: 1.5,
+              height: 32,
+              borderRadius: 4,
+              fontSize: 13,
+              fontWeight: selected ? 800 : 600,
+              bgcolor: selected ? AppColors.amber : AppColors.getElevated(theme),
+              color: selected ? '#000' : AppColors.getTextPrimary(theme),
+            }}
+          >
+            {city}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
 
 function MiniStat({ label, value, color }: { label: string; value: number; color: string }) {
   const theme = useTheme();

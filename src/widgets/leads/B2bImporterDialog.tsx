@@ -39,12 +39,11 @@ export function B2bImporterDialog({ initial, nextCity, close }: B2bImporterDialo
   const [rawList, setRawList] = useState(initial.rawList);
   const values = (): ImporterValues => ({ city, rawList });
   const heading = { fontWeight: 800, fontSize: 14, mt: 1 } as const;
-  const dark = theme.palette.mode === 'dark';
 
   return (
     <Box data-testid="b2b-importer-dialog" sx={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2.5, pb: 1 }}>
-        <CloudSyncOutlinedIcon sx={{ color: dark ? AppColors.sky : '#0369A1' }} />
+        <CloudSyncOutlinedIcon sx={{ color: AppColors.textTone(AppColors.sky, theme) }} />
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
           {'B2B Importer & FluentCRM Sync'}
         </Typography>
@@ -87,7 +86,7 @@ export function B2bImporterDialog({ initial, nextCity, close }: B2bImporterDialo
           variant="outlined"
           startIcon={<ScheduleSendIcon />}
           onClick={() => close({ action: 'rotation', values: values() })}
-          sx={{ color: dark ? AppColors.amber : '#92400E', borderColor: AppColors.amber, fontWeight: 700 }}
+          sx={{ color: AppColors.textTone(AppColors.amber, theme), borderColor: AppColors.amber, fontWeight: 700 }}
         >
           {'Run Scheduled Rotation Now (Next: ' + nextCity + ')'}
         </Button>

@@ -39,7 +39,7 @@ export function B2bPartnersView() {
   }, [agencies, counts, nextCity]);
 
   const snack = useCallback(
-    (text: string, tone: SnackTone, ms = MESSAGE_MS) => navigator.showSnackBar({ text, tone, ms }),
+    (text: string, tone: SnackTone, color?: string) => navigator.showSnackBar({ text, tone, color, ms: MESSAGE_MS }),
     [navigator],
   );
 

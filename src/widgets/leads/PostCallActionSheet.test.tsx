@@ -208,14 +208,23 @@ describe('PostCallActionSheet', () => {
     ]);
   });
 
-  it('records nothing on the lead when WhatsApp could not be opened, and says so', async () => {
+  it.each([
+    ['"Advance Link"', () => tapCard('Advance Link'), 'Dispatched Advance Token Link'],
+    [
+      'an offering tile',
+      () => act(async () => fireEvent.click(screen.getAllByTestId('offering-tile')[0] as HTMLElement)),
+      'Shared Offering: ',
+    ],
+  ])('%s still records the follow-up when WhatsApp could not be opened, and says so', async (_what, tap, title) => {
     const { harness } = await openSheet(
       callLog({ leadId: 'a', customerName: 'Asha Verma', customerPhone: '9876543210' }),
     );
     harness.platform.launcher.canOpenAnswer = false;
-    await tapCard('Advance Link');
-    expect(await snack()).toHaveTextContent('WhatsApp could not be opened.');
-    expect(harness.registry.get(LeadProvider).getLeadById('a')?.activities).toEqual([]);
+    await tap();
+    expect(await snack()).toHaveTextContent('Could not open WhatsApp on this device.');
+    expect(harness.platform.launcher.launched).toEqual([]);
+    const activities = harness.registry.get(LeadProvider).getLeadById('a')?.activities ?? [];
+    expect(activities.map((a) => [a.type, a.title.startsWith(title)])).toEqual([['whatsapp', true]]);
   });
 
   it('offers the first two offerings of the catalog view, one when one is shown and none when none is', async () => {

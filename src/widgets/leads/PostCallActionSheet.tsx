@@ -141,19 +141,10 @@ function Caption({ children }: { children: string }) {
   );
 }
 
-/** Opens WhatsApp with the text; the lead's timeline records it only when WhatsApp did open. */
-async function dispatchOnWhatsApp(
-  navigator: AppNavigator,
-  phone: string,
-  message: string,
-  record: (() => void) | null,
-): Promise<void> {
+/** Opens WhatsApp with the text; when the device cannot open it, says so as the other launchers do. */
+async function dispatchOnWhatsApp(navigator: AppNavigator, phone: string, message: string): Promise<void> {
   const opened = await TelephonyService.sendWhatsAppMessage({ phone, message });
-  if (!opened) {
-    navigator.showSnackBar({ text: 'WhatsApp could not be opened.', tone: 'error' });
-    return;
-  }
-  record?.();
+  if (!opened) navigator.showSnackBar({ text: 'Could not open WhatsApp on this device.', tone: 'error', ms: 4000 });
 }
 
 export function PostCallActionSheet({ callLog }: PostCallActionSheetProps) {
@@ -182,14 +173,14 @@ export function PostCallActionSheet({ callLog }: PostCallActionSheetProps) {
     });
   };
 
-  /** Sends `message` to the caller on WhatsApp; the lead, when there is one, then notes it as an activity. */
+  /**
+   * Sends `message` to the caller on WhatsApp and, when the call has a lead,
+   * notes it on the lead at once: the follow-up was made, whether or not the
+   * device could hand it to WhatsApp.
+   */
   const sendOnWhatsApp = (message: string, title: string, description: string) => {
-    void dispatchOnWhatsApp(
-      navigator,
-      callLog.customerPhone,
-      message,
-      lead === null ? null : () => leads.addActivityToLead(lead.id, activity(title, description)),
-    );
+    void dispatchOnWhatsApp(navigator, callLog.customerPhone, message);
+    if (lead !== null) leads.addActivityToLead(lead.id, activity(title, description));
   };
 
   const sendQuote = () => {

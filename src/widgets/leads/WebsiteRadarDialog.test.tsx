@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../../core/theme';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
@@ -93,5 +93,69 @@ describe('the radar dialog', () => {
     );
     expect(screen.getByTestId('radar-metric-High Intent').textContent).toBe('1');
     expect(screen.getByTestId('radar-metric-AI Intercept').textContent).toBe('—');
+  });
+
+  it('keys its cards uniquely when backend visitors come without ids', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const kit = await renderWithLeadStores(null);
+    vi.spyOn(kit.api, 'fetchLiveRadarVisitors').mockResolvedValue([
+      { city: 'Pune' },
+      { city: 'Goa' },
+      { visitor_id: 'v3', city: 'Agra' },
+      { visitor_id: 'v3', city: 'Agra again' },
+    ]);
+    kit.registry.get(WebsiteRadarProvider);
+    await act(async () => WebsiteRadarDialog.show(kit.navigator));
+    await vi.waitFor(() => expect(screen.getAllByTestId('radar-visitor')).toHaveLength(4));
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ['accepted', true, 'Proactive chat prompt dispatched to Goa visitor!', 'success'],
+    ['refused', false, 'Proactive ping to Goa visitor failed. Please try again.', 'error'],
+  ])('a ping %s after its sheet was closed still shows its outcome', async (_, accepted, text, tone) => {
+    const kit = await renderWithLeadStores(null);
+    kit.api.isDemoMode = false;
+    vi.spyOn(kit.api, 'fetchLiveRadarVisitors').mockResolvedValue([
+      { visitor_id: 'v2', city: 'Goa', intent_score: 91 },
+    ]);
+    let answer: (ok: boolean) => void = () => {};
+    const send = vi
+      .spyOn(kit.api, 'sendProactivePing')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    kit.registry.get(WebsiteRadarProvider);
+    await act(async () => WebsiteRadarDialog.show(kit.navigator));
+    await vi.waitFor(() => expect(screen.getByTestId('radar-visitor').textContent).toContain('Goa'));
+    const pingButton = () =>
+      // The sheet over the dialog hides it from the accessibility tree meanwhile.
+      within(screen.getByTestId('radar-visitor')).getByRole('button', {
+        name: 'Ping',
+        hidden: true,
+      }) as HTMLButtonElement;
+
+    fireEvent.click(pingButton());
+    const field = await screen.findByRole('textbox', { name: 'Ping message' });
+    fireEvent.change(field, { target: { value: 'Namaste from Goa' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Dispatch Proactive Ping Now' }));
+    const sheet = document.querySelector('[data-screen="ProactivePingSheet"]') as HTMLElement;
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    expect(kit.navigator.openCount('sheet')).toBe(0);
+    // While the answer is awaited the radar offers no second ping.
+    expect(pingButton().disabled).toBe(true);
+
+    await act(async () => answer(accepted));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect([kit.navigator.currentSnack?.text, kit.navigator.currentSnack?.tone]).toEqual([text, tone]);
+    // Accepted, the radar closes; refused, it stays and the sheet comes back with the text.
+    expect(kit.navigator.openCount('dialog')).toBe(accepted ? 0 : 1);
+    expect(kit.navigator.openCount('sheet')).toBe(accepted ? 0 : 1);
+    if (!accepted) {
+      await vi.waitFor(() =>
+        expect((screen.getByRole('textbox', { name: 'Ping message' }) as HTMLTextAreaElement).value).toBe(
+          'Namaste from Goa',
+        ),
+      );
+      expect(pingButton().disabled).toBe(false);
+    }
   });
 });

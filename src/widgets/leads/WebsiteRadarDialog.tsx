@@ -6,7 +6,7 @@
  *
  * The dialog is dark whatever the app's theme, as the radar always is.
  */
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -33,6 +33,7 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
+import { rowKeys } from '../common/useShownVirtualizer';
 
 const SURFACE = '#0D111A';
 const CARD = '#1E283E';
@@ -81,6 +82,13 @@ export function intentLook(score: number | null): IntentLook {
   return { color: AppColors.cyan, emphasised: false };
 }
 
+/** The badge's text colour: the intent colour, or its lighter tint where the colour reads too dark on the card. */
+export function intentInk(color: string): string {
+  if (color === AppColors.red) return '#FCA5A5';
+  if (color === SLATE) return '#CBD5E1';
+  return color;
+}
+
 /** The intent badge: label and score, "—" for an unknown score. */
 export function intentBadgeText(visitor: Pick<WebsiteVisitor, 'intent' | 'intentScore'>): string {
   return visitor.intent + ' (' + (visitor.intentScore === null ? NO_FIGURE : visitor.intentScore + '%') + ')';
@@ -114,22 +122,108 @@ export function pingTemplates(businessName: string, agentName: string): string[]
   ];
 }
 
+// ------------------------------------------------------------------ pings in flight
+
+/**
+ * The visitors whose ping waits for the backend's answer. They outlive the
+ * sheet and the dialog that started them: a radar opened again meanwhile
+ * still offers no second ping to such a visitor.
+ */
+const pingsInFlight = new Set<string>();
+const pingListeners = new Set<() => void>();
+let pingVersion = 0;
+
+function markPing(visitorId: string, inFlight: boolean): void {
+  if (inFlight) pingsInFlight.add(visitorId);
+  else pingsInFlight.delete(visitorId);
+  pingVersion++;
+  for (const listener of pingListeners) listener();
+}
+
+function subscribePings(listener: () => void): () => void {
+  pingListeners.add(listener);
+  return () => pingListeners.delete(listener);
+}
+
+/** Whether a visitor's ping is in flight, followed as pings start and end. */
+function usePingInFlight(): (visitorId: string) => boolean {
+  useSyncExternalStore(subscribePings, () => pingVersion);
+  return (visitorId) => visitorId !== '' && pingsInFlight.has(visitorId);
+}
+
 // ------------------------------------------------------------------ the dialog
 
-function Metric({ label, value, color }: { label: string; value: string | number; color: string }) {
+/**
+ * One line of text shrunk, never cut, to the width it is given: drawn at its
+ * own size when it fits, else scaled down as a whole.
+ */
+function FitLine({ children, testId, sx }: { children: ReactNode; testId?: string; sx: object }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const line = useRef<HTMLSpanElement | null>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (outer === null || inner === null) return;
+    const fit = () => {
+      const natural = inner.offsetWidth;
+      const room = outer.clientWidth;
+      setScale(natural > room && natural > 0 && room > 0 ? room / natural : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [children]);
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', py: 1 }}>
-      <Typography noWrap data-testid={'radar-metric-' + label} sx={{ fontWeight: 800, fontSize: 18, color }}>
-        {value}
-      </Typography>
-      <Typography noWrap sx={{ fontSize: 11, color: SLATE }}>
-        {label}
-      </Typography>
+    // Centred as a flex item, so a line wider than its box stays centred while it is scaled about its middle.
+    <Box
+      ref={box}
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        lineHeight: 1.4,
+        ...sx,
+      }}
+    >
+      <Box
+        component="span"
+        ref={line}
+        data-testid={testId}
+        data-scale={scale}
+        sx={{ flexShrink: 0, transform: scale < 1 ? `scale(${scale})` : 'none', transformOrigin: 'center' }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }
 
-function VisitorCard({ visitor, onPing }: { visitor: WebsiteVisitor; onPing: () => void }) {
+function Metric({ label, value, color }: { label: string; value: string | number; color: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', py: 1, px: 0.5 }}>
+      <FitLine testId={'radar-metric-' + label} sx={{ fontWeight: 800, fontSize: 18, color }}>
+        {value}
+      </FitLine>
+      <FitLine sx={{ fontSize: 11, color: SLATE }}>{label}</FitLine>
+    </Box>
+  );
+}
+
+function VisitorCard({
+  visitor,
+  pinging,
+  onPing,
+}: {
+  visitor: WebsiteVisitor;
+  /** A ping to this visitor waits for its answer. */
+  pinging: boolean;
+  onPing: () => void;
+}) {
   const look = intentLook(visitor.intentScore);
   return (
     <Box
@@ -149,8 +243,13 @@ function VisitorCard({ visitor, onPing }: { visitor: WebsiteVisitor; onPing: () 
         {visitor.flag}
       </Typography>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, rowGap: 0.25, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: TEXT, minWidth: 0, maxWidth: '100%' }}>
+        {/* One line: the place keeps up to about half of it, the badge the rest, each cut with an ellipsis. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <Typography
+            noWrap
+            data-testid="radar-place"
+            sx={{ fontWeight: 700, fontSize: 14, color: TEXT, flex: '0 0 auto', maxWidth: '55%' }}
+          >
             {visitor.city + ', ' + visitor.country}
           </Typography>
           <Box
@@ -158,16 +257,18 @@ function VisitorCard({ visitor, onPing }: { visitor: WebsiteVisitor; onPing: () 
             data-testid="radar-intent"
             data-color={look.color}
             sx={{
-              flexShrink: 0,
+              flex: '0 1 auto',
+              minWidth: 0,
               px: 0.75,
               py: 0.25,
               borderRadius: 1,
               fontSize: 10.5,
               fontWeight: 700,
-              // The red reads too dark on the card: its lighter tint carries the text.
-              color: look.color === AppColors.red ? '#FCA5A5' : look.color,
+              color: intentInk(look.color),
               bgcolor: look.color + '26',
               whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
             }}
           >
             {intentBadgeText(visitor)}
@@ -177,7 +278,12 @@ function VisitorCard({ visitor, onPing }: { visitor: WebsiteVisitor; onPing: () 
           <Box
             component="span"
             sx={{
-              flexShrink: 0,
+              // The page keeps its width up to 60 % of the line; the summary is cut first.
+              flex: '0 0 auto',
+              maxWidth: '60%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
               px: 0.75,
               borderRadius: 1,
               fontFamily: 'monospace',
@@ -198,8 +304,9 @@ function VisitorCard({ visitor, onPing }: { visitor: WebsiteVisitor; onPing: () 
       </Box>
       <ButtonBase
         onClick={onPing}
-        // A visitor without an id cannot be addressed.
-        disabled={visitor.id === ''}
+        // A visitor without an id cannot be addressed; one being pinged waits for the answer.
+        disabled={visitor.id === '' || pinging}
+        aria-busy={pinging}
         sx={{
           flexShrink: 0,
           gap: 0.5,
@@ -213,7 +320,7 @@ function VisitorCard({ visitor, onPing }: { visitor: WebsiteVisitor; onPing: () 
           '&.Mui-disabled': { opacity: 0.45 },
         }}
       >
-        <SendRoundedIcon sx={{ fontSize: 16 }} />
+        {pinging ? <CircularProgress size={14} sx={{ color: '#0F172A' }} /> : <SendRoundedIcon sx={{ fontSize: 16 }} />}
         Ping
       </ButtonBase>
     </Box>
@@ -232,7 +339,11 @@ export function WebsiteRadarDialog() {
   const profile = business.activeProfile;
   const figures = fixedFigures(visitors);
 
-  const openPing = (visitor: WebsiteVisitor) => {
+  const isOpen = useMounted();
+  const isPinging = usePingInFlight();
+  const keys = rowKeys(visitors, (v) => v.id);
+
+  const openPing = (visitor: WebsiteVisitor, text?: string) => {
     const agentName = agents.selectedAgent?.name ?? 'AI Agent';
     void navigator.showBottomSheet(
       <ProactivePingSheet
@@ -242,7 +353,11 @@ export function WebsiteRadarDialog() {
         notifications={notifications}
         businessName={profile.name}
         agentName={agentName}
+        initialText={text}
         closeRadar={() => close?.()}
+        reopen={(kept) => {
+          if (isOpen()) openPing(visitor, kept);
+        }}
       />,
       { fullHeight: true, transparent: true },
     );
@@ -314,8 +429,13 @@ export function WebsiteRadarDialog() {
           <Metric label="AI Intercept" value={figures.aiIntercept} color={AppColors.green} />
         </Box>
         <DialogContent sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          {visitors.map((visitor) => (
-            <VisitorCard key={visitor.id} visitor={visitor} onPing={() => openPing(visitor)} />
+          {visitors.map((visitor, i) => (
+            <VisitorCard
+              key={keys[i]}
+              visitor={visitor}
+              pinging={isPinging(visitor.id)}
+              onPing={() => openPing(visitor)}
+            />
           ))}
         </DialogContent>
       </Box>
@@ -323,9 +443,9 @@ export function WebsiteRadarDialog() {
   );
 }
 
-/** Shows the dialog and returns at once. */
+/** Shows the dialog (up to 720 px wide, corners of 18, inset 12 at the sides and 16 above and below) and returns at once. */
 WebsiteRadarDialog.show = (navigator: AppNavigator): void => {
-  void navigator.showDialog(<WebsiteRadarDialog />);
+  void navigator.showDialog(<WebsiteRadarDialog />, { maxWidth: 720, radius: 18, marginX: 12, marginY: 16 });
 };
 
 // ------------------------------------------------------------------ the ping sheet
@@ -338,8 +458,12 @@ interface ProactivePingSheetProps {
   notifications: NotificationProvider;
   businessName: string;
   agentName: string;
+  /** The message the sheet opens with; the first template when not given. */
+  initialText?: string | undefined;
   /** Closes the radar dialog behind the sheet. */
   closeRadar: () => void;
+  /** Opens the sheet again with the text kept, while the radar is still open. */
+  reopen: (text: string) => void;
 }
 
 function ProactivePingSheet({
@@ -349,32 +473,43 @@ function ProactivePingSheet({
   notifications,
   businessName,
   agentName,
+  initialText,
   closeRadar,
+  reopen,
 }: ProactivePingSheetProps) {
   const navigator = useNavigator();
   const close = useCloseLayer();
   const isMounted = useMounted();
   // The names are taken once, when the sheet opens.
   const [templates] = useState(() => pingTemplates(businessName, agentName));
-  const [text, setText] = useState(templates[0] ?? '');
+  const [text, setText] = useState(initialText ?? templates[0] ?? '');
   const [busy, setBusy] = useState(false);
+  const pinging = usePingInFlight()(visitor.id);
 
+  // The outcome shows whether or not the sheet is still open when the answer comes.
   const dispatch = async () => {
     const message = text.trim();
-    if (message === '' || busy) return;
+    if (message === '' || busy || pinging) return;
     setBusy(true);
-    const sent = await radar.proactivePing({ visitor, message, notifications, omnichannel });
-    if (!isMounted()) return;
-    setBusy(false);
+    markPing(visitor.id, true);
+    let sent: boolean;
+    try {
+      sent = await radar.proactivePing({ visitor, message, notifications, omnichannel });
+    } finally {
+      markPing(visitor.id, false);
+      if (isMounted()) setBusy(false);
+    }
     if (!sent) {
-      // The text stays, so the user can send it again.
       navigator.showSnackBar({
         text: 'Proactive ping to ' + visitor.city + ' visitor failed. Please try again.',
         tone: 'error',
       });
+      // The text stays, so the user can send it again: a sheet closed meanwhile comes back with it.
+      if (!isMounted()) reopen(text);
       return;
     }
     close?.();
+    // Done either way: the radar does not stay open to invite a second ping.
     closeRadar();
     navigator.showSnackBar({
       text: 'Proactive chat prompt dispatched to ' + visitor.city + ' visitor!',
@@ -440,9 +575,9 @@ function ProactivePingSheet({
         <Button
           fullWidth
           variant="contained"
-          disabled={busy}
+          disabled={busy || pinging}
           onClick={() => void dispatch()}
-          startIcon={busy ? <CircularProgress size={16} sx={{ color: '#0F172A' }} /> : <BoltRoundedIcon />}
+          startIcon={busy || pinging ? <CircularProgress size={16} sx={{ color: '#0F172A' }} /> : <BoltRoundedIcon />}
           sx={{
             bgcolor: AppColors.cyan,
             color: '#0F172A',

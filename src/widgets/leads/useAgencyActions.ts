@@ -11,6 +11,7 @@ import type { SnackTone } from '../../core/navigation';
 import { useMounted, useRead } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { useNavigator } from '../../core/navigation';
+import { AppColors } from '../../core/theme/AppColors';
 import { UniversalLead } from '../../models/lead';
 import { CallProvider } from '../../providers/CallProvider';
 import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
@@ -19,13 +20,15 @@ import { showUniversalQuoteDialog } from '../sales/UniversalQuoteDialog';
 import type { AgencyActions } from './B2bAgencyCard';
 import { agencyNumber, agencyText, withStatus } from './b2bAgencyRules';
 
-export type Snack = (text: string, tone: SnackTone) => void;
+export type Snack = (text: string, tone: SnackTone, color?: string) => void;
 
 interface StatusTexts {
   sent: string;
   sandbox: string;
   refused: string;
   tone: SnackTone;
+  /** The bar's hue, where it is not the tone's. */
+  color?: string;
 }
 
 export function useAgencyActions(
@@ -117,9 +120,9 @@ export function useAgencyActions(
         return next;
       });
       if (accepted) {
-        snack(texts.sent, texts.tone);
+        snack(texts.sent, texts.tone, texts.color);
       } else if (api.isDemoMode) {
-        snack(texts.sandbox, texts.tone);
+        snack(texts.sandbox, texts.tone, texts.color);
       } else {
         // Only what this request set goes back: a status set since by another action stays.
         setAgencies((list) => withStatus(list, number, before, (a) => a['status'] === status));
@@ -151,6 +154,7 @@ export function useAgencyActions(
         sandbox: '✓ ' + name + ' marked for CRM sync.',
         refused: name + ' not synced to CRM: the backend refused it.',
         tone: 'notice',
+        color: AppColors.sky,
       });
     },
     [api, statusAction],

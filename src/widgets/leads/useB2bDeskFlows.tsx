@@ -12,13 +12,15 @@ import { debugLog, errorText } from '../../core/log';
 import { useNavigator, type SnackTone } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { B2bAddAgencyDialog, NEW_AGENCY_VALUES, type AgencyValues } from './B2bAddAgencyDialog';
 import { B2bCampaignDialog, type CampaignValues } from './B2bCampaignDialog';
 import { B2bImporterDialog, type ImporterChoice, type ImporterValues } from './B2bImporterDialog';
 import { b2bTariffText, campaignResultText, deviceAgencyId } from './b2bAgencyRules';
 
-type Snack = (text: string, tone: SnackTone, ms?: number) => void;
+/** Shows a snack bar in the tone, or in the hue `color` where the desk names one. */
+type Snack = (text: string, tone: SnackTone, color?: string) => void;
 
 export interface DeskFlowsContext {
   nextCity: string;
@@ -40,6 +42,8 @@ interface ImporterRun {
   /** The text shown when the answer has no message. */
   fixed: string;
   tone: SnackTone;
+  /** The bar's hue, where it is neither green nor amber. */
+  color?: string;
   /** What a failure is called. */
   failure: string;
 }
@@ -72,6 +76,7 @@ export function useB2bDeskFlows({
             answer: await api.importB2bAgencies({ city: choice.city }),
             fixed: '✓ Imported ' + choice.city + ' agencies & synced to FluentCRM!',
             tone: 'notice',
+            color: AppColors.sky,
             failure: 'Import',
           };
         case 'rotation':
@@ -86,6 +91,7 @@ export function useB2bDeskFlows({
             answer: await api.importB2bAgencies({ rawList: choice.rawList }),
             fixed: '✓ Bulk agencies imported & synced to FluentCRM!',
             tone: 'notice',
+            color: AppColors.violet,
             failure: 'Import',
           };
       }
@@ -109,7 +115,7 @@ export function useB2bDeskFlows({
         void openImporter(choice.values);
         return;
       }
-      snack(answerMessage(run.answer) ?? run.fixed, run.tone);
+      snack(answerMessage(run.answer) ?? run.fixed, run.tone, run.color);
     },
     [api, isMounted, loadAgencies, navigator, nextCity, runImporter, setIsLoading, snack],
   );
@@ -190,7 +196,7 @@ export function useB2bDeskFlows({
       if (isMounted()) snack('Could not copy the tariff on this device.', 'error');
       return;
     }
-    if (isMounted()) snack('✓ Master B2B Tariff copied! Paste in any WhatsApp chat or email.', 'success', 4000);
+    if (isMounted()) snack('✓ Master B2B Tariff copied! Paste in any WhatsApp chat or email.', 'success');
   }, [business, isMounted, platform, scheduler, snack]);
 
   return { openImporter, openCampaign, openAdd, copyTariff };

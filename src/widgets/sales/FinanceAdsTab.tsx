@@ -41,7 +41,7 @@ export interface FinanceAdsTabProps {
   summary: JsonMap | null;
   byCampaign: readonly unknown[];
   conversions: readonly GoogleAdsConversionModel[];
-  onRefresh: () => void;
+  onRefresh: () => unknown;
 }
 
 const KIND_ICONS: Readonly<Record<EventKind, ReactNode>> = {

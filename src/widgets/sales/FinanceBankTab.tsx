@@ -4,36 +4,32 @@
  * view are in the page; the balance card and the chips are the list's first
  * two rows and scroll with it.
  */
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AccountBalanceRoundedIcon from '@mui/icons-material/AccountBalanceRounded';
-import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import FileUploadRoundedIcon from '@mui/icons-material/FileUploadRounded';
-import LinkRoundedIcon from '@mui/icons-material/LinkRounded';
 import ReceiptLongRoundedIcon from '@mui/icons-material/ReceiptLongRounded';
-import SouthWestRoundedIcon from '@mui/icons-material/SouthWestRounded';
-import NorthEastRoundedIcon from '@mui/icons-material/NorthEastRounded';
 import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
 import { rupees } from '../../core/format/rupees';
 import { AppColors } from '../../core/theme/AppColors';
-import { GlassCard } from '../../core/theme/GlassCard';
+import { GLASS_FILL, GLASS_OUTLINE, GlassCard } from '../../core/theme/GlassCard';
 import type { BankSummaryModel, BankTransactionModel } from '../../models/finance';
-import { useShownVirtualizer } from '../common/useShownVirtualizer';
-import { usePullToRefresh } from '../common/pullToRefresh';
+import { useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
+import { usePullToRefresh } from '../common/PullToRefresh';
 import {
   bankCounts,
   bankFigures,
-  canReconcile,
   FINANCE_COLORS,
   financeInk,
   passesBankFilter,
   type BankFilter,
 } from './financeFigures';
-import { FinanceRoundIcon, FinanceTabSpinner } from './financeParts';
+import { BankLineRow } from './BankLineRow';
+import { FinanceTabSpinner } from './financeParts';
 
 export interface FinanceBankTabProps {
   bankShortName: string;
@@ -44,12 +40,18 @@ export interface FinanceBankTabProps {
   transactions: readonly BankTransactionModel[];
   filter: BankFilter;
   onFilter: (filter: BankFilter) => void;
-  onRefresh: () => void;
+  /** Its promise holds the pull's spinner until the reload ends. */
+  onRefresh: () => unknown;
   onUpload: () => void;
   onLink: (line: BankTransactionModel) => void;
+  /** Ids of the lines whose reconcile is in flight. */
+  reconciling: ReadonlySet<number>;
 }
 
 const ROW_GAP = 12;
+const NO_LINES: ReadonlySet<number> = new Set();
+const lineId = (line: BankTransactionModel): number => line.id;
+const CARD_SHADOW = { dark: '0 8px 18px rgba(0, 0, 0, 0.35)', light: '0 8px 18px rgba(0, 0, 0, 0.05)' } as const;
 
 export function FinanceBankTab(props: FinanceBankTabProps) {
   const { bankShortName, isLoading, summary, transactions } = props;
@@ -74,14 +76,35 @@ function BankList({
   onRefresh,
   onUpload,
   onLink,
+  reconciling = NO_LINES,
 }: FinanceBankTabProps) {
   const theme = useTheme();
   const mode = theme.palette.mode;
   const scroller = useRef<HTMLDivElement | null>(null);
-  usePullToRefresh(scroller, onRefresh);
-  const figures = bankFigures(summary, transactions);
-  const counts = bankCounts(transactions);
+  const pull = usePullToRefresh(scroller, onRefresh, { color: theme.palette.primary.main });
+  // Figures and counts go over every line once per load, not once per render.
+  const figures = useMemo(() => bankFigures(summary, transactions), [summary, transactions]);
+  const counts = useMemo(() => bankCounts(transactions), [transactions]);
   const shown = useMemo(() => transactions.filter((line) => passesBankFilter(line, filter)), [transactions, filter]);
+  // The rows get one callback for the list's whole life, so they stay memoised.
+  const latestOnLink = useRef(onLink);
+  useLayoutEffect(() => {
+    latestOnLink.current = onLink;
+  }, [onLink]);
+  const link = useCallback((line: BankTransactionModel) => latestOnLink.current(line), []);
+  // The lines' card and ink colours for this theme, set once on the list.
+  const lineColors = useMemo(
+    () =>
+      ({
+        '--ov-bank-fill': GLASS_FILL[mode],
+        '--ov-bank-outline': GLASS_OUTLINE[mode],
+        '--ov-bank-shadow': CARD_SHADOW[mode],
+        '--ov-bank-in': financeInk(FINANCE_COLORS.green, mode),
+        '--ov-bank-out': financeInk(FINANCE_COLORS.red, mode),
+        '--ov-bank-link': financeInk(FINANCE_COLORS.amber, mode),
+      }) as CSSProperties,
+    [mode],
+  );
 
   const chips: readonly { label: string; value: BankFilter }[] = [
     { label: 'All (' + counts.all + ')', value: 'all' },
@@ -203,18 +226,18 @@ function BankList({
     if (index < 2) return rows[index];
     if (shown.length === 0) return empty;
     const line = shown[index - 2];
-    return line === undefined ? null : <TransactionCard line={line} onLink={onLink} />;
+    return line === undefined ? null : <BankLineRow line={line} busy={reconciling.has(line.id)} onLink={link} />;
   };
 
   const getScrollElement = useCallback(() => scroller.current, []);
-  const estimateSize = useCallback((index: number) => (index === 0 ? 260 : index === 1 ? 48 : 150), []);
+  const estimateSize = useCallback((index: number) => (index === 0 ? 260 : index === 1 ? 48 : 112), []);
+  const lineKey = useRowKeys(shown, lineId);
   const getItemKey = useCallback(
     (index: number) => {
       if (index < 2) return 'head' + index;
-      const line = shown[index - 2];
-      return line === undefined ? 'empty' : 'line' + (index - 2) + '_' + line.id;
+      return shown.length === 0 ? 'empty' : 'line:' + lineKey(index - 2);
     },
-    [shown],
+    [shown, lineKey],
   );
   const virtualizer = useShownVirtualizer({
     count,
@@ -231,8 +254,12 @@ function BankList({
     <Box
       ref={scroller}
       data-testid="bank-list"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', px: 2 }}
+      // A scrolling region a keyboard can reach and scroll.
+      tabIndex={0}
+      style={lineColors}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2 }}
     >
+      {pull.indicator}
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
@@ -246,123 +273,5 @@ function BankList({
         ))}
       </div>
     </Box>
-  );
-}
-
-function TransactionCard({
-  line,
-  onLink,
-}: {
-  line: BankTransactionModel;
-  onLink: (line: BankTransactionModel) => void;
-}) {
-  const theme = useTheme();
-  const mode = theme.palette.mode;
-  const credit = line.type === 'credit';
-  const tone = credit ? FINANCE_COLORS.green : FINANCE_COLORS.red;
-  const ink = financeInk(tone, mode);
-  const secondary = AppColors.getTextSecondary(theme);
-  return (
-    <GlassCard padding={14} data-testid="bank-line">
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <FinanceRoundIcon ink={ink} fill={credit ? 'rgba(16, 185, 129, 0.15)' : 'rgba(239, 68, 68, 0.15)'}>
-          {credit ? <SouthWestRoundedIcon data-testid="line-in" /> : <NorthEastRoundedIcon data-testid="line-out" />}
-        </FinanceRoundIcon>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            sx={{
-              fontWeight: 700,
-              fontSize: 14,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {line.description}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: secondary }}>
-            {line.txnDate + (line.refNo !== '' ? ' • ' + 'Ref: ' + line.refNo : '')}
-          </Typography>
-        </Box>
-        <Box sx={{ textAlign: 'right', flexShrink: 0, maxWidth: '45%' }}>
-          <Typography data-testid="line-amount" sx={{ fontWeight: 800, color: ink, overflowWrap: 'anywhere' }}>
-            {(credit ? '+' : '-') + rupees(line.amount)}
-          </Typography>
-          {line.balance !== null && (
-            <Typography sx={{ fontSize: 11, color: secondary, overflowWrap: 'anywhere' }}>
-              {'Bal: ' + rupees(line.balance)}
-            </Typography>
-          )}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25, flexWrap: 'wrap' }}>
-        <Box
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 1.5,
-            fontSize: 10,
-            fontWeight: 800,
-            color: ink,
-            border: `1px solid ${tone}`,
-          }}
-        >
-          {credit ? 'CREDIT / INFLOW' : 'DEBIT / OUTFLOW'}
-        </Box>
-        <Typography
-          noWrap
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 1.5,
-            fontSize: 11,
-            maxWidth: 140,
-            bgcolor: AppColors.getElevated(theme),
-            color: secondary,
-          }}
-        >
-          {line.category}
-        </Typography>
-        <Box sx={{ flex: 1 }} />
-        {credit &&
-          (line.reconciled ? (
-            <Box
-              data-testid="line-linked"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 0.5,
-                maxWidth: '100%',
-                fontSize: 11,
-                fontWeight: 800,
-                color: financeInk(FINANCE_COLORS.green, mode),
-                minWidth: 0,
-              }}
-            >
-              <CheckCircleRoundedIcon sx={{ fontSize: 14 }} />
-              <Box component="span" sx={{ overflowWrap: 'anywhere' }}>
-                {line.bookingRef !== '' ? 'Linked: ' + line.bookingRef : 'Reconciled'}
-              </Box>
-            </Box>
-          ) : (
-            <Button
-              size="small"
-              startIcon={<LinkRoundedIcon />}
-              disabled={!canReconcile(line)}
-              onClick={() => onLink(line)}
-              sx={{
-                textTransform: 'none',
-                fontWeight: 800,
-                color: financeInk(FINANCE_COLORS.amber, mode),
-                '&.Mui-disabled': { color: AppColors.getTextMuted(theme) },
-              }}
-            >
-              Link Lead
-            </Button>
-          ))}
-      </Box>
-    </GlassCard>
   );
 }

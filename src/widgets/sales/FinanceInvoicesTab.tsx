@@ -39,7 +39,7 @@ export interface FinanceInvoicesTabProps {
   invoices: readonly ZohoInvoiceModel[];
   connected: boolean;
   help: string;
-  onRefresh: () => void;
+  onRefresh: () => unknown;
   onSync: () => void;
 }
 

@@ -2,7 +2,8 @@
  * Links an incoming payment to a lead or booking. The lead whose number or
  * name the line's description holds is suggested and its id put in the
  * field. The dialog closes with the field's text ("Link & Reconcile") or with
- * nothing ("Cancel"); the caller sends the request.
+ * nothing ("Cancel"); the caller reads the text (a whole number is the
+ * booking; anything else reconciles without one) and sends the request.
  */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
@@ -17,7 +18,7 @@ import { rupees } from '../../core/format/rupees';
 import { AppColors } from '../../core/theme/AppColors';
 import type { BankTransactionModel } from '../../models/finance';
 import type { UniversalLead } from '../../models/lead';
-import { FINANCE_COLORS, readBookingField } from './financeFigures';
+import { FINANCE_COLORS } from './financeFigures';
 
 export interface ReconcileDialogProps {
   line: BankTransactionModel;
@@ -31,8 +32,6 @@ export function ReconcileDialog({ line, match, initialText }: ReconcileDialogPro
   const close = useCloseLayer();
   const theme = useTheme();
   const [text, setText] = useState(initialText);
-  const booking = readBookingField(text);
-  const invalid = booking.kind === 'invalid';
   return (
     <Box data-testid="reconcile-dialog" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -70,14 +69,11 @@ export function ReconcileDialog({ line, match, initialText }: ReconcileDialogPro
         size="small"
         value={text}
         onChange={(e) => setText(e.target.value)}
-        error={invalid}
-        helperText={invalid ? 'Only a numeric booking ID can be linked on the server.' : undefined}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, flexWrap: 'wrap' }}>
         <Button onClick={() => close?.()}>Cancel</Button>
         <Button
           variant="contained"
-          disabled={invalid}
           onClick={() => close?.(text)}
           sx={{ fontWeight: 800, bgcolor: FINANCE_COLORS.green, color: '#04130D' }}
         >

@@ -4,7 +4,7 @@
  * opens WhatsApp with the quotation, stores it, creates the deal on the
  * backend and puts the quote on the customer's lead.
  */
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -21,9 +21,7 @@ import AddIcon from '@mui/icons-material/Add';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutline';
 import CloseIcon from '@mui/icons-material/Close';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RemoveIcon from '@mui/icons-material/Remove';
 import SendIcon from '@mui/icons-material/Send';
 import { wholeMoney } from '../../core/format/money';
 import { JsonDate, doubleText, parseWhole, textForm } from '../../core/json';
@@ -52,6 +50,7 @@ import {
   quoteWebsite,
   removeLine,
 } from './quoteMath';
+import { QuoteLines } from './QuoteLines';
 
 const ADD_ITEM_LABEL = 'Add Catalog Item';
 const VALIDATION_MS = 4000;
@@ -93,6 +92,9 @@ export function UniversalQuoteDialog({ lead = null, name = '', phone = '', item 
   const taxPercent = settings.defaultTaxPercent;
   const discount = parseDiscount(discountText);
   const totals = quoteTotals(lines, discount, taxPercent);
+  const decrease = useCallback((index: number) => setLines((current) => decreaseLine(current, index)), []);
+  const increase = useCallback((index: number) => setLines((current) => increaseLine(current, index)), []);
+  const remove = useCallback((index: number) => setLines((current) => removeLine(current, index)), []);
 
   // A quote opened without an offering starts with the first one the catalog shows.
   useEffect(() => {
@@ -299,70 +301,14 @@ export function UniversalQuoteDialog({ lead = null, name = '', phone = '', item 
         </Button>
       </Box>
 
-      <Box
-        data-testid="quote-lines"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', border: `1px solid ${border}`, borderRadius: 2 }}
-      >
-        {lines.length === 0 ? (
-          <Typography sx={{ p: 2, fontSize: 13, color: secondary, textAlign: 'center' }}>
-            {'No items added yet. Tap "' + ADD_ITEM_LABEL + '".'}
-          </Typography>
-        ) : (
-          lines.map((line, index) => (
-            <Box
-              key={line.itemId + '#' + String(index)}
-              data-testid="quote-line"
-              // On a narrow screen the controls go to a second row rather than squeezing the title.
-              sx={{
-                display: 'flex',
-                flexWrap: 'wrap',
-                alignItems: 'center',
-                gap: 0.5,
-                px: 1.5,
-                py: 1,
-                borderBottom: index < lines.length - 1 ? `1px solid ${border}` : 'none',
-              }}
-            >
-              <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>{line.title}</Typography>
-                <Typography sx={{ fontSize: 12, color: secondary }}>
-                  {wholeMoney(symbol, line.unitPrice) + ' × ' + String(line.quantity)}
-                </Typography>
-              </Box>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ml: 'auto' }}>
-                <IconButton
-                  size="small"
-                  aria-label="decrease quantity"
-                  onClick={() => setLines((current) => decreaseLine(current, index))}
-                >
-                  <RemoveIcon fontSize="small" />
-                </IconButton>
-                <Typography data-testid="line-quantity" sx={{ minWidth: 20, textAlign: 'center', fontWeight: 700 }}>
-                  {line.quantity}
-                </Typography>
-                <IconButton
-                  size="small"
-                  aria-label="increase quantity"
-                  onClick={() => setLines((current) => increaseLine(current, index))}
-                >
-                  <AddIcon fontSize="small" />
-                </IconButton>
-                <Typography data-testid="line-total" sx={{ minWidth: 72, textAlign: 'right', fontWeight: 700 }}>
-                  {wholeMoney(symbol, line.unitPrice * line.quantity)}
-                </Typography>
-                <IconButton
-                  size="small"
-                  aria-label="remove line"
-                  onClick={() => setLines((current) => removeLine(current, index))}
-                  sx={{ color: AppColors.red }}
-                >
-                  <DeleteOutlineIcon fontSize="small" />
-                </IconButton>
-              </Box>
-            </Box>
-          ))
-        )}
-      </Box>
+      <QuoteLines
+        lines={lines}
+        symbol={symbol}
+        emptyText={'No items added yet. Tap "' + ADD_ITEM_LABEL + '".'}
+        onDecrease={decrease}
+        onIncrease={increase}
+        onRemove={remove}
+      />
 
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
         <TotalRow label="Subtotal:" value={wholeMoney(symbol, totals.subtotal)} testId="quote-subtotal" />

@@ -102,9 +102,9 @@ describe('the booking field', () => {
     [' 42 ', { kind: 'booking', bookingId: 42 }],
     ['', { kind: 'none' }],
     ['   ', { kind: 'none' }],
-    ['local_1700000000000', { kind: 'invalid' }],
-    ['BK-42', { kind: 'invalid' }],
-    ['4.5', { kind: 'invalid' }],
+    ['local_1700000000000', { kind: 'none' }],
+    ['BK-42', { kind: 'none' }],
+    ['4.5', { kind: 'none' }],
   ])('%j reads as %j', (text, expected) => {
     expect(readBookingField(text)).toEqual(expected);
   });

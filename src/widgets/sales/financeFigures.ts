@@ -4,7 +4,7 @@
  * booking id typed for it, and the reading of invoice and conversion
  * figures. The hub computes no invoice or conversion total itself.
  */
-import { isJsonObject, parseDecimal, parseWhole, textForm } from '../../core/json';
+import { isJsonObject, parseWhole, readNumber, readWhole, textForm } from '../../core/json';
 import { phoneDigits } from '../../core/phoneMatch';
 import { AppColors } from '../../core/theme/AppColors';
 import type { BankSummaryModel, BankTransactionModel } from '../../models/finance';
@@ -92,19 +92,18 @@ export function suggestLead(description: string, leads: readonly UniversalLead[]
   return null;
 }
 
-/** What the booking field holds: nothing (reconcile without a booking), a booking number, or text that names none. */
-export type BookingField = { kind: 'none' } | { kind: 'booking'; bookingId: number } | { kind: 'invalid' };
+/** What the booking field holds: nothing (reconcile without a booking) or a booking number. */
+export type BookingField = { kind: 'none' } | { kind: 'booking'; bookingId: number };
 
 /**
- * An empty field reconciles without a booking; a whole number is the booking;
- * anything else (a device-made id such as "local_…", letters) names no booking
- * on the server and is not sent.
+ * The field's text, trimmed, as a whole number is the booking; anything else
+ * (empty, a device-made id such as "local_…", letters) gives no booking id,
+ * and the line is reconciled without one: such an id names nothing on the
+ * server, so it is never sent.
  */
 export function readBookingField(text: string): BookingField {
-  const trimmed = text.trim();
-  if (trimmed === '') return { kind: 'none' };
-  const id = parseWhole(trimmed);
-  return id === null ? { kind: 'invalid' } : { kind: 'booking', bookingId: id };
+  const id = parseWhole(text.trim());
+  return id === null ? { kind: 'none' } : { kind: 'booking', bookingId: id };
 }
 
 // ------------------------------------------------------------------ answers
@@ -131,16 +130,12 @@ export function answerText(answer: Record<string, unknown> | null, keys: readonl
 
 /** A money metric: its text form as a decimal (no separators removed); 0 when missing or unparsable. */
 export function metricMoney(map: Record<string, unknown> | null, key: string): number {
-  const v = map?.[key];
-  if (v === undefined || v === null) return 0;
-  return parseDecimal(textForm(v)) ?? 0;
+  return readNumber(map?.[key], 0);
 }
 
 /** A count metric: its text form as a whole number; 0 when missing or unparsable ("3.0" is 0, 3.0 is 3). */
 export function metricCount(map: Record<string, unknown> | null, key: string): number {
-  const v = map?.[key];
-  if (v === undefined || v === null) return 0;
-  return parseWhole(textForm(v)) ?? 0;
+  return readWhole(map?.[key], 0);
 }
 
 export interface CampaignRow {

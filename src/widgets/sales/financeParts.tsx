@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/AppColors';
-import { usePullToRefresh } from '../common/pullToRefresh';
+import { usePullToRefresh } from '../common/PullToRefresh';
 
 export function FinanceTabSpinner({ children, testId }: { children?: ReactNode; testId?: string }) {
   return (
@@ -67,15 +67,19 @@ export function FinanceList({
   testId,
 }: {
   children: ReactNode;
-  onRefresh: () => void;
+  /** Its promise holds the pull's spinner until the reload ends. */
+  onRefresh: () => unknown;
   testId: string;
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  usePullToRefresh(scroller, onRefresh);
+  const theme = useTheme();
+  const pull = usePullToRefresh(scroller, onRefresh, { color: theme.palette.primary.main });
   return (
     <Box
       ref={scroller}
       data-testid={testId}
+      // A scrolling region a keyboard can reach and scroll.
+      tabIndex={0}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -87,6 +91,7 @@ export function FinanceList({
         gap: 1.5,
       }}
     >
+      {pull.indicator}
       {children}
     </Box>
   );

@@ -1,0 +1,210 @@
+/**
+ * The WhatsApp pill's thread inbox: the search field, the filter chips with
+ * their counts, the SLA banner, the loading bar and the list of threads (or
+ * the text for an empty one).
+ *
+ * A keystroke in the search field redraws the field at once; the rows follow
+ * from a deferred copy of the filtered list, so typing never waits for the
+ * list to be drawn.
+ */
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import {
+  Box,
+  Button,
+  IconButton,
+  InputAdornment,
+  LinearProgress,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import AlarmRoundedIcon from '@mui/icons-material/AlarmRounded';
+import ChatRoundedIcon from '@mui/icons-material/ChatRounded';
+import ClearRoundedIcon from '@mui/icons-material/ClearRounded';
+import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
+import { useRead, useWatch } from '../../core/state';
+import { AppColors } from '../../core/theme';
+import type { WhatsAppThread } from '../../models/whatsapp';
+import { CallProvider } from '../../providers/CallProvider';
+import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
+import { ThreadFilterChips, useChipCounts } from './ThreadFilterChips';
+import { ThreadRows } from './ThreadRows';
+
+export interface ThreadListViewProps {
+  /** Wide layout: the selected thread stands beside the list and its tile is highlighted. */
+  wide: boolean;
+  onOpen: (thread: WhatsAppThread) => void;
+}
+
+/** The search field; memoised, so the list's other redraws leave it alone. */
+const ThreadSearchField = memo(function ThreadSearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ px: 1.5, pt: 1 }}>
+      <TextField
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder="Search by name, +91 phone, circuit, or message..."
+        size="small"
+        fullWidth
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search threads', 'data-testid': 'thread-search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRoundedIcon sx={{ fontSize: 20 }} />
+              </InputAdornment>
+            ),
+            endAdornment:
+              value !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear search" size="small" onClick={() => onChange('')}>
+                    <ClearRoundedIcon sx={{ fontSize: 18 }} />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            sx: { borderRadius: 3, bgcolor: AppColors.getElevated(theme) },
+          },
+        }}
+      />
+    </Box>
+  );
+});
+
+export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
+  const theme = useTheme();
+  const store = useWatch(WhatsAppProvider);
+  const calls = useRead(CallProvider);
+  const [search, setSearch] = useState(store.searchQuery);
+  // One filtering pass per change of the store, not per render.
+  const version = store.version;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the store changes in place; its version marks each change
+  const filtered = useMemo(() => store.filteredThreads, [store, version]);
+  const shown = useDeferredValue(filtered);
+  const counts = useChipCounts(store);
+  const onCall = useCallback(
+    (thread: WhatsAppThread) =>
+      void calls.initiateCall({ customerName: thread.displayName, phone: thread.customerPhone }),
+    [calls],
+  );
+  const setFilter = useCallback((key: string) => store.setFilter(key), [store]);
+  const changeSearch = useCallback(
+    (text: string) => {
+      setSearch(text);
+      store.setSearchQuery(text);
+    },
+    [store],
+  );
+  const breached = counts.sla;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+      <ThreadSearchField value={search} onChange={changeSearch} />
+      <ThreadFilterChips counts={counts} activeFilter={store.activeFilter} onSelect={setFilter} />
+      {breached > 0 && store.activeFilter !== 'sla' && (
+        <Box
+          data-testid="sla-banner"
+          sx={{
+            mx: 1.5,
+            mb: 0.75,
+            px: 1.25,
+            py: 0.75,
+            borderRadius: 2,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            bgcolor: AppColors.red + '1A',
+            border: `1px solid ${AppColors.red}66`,
+            flexShrink: 0,
+          }}
+        >
+          <AlarmRoundedIcon sx={{ color: AppColors.red, fontSize: 20 }} />
+          <Typography
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 12,
+              fontWeight: 700,
+              color: theme.palette.mode === 'dark' ? '#F87171' : '#B91C1C',
+            }}
+          >
+            {'⚠️ ' + breached + ' Contacts waiting > 5 minutes without reply!'}
+          </Typography>
+          <Button
+            size="small"
+            variant="contained"
+            onClick={() => store.setFilter('sla')}
+            sx={{
+              bgcolor: '#B91C1C',
+              color: '#fff',
+              fontWeight: 800,
+              flexShrink: 0,
+              '&:hover': { bgcolor: '#991B1B' },
+            }}
+          >
+            View Now
+          </Button>
+        </Box>
+      )}
+      {store.isLoading && (
+        <LinearProgress
+          data-testid="threads-loading"
+          sx={{
+            height: 2,
+            flexShrink: 0,
+            bgcolor: 'transparent',
+            '& .MuiLinearProgress-bar': { bgcolor: AppColors.whatsappGreen },
+          }}
+        />
+      )}
+      {shown.length > 0 ? (
+        <ThreadRows
+          threads={shown}
+          store={store}
+          highlightedId={wide ? store.selectedThreadId : null}
+          onOpen={onOpen}
+          onCall={onCall}
+        />
+      ) : (
+        <Box
+          data-testid="threads-empty"
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1.5,
+            p: 3,
+          }}
+        >
+          <ChatRoundedIcon sx={{ fontSize: 48, color: AppColors.getTextMuted(theme) }} />
+          {store.isLoading ? (
+            <Typography sx={{ color: AppColors.getTextSecondary(theme) }}>
+              Loading real WhatsApp & CRM threads...
+            </Typography>
+          ) : (
+            <>
+              <Typography sx={{ color: AppColors.getTextSecondary(theme) }}>No threads match this filter</Typography>
+              <Button
+                variant="contained"
+                onClick={() => {
+                  store.setFilter('all');
+                  void store.fetchThreadsFromServer();
+                }}
+                sx={{ bgcolor: AppColors.amber, color: '#0F172A', fontWeight: 800, '&:hover': { bgcolor: '#D97706' } }}
+              >
+                Reset Filter & Sync
+              </Button>
+            </>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}

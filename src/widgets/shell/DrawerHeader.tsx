@@ -1,0 +1,335 @@
+/**
+ * The top of the drawer: the active business, the lead agent, the live
+ * visitor count, the master assistant and the signed-in user with the
+ * sign-out question.
+ */
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { alpha } from '@mui/material/styles';
+import ArrowForwardIosRoundedIcon from '@mui/icons-material/ArrowForwardIosRounded';
+import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
+import PsychologyRoundedIcon from '@mui/icons-material/PsychologyRounded';
+import type { ReactNode } from 'react';
+import { debugLog, errorText } from '../../core/log';
+import { useNavigator, type AppNavigator, type CloseFn } from '../../core/navigation';
+import { useWatch } from '../../core/state';
+import { AppColors } from '../../core/theme/AppColors';
+import type { UserModel } from '../../models/user';
+import { AiAgentProvider } from '../../providers/AiAgentProvider';
+import type { AuthProvider } from '../../providers/AuthProvider';
+import { BusinessProvider } from '../../providers/BusinessProvider';
+import { PaperclipProvider } from '../../providers/PaperclipProvider';
+import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
+import { openPage } from './pageDirectory';
+import { UserProfileSheet } from './UserProfileSheet';
+
+/** The product's name, whose first letter stands in for an unnamed business. */
+const PRODUCT_NAME = 'Orvex';
+const GRADIENT = 'linear-gradient(135deg, #00E5FF, #8B5CF6)';
+
+/** The colour of the user's role badge. */
+export function roleBadgeColor(role: string): string {
+  switch (role.toLowerCase()) {
+    case 'administrator':
+      return '#8B5CF6';
+    case 'editor':
+      return '#00E5FF';
+    case 'author':
+      return '#10B981';
+    case 'contributor':
+      return '#F59E0B';
+    default:
+      return '#607D8B';
+  }
+}
+
+/** The business square's letter: the name's first character as written, else the product's. */
+export function businessInitial(name: string): string {
+  return Array.from(name)[0] ?? PRODUCT_NAME.charAt(0);
+}
+
+/** The user's letter: the name's first character in upper case, or "U". */
+export function userInitial(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? 'U' : first.toUpperCase();
+}
+
+async function showMasterAgent(navigator: AppNavigator, onNavigate: (index: number) => void): Promise<void> {
+  try {
+    const { MasterAgentDialog } = await import('../agents/MasterAgentDialog');
+    void navigator.showDialog(<MasterAgentDialog onNavigate={onNavigate} />);
+  } catch (e) {
+    debugLog(`Could not open the master assistant: ${errorText(e)}`);
+  }
+}
+
+export function DrawerHeader({
+  auth,
+  user,
+  dark,
+  onClose,
+  onSelectTab,
+}: {
+  auth: AuthProvider;
+  user: UserModel | null;
+  dark: boolean;
+  onClose: () => void;
+  onSelectTab: (index: number) => void;
+}) {
+  const navigator = useNavigator();
+  const profile = useWatch(BusinessProvider).activeProfile;
+  const selectedPersona = useWatch(AiAgentProvider).selectedAgent;
+  const chief = useWatch(PaperclipProvider).chiefOfStaff;
+  const activeCount = useWatch(WebsiteRadarProvider).activeCount;
+  const agentName = chief?.name ?? selectedPersona?.name ?? 'Chief of Staff';
+
+  const signOut = async () => {
+    const yes = await navigator.showDialog<boolean>((close) => <SignOutDialog close={close} />);
+    if (yes !== true) return;
+    onClose();
+    await auth.logout();
+  };
+
+  return (
+    <Box sx={{ px: '14px', pt: 'calc(14px + env(safe-area-inset-top, 0px))', pb: '4px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+        <Box
+          data-testid="business-initial"
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '10px',
+            background: GRADIENT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#000000',
+            fontWeight: 800,
+            fontSize: '18px',
+            flexShrink: 0,
+          }}
+        >
+          {businessInitial(profile.name)}
+        </Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Box
+            sx={{
+              fontSize: '15px',
+              fontWeight: 800,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {profile.name}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '2px', minWidth: 0 }}>
+            <Box
+              component="span"
+              sx={{
+                fontSize: '8.5px',
+                fontWeight: 800,
+                color: (t) => AppColors.textTone('#00E5FF', t),
+                bgcolor: alpha('#00E5FF', 0.12),
+                borderRadius: '4px',
+                px: '5px',
+                py: '1px',
+                flexShrink: 0,
+              }}
+            >
+              {profile.industryType.toUpperCase()}
+            </Box>
+            <Box
+              component="span"
+              data-testid="agent-name"
+              sx={{
+                fontSize: '10px',
+                color: (t) => AppColors.textTone('#8B5CF6', t),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {agentName}
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+
+      <HeaderRow
+        accent="#10B981"
+        onTap={() => {
+          onClose();
+          void openPage(navigator, { id: 'websiteRadar' }, user);
+        }}
+        lead={<Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#10B981', mx: '4px' }} />}
+      >
+        <Box sx={{ fontSize: '12px', fontWeight: 700, color: (t) => AppColors.textTone('#10B981', t) }}>
+          {activeCount}
+          {' Live Visitors on Radar'}
+        </Box>
+      </HeaderRow>
+
+      <HeaderRow
+        accent="#8B5CF6"
+        onTap={() => {
+          onClose();
+          void showMasterAgent(navigator, onSelectTab);
+        }}
+        lead={
+          <Box
+            sx={{
+              width: 28,
+              height: 28,
+              borderRadius: '50%',
+              background: GRADIENT,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <PsychologyRoundedIcon sx={{ fontSize: 17, color: '#FFFFFF' }} />
+          </Box>
+        }
+      >
+        <Box sx={{ fontSize: '12.5px', fontWeight: 800 }}>Master AI Assistant</Box>
+        <Box sx={{ fontSize: '10px', color: 'text.secondary' }}>Suite Commander & Orchestrator</Box>
+      </HeaderRow>
+
+      {user !== null && (
+        <Box
+          data-testid="drawer-user-card"
+          sx={{
+            mt: '8px',
+            display: 'flex',
+            alignItems: 'center',
+            borderRadius: '12px',
+            border: `1px solid ${alpha(dark ? '#FFFFFF' : '#000000', 0.08)}`,
+            bgcolor: alpha(dark ? '#FFFFFF' : '#000000', 0.03),
+          }}
+        >
+          <ButtonBase
+            onClick={() => {
+              onClose();
+              UserProfileSheet.show(navigator);
+            }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              p: '8px',
+              borderRadius: '12px',
+            }}
+          >
+            <Avatar
+              src={user.avatarUrl !== '' ? user.avatarUrl : undefined}
+              sx={{
+                width: 32,
+                height: 32,
+                bgcolor: alpha('#00E5FF', 0.2),
+                color: (t) => AppColors.textTone('#00E5FF', t),
+                fontWeight: 800,
+              }}
+            >
+              {userInitial(user.name)}
+            </Avatar>
+            <Box sx={{ ml: '10px', minWidth: 0 }}>
+              <Box
+                sx={{
+                  fontSize: '11.5px',
+                  fontWeight: 800,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {user.name}
+              </Box>
+              <Box
+                component="span"
+                data-testid="role-badge"
+                sx={{
+                  display: 'inline-block',
+                  mt: '2px',
+                  fontSize: '8px',
+                  fontWeight: 800,
+                  color: (t) => AppColors.textTone(roleBadgeColor(user.role), t),
+                  bgcolor: alpha(roleBadgeColor(user.role), 0.15),
+                  borderRadius: '4px',
+                  px: '5px',
+                  py: '1px',
+                }}
+              >
+                {user.roleLabel.toUpperCase()}
+              </Box>
+            </Box>
+          </ButtonBase>
+          <Tooltip title="Sign Out">
+            <IconButton aria-label="Sign Out" onClick={() => void signOut()} sx={{ color: '#EF4444', mr: '4px' }}>
+              <LogoutRoundedIcon sx={{ fontSize: 20 }} />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function HeaderRow({
+  accent,
+  lead,
+  children,
+  onTap,
+}: {
+  accent: string;
+  lead: ReactNode;
+  children: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        mt: '8px',
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: '10px',
+        p: '8px',
+        borderRadius: '12px',
+        border: `1px solid ${alpha(accent, 0.3)}`,
+        bgcolor: alpha(accent, 0.08),
+      }}
+    >
+      {lead}
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+      <ArrowForwardIosRoundedIcon sx={{ fontSize: 13, color: '#94A3B8' }} />
+    </ButtonBase>
+  );
+}
+
+/** Answers true for "Sign Out"; "Cancel" and closing it otherwise answer no. */
+function SignOutDialog({ close }: { close: CloseFn<boolean> }) {
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 800 }}>Sign Out</DialogTitle>
+      <DialogContent>Are you sure you want to sign out from Orvex?</DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button onClick={() => close(true)} sx={{ color: (t) => AppColors.textTone(AppColors.red, t) }}>
+          Sign Out
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
