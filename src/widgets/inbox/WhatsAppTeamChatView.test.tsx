@@ -185,9 +185,11 @@ describe('message actions', () => {
   ])('%s offers delete for everyone: %s', async (name, fields, offered) => {
     const id = name.includes('without an id') ? '' : 'm1';
     const message = chatMessage(id, fields);
-    await openView(chatThread({ messages: [message] }));
+    const kit = await openView(chatThread({ messages: [message] }));
     fireEvent.contextMenu(bubble(id));
     const sheet = await screen.findByTestId('message-actions-sheet');
+    // A long press taking hold is felt as a medium tap, not the light one of a button.
+    expect([kit.platform.haptics.mediumTaps, kit.platform.haptics.lightTaps]).toEqual([1, 0]);
     expect(within(sheet).getByText('Copy Message Text')).toBeInTheDocument();
     expect(within(sheet).getByText('Quote / Reply in Chat')).toBeInTheDocument();
     expect(within(sheet).queryByText('Delete for Everyone') !== null).toBe(offered);

@@ -222,7 +222,7 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
 
   const onLongPress = useStableHandler((message: WhatsAppMessage) => {
     void (async () => {
-      void platform.haptics.lightTap();
+      void platform.haptics.mediumTap();
       const target = live;
       const action = await showMessageActionsSheet(navigator, message);
       if (action === 'copy') {
