@@ -43,6 +43,9 @@ function articles(count) {
 async function marketingList({ browser, app, floors }, screen) {
   const { context, page } = await sandboxPage(browser, app);
   await answerRoute(page, screen.route, screen.answer);
+  // The screen's other loads are answered as a backend would, so the figures time the list
+  // rather than the lookup of an address that does not exist.
+  for (const [route, answer] of screen.otherRoutes ?? []) await answerRoute(page, route, answer);
   try {
     const panel = `[data-tab-panel="${screen.tab}"]`;
     const result = await compareList({
@@ -81,6 +84,7 @@ export function socialQueueBench(shared) {
     tabLabel: 'Postwick',
     route: '**/mobile/postwick/overview**',
     answer: { ok: true, plan: 'Scale', queue },
+    otherRoutes: [['**/mobile/postwick/trends**', { trends: [] }]],
     floorRows: queue.map((q) => [q.title, q.caption, `${q.channel} · ${q.status} · ${q.scheduled_at}`]),
     rowHeight: 170,
     row: '[data-testid="queue-card"]',
@@ -97,6 +101,12 @@ export function blogArticlesBench(shared) {
     tabLabel: 'Keyloom',
     route: '**/mobile/keyloom/overview**',
     answer: { ok: true, posts, avg_seo_score: 70 },
+    otherRoutes: [
+      ['**/mobile/keyloom/keywords**', { ok: true, keywords: [], total: 0 }],
+      ['**/mobile/keyloom/forecast**', { ok: true }],
+      ['**/mobile/keyloom/goals**', { ok: true }],
+      ['**/mobile/keyloom/aeo-audit**', { ok: true }],
+    ],
     floorRows: posts.map((a) => [a.title, `Focus KW: ${a.focus_keyword}`, `SEO ${a.seo_score}/100 · ${a.status}`]),
     rowHeight: 160,
     row: '[data-testid="seo-article-card"]',

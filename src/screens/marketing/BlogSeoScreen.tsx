@@ -19,6 +19,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { config } from '../../config';
 import { isJsonObject, readNumber, textForm, type JsonMap } from '../../core/json';
 import { useTr } from '../../core/localization/AppStrings';
+import { AppColors } from '../../core/theme/AppColors';
 import { isWebLink } from '../../core/webLink';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
@@ -427,7 +428,7 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
               fontWeight: 700,
               color: 'text.secondary',
             },
-            '& .MuiTab-root.Mui-selected': { color: dark ? SEO_AMBER : '#B45309' },
+            '& .MuiTab-root.Mui-selected': { color: AppColors.textTone(SEO_AMBER, dark ? 'dark' : 'light') },
           }}
         >
           {TABS.map(([key, icon], i) => (

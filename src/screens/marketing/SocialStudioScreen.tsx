@@ -9,22 +9,18 @@
  * change made in the queue ends with a reload. The labs build image links on
  * the device; their waits run on the scheduler and end with the screen.
  */
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, IconButton, Tab, Tabs, Tooltip, Typography, useTheme, type TabsActions } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CampaignIcon from '@mui/icons-material/Campaign';
-import HubIcon from '@mui/icons-material/Hub';
-import MovieCreationIcon from '@mui/icons-material/MovieCreation';
-import PaletteIcon from '@mui/icons-material/Palette';
-import QueueIcon from '@mui/icons-material/Queue';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import { textForm, type JsonMap } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
 import { useCloseLayer, useNavigator, type AppNavigator } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
 import { webLinkOf } from '../../core/urlParts';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { TelephonyService } from '../../services/TelephonyService';
@@ -36,22 +32,31 @@ import {
 } from '../../widgets/marketing/CampaignsTab';
 import { showCreatePostDialog } from '../../widgets/marketing/PostCreateDialog';
 import { STUDIO_PINK } from '../../widgets/marketing/studioParts';
+import {
+  POSTER_WAIT_MS,
+  REEL_WAIT_MS,
+  STUDIO_TABS,
+  clampStudioTab,
+  failed,
+  initialPoster,
+  initialReel,
+  messageOf,
+} from '../../widgets/marketing/studioStart';
+
+export { clampStudioTab } from '../../widgets/marketing/studioStart';
 import { usePullToRefresh } from '../../widgets/common/PullToRefresh';
-import { INITIAL_POSTER_TEXTS, PosterLabTab, type PosterLabState } from '../../widgets/marketing/PosterLabTab';
-import { INITIAL_REEL_TEXTS, ReelLabTab, type ReelLabState } from '../../widgets/marketing/ReelLabTab';
+import { PosterLabTab, type PosterLabState } from '../../widgets/marketing/PosterLabTab';
+import { ReelLabTab, type ReelLabState } from '../../widgets/marketing/ReelLabTab';
 import { SocialDeleteDialog } from '../../widgets/marketing/SocialDeleteDialog';
 import { SocialEngineTab } from '../../widgets/marketing/SocialEngineTab';
 import { SocialQueueTab } from '../../widgets/marketing/SocialQueueTab';
 import {
   INITIAL_OVERVIEW,
-  REEL_DEFAULT_SEED,
   applyOverview,
   canvasSize,
   draftFromTrend,
   imageLink,
-  posterDefaultPrompt,
   posterRenderPrompt,
-  reelDefaultPrompt,
   reelRenderPrompt,
   seedAt,
   type PostDraft,
@@ -60,61 +65,11 @@ import {
   type StudioOverview,
 } from '../../widgets/marketing/socialStudioRules';
 
-const TAB_COUNT = 5;
-const POSTER_WAIT_MS = 600;
-const REEL_WAIT_MS = 1200;
-
 export interface SocialStudioScreenProps {
   /** The tab shown first, clamped to 0..4. */
   initialTab: number;
   /** True as a tab of the main navigation: no title bar of its own. */
   embedded: boolean;
-}
-
-/** A whole tab index within the studio's five tabs. */
-export function clampStudioTab(tab: number): number {
-  if (!Number.isFinite(tab)) return 0;
-  return Math.min(Math.max(Math.trunc(tab), 0), TAB_COUNT - 1);
-}
-
-const TABS: ReadonlyArray<{ en: string; hi: string; icon: ReactElement }> = [
-  { en: 'Queue & Feed', hi: 'कतार', icon: <QueueIcon /> },
-  { en: 'FLUX Studio', hi: 'फ्लक्स लैब', icon: <PaletteIcon /> },
-  { en: 'Reels & Video', hi: 'रील्स लैब', icon: <MovieCreationIcon /> },
-  { en: 'Campaigns', hi: 'अभियान', icon: <RocketLaunchIcon /> },
-  { en: 'Sovereign Engine', hi: 'सॉवरेन इंजन', icon: <HubIcon /> },
-];
-
-/** An answer that says it failed, or none at all. */
-function failed(answer: JsonMap | null): boolean {
-  return answer === null || answer['ok'] === false || answer['success'] === false;
-}
-
-function messageOf(answer: JsonMap, fallback: string): string {
-  const message = answer['message'];
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
-
-function initialPoster(nowMs: number): PosterLabState {
-  const seed = seedAt(nowMs);
-  const prompt = posterDefaultPrompt(INITIAL_POSTER_TEXTS.prompt, INITIAL_POSTER_TEXTS.style);
-  // The first poster is always 1080 × 1350, whatever ratio is chosen later.
-  return {
-    ...INITIAL_POSTER_TEXTS,
-    isGenerating: false,
-    seed,
-    url: imageLink({ prompt, width: 1080, height: 1350, seed }),
-  };
-}
-
-function initialReel(): ReelLabState {
-  const prompt = reelDefaultPrompt(INITIAL_REEL_TEXTS.topic);
-  return {
-    ...INITIAL_REEL_TEXTS,
-    isGenerating: false,
-    isPlaying: true,
-    coverUrl: imageLink({ prompt, width: 1080, height: 1920, seed: REEL_DEFAULT_SEED }),
-  };
 }
 
 export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenProps) {
@@ -488,10 +443,10 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
         flexShrink: 0,
         bgcolor: 'background.paper',
         '& .MuiTab-root': { minHeight: 48, py: 0.5, fontSize: 13, fontWeight: 700, textTransform: 'none' },
-        '& .MuiTab-root.Mui-selected': { color: isDark ? '#F472B6' : '#BE185D' },
+        '& .MuiTab-root.Mui-selected': { color: AppColors.textTone(STUDIO_PINK, isDark ? 'dark' : 'light') },
       }}
     >
-      {TABS.map((t, i) => (
+      {STUDIO_TABS.map((t, i) => (
         <Tab
           key={i}
           icon={t.icon}
@@ -580,7 +535,7 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
               key={i}
               ref={i === 0 ? queueScroller : undefined}
               role="tabpanel"
-              aria-label={isHindi ? (TABS[i]?.hi ?? '') : (TABS[i]?.en ?? '')}
+              aria-label={isHindi ? (STUDIO_TABS[i]?.hi ?? '') : (STUDIO_TABS[i]?.en ?? '')}
               aria-hidden={shown ? undefined : true}
               inert={shown ? undefined : true}
               data-studio-tab={i}

@@ -180,14 +180,15 @@ export function BlogArticlesView(props: BlogArticlesViewProps) {
                   <SearchIcon sx={{ fontSize: 20 }} />
                 </InputAdornment>
               ),
-              endAdornment:
-                search.trim() !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Clear search" size="small" onClick={() => onSearch('')}>
-                      <ClearIcon sx={{ fontSize: 18 }} />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
+              // Always drawn and only hidden while the field is empty: the first keystroke then adds no
+              // styles to the page (a new style rule restyles every element of every tab).
+              endAdornment: (
+                <InputAdornment position="end" style={{ visibility: search.trim() !== '' ? 'visible' : 'hidden' }}>
+                  <IconButton aria-label="Clear search" size="small" onClick={() => onSearch('')}>
+                    <ClearIcon sx={{ fontSize: 18 }} />
+                  </IconButton>
+                </InputAdornment>
+              ),
             },
           }}
         />

@@ -206,21 +206,22 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
                   <SearchIcon fontSize="small" />
                 </InputAdornment>
               ),
-              endAdornment:
-                props.search !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton
-                      size="small"
-                      aria-label="Clear search"
-                      onClick={() => {
-                        setSearchText('');
-                        props.onSearch('');
-                      }}
-                    >
-                      <ClearIcon fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
+              // Always drawn and only hidden while the field is empty: the first keystroke then adds no
+              // styles to the page (a new style rule restyles every element of every tab).
+              endAdornment: (
+                <InputAdornment position="end" style={{ visibility: props.search !== '' ? 'visible' : 'hidden' }}>
+                  <IconButton
+                    size="small"
+                    aria-label="Clear search"
+                    onClick={() => {
+                      setSearchText('');
+                      props.onSearch('');
+                    }}
+                  >
+                    <ClearIcon fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ),
             },
           }}
           sx={{ '& .MuiFilledInput-root': { borderRadius: 2 } }}

@@ -75,12 +75,17 @@ describe('taking a load into the state', () => {
     expect(state.radarVisitors).toHaveLength(1);
   });
 
-  it('ends at an element that is no object, keeping the fields taken before it', () => {
-    const { state, error } = takeSuiteResults(EMPTY_SUITE, results({ 4: { items: [{ id: 1 }, 'x'] } }));
+  it('a list with an element that is no object keeps the list shown; the other results still apply', () => {
+    const live = takeSuiteResults(EMPTY_SUITE, results()).state;
+    const { state, error } = takeSuiteResults(
+      live,
+      results({ 4: { items: [{ id: 1 }, 'x'] }, 5: [{ visitor_id: 'v2' }], 6: { plugins: { a: 1 } } }),
+    );
     expect(error).toBeInstanceOf(TypeError);
     expect(state.articles).toHaveLength(1);
-    expect(state.socialQueue).toEqual([]);
-    expect(state.radarVisitors).toEqual([]);
+    expect(state.socialQueue).toEqual(live.socialQueue);
+    expect(state.radarVisitors.map((v) => v['visitor_id'])).toEqual(['v2']);
+    expect(state.suiteStatus).toEqual({ plugins: { a: 1 } });
   });
 });
 

@@ -78,7 +78,7 @@ function mapResult(current: JsonMap | null, next: JsonMap | null): JsonMap | nul
 
 export interface SuiteIntake {
   state: SuiteState;
-  /** The error that ended the intake early; the fields taken before it keep their new values. */
+  /** The first list that could not be taken (it kept what was shown); none when all were. */
   error: unknown;
 }
 
@@ -89,28 +89,42 @@ export interface SuiteIntake {
  */
 export function takeSuiteResults(current: SuiteState, results: SuiteResults): SuiteIntake {
   const state: SuiteState = { ...current };
-  try {
-    const [dashboard, seoOverview, articles, socialOverview, queue, visitors, status] = results;
-    state.dashboard = mapResult(current.dashboard, dashboard);
-    state.seoOverview = mapResult(current.seoOverview, seoOverview);
-    const articleList = isJsonObject(articles) ? articles['articles'] : undefined;
-    if (Array.isArray(articleList) && !(current.articlesLive && isSampleRow(articles))) {
+  let firstError: unknown = null;
+  // Each list is taken on its own: one that holds something other than objects keeps the list
+  // shown (its error is reported), and the other results still apply.
+  const take = (intake: () => void): void => {
+    try {
+      intake();
+    } catch (error) {
+      firstError ??= error;
+    }
+  };
+  const [dashboard, seoOverview, articles, socialOverview, queue, visitors, status] = results;
+  state.dashboard = mapResult(current.dashboard, dashboard);
+  state.seoOverview = mapResult(current.seoOverview, seoOverview);
+  const articleList = isJsonObject(articles) ? articles['articles'] : undefined;
+  if (Array.isArray(articleList) && !(current.articlesLive && isSampleRow(articles))) {
+    take(() => {
       state.articles = objectList(articleList, 'articles');
       state.articlesLive = !isSampleRow(articles);
-    }
-    state.socialOverview = mapResult(current.socialOverview, socialOverview);
-    const items = isJsonObject(queue) ? queue['items'] : undefined;
-    if (Array.isArray(items) && !(current.socialQueueLive && isSampleRow(queue))) {
+    });
+  }
+  state.socialOverview = mapResult(current.socialOverview, socialOverview);
+  const items = isJsonObject(queue) ? queue['items'] : undefined;
+  if (Array.isArray(items) && !(current.socialQueueLive && isSampleRow(queue))) {
+    take(() => {
       state.socialQueue = objectList(items, 'items');
       state.socialQueueLive = !isSampleRow(queue);
-    }
-    // The radar route answers an empty list for a failure too: it never empties the visitors shown.
-    if (Array.isArray(visitors) && visitors.length > 0) state.radarVisitors = objectList(visitors, 'visitors');
-    state.suiteStatus = mapResult(current.suiteStatus, status);
-    return { state, error: null };
-  } catch (error) {
-    return { state, error };
+    });
   }
+  // The radar route answers an empty list for a failure too: it never empties the visitors shown.
+  if (Array.isArray(visitors) && visitors.length > 0) {
+    take(() => {
+      state.radarVisitors = objectList(visitors, 'visitors');
+    });
+  }
+  state.suiteStatus = mapResult(current.suiteStatus, status);
+  return { state, error: firstError };
 }
 
 // ---- shared readings ----
