@@ -33,6 +33,7 @@ import { AppColors } from '../../core/theme/AppColors';
 import { AuthProvider } from '../../providers/AuthProvider';
 import type { ApiService } from '../../services/api';
 import { MasterAgentDialog } from '../../widgets/agents/MasterAgentDialog';
+import { MASTER_DIALOG_OPTIONS } from '../../widgets/agents/masterDialogOptions';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
 import { usePullToRefresh } from '../../widgets/common/PullToRefresh';
 import { SuitePluginTab } from '../../widgets/marketing/SuitePluginTab';
@@ -166,7 +167,7 @@ function SuiteBody() {
         navigator.showSnackBar({ text: gate.lockReason, tone: 'notice' });
       }
     });
-  const showAssistant = () => void navigator.showDialog(<MasterAgentDialog />);
+  const showAssistant = () => void navigator.showDialog(<MasterAgentDialog />, MASTER_DIALOG_OPTIONS);
   const tabs = [
     <SuiteSeoTab key="seo" state={data} api={api} actions={actions} />,
     <SuiteSocialTab key="social" state={data} api={api} actions={actions} />,

@@ -56,6 +56,7 @@ import { updateDialogHost } from '../../widgets/shell/updateCheck';
 import { WorkspaceDrawerOpener } from '../../widgets/shell/workspaceDrawerOpener';
 import './pages';
 import { decideTab } from './roleGate';
+import { MASTER_DIALOG_OPTIONS } from '../../widgets/agents/masterDialogOptions';
 
 // ------------------------------------------------------------------ parts
 
@@ -303,7 +304,7 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
           <FrameButton
             label="Master assistant"
             onClick={() => {
-              void navigator.showDialog(loaded(<MasterAgentDialog onNavigate={onSelectTab} />));
+              void navigator.showDialog(loaded(<MasterAgentDialog onNavigate={onSelectTab} />), MASTER_DIALOG_OPTIONS);
             }}
           >
             <AutoAwesomeRoundedIcon sx={{ color: AppColors.cyan, fontSize: 20 }} />
