@@ -55,9 +55,11 @@ export interface SnackBarOptions {
   tone?: SnackTone;
   /**
    * A hue in place of the tone's colour (#RRGGBB): the bar takes the deepest
-   * shade of it that keeps its white text readable.
+   * shade of it that keeps its text readable.
    */
   color?: string;
+  /** The text's colour on a `color` bar (#RRGGBB; white by default), e.g. black on green. */
+  textColor?: string;
   /** An icon drawn before the text (notices and access denials). */
   icon?: ReactNode;
   /** How long it shows, in milliseconds (default 4000). */

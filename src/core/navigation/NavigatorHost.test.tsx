@@ -206,12 +206,13 @@ describe('snack bar looks and lives', () => {
     // Sky blue itself (#0EA5E9) is too light for white text: its deepest readable shade.
     ['a hue of its own', { color: '#0EA5E9' }, 'rgb(11, 126, 178)', '12px'],
     ['a hue that already reads, and corners of its own', { color: '#1E283E', radius: 10 }, 'rgb(30, 40, 62)', '10px'],
+    ['black text on green', { color: '#10B981', textColor: '#000000' }, 'rgb(16, 185, 129)', '12px'],
   ])('draws %s', (_name, options, fill, radius) => {
     const navigator = renderHost();
     act(() => navigator.showSnackBar({ text: 'Note', ...options }));
     const style = getComputedStyle(bar());
     expect([style.backgroundColor, style.borderRadius]).toEqual([fill, radius]);
-    expect(contrastRatio(readHex(style.backgroundColor), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(readHex(style.backgroundColor), readHex(style.color))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('hides after its time, but one that stays waits for its action or its close button', async () => {

@@ -167,8 +167,15 @@ export function ModalLayer({ layer, index, boundary }: { layer: Layer; index: nu
 }
 
 /** The bar's fill: the tone's colour, or the deepest shade of the snack's own hue that keeps white text readable. */
-function snackFill(snack: Pick<SnackEntry, 'tone' | 'color'>): string {
-  return snack.color !== undefined ? AppColors.fillFor(snack.color) : SNACK_COLORS[snack.tone ?? 'notice'];
+function snackFill(snack: Pick<SnackEntry, 'tone' | 'color' | 'textColor'>): string {
+  return snack.color !== undefined
+    ? AppColors.fillFor(snack.color, snackText(snack))
+    : SNACK_COLORS[snack.tone ?? 'notice'];
+}
+
+/** White, or the snack's own text colour where it has a hue of its own. */
+function snackText(snack: Pick<SnackEntry, 'color' | 'textColor'>): string {
+  return snack.color !== undefined && snack.textColor !== undefined ? snack.textColor : '#FFFFFF';
 }
 
 /** The error bar keeps the tighter corners of its own design. */
@@ -208,7 +215,7 @@ export function SnackView({ navigator, anchor }: { navigator: AppNavigator; anch
     >
       <SnackbarContent
         role="status"
-        sx={{ bgcolor: color, color: '#fff', fontWeight: 600, borderRadius: `${snackRadius(snack)}px` }}
+        sx={{ bgcolor: color, color: snackText(snack), fontWeight: 600, borderRadius: `${snackRadius(snack)}px` }}
         message={
           <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
             {snack.icon}
