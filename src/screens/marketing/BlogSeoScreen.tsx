@@ -336,6 +336,8 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
             (perDay === undefined || perDay === null ? '6' : textForm(perDay)) +
             ' posts/day. Autonomous task dispatched.',
           tone: 'warning',
+          color: AppColors.amber,
+          textColor: '#000000',
         });
         void loadGoals();
       } else if (!api.isDemoMode && !notRefused(answer)) {

@@ -4,6 +4,7 @@ import { setUpFakeBackend } from '../../../test-support/apiHarness';
 import type { FakeAnswer } from '../../../test-support/fakeBackend';
 import { NOW_MS, disposeLeadsKit, renderWithLeadStores, type LeadsKit } from '../../../test-support/leadsTestKit';
 import { config } from '../../config';
+import { AppColors } from '../../core/theme/AppColors';
 import { SocialStudioScreen } from './SocialStudioScreen';
 
 const NS = '/wp-json/tlvos/v1';
@@ -318,5 +319,10 @@ describe('labs', () => {
     expect(img().getAttribute('src')).toContain('%2C%20style%3A%20Futuristic%20AI%20%26%20SaaS%20Commercial');
     expect(img().getAttribute('src')).toContain('&seed=' + String(seed));
     expect(kit.navigator.currentSnack?.text).toBe('✓ AI High-Quality Poster rendered via FLUX Engine!');
+    // Black text on the success green.
+    expect([kit.navigator.currentSnack?.color, kit.navigator.currentSnack?.textColor]).toEqual([
+      AppColors.green,
+      '#000000',
+    ]);
   });
 });

@@ -315,7 +315,13 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
         isGenerating: false,
         url: imageLink({ prompt, width: size.width, height: size.height, seed }),
       }));
-      navigator.showSnackBar({ text: '✓ AI High-Quality Poster rendered via FLUX Engine!', tone: 'success', ms: 4000 });
+      navigator.showSnackBar({
+        text: '✓ AI High-Quality Poster rendered via FLUX Engine!',
+        tone: 'success',
+        color: AppColors.green,
+        textColor: '#000000',
+        ms: 4000,
+      });
     });
   };
 
