@@ -158,11 +158,12 @@ describe('the blog and SEO console in the built app', () => {
     await checkView(page, 'blog-seo-articles');
 
     // The search and the "Live" chip narrow the list.
+    // (The list follows the search text at low priority: wait for it.)
     await consolePage(page).getByTestId('seo-article-search').fill('  CLINIC ');
-    expect(await cardTitles(page)).toEqual(['Local SEO for clinics']);
+    await expect.poll(() => cardTitles(page)).toEqual(['Local SEO for clinics']);
     await consolePage(page).getByTestId('seo-article-search').fill('');
     await consolePage(page).getByRole('button', { name: 'Live', exact: true }).click();
-    expect(await cardTitles(page)).toEqual(['Voice AI playbook']);
+    await expect.poll(() => cardTitles(page)).toEqual(['Voice AI playbook']);
     await consolePage(page).getByRole('button', { name: 'All', exact: true }).click();
 
     // Publish Live: taken, then refused.

@@ -90,15 +90,19 @@ describe('a conversation of 2,000 messages', () => {
   const tab = (label: string): Locator => mainNavigation(page).getByRole('button', { name: label, exact: true });
   const conversation = (): Locator => page.locator('[data-screen="WhatsAppTeamChatView"][data-thread="wa_long"]');
 
-  /** The newest message is drawn and lies inside the list's visible box; nothing shows the error notice. */
-  async function showsNewestMessage(where: string): Promise<void> {
-    const list = conversation().getByTestId('message-list');
+  /** The message with this text is drawn once and lies inside the list's visible box. */
+  async function inView(list: Locator, text: string, what: string): Promise<void> {
     await eventually(async () => {
-      const last = list.getByText(LAST_TEXT, { exact: true });
-      if ((await last.count()) !== 1) return false;
-      const [box, frame] = await Promise.all([last.boundingBox(), list.boundingBox()]);
+      const entry = list.getByText(text, { exact: true });
+      if ((await entry.count()) !== 1) return false;
+      const [box, frame] = await Promise.all([entry.boundingBox(), list.boundingBox()]);
       return box !== null && frame !== null && box.y >= frame.y - 1 && box.y + box.height <= frame.y + frame.height + 1;
-    }, 'the newest message in view ' + where);
+    }, what + ' in view');
+  }
+
+  /** The newest message is in view; nothing shows the error notice or threw. */
+  async function showsNewestMessage(where: string): Promise<void> {
+    await inView(conversation().getByTestId('message-list'), LAST_TEXT, 'the newest message ' + where);
     expect(await page.getByText('Data Sync Notice').count(), where).toBe(0);
     expect(errors, where).toEqual([]);
   }
@@ -125,6 +129,42 @@ describe('a conversation of 2,000 messages', () => {
     await page.setViewportSize(DESKTOP);
     await tab('WhatsApp').click();
     await showsNewestMessage('after a change of width while hidden');
+
+    // A sent message brings the list to its end in a 250 ms ease-out, not a jump.
+    const list = conversation().getByTestId('message-list');
+    await list.evaluate((el) => (el.scrollTop -= 2500));
+    await conversation().getByRole('textbox', { name: 'WhatsApp message' }).fill('On my way');
+    const samples = await list.evaluate(
+      (el) =>
+        new Promise<{ t: number; top: number }[]>((done) => {
+          const seen: { t: number; top: number }[] = [];
+          const start = performance.now();
+          const sample = () => {
+            seen.push({ t: performance.now() - start, top: el.scrollTop });
+            if (performance.now() - start < 1200) requestAnimationFrame(sample);
+            else done(seen);
+          };
+          document
+            .querySelector<HTMLButtonElement>('[data-screen="WhatsAppTeamChatView"] button[aria-label="Send"]')
+            ?.click();
+          requestAnimationFrame(sample);
+        }),
+    );
+    const from = samples[0]?.top ?? 0;
+    const moving = samples.filter((s, i) => i > 0 && s.top !== samples[i - 1]?.top);
+    const first = moving[0];
+    const last = moving.at(-1);
+    expect(first !== undefined && last !== undefined).toBe(true);
+    // Several frames on the way, over about a quarter of a second.
+    expect(moving.length).toBeGreaterThanOrEqual(4);
+    expect((last?.t ?? 0) - (first?.t ?? 0)).toBeGreaterThan(150);
+    // Ease-out: the first half of the time covers more than half of the way.
+    const halfway = samples.find((s) => s.t >= (first?.t ?? 0) + 125);
+    const total = (last?.top ?? 0) - from;
+    expect(total).toBeGreaterThan(2000);
+    expect(((halfway?.top ?? 0) - from) / total).toBeGreaterThan(0.6);
+    // It ends on the message just sent.
+    await inView(list, 'On my way', 'the sent message');
 
     await page.reload();
     await mainNavigation(page).waitFor();

@@ -55,7 +55,18 @@ describe('local business hub', () => {
   }
 
   async function openTab(label: string): Promise<void> {
-    await hub().getByRole('tab', { name: label }).click();
+    const tab = hub().getByRole('tab', { name: label });
+    await tab.click();
+    // The tabs slide into place: wait until the chosen one has settled in view.
+    const panel = page.locator('#' + (await tab.getAttribute('aria-controls')));
+    await expect
+      .poll(() =>
+        panel.evaluate((p: HTMLElement) => {
+          const views = p.parentElement;
+          return views !== null && Math.abs(views.scrollLeft - p.offsetLeft) < 1;
+        }),
+      )
+      .toBe(true);
   }
 
   it('in the demo sandbox: sample audit, sync, a poster to WhatsApp and a sample review answered on the device', async () => {

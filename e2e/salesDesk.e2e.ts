@@ -159,6 +159,19 @@ describe('the proposal desk and the ads cockpit', () => {
     expect(await sheet.getByLabel('Booking Ref ID').inputValue()).toBe('TLV-DEAL-777');
   });
 
+  it('says so when the server refuses the ads account, and keeps the sample figures', async () => {
+    answerSignIn(backend, { token: TOKEN, user: ADMIN_USER });
+    backend.json('GET', NS + '/mobile/google-ads/config', { error: 'Invalid token' }, 401);
+    backend.json('GET', NS + '/mobile/google-ads/conversions', { error: 'Invalid token' }, 401);
+    await openApp(page, suite.site);
+    await signInWithCredentials(page, { server: backend.origin });
+    await openFromDrawer('google-ads', 'GoogleAdsCockpitScreen');
+    const notice = page.locator('[data-screen="GoogleAdsCockpitScreen"] [role="alert"]');
+    await notice.filter({ hasText: 'The server refused access to the Google Ads account' }).waitFor();
+    expect(await page.getByTestId('ads-spend').textContent()).toBe('₹14,250 / ₹35,000 cap');
+    await checkView(page, 'ads cockpit refused');
+  });
+
   it('flips a campaign in the demo sandbox with its snack bar and sends nothing', async () => {
     await openApp(page, suite.site);
     await enterDemo(page);

@@ -59,7 +59,7 @@ describe('the finance hub by touch', () => {
 
   /** A sideways swipe across the middle of the views; `left` moves to the next view. */
   async function swipe(page: Page, left: boolean): Promise<void> {
-    const box = await page.locator('.ov-swipe').boundingBox();
+    const box = await page.getByRole('group', { name: 'Finance views' }).boundingBox();
     if (!box) throw new Error('No views on the screen');
     const y = box.y + box.height / 2;
     const [from, to] = left ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];

@@ -64,8 +64,12 @@ describe('the suite command screen in the built app', () => {
     const page = await suite.newPage();
     await openApp(page, suite.site);
     await signInWithCredentials(page, { server: backend.origin });
-    // Whatever the shell's own tabs asked for at sign-in is not the suite's.
-    await new Promise((r) => setTimeout(r, 1500));
+    // Whatever the shell's own tabs asked for at sign-in is not the suite's: the blog console's
+    // first load and the studio's have gone out before the suite is counted.
+    await eventually(
+      async () => backend.requestsTo(SEO).length >= 1 && backend.requestsTo(SOCIAL).length >= 1,
+      "the shell's first loads",
+    );
     const before = { seo: backend.requestsTo(SEO).length, social: backend.requestsTo(SOCIAL).length };
     const radarBefore = backend.requestsTo(RADAR).length;
 
@@ -91,7 +95,10 @@ describe('the suite command screen in the built app', () => {
     expect(backend.requestsTo(NS + '/mobile/keyloom/publish-draft')[0]?.json).toEqual({ post_id: 55 });
     await snack(page, '✓ Article published & syndicated to social queue!').waitFor(WAIT);
     // The success reloads every tab.
-    await eventually(async () => backend.requestsTo(RADAR).length - radarBefore === 2, 'the reload');
+    // (Counted by the SEO route, which only the suite's loads ask four times each: the website
+    // radar's own poll also reads the radar route.)
+    await eventually(async () => backend.requestsTo(SEO).length - before.seo === 8, 'the reload');
+    expect(backend.requestsTo(RADAR).length - radarBefore).toBeGreaterThanOrEqual(2);
     await suitePage(page).getByText('Drafts Awaiting Review (1)').waitFor(WAIT);
 
     await tab(page, 'Social').click();

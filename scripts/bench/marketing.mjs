@@ -1,4 +1,4 @@
-// Issues 24 and 25: the social studio's queue with 2,000 posts (tab 4) and
+// The social studio's queue with 2,000 posts (tab 4) and
 // the blog console with 2,500 articles (tab 3), both from the backend,
 // against the list floor holding the same cards' texts: scrolling and a
 // search keystroke (first rows are printed without a goal).

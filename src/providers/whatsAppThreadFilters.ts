@@ -67,14 +67,27 @@ export function passesFilter(thread: WhatsAppThread, filter: string, nowMs: numb
   }
 }
 
+/** Each thread's lower-cased search texts, made once per record (records are never changed in place). */
+const searchKeys = new WeakMap<WhatsAppThread, readonly [string, string, string]>();
+
+function searchKeysOf(thread: WhatsAppThread): readonly [string, string, string] {
+  let keys = searchKeys.get(thread);
+  if (keys === undefined) {
+    keys = [thread.customerName.toLowerCase(), thread.circuit.toLowerCase(), thread.lastMessage.toLowerCase()];
+    searchKeys.set(thread, keys);
+  }
+  return keys;
+}
+
 /** Name, circuit and last message in any case; the phone only as typed. */
 export function passesSearch(thread: WhatsAppThread, query: string): boolean {
   if (query === '') return true;
   const lower = query.toLowerCase();
+  const [name, circuit, lastMessage] = searchKeysOf(thread);
   return (
-    thread.customerName.toLowerCase().includes(lower) ||
-    thread.circuit.toLowerCase().includes(lower) ||
-    thread.lastMessage.toLowerCase().includes(lower) ||
+    name.includes(lower) ||
+    circuit.includes(lower) ||
+    lastMessage.includes(lower) ||
     thread.customerPhone.includes(query)
   );
 }

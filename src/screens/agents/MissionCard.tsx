@@ -7,24 +7,12 @@
 import { memo } from 'react';
 import type { PaperclipAgentModel, PaperclipIssueModel } from '../../models/paperclip';
 import { missionStatusBadge, type StatusBadge } from '../../widgets/agents/agentPalette';
+import { staticIcon } from '../../widgets/agents/chatIcons';
 import './MissionCard.css';
 
-function icon(path: string, size: number) {
-  return (
-    <svg
-      className="ov-mission-card__icon"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
-}
+const icon = staticIcon;
 
-const BADGE_ICONS: Record<StatusBadge['text'], ReturnType<typeof icon>> = {
+const BADGE_ICONS: Record<StatusBadge['text'], ReturnType<typeof staticIcon>> = {
   DONE: icon(
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M9.29 16.29 5.7 12.7a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L10 14.17l6.88-6.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41l-7.59 7.59c-.38.39-1.02.39-1.41 0',
     12,

@@ -3,6 +3,7 @@
  * while every automation is switched off, and the gateway's lost link to the
  * office phone (with "Scan QR") while the gateway reports it closed.
  */
+import { memo } from 'react';
 import { Box, Button, Typography, useTheme } from '@mui/material';
 import PanToolRoundedIcon from '@mui/icons-material/PanToolRounded';
 import QrCodeScannerRoundedIcon from '@mui/icons-material/QrCodeScannerRounded';
@@ -16,13 +17,31 @@ export interface HubBannersProps {
   onScanQr: () => void;
 }
 
-export function HubBanners({ onResume, onScanQr }: HubBannersProps) {
-  const theme = useTheme();
+export function HubBanners(props: HubBannersProps) {
   const store = useWatch(WhatsAppProvider);
   const whatsAppNumber = useWatch(BusinessProvider).activeProfile.settings.primaryWhatsApp;
   return (
+    <HubBannersView
+      {...props}
+      killed={store.allAutomationsDisabled}
+      offline={store.isGatewayOnline === false}
+      whatsAppNumber={whatsAppNumber}
+    />
+  );
+}
+
+/** Memoised: the store's notifications redraw the banners only when what they show changed. */
+const HubBannersView = memo(function HubBannersView({
+  killed,
+  offline,
+  whatsAppNumber,
+  onResume,
+  onScanQr,
+}: HubBannersProps & { killed: boolean; offline: boolean; whatsAppNumber: string }) {
+  const theme = useTheme();
+  return (
     <>
-      {store.allAutomationsDisabled && (
+      {killed && (
         <Box
           data-testid="human-only-banner"
           sx={{
@@ -60,7 +79,7 @@ export function HubBanners({ onResume, onScanQr }: HubBannersProps) {
           </Button>
         </Box>
       )}
-      {store.isGatewayOnline === false && (
+      {offline && (
         <Box
           data-testid="gateway-banner"
           sx={{
@@ -103,4 +122,4 @@ export function HubBanners({ onResume, onScanQr }: HubBannersProps) {
       )}
     </>
   );
-}
+});

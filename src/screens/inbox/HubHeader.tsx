@@ -3,8 +3,10 @@
  * menu button, the title with the gateway status, and the five actions
  * (radar, gateway, sync, automation chip, settings).
  *
- * The parts that follow a store watch it themselves, so a store's tick
- * redraws them and not the hub: the radar's visitor count changes every 5 s.
+ * The parts that follow a store watch it themselves and hand what they show
+ * to a memoised view, so a store's notification redraws a view only when
+ * its own figure changed: the radar ticks every 5 s, the inbox on every
+ * keystroke of the search.
  */
 import { memo, type ReactNode } from 'react';
 import { Box, ButtonBase, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
@@ -32,9 +34,12 @@ function HeaderAction({ label, onClick, children }: { label: string; onClick: ()
   );
 }
 
-/** The green count of live visitors on the radar button, shown from 1. */
+/** The green count of live visitors on the radar button, shown from 1; redrawn only when the count changes. */
 export function RadarCountBadge() {
-  const count = useWatch(WebsiteRadarProvider).activeCount;
+  return <RadarCountView count={useWatch(WebsiteRadarProvider).activeCount} />;
+}
+
+const RadarCountView = memo(function RadarCountView({ count }: { count: number }) {
   if (count < 1) return null;
   return (
     <Box
@@ -60,19 +65,36 @@ export function RadarCountBadge() {
       }}
     />
   );
-}
+});
 
 function GatewayStatusLine() {
-  const theme = useTheme();
   const store = useWatch(WhatsAppProvider);
   const whatsAppNumber = useWatch(BusinessProvider).activeProfile.settings.primaryWhatsApp;
-  const online = store.isGatewayOnline;
+  return (
+    <GatewayStatusView
+      online={store.isGatewayOnline}
+      threadCount={store.threads.length}
+      whatsAppNumber={whatsAppNumber}
+    />
+  );
+}
+
+const GatewayStatusView = memo(function GatewayStatusView({
+  online,
+  threadCount,
+  whatsAppNumber,
+}: {
+  online: boolean | null;
+  threadCount: number;
+  whatsAppNumber: string;
+}) {
+  const theme = useTheme();
   const dotColor = online === null ? AppColors.getTextMuted(theme) : online ? AppColors.green : AppColors.red;
   const statusText =
     online === null
       ? '—'
       : online
-        ? 'Evolution Live (' + whatsAppNumber + ') • ' + store.threads.length + ' Threads'
+        ? 'Evolution Live (' + whatsAppNumber + ') • ' + threadCount + ' Threads'
         : 'Syncing Evolution Gateway...';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
@@ -85,11 +107,14 @@ function GatewayStatusLine() {
       </Typography>
     </Box>
   );
-}
+});
 
 function GatewayIcon() {
+  return <GatewayIconView online={useWatch(WhatsAppProvider).isGatewayOnline} />;
+}
+
+const GatewayIconView = memo(function GatewayIconView({ online }: { online: boolean | null }) {
   const theme = useTheme();
-  const online = useWatch(WhatsAppProvider).isGatewayOnline;
   return (
     <QrCodeScannerRoundedIcon
       sx={{
@@ -97,10 +122,19 @@ function GatewayIcon() {
       }}
     />
   );
-}
+});
 
 function AutomationChip({ onOpen }: { onOpen: () => void }) {
-  const killed = useWatch(WhatsAppProvider).allAutomationsDisabled;
+  return <AutomationChipView killed={useWatch(WhatsAppProvider).allAutomationsDisabled} onOpen={onOpen} />;
+}
+
+const AutomationChipView = memo(function AutomationChipView({
+  killed,
+  onOpen,
+}: {
+  killed: boolean;
+  onOpen: () => void;
+}) {
   return (
     <ButtonBase
       data-testid="automation-chip"
@@ -122,7 +156,7 @@ function AutomationChip({ onOpen }: { onOpen: () => void }) {
       {killed ? 'Human Only' : 'Automations ON'}
     </ButtonBase>
   );
-}
+});
 
 export interface HubHeaderProps {
   onOpenDrawer: () => void;

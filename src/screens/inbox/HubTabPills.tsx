@@ -2,7 +2,7 @@
  * The hub's three tab pills (WhatsApp, Web Live, Quotes), equal widths; the
  * WhatsApp pill counts every thread and the Web Live pill the website chats.
  */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import ChatRoundedIcon from '@mui/icons-material/ChatRounded';
 import LanguageRoundedIcon from '@mui/icons-material/LanguageRounded';
@@ -73,8 +73,17 @@ export interface HubTabPillsProps {
   onSelect: (index: number) => void;
 }
 
-export function HubTabPills({ selected, webChatCount, onSelect }: HubTabPillsProps) {
-  const threadCount = useWatch(WhatsAppProvider).threads.length;
+export function HubTabPills(props: HubTabPillsProps) {
+  return <HubTabPillsView {...props} threadCount={useWatch(WhatsAppProvider).threads.length} />;
+}
+
+/** Memoised: redrawn when a count or the selection changes, not on every notification of the store. */
+const HubTabPillsView = memo(function HubTabPillsView({
+  selected,
+  webChatCount,
+  threadCount,
+  onSelect,
+}: HubTabPillsProps & { threadCount: number }) {
   return (
     <Box role="tablist" sx={{ display: 'flex', gap: 1, px: 1, pt: 1, flexShrink: 0 }}>
       <TabPill
@@ -99,4 +108,4 @@ export function HubTabPills({ selected, webChatCount, onSelect }: HubTabPillsPro
       />
     </Box>
   );
-}
+});

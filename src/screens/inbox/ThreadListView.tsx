@@ -7,7 +7,7 @@
  * from a deferred copy of the filtered list, so typing never waits for the
  * list to be drawn.
  */
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   Box,
   Button,
@@ -36,6 +36,47 @@ export interface ThreadListViewProps {
   onOpen: (thread: WhatsAppThread) => void;
 }
 
+/** The search field; memoised, so the list's other redraws leave it alone. */
+const ThreadSearchField = memo(function ThreadSearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Box sx={{ px: 1.5, pt: 1 }}>
+      <TextField
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder="Search by name, +91 phone, circuit, or message..."
+        size="small"
+        fullWidth
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search threads', 'data-testid': 'thread-search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRoundedIcon sx={{ fontSize: 20 }} />
+              </InputAdornment>
+            ),
+            endAdornment:
+              value !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear search" size="small" onClick={() => onChange('')}>
+                    <ClearRoundedIcon sx={{ fontSize: 18 }} />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            sx: { borderRadius: 3, bgcolor: AppColors.getElevated(theme) },
+          },
+        }}
+      />
+    </Box>
+  );
+});
+
 export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
   const theme = useTheme();
   const store = useWatch(WhatsAppProvider);
@@ -53,41 +94,17 @@ export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
     [calls],
   );
   const setFilter = useCallback((key: string) => store.setFilter(key), [store]);
-  const changeSearch = (text: string) => {
-    setSearch(text);
-    store.setSearchQuery(text);
-  };
+  const changeSearch = useCallback(
+    (text: string) => {
+      setSearch(text);
+      store.setSearchQuery(text);
+    },
+    [store],
+  );
   const breached = counts.sla;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
-      <Box sx={{ px: 1.5, pt: 1 }}>
-        <TextField
-          value={search}
-          onChange={(e) => changeSearch(e.target.value)}
-          placeholder="Search by name, +91 phone, circuit, or message..."
-          size="small"
-          fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search threads', 'data-testid': 'thread-search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRoundedIcon sx={{ fontSize: 20 }} />
-                </InputAdornment>
-              ),
-              endAdornment:
-                store.searchQuery !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Clear search" size="small" onClick={() => changeSearch('')}>
-                      <ClearRoundedIcon sx={{ fontSize: 18 }} />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-              sx: { borderRadius: 3, bgcolor: AppColors.getElevated(theme) },
-            },
-          }}
-        />
-      </Box>
+      <ThreadSearchField value={search} onChange={changeSearch} />
       <ThreadFilterChips counts={counts} activeFilter={store.activeFilter} onSelect={setFilter} />
       {breached > 0 && store.activeFilter !== 'sla' && (
         <Box

@@ -13,7 +13,7 @@
  * whole hub. A pill's content stays mounted once shown, so its state lives
  * as long as the hub.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Fab, Tooltip, useMediaQuery } from '@mui/material';
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
 import { useNavigator } from '../../core/navigation';
@@ -48,7 +48,17 @@ const LIST_WIDTH = 400;
 
 /** The wide layout's pane: the active thread's conversation, or the placeholder when there is no thread. */
 function ThreadPane({ onNewChat }: { onNewChat: () => void }) {
-  const active = useWatch(WhatsAppProvider).activeThread;
+  return <ThreadPaneView active={useWatch(WhatsAppProvider).activeThread} onNewChat={onNewChat} />;
+}
+
+/** Memoised on the thread record: a notification that leaves the active thread as it was redraws nothing here. */
+const ThreadPaneView = memo(function ThreadPaneView({
+  active,
+  onNewChat,
+}: {
+  active: WhatsAppThread | null;
+  onNewChat: () => void;
+}) {
   return (
     <Box
       data-testid="thread-pane"
@@ -63,7 +73,7 @@ function ThreadPane({ onNewChat }: { onNewChat: () => void }) {
       )}
     </Box>
   );
-}
+});
 
 export function WhatsAppHubScreen() {
   const navigator = useNavigator();
@@ -119,11 +129,16 @@ export function WhatsAppHubScreen() {
     }
   }, [isMounted, navigator, store]);
 
-  const selectTab = (index: number) => {
-    setSelectedTab(index);
-    setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
-    if (index === 1) refreshWebChats();
-  };
+  const onResume = useCallback(() => void resume(), [resume]);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      setSelectedTab(index);
+      setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
+      if (index === 1) refreshWebChats();
+    },
+    [refreshWebChats],
+  );
 
   const sync = useCallback(() => {
     void store.fetchThreadsFromServer();
@@ -183,7 +198,7 @@ export function WhatsAppHubScreen() {
         onOpenAutomation={openAutomation}
         onOpenSettings={openSettings}
       />
-      <HubBanners onResume={() => void resume()} onScanQr={openGateway} />
+      <HubBanners onResume={onResume} onScanQr={openGateway} />
       <HubTabPills selected={selectedTab} webChatCount={webChats.chats.length} onSelect={selectTab} />
 
       {[0, 1, 2].map((index) =>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../test-support/fakeBackend';
 import { LinkedInRadarScreen } from './LinkedInRadarScreen';
 import { avatarLetter, intentBadge, matchesSegment, xRaySearchLink } from './linkedInRadarRules';
@@ -149,8 +149,12 @@ describe('LinkedInRadarScreen', () => {
     });
     backend.json('POST', '/wp-json/tlvos/v1/linkedin/status', { ok: true });
     const kit = await renderWithLeadStores(<LinkedInRadarScreen />, { baseUrl: backend.baseUrl });
+    // The refusal queues behind the copy confirmation: it is read as the screen asks for it.
+    const snacks = vi.spyOn(kit.navigator, 'showSnackBar');
     fireEvent.click(await screen.findByRole('button', { name: 'Open DM & Paste' }));
-    await screen.findByText('Could not open link: javascript:alert(1)');
+    await waitFor(() =>
+      expect(snacks.mock.calls.map(([o]) => o.text)).toContain('Could not open link: javascript:alert(1)'),
+    );
     expect(kit.platform.launcher.launched).toEqual([]);
   });
 

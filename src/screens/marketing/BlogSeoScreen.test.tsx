@@ -207,6 +207,24 @@ describe('BlogSeoScreen', () => {
     expect(shared).toContain('*Bare* from Talvo Studio:\n\n🔗 ' + config.business.website + '\n\n');
   });
 
+  it('Read Article opens a web permalink only when the launcher says it can', async () => {
+    answer('/overview', {
+      body: {
+        ok: true,
+        posts: [{ id: 1, title: 'Safe', status: 'publish', permalink: 'https://blog.acme.test/safe' }],
+      },
+    });
+    const { platform } = await renderConsole();
+    const asked: string[] = [];
+    platform.launcher.canOpenAnswer = (url) => {
+      asked.push(url);
+      return false;
+    };
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Read Article' })));
+    await waitFor(() => expect(asked).toEqual(['https://blog.acme.test/safe']));
+    expect(platform.launcher.launched).toEqual([]);
+  });
+
   it.each<[string, string, (s: typeof screen) => HTMLElement, string]>([
     [
       'research',

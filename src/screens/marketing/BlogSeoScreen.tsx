@@ -32,6 +32,7 @@ import { AeoAuditView } from '../../widgets/marketing/AeoAuditView';
 import { BlogArticlesView } from '../../widgets/marketing/BlogArticlesView';
 import { ForecastView } from '../../widgets/marketing/ForecastView';
 import { GoalAchieverView } from '../../widgets/marketing/GoalAchieverView';
+import { KeyboardPanel } from '../../widgets/marketing/KeyboardPanel';
 import { KeywordRadarView } from '../../widgets/marketing/KeywordRadarView';
 import {
   OVERVIEW_DEFAULTS,
@@ -451,7 +452,9 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
         <SwipeViews index={tab} onIndexChange={changeTab} label="Blog and SEO views" idPrefix={SWIPE_ID}>
           {views.map((view, i) => (
             <DataSyncBoundary key={i}>
-              <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{view()}</Box>
+              <KeyboardPanel>
+                <Box sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{view()}</Box>
+              </KeyboardPanel>
             </DataSyncBoundary>
           ))}
         </SwipeViews>

@@ -35,6 +35,7 @@ import { TelephonyService } from '../../services/TelephonyService';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
 import { SwipeViews, swipeTabProps } from '../../widgets/common/SwipeViews';
 import { FestivalPostersTab } from '../../widgets/marketing/FestivalPostersTab';
+import { KeyboardPanel } from '../../widgets/marketing/KeyboardPanel';
 import { LocalAuditTab } from '../../widgets/marketing/LocalAuditTab';
 import {
   DEFAULT_OFFER,
@@ -361,8 +362,10 @@ function LocalHubBody() {
 /** A tab's page, centred on wide screens. */
 function TabPage({ index, children }: { index: number; children: ReactNode }) {
   return (
-    <Box data-tab-page={index} sx={{ maxWidth: 860, mx: 'auto' }}>
-      {children}
-    </Box>
+    <KeyboardPanel>
+      <Box data-tab-page={index} sx={{ maxWidth: 860, mx: 'auto' }}>
+        {children}
+      </Box>
+    </KeyboardPanel>
   );
 }

@@ -6,6 +6,8 @@ import { debugLog, errorText } from '../../core/log';
 export interface HapticsAdapter {
   /** A light tap; never fails (feedback is best effort). */
   lightTap(): Promise<void>;
+  /** A medium tap (a long press taking hold); never fails. */
+  mediumTap(): Promise<void>;
 }
 
 export interface ClipboardAdapter {
@@ -19,9 +21,17 @@ export interface SystemSound {
 }
 
 export class CapacitorHaptics implements HapticsAdapter {
-  async lightTap(): Promise<void> {
+  lightTap(): Promise<void> {
+    return this._impact(ImpactStyle.Light);
+  }
+
+  mediumTap(): Promise<void> {
+    return this._impact(ImpactStyle.Medium);
+  }
+
+  private async _impact(style: ImpactStyle): Promise<void> {
     try {
-      await Haptics.impact({ style: ImpactStyle.Light });
+      await Haptics.impact({ style });
     } catch (error) {
       debugLog('Haptic tap failed: ' + errorText(error));
     }
@@ -67,8 +77,12 @@ export class WebAudioClick implements SystemSound {
 
 export class MemoryHaptics implements HapticsAdapter {
   lightTaps = 0;
+  mediumTaps = 0;
   async lightTap(): Promise<void> {
     this.lightTaps++;
+  }
+  async mediumTap(): Promise<void> {
+    this.mediumTaps++;
   }
 }
 

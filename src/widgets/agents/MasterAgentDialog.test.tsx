@@ -76,6 +76,14 @@ describe('the conversation', () => {
     expect(((request?.json as JsonMap)['history'] as unknown[]).length).toBe(81);
   });
 
+  it('shows every restored message, the newest last, once the older ones have come in above', async () => {
+    await open({ stored: Array.from({ length: 80 }, (_, i) => entry('old ' + i, i % 2 === 0)) });
+    await waitFor(() => expect(assistantTexts()).toHaveLength(40));
+    expect(assistantTexts()[0]).toContain('old 1');
+    expect(assistantTexts()[39]).toContain('old 79');
+    expect(backend.requestsTo(MASTER)).toEqual([]);
+  });
+
   it('shows all 85 messages added while open and stores the last 80', async () => {
     await open({ stored: [entry('start')] });
     const chief = dialog().getByRole('button', { name: 'Chief of Staff' });

@@ -17,30 +17,22 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import CallRoundedIcon from '@mui/icons-material/CallRounded';
-import ChatRoundedIcon from '@mui/icons-material/ChatRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import MicRoundedIcon from '@mui/icons-material/MicRounded';
 import PauseRoundedIcon from '@mui/icons-material/PauseRounded';
-import PeopleRoundedIcon from '@mui/icons-material/PeopleRounded';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import PsychologyRoundedIcon from '@mui/icons-material/PsychologyRounded';
-import RadarRoundedIcon from '@mui/icons-material/RadarRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import { textForm, type JsonMap } from '../../core/json';
 import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { BusinessProvider } from '../../providers/BusinessProvider';
-import { CallProvider } from '../../providers/CallProvider';
-import { LeadProvider } from '../../providers/LeadProvider';
-import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
 import { PaperclipProvider } from '../../providers/PaperclipProvider';
-import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { AgentPalette, tint } from './agentPalette';
 import { ChatComposer, copyWithNotice } from './chatParts';
-import { MasterMessageView } from './chatMessageViews';
-import { ChannelChooser, CounterChip, QuickCommandStrip, Strip } from './masterStrips';
+import { MasterMessageList } from './MasterMessageList';
+import { ChannelChooser, LiveCounters, QuickCommandStrip } from './masterStrips';
 import { useMasterCommands } from './useMasterCommands';
 import { useMasterConversation } from './useMasterConversation';
 import { showVoicePresets } from './VoicePromptSheet';
@@ -58,10 +50,6 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
   const navigator = useNavigator();
   const { platform } = useAppServices();
   const business = useWatch(BusinessProvider);
-  const leads = useWatch(LeadProvider);
-  useWatch(CallProvider);
-  const omnichannel = useWatch(OmnichannelProvider);
-  const radar = useWatch(WebsiteRadarProvider);
   const fleet = useWatch(PaperclipProvider);
 
   const conversation = useMasterConversation(navigator);
@@ -239,43 +227,12 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
         </ButtonBase>
       </Box>
 
-      <Strip label="Live counters" height={40} focusable>
-        <CounterChip
-          Icon={PeopleRoundedIcon}
-          label="CRM Leads"
-          value={leads.allLeads.length}
-          color={AgentPalette.cyan}
-        />
-        <CounterChip Icon={CallRoundedIcon} label="Pending Calls" value={0} color={AgentPalette.amber} />
-        <CounterChip
-          Icon={ChatRoundedIcon}
-          label="Unread Chats"
-          value={omnichannel.totalUnreadCount}
-          color={AgentPalette.green}
-        />
-        <CounterChip Icon={RadarRoundedIcon} label="Live Radar" value={radar.activeCount} color={'#A78BFA'} />
-      </Strip>
+      <LiveCounters />
 
       <ChannelChooser selected={conversation.selected} onSelect={conversation.selectChannel} />
       <QuickCommandStrip busy={isThinking} onCommand={(command) => void commands.send(command)} />
 
-      <Box
-        ref={conversation.listRef}
-        data-testid="master-message-list"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: 1.5,
-          py: 1,
-          borderTop: `1px solid ${AgentPalette.line}`,
-        }}
-        className="ov-chat-list"
-      >
-        {messages.map((m, i) => (
-          <MasterMessageView key={i} m={m} onAction={onAction} onCopy={onCopy} />
-        ))}
-      </Box>
+      <MasterMessageList messages={messages} listRef={conversation.listRef} onAction={onAction} onCopy={onCopy} />
 
       {isThinking && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, fontSize: 12 }}>

@@ -1,15 +1,26 @@
 /**
  * The master assistant's strips: the live counters, the channel chooser and
- * the quick commands, each a row that scrolls sideways.
+ * the quick commands, each a row that scrolls sideways. The counters watch
+ * the business's stores themselves, so a tick of one (the radar's every few
+ * seconds) redraws the strip, not the conversation.
  */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
+import CallRoundedIcon from '@mui/icons-material/CallRounded';
+import ChatRoundedIcon from '@mui/icons-material/ChatRounded';
 import MilitaryTechRoundedIcon from '@mui/icons-material/MilitaryTechRounded';
+import PeopleRoundedIcon from '@mui/icons-material/PeopleRounded';
 import PsychologyRoundedIcon from '@mui/icons-material/PsychologyRounded';
+import RadarRoundedIcon from '@mui/icons-material/RadarRounded';
 import SmartToyRoundedIcon from '@mui/icons-material/SmartToyRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { useWatch } from '../../core/state';
+import { CallProvider } from '../../providers/CallProvider';
+import { LeadProvider } from '../../providers/LeadProvider';
+import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
+import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { AgentPalette } from './agentPalette';
 import { CHANNELS, type Channel } from './masterActions';
 
@@ -156,6 +167,30 @@ export function QuickCommandStrip({ busy, onCommand }: { busy: boolean; onComman
           {command}
         </ButtonBase>
       ))}
+    </Strip>
+  );
+}
+
+/**
+ * The four live counters. "Pending Calls" reads 0: the call store holds no
+ * count of pending calls, but the strip still follows it.
+ */
+export function LiveCounters() {
+  const leads = useWatch(LeadProvider);
+  useWatch(CallProvider);
+  const omnichannel = useWatch(OmnichannelProvider);
+  const radar = useWatch(WebsiteRadarProvider);
+  return (
+    <Strip label="Live counters" height={40} focusable>
+      <CounterChip Icon={PeopleRoundedIcon} label="CRM Leads" value={leads.allLeads.length} color={AgentPalette.cyan} />
+      <CounterChip Icon={CallRoundedIcon} label="Pending Calls" value={0} color={AgentPalette.amber} />
+      <CounterChip
+        Icon={ChatRoundedIcon}
+        label="Unread Chats"
+        value={omnichannel.totalUnreadCount}
+        color={AgentPalette.green}
+      />
+      <CounterChip Icon={RadarRoundedIcon} label="Live Radar" value={radar.activeCount} color={'#A78BFA'} />
     </Strip>
   );
 }

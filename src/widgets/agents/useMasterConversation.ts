@@ -5,7 +5,7 @@
  * the opening briefing and the reset. A reset starts a new session: answers
  * to what was asked before it are dropped.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { JsonDate, type JsonMap } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
 import type { AppNavigator } from '../../core/navigation';
@@ -59,7 +59,7 @@ export function useMasterConversation(navigator: AppNavigator): MasterConversati
   const business = useRead(BusinessProvider);
 
   // The stored conversation is read before the first drawing (the store answers from memory), so a
-  // reopened dialog opens on it, at its end, without drawing an empty list first.
+  // reopened dialog opens on it without drawing an empty list first.
   const [stored] = useState(() =>
     readMasterHistory(StorageService.getString(StorageKeys.masterCommanderHistory), scheduler.now()),
   );
@@ -121,11 +121,6 @@ export function useMasterConversation(navigator: AppNavigator): MasterConversati
     }
     scroll();
   }, [api, business, scheduler, add, scroll, awaitInSession]);
-
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    if (list !== null && stored.messages.length > 0) list.scrollTop = list.scrollHeight;
-  }, [stored]);
 
   useEffect(() => {
     // Once, when the dialog opens: what is added later is already stored.

@@ -55,10 +55,10 @@ describe('SwipeViews', () => {
     fireEvent.click(screen.getByRole('button', { name: 'A 0' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Tab C' }));
     expect(panels().map((p) => p.textContent)).toEqual(['A 1', '', 'C 0']);
-    expect(panels().map((p) => [p.getAttribute('aria-hidden'), p.hasAttribute('inert')])).toEqual([
-      ['true', true],
-      ['true', true],
-      [null, false],
+    expect(panels().map((p) => [p.getAttribute('aria-hidden'), p.hasAttribute('inert'), p.tabIndex])).toEqual([
+      ['true', true, -1],
+      ['true', true, -1],
+      [null, false, 0],
     ]);
     fireEvent.click(screen.getByRole('tab', { name: 'Tab A' }));
     expect(screen.getByRole('tabpanel').textContent).toBe('A 1');

@@ -14,7 +14,7 @@
  *   by the tab `${idPrefix}-tab-${i}`: spread `swipeTabProps(idPrefix, i)` on
  *   each tab. The panels not shown are inert and hidden from assistive
  *   technology, so keyboard users stay on the shown one and change views by
- *   the tab bar.
+ *   the tab bar; the shown panel is in the tab order, as a tab panel is.
  * - The container takes the height it is given (a flex child or a parent of
  *   fixed height): it never grows with its content.
  */
@@ -94,6 +94,9 @@ function Panel({
       aria-labelledby={labelledBy}
       aria-hidden={shown ? undefined : true}
       inert={shown ? undefined : true}
+      // The shown panel takes focus, as a tab panel does: a view of text alone
+      // still scrolls from the keyboard (and its scroller is reachable).
+      tabIndex={shown ? 0 : undefined}
     >
       {mounted && <PanelContext.Provider value={ref}>{children}</PanelContext.Provider>}
     </div>

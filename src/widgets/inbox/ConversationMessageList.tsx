@@ -71,10 +71,21 @@ export function useMessageList(
       stopScroll.current = () => scheduler.clear(handle);
       return;
     }
-    stopScroll.current = scrollToEnd(scheduler, () => (isMounted() ? scroller.current : null), SCROLL_TO_END_MS, {
-      // Rows measured on the way change the list's height: settle on the newest one.
-      onEnd: () => void toNewest(),
+    const element = () => (isMounted() ? scroller.current : null);
+    let settle: number | null = null;
+    const stopEase = scrollToEnd(scheduler, element, SCROLL_TO_END_MS, {
+      // Rows drawn by the last step are measured a frame later and may lengthen the list: follow them once.
+      onEnd: () => {
+        settle = scheduler.afterNextFrame(() => {
+          const el = element();
+          if (el) el.scrollTop = el.scrollHeight - el.clientHeight;
+        });
+      },
     });
+    stopScroll.current = () => {
+      stopEase();
+      if (settle !== null) scheduler.clear(settle);
+    };
   }, [scheduler, isMounted]);
   useEffect(() => () => stopScroll.current?.(), []);
 
@@ -129,17 +140,11 @@ function VirtualMessages({
     control.shownAtEnd.current = threadId;
   }, [control, virtualizer, threadId, count]);
   return (
-    <Box
-      ref={scroller}
-      data-testid="message-list"
-      className={isDark ? 'ov-msgs' : 'ov-msgs ov-msgs--light'}
-      // Its size comes from the view around it, never from the rows: rows measured while it scrolls lay out the list alone.
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '14px', overscrollBehavior: 'contain', contain: 'strict' }}
-    >
+    <div ref={scroller} data-testid="message-list" className={isDark ? 'ov-msgs' : 'ov-msgs ov-msgs--light'}>
       <VirtualRows virtualizer={virtualizer} items={messages}>
         {(message) => <ChatMessageEntry message={message} {...entry} />}
       </VirtualRows>
-    </Box>
+    </div>
   );
 }
 

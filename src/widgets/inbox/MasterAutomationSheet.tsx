@@ -4,6 +4,7 @@
  * Every switch shows the store's value; a change that the backend did not
  * take goes back and says so.
  */
+import { useState } from 'react';
 import { Box, Button, IconButton, Switch, Typography, useTheme } from '@mui/material';
 import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
@@ -56,9 +57,14 @@ export function MasterAutomationSheet() {
   const secondary = AppColors.getTextSecondary(theme);
   const failed = () => navigator.showSnackBar({ text: SWITCH_FAILED_TEXT, tone: 'error' });
 
+  const [switching, setSwitching] = useState(false);
+
+  // One change at a time; its outcome shows even when the sheet was closed meanwhile.
   const changeKillSwitch = async (value: boolean) => {
+    if (switching) return;
+    setSwitching(true);
     const taken = await store.setAllAutomationsDisabled(value);
-    if (!isMounted()) return;
+    if (isMounted()) setSwitching(false);
     if (!taken) {
       failed();
       return;
@@ -125,6 +131,7 @@ export function MasterAutomationSheet() {
         </Box>
         <Switch
           checked={killed}
+          disabled={switching}
           onChange={(_e, checked) => void changeKillSwitch(checked)}
           slotProps={{ input: { 'aria-label': 'Master Kill Switch' } }}
           sx={{

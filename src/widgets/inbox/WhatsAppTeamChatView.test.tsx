@@ -185,9 +185,11 @@ describe('message actions', () => {
   ])('%s offers delete for everyone: %s', async (name, fields, offered) => {
     const id = name.includes('without an id') ? '' : 'm1';
     const message = chatMessage(id, fields);
-    await openView(chatThread({ messages: [message] }));
+    const kit = await openView(chatThread({ messages: [message] }));
     fireEvent.contextMenu(bubble(id));
     const sheet = await screen.findByTestId('message-actions-sheet');
+    // A long press taking hold is felt as a medium tap, not the light one of a button.
+    expect([kit.platform.haptics.mediumTaps, kit.platform.haptics.lightTaps]).toEqual([1, 0]);
     expect(within(sheet).getByText('Copy Message Text')).toBeInTheDocument();
     expect(within(sheet).getByText('Quote / Reply in Chat')).toBeInTheDocument();
     expect(within(sheet).queryByText('Delete for Everyone') !== null).toBe(offered);
@@ -448,6 +450,18 @@ describe('composer', () => {
     fireEvent.click(screen.getByText('🙏 Welcome & Discovery'));
     await screen.findByTestId('crm-note-card');
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it('a refused send offers the WhatsApp app until the user acts, with the text sent', async () => {
+    const kit = await openView(chatThread({ customerPhone: '9876543210' }));
+    vi.spyOn(kit.wa, 'sendMessage').mockResolvedValue(false);
+    fireEvent.change(screen.getByRole('textbox', { name: 'WhatsApp message' }), { target: { value: ' Hello ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(kit.navigator.currentSnack?.action?.label).toBe('Open App ↗'));
+    const snack = kit.navigator.currentSnack;
+    expect([snack?.tone, snack?.stay, snack?.action?.color]).toEqual(['error', true, '#25D366']);
+    act(() => snack?.action?.onPress());
+    await waitFor(() => expect(kit.platform.launcher.launched.at(-1)).toContain('text=Hello'));
   });
 
   it('sending blanks does nothing and keeps the text', async () => {

@@ -134,7 +134,14 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
               : '⚠️ Message delivery failed for this recipient. Send directly via WhatsApp App?',
           tone: 'error',
           ms: 8000,
-          action: { label: 'Open App ↗', onPress: () => openInWhatsApp(thread.customerPhone, text) },
+          // The offer stays until the user takes it or closes it.
+          stay: true,
+          radius: 12,
+          action: {
+            label: 'Open App ↗',
+            color: WHATSAPP_GREEN,
+            onPress: () => openInWhatsApp(thread.customerPhone, text),
+          },
         });
       }
     }
@@ -215,7 +222,7 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
 
   const onLongPress = useStableHandler((message: WhatsAppMessage) => {
     void (async () => {
-      void platform.haptics.lightTap();
+      void platform.haptics.mediumTap();
       const target = live;
       const action = await showMessageActionsSheet(navigator, message);
       if (action === 'copy') {

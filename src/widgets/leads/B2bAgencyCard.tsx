@@ -60,11 +60,6 @@ const SYNC = icon(
   <path d="M12 4V1L8 5l4 4V6c3.31 0 6 2.69 6 6 0 1.01-.25 1.97-.7 2.8l1.46 1.46C19.54 15.03 20 13.57 20 12c0-4.42-3.58-8-8-8m0 14c-3.31 0-6-2.69-6-6 0-1.01.25-1.97.7-2.8L5.24 7.74C4.46 8.97 4 10.43 4 12c0 4.42 3.58 8 8 8v3l4-4-4-4z" />,
 );
 
-const BADGE_CLASS: Record<string, string> = {
-  'IN CRM DRIP': 'ov-agency-card__badge--crm',
-  'PITCH SENT': 'ov-agency-card__badge--pitch',
-};
-
 export interface B2bAgencyCardProps {
   agency: JsonMap;
   actions: AgencyActions;
@@ -87,10 +82,7 @@ function AgencyCard({ agency, actions, dark, busy }: B2bAgencyCardProps) {
           {BUILDING}
         </span>
         <h2 className="ov-agency-card__name">{agencyText(agency, 'name', 'Travel Agency')}</h2>
-        <span
-          data-testid="status-badge"
-          className={'ov-agency-card__badge ' + (BADGE_CLASS[badge.label] ?? 'ov-agency-card__badge--new')}
-        >
+        <span data-testid="status-badge" className={'ov-agency-card__badge ov-agency-card__badge--' + badge.kind}>
           {badge.label}
         </span>
       </div>

@@ -3,7 +3,7 @@
  * three figures, the campaign, importer and tariff buttons, the search
  * field and the city chips.
  */
-import { memo } from 'react';
+import { memo, startTransition, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -156,13 +156,19 @@ const SearchField = memo(function SearchField({
   query: string;
   onSearch: (query: string) => void;
 }) {
+  // The field shows each keystroke at once; the desk follows in a transition, so typing never waits for the list.
+  const [text, setText] = useState(query);
   return (
     <TextField
       fullWidth
       size="small"
       placeholder="Search partner agency by name, city or phone..."
-      value={query}
-      onChange={(e) => onSearch(e.target.value)}
+      value={text}
+      onChange={(e) => {
+        const value = e.target.value;
+        setText(value);
+        startTransition(() => onSearch(value));
+      }}
       slotProps={{
         htmlInput: { 'aria-label': 'Search partner agencies', 'data-testid': 'b2b-search' },
         input: {

@@ -215,14 +215,18 @@ describe('B2bPartnersView', () => {
     });
     backend.json('POST', '/wp-json/tlvos/v1/mobile/b2b-sync-crm', { success: false });
     backend.json('POST', '/wp-json/tlvos/v1/mobile/b2b-add-agency', { success: false });
-    await renderWithLeadStores(<B2bPartnersView />, { baseUrl: backend.baseUrl });
+    const kit = await renderWithLeadStores(<B2bPartnersView />, { baseUrl: backend.baseUrl });
+    // Snack bars queue behind each other: the texts are read as the view asks for them.
+    const snacks = vi.spyOn(kit.navigator, 'showSnackBar');
+    const asked = (text: RegExp) =>
+      waitFor(() => expect(snacks.mock.calls.map(([o]) => o.text)).toContainEqual(expect.stringMatching(text)));
     const card = await screen.findByTestId('agency-card');
     fireEvent.click(within(card).getByRole('button', { name: 'Sync CRM' }));
     expect(within(card).getByTestId('status-badge').textContent).toBe('IN CRM DRIP');
     // One tap, one request: both of the agency's backend pills wait for the answer.
     fireEvent.click(within(card).getByRole('button', { name: 'Sync CRM' }));
     fireEvent.click(within(card).getByRole('button', { name: 'Send Pitch' }));
-    await screen.findByText(/not synced to CRM/);
+    await asked(/not synced to CRM/);
     expect(within(card).getByTestId('status-badge').textContent).toBe('PITCH SENT');
     expect(backend.requestsTo('/wp-json/tlvos/v1/mobile/b2b-sync-crm')).toHaveLength(1);
     expect(backend.requestsTo('/wp-json/tlvos/v1/mobile/b2b-pitch')).toHaveLength(0);
@@ -233,7 +237,7 @@ describe('B2bPartnersView', () => {
     fireEvent.change(within(dialog).getByLabelText('Agency Name *'), { target: { value: 'Coastline' } });
     fireEvent.change(within(dialog).getByLabelText('WhatsApp / Mobile *'), { target: { value: '99300 44444' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save Agency' }));
-    await screen.findByText(/^Partner not added/);
+    await asked(/^Partner not added/);
     await waitFor(() => {
       const reopened = screen.getByTestId('b2b-add-dialog');
       expect(within(reopened).getByLabelText<HTMLInputElement>('Agency Name *').value).toBe('Coastline');

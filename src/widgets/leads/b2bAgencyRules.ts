@@ -144,15 +144,14 @@ export function withStatus(
 
 export interface StatusBadge {
   label: string;
-  color: string;
-  /** The label's colour on the badge's tint in the dark theme (the light theme uses the text colour). */
-  darkText: string;
+  /** Which of the card's badge colours it takes: green, purple or blue. */
+  kind: 'crm' | 'pitch' | 'new';
 }
 
 export function statusBadge(status: string): StatusBadge {
-  if (status === 'in_crm') return { label: 'IN CRM DRIP', color: '#10B981', darkText: '#34D399' };
-  if (status === 'contacted') return { label: 'PITCH SENT', color: '#8B5CF6', darkText: '#A78BFA' };
-  return { label: 'NEW PROSPECT', color: '#3B82F6', darkText: '#60A5FA' };
+  if (status === 'in_crm') return { label: 'IN CRM DRIP', kind: 'crm' };
+  if (status === 'contacted') return { label: 'PITCH SENT', kind: 'pitch' };
+  return { label: 'NEW PROSPECT', kind: 'new' };
 }
 
 /** The campaign's report: the result's message, else the dispatched count under the seasonal title. */

@@ -68,6 +68,13 @@ describe('taking a load into the state', () => {
     expect(takeSuiteResults(EMPTY_SUITE, sampled).state.articles.map((a) => a['id'])).toEqual([101]);
   });
 
+  it('a reload whose radar answer is empty (a failure, for that route) keeps the live visitors', () => {
+    const live = takeSuiteResults(EMPTY_SUITE, results()).state;
+    const { state } = takeSuiteResults(live, results({ 5: [] }));
+    expect(state.radarVisitors).toEqual(live.radarVisitors);
+    expect(state.radarVisitors).toHaveLength(1);
+  });
+
   it('ends at an element that is no object, keeping the fields taken before it', () => {
     const { state, error } = takeSuiteResults(EMPTY_SUITE, results({ 4: { items: [{ id: 1 }, 'x'] } }));
     expect(error).toBeInstanceOf(TypeError);

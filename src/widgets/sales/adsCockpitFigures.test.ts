@@ -4,6 +4,7 @@ import {
   campaignView,
   checkConversion,
   answerFigures,
+  answerSaysFailed,
   type AnswerFigures,
   cockpitFigures,
   pacingFraction,
@@ -88,6 +89,20 @@ describe('cockpit figures', () => {
     [14250, -10, 0.4],
   ])('spend %d against a cap of %d paces at %d', (spend, cap, fraction) => {
     expect(pacingFraction(spend, cap)).toBe(fraction);
+  });
+});
+
+describe('answers that say they failed', () => {
+  it.each<[JsonMap, boolean]>([
+    [{ ok: false }, true],
+    [{ success: false }, true],
+    [{ error: 'quota exceeded' }, true],
+    [{ error: { code: 401 } }, true],
+    [{ ok: true, error: null }, false],
+    [{ total_30d_spend: 100, error: '' }, false],
+    [{ total_30d_spend: 100 }, false],
+  ])('%j says it failed: %s', (answer, failed) => {
+    expect(answerSaysFailed(answer)).toBe(failed);
   });
 });
 

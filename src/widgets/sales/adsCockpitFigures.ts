@@ -42,9 +42,11 @@ export interface CockpitFigures {
   pacing: number;
 }
 
-/** An answer that says it failed carries no figures, whatever its status. */
+/** An answer that says it failed ("ok" or "success" false, or an error given) carries no figures, whatever its status. */
 export function answerSaysFailed(answer: JsonMap): boolean {
-  return answer['ok'] === false || answer['success'] === false || Object.hasOwn(answer, 'error');
+  const error = answer['error'];
+  const hasError = error !== undefined && error !== null && error !== false && error !== '';
+  return answer['ok'] === false || answer['success'] === false || hasError;
 }
 
 /** A figure of an answer: absent is none, unreadable keeps the one shown. */
