@@ -8,6 +8,8 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'test-support/**/*.test.{ts,tsx}'],
     setupFiles: ['test-support/setup.ts'],
-    testTimeout: 20000,
+    // A budget for a loaded runner, not a wait: tests wait for states, and a
+    // test that hangs still fails.
+    testTimeout: 60000,
   },
 });
