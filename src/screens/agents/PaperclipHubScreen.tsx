@@ -330,7 +330,11 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
                   sx={{ color: '#FFFFFF', mr: 0.5, '&.Mui-disabled': { color: '#94A3B8' } }}
                 >
                   {provider.isLoading ? (
-                    <CircularProgress size={18} sx={{ color: AgentPalette.cyan }} />
+                    <CircularProgress
+                      size={18}
+                      aria-label="Refreshing the pipeline"
+                      sx={{ color: AgentPalette.cyan }}
+                    />
                   ) : (
                     <RefreshRoundedIcon />
                   )}

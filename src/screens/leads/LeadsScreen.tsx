@@ -116,7 +116,12 @@ const SearchRow = memo(function SearchRow({
             endAdornment:
               query !== '' ? (
                 <InputAdornment position="end">
-                  <IconButton data-testid="lead-search-clear" size="small" onClick={() => leads.setSearchQuery('')}>
+                  <IconButton
+                    data-testid="lead-search-clear"
+                    aria-label="Clear search"
+                    size="small"
+                    onClick={() => leads.setSearchQuery('')}
+                  >
                     <ClearRoundedIcon sx={{ fontSize: 18 }} />
                   </IconButton>
                 </InputAdornment>

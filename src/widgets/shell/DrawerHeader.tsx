@@ -29,6 +29,7 @@ import { PaperclipProvider } from '../../providers/PaperclipProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { openPage } from './pageDirectory';
 import { UserProfileSheet } from './UserProfileSheet';
+import { MASTER_DIALOG_OPTIONS } from '../agents/masterDialogOptions';
 
 /** The product's name, whose first letter stands in for an unnamed business. */
 const PRODUCT_NAME = 'Orvex';
@@ -64,7 +65,7 @@ export function userInitial(name: string): string {
 async function showMasterAgent(navigator: AppNavigator, onNavigate: (index: number) => void): Promise<void> {
   try {
     const { MasterAgentDialog } = await import('../agents/MasterAgentDialog');
-    void navigator.showDialog(<MasterAgentDialog onNavigate={onNavigate} />);
+    void navigator.showDialog(<MasterAgentDialog onNavigate={onNavigate} />, MASTER_DIALOG_OPTIONS);
   } catch (e) {
     debugLog(`Could not open the master assistant: ${errorText(e)}`);
   }

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
-import { debugLog, errorText } from '../../core/log';
+import { debugLog } from '../../core/log';
 import { ModalSnackAnchor, useNavigator, type AppNavigator } from '../../core/navigation';
 import { useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
@@ -115,8 +115,8 @@ function runTarget(target: DrawerTarget, ctx: TargetContext): void {
       return;
     case 'apk':
       // Nothing is shown when no application can open the package link.
-      ctx.launcher.open(UpdateService.defaultPackageUrl).catch((e: unknown) => {
-        debugLog(`Could not open the app package link: ${errorText(e)}`);
+      void ctx.launcher.open(UpdateService.defaultPackageUrl).then((opened) => {
+        if (!opened) debugLog('Could not open the app package link');
       });
       return;
   }
