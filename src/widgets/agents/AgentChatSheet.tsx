@@ -34,7 +34,7 @@ import {
 } from './chatHistory';
 import { AgentMessageView } from './chatMessageViews';
 import { confirm } from './ConfirmDialog';
-import { scrollToEnd } from './scrollToEnd';
+import { scrollToEnd } from '../common/scrollToEnd';
 import { ChatComposer, copyWithNotice } from './chatParts';
 
 export interface AgentChatSheetProps {

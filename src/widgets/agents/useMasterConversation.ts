@@ -18,7 +18,7 @@ import { masterHistoryToJson, readMasterHistory, type MasterMessage } from './ch
 import { confirm } from './ConfirmDialog';
 import { CHANNELS, type Channel } from './masterActions';
 import { answerReached, applyAnswer, notDeliveredMessage } from './masterAnswers';
-import { scrollToEnd } from './scrollToEnd';
+import { scrollToEnd } from '../common/scrollToEnd';
 
 const HISTORY_WORDS = 'master commander history';
 const SCROLL_MS = 300;
