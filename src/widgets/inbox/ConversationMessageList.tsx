@@ -20,6 +20,9 @@ export const SCROLL_TO_END_MS = 250;
 
 const messageId = (m: WhatsAppMessage): string => m.id;
 
+/** How near its end, in pixels, a list still counts as resting there. */
+const END_SLACK_PX = 48;
+
 export interface MessageListControl {
   scroller: RefObject<HTMLDivElement | null>;
   /** The list's virtualizer while the list is shown; the list sets it. */
@@ -134,11 +137,39 @@ function VirtualMessages({
   }, [control, virtualizer]);
   // A thread opens at its newest message before its first frame is painted.
   const count = messages.length;
+  const countRef = useRef(count);
+  useLayoutEffect(() => {
+    countRef.current = count;
+  });
+  // Whether the list rests at its end: then a list hidden (a tab, a narrow
+  // window) and shown again goes back to its end, however its rows were
+  // measured meanwhile. A scroll away from the end by the user clears it.
+  const atEnd = useRef(false);
   useLayoutEffect(() => {
     if (control.shownAtEnd.current === threadId || count === 0) return;
     virtualizer.scrollToIndex(count - 1, { align: 'end' });
     control.shownAtEnd.current = threadId;
+    atEnd.current = true;
   }, [control, virtualizer, threadId, count]);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const onScroll = () => {
+      if (element.clientHeight === 0) return;
+      atEnd.current = element.scrollHeight - element.scrollTop - element.clientHeight <= END_SLACK_PX;
+    };
+    const observer = new ResizeObserver(() => {
+      if (element.clientHeight > 0 && atEnd.current && countRef.current > 0) {
+        virtualizer.scrollToIndex(countRef.current - 1, { align: 'end' });
+      }
+    });
+    element.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [scroller, virtualizer]);
   return (
     <div ref={scroller} data-testid="message-list" className={isDark ? 'ov-msgs' : 'ov-msgs ov-msgs--light'}>
       <VirtualRows virtualizer={virtualizer} items={messages}>
