@@ -23,9 +23,9 @@ const IMPORT = /(?:^|\n)\s*(?:import|export)\b[^'"]*?\bfrom\s*['"]([^'"]+)['"]|\
 function upwardImports(file: string): string[] {
   const found: string[] = [];
   for (const match of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-    const spec = match[1] ?? match[2] ?? '';
-    if (!spec.startsWith('.')) continue;
-    const target = relative(SRC, resolve(dirname(file), spec));
+    const source = match[1] ?? match[2] ?? '';
+    if (!source.startsWith('.')) continue;
+    const target = relative(SRC, resolve(dirname(file), source));
     const [layer] = target.split('/');
     const fromTemplates = relative(CORE, file).startsWith('templates/');
     if (layer === 'core' || (fromTemplates && layer === 'models')) continue;
