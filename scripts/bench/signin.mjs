@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, ratioLine, round1, throttle } from './measure.mjs';
 import { traceSummary } from './trace.mjs';
+import { profileTop } from './profile.mjs';
 
 const PAIRS = 7;
 const FIRST_PAINT_GOAL = 1.15;
@@ -58,6 +59,22 @@ async function gzipBytes(root, paths) {
  * app creates its databases, nothing is cached) is printed but not counted;
  * the measured starts are the ones every later launch makes.
  */
+/** One start of the sign-in screen under the profiler (CPU throttled): its top costs. */
+async function profiledStart(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await throttle(page);
+    const { lines } = await profileTop(page, async () => {
+      await page.goto(url);
+      await page.getByText(SHOWN_TEXT).first().waitFor();
+    });
+    return lines;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function signInBench({ browser, app, floors }) {
   const sides = {
     app: { url: app.origin + '/', times: [], scripts: [] },
@@ -106,6 +123,7 @@ export async function signInBench({ browser, app, floors }) {
   const failed = !(paintRatio <= FIRST_PAINT_GOAL) || !(jsRatio <= JS_GOAL);
   if (failed || process.env.BENCH_TRACE) {
     Object.assign(figures, await traceSummary(browser, app.origin + '/', SHOWN_TEXT));
+    figures['top self time, one profiled start'] = await profiledStart(browser, app.origin + '/');
   }
   return { lines: ['BENCH signin ' + JSON.stringify(figures)], failed };
 }

@@ -76,8 +76,11 @@ export interface FunnelRow {
 }
 
 export function funnelRows(stages: readonly PipelineStageConfig[], leads: readonly UniversalLead[]): FunnelRow[] {
+  // One pass over the leads, however many stages: a large store is counted once.
+  const byStage = new Map<string, number>();
+  for (const lead of leads) byStage.set(lead.stageId, (byStage.get(lead.stageId) ?? 0) + 1);
   return stages.map((stage) => {
-    const count = leads.filter((lead) => lead.stageId === stage.id).length;
+    const count = byStage.get(stage.id) ?? 0;
     const share = leads.length === 0 ? 0 : count / leads.length;
     return { stage, count, share, percent: roundHalfAwayFromZero(share * 100) };
   });
