@@ -35,9 +35,11 @@ function placeOf({ functionName, url, lineNumber, columnNumber }) {
       return `${at.name ?? (functionName || '(anonymous)')} (${source}:${at.line})`;
     }
   }
-  // No script of its own: a browser built-in (a DOM call, with the style and layout it forces).
+  // No source file: a browser built-in (a DOM call) or the bench's own page script, with the layout it forces.
   if (!url)
-    return functionName && !functionName.startsWith('(') ? `${functionName} (built-in)` : functionName || '(program)';
+    return functionName && !functionName.startsWith('(')
+      ? `${functionName} (no source file)`
+      : functionName || '(program)';
   return `${functionName || '(anonymous)'} (${url.replace(/^.*\//, '')}:${lineNumber + 1})`;
 }
 
