@@ -124,6 +124,12 @@ export function SwipeViews({ index, onIndexChange, children, label, idPrefix, cl
   useLayoutEffect(() => {
     const container = containerRef.current;
     if (!container) return;
+    // A new scroller starts at its first view: nothing to measure (a read of
+    // its width here would lay the whole screen out before its first paint).
+    if (!container.dataset.placed && index === 0) {
+      container.dataset.placed = '1';
+      return;
+    }
     const width = container.clientWidth;
     if (width <= 0) return;
     if (nearestView(container, count) === index && container.scrollLeft === index * width) return;

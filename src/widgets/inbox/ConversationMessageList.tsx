@@ -6,7 +6,8 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { Box, Typography } from '@mui/material';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import type { Scheduler } from '../../core/state';
+import type { Scheduler, TimerHandle } from '../../core/state';
+import { useScheduler } from '../../core/state/AppServices';
 import type { WhatsAppMessage } from '../../models/whatsapp';
 import { scrollToEnd } from '../common/scrollToEnd';
 import { useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
@@ -151,12 +152,20 @@ function VirtualMessages({
     control.shownAtEnd.current = threadId;
     atEnd.current = true;
   }, [control, virtualizer, threadId, count]);
+  const scheduler = useScheduler();
   useEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const onScroll = () => {
+    // Read once a frame, after it is drawn: a read inside the scroll event
+    // would lay the freshly drawn rows out a second time.
+    let pending: TimerHandle | null = null;
+    const measure = () => {
+      pending = null;
       if (element.clientHeight === 0) return;
       atEnd.current = element.scrollHeight - element.scrollTop - element.clientHeight <= END_SLACK_PX;
+    };
+    const onScroll = () => {
+      pending ??= scheduler.afterNextFrame(measure);
     };
     const observer = new ResizeObserver(() => {
       if (element.clientHeight > 0 && atEnd.current && countRef.current > 0) {
@@ -168,8 +177,9 @@ function VirtualMessages({
     return () => {
       element.removeEventListener('scroll', onScroll);
       observer.disconnect();
+      if (pending !== null) scheduler.clear(pending);
     };
-  }, [scroller, virtualizer]);
+  }, [scroller, virtualizer, scheduler]);
   return (
     <div ref={scroller} data-testid="message-list" className={isDark ? 'ov-msgs' : 'ov-msgs ov-msgs--light'}>
       <VirtualRows virtualizer={virtualizer} items={messages}>
