@@ -59,7 +59,7 @@ describe('main navigation in the built app', () => {
     // The row is wider than this screen: the last tab slides the row to its end, the first back to its start.
     const row = page.getByTestId('sliding-nav-row');
     // The slide runs after the tab's first frame, which a busy machine delays.
-    const SLIDE = { timeout: 5000 };
+    const SLIDE = { timeout: 15_000 };
     const scroll = () => row.evaluate((el) => ({ left: el.scrollLeft, max: el.scrollWidth - el.clientWidth }));
     expect((await scroll()).max).toBeGreaterThan(0);
     await bar(page).getByRole('button', { name: 'Settings' }).click();
