@@ -89,6 +89,14 @@ describe('the finance hub by touch', () => {
     // The tab bar still changes views, and the swipe follows it.
     await page.getByRole('tab', { name: /Google Ads/ }).click();
     await expect.poll(() => selectedTab(page)).toContain('Google Ads');
+    // The tab bar's scroll to its view has come to rest before the finger goes down.
+    await expect
+      .poll(() =>
+        page
+          .getByRole('group', { name: 'Finance views' })
+          .evaluate((el) => Math.abs(el.scrollLeft - 2 * el.clientWidth) < 2),
+      )
+      .toBe(true);
     await swipe(page, false);
     await expect.poll(() => selectedTab(page)).toContain('Zoho Books');
     expect(errors).toEqual([]);
