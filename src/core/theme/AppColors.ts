@@ -59,6 +59,31 @@ export const AppColors = {
   /** The deepest background, under everything in the dark theme and the system bars. */
   background: '#090D16',
 
+  // Text that keeps its colour in both themes: labels on a saturated fill, and
+  // text on a panel that keeps its own brightness (a dark card in the light app).
+  /** Labels on a saturated or dark fill. */
+  onFill: '#FFFFFF',
+  /** Labels on a bright fill (cyan, amber, gold, lime). */
+  onBright: '#000000',
+  /** Deep slate text on a light fill. */
+  ink: '#0F172A',
+  /** The dark theme's text tones, for panels that stay dark in both themes. */
+  onDark: {
+    primary: '#F8FAFC',
+    secondary: '#94A3B8',
+    soft: '#CBD5E1',
+    faint: '#E2E8F0',
+    muted: textTone('#64748B', 'dark'),
+  },
+  /** Networks' own colours, for their marks and names. */
+  brand: {
+    linkedin: '#0A66C2',
+    instagram: '#E1306C',
+    facebook: '#1877F2',
+    google: '#34A853',
+    whatsapp: '#25D366',
+  },
+
   /** Sheet and panel backgrounds. */
   getSurface: byBrightness('#FFFFFF', '#111726'),
   /** Card fills. */

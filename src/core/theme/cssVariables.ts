@@ -30,6 +30,13 @@ export function themeCssVariables(brightness: Brightness): Record<string, string
     '--ov-text': AppColors.getTextPrimary(brightness),
     '--ov-text-secondary': AppColors.getTextSecondary(brightness),
     '--ov-text-muted': AppColors.getTextMuted(brightness),
+    // The same in both themes: labels on fills, and text on panels that stay dark.
+    '--ov-on-fill': AppColors.onFill,
+    '--ov-on-bright': AppColors.onBright,
+    '--ov-ink': AppColors.ink,
+    '--ov-on-dark': AppColors.onDark.primary,
+    '--ov-on-dark-secondary': AppColors.onDark.secondary,
+    '--ov-on-dark-soft': AppColors.onDark.soft,
   };
   for (const [name, color] of Object.entries(ACCENTS)) {
     vars[`--ov-${name}`] = color;
