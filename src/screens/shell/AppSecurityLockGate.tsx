@@ -12,13 +12,15 @@ import { config } from '../../config';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRead } from '../../core/state';
+import { AppColors } from '../../core/theme/AppColors';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { StorageKeys } from '../../services/storage/keys';
 import { StorageService } from '../../services/storage/StorageService';
 
 const PIN_LENGTH = 4;
+// The gate is dark in both themes.
 const GATE_BACKGROUND = '#0B132B';
-const AMBER = '#F59E0B';
+const AMBER = AppColors.amber;
 const KEY_FILL = '#1E293B';
 
 export interface AppSecurityLockGateProps {
@@ -130,7 +132,7 @@ function SignOutButton() {
       variant="contained"
       disabled={busy}
       onClick={() => void signOut()}
-      sx={{ mt: 4, bgcolor: AMBER, color: '#0B132B', fontWeight: 800, textTransform: 'none' }}
+      sx={{ mt: 4, bgcolor: AMBER, color: AppColors.ink, fontWeight: 800, textTransform: 'none' }}
     >
       Sign out
     </Button>
@@ -233,7 +235,7 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
         borderRadius: '50%',
         bgcolor: KEY_FILL,
         border: '1px solid rgba(255,255,255,0.12)',
-        color: '#FFFFFF',
+        color: AppColors.onFill,
         fontSize: 24,
         fontWeight: 600,
         fontFamily: 'inherit',
@@ -279,7 +281,10 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
       >
         <LockOutlinedIcon sx={{ fontSize: 36, color: AMBER }} />
       </Box>
-      <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 800, letterSpacing: '0.5px' }}>
+      <Typography
+        component="h1"
+        sx={{ color: AppColors.onFill, fontSize: 20, fontWeight: 800, letterSpacing: '0.5px' }}
+      >
         Orvex Sovereign Security
       </Typography>
       <Typography sx={{ color: 'rgba(255,255,255,0.6)', fontSize: 13, mt: 1, textAlign: 'center' }}>
@@ -313,7 +318,15 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
             })}
           </Box>
           <Box sx={{ height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography role="alert" sx={{ color: '#EF4444', fontSize: 12, fontWeight: 600, textAlign: 'center' }}>
+            <Typography
+              role="alert"
+              sx={{
+                color: AppColors.textTone(AppColors.red, 'dark'),
+                fontSize: 12,
+                fontWeight: 600,
+                textAlign: 'center',
+              }}
+            >
               {state.errorText}
             </Typography>
           </Box>

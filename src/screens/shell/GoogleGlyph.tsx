@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Box } from '@mui/material';
 import { config } from '../../config';
 
+/** Google's own blue: the letter is the network's mark, drawn as the logo would be, not a text of the app. */
 const GOOGLE_BLUE = '#4285F4';
 
 /** The Google "G" in a small white circle; the letter stands in while the logo image is not shown. */

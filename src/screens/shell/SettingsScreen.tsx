@@ -86,6 +86,7 @@ function initialCurrency(symbol: string): string {
 // ---------------------------------------------------------------- small cards
 
 function UserCard({ user, onProfile }: { user: UserModel; onProfile: () => void }) {
+  const theme = useTheme();
   const ring = user.isAdmin ? AppColors.cyan : AppColors.green;
   const first = Array.from(user.name)[0];
   return (
@@ -94,7 +95,13 @@ function UserCard({ user, onProfile }: { user: UserModel; onProfile: () => void 
         <Box sx={{ position: 'relative', flexShrink: 0 }}>
           <Avatar
             src={user.avatarUrl !== '' ? user.avatarUrl : undefined}
-            sx={{ width: 48, height: 48, border: `2px solid ${ring}`, bgcolor: alpha(ring, 0.2), color: ring }}
+            sx={{
+              width: 48,
+              height: 48,
+              border: `2px solid ${ring}`,
+              bgcolor: alpha(ring, 0.2),
+              color: AppColors.textTone(ring, theme),
+            }}
           >
             {first === undefined ? 'U' : first.toUpperCase()}
           </Avatar>
@@ -134,7 +141,7 @@ function UserCard({ user, onProfile }: { user: UserModel; onProfile: () => void 
 }
 
 /** The dark label of the launch buttons; each button's fill takes the nearest tone of its accent that carries it. */
-const LAUNCH_LABEL = '#0B1220';
+const LAUNCH_LABEL = AppColors.ink;
 
 function LaunchCard({
   accent,
@@ -575,7 +582,7 @@ export function SettingsScreen() {
         fullWidth
         variant="contained"
         onClick={() => void saveBusinessProfile()}
-        sx={{ bgcolor: AppColors.fillFor(AppColors.green), color: '#fff', fontWeight: 800, py: '12px' }}
+        sx={{ bgcolor: AppColors.fillFor(AppColors.green), color: AppColors.onFill, fontWeight: 800, py: '12px' }}
       >
         Save Business Settings
       </Button>

@@ -33,19 +33,19 @@ import { MASTER_DIALOG_OPTIONS } from '../agents/masterDialogOptions';
 
 /** The product's name, whose first letter stands in for an unnamed business. */
 const PRODUCT_NAME = 'Orvex';
-const GRADIENT = 'linear-gradient(135deg, #00E5FF, #8B5CF6)';
+const GRADIENT = `linear-gradient(135deg, ${AppColors.cyan}, ${AppColors.violet})`;
 
 /** The colour of the user's role badge. */
 export function roleBadgeColor(role: string): string {
   switch (role.toLowerCase()) {
     case 'administrator':
-      return '#8B5CF6';
+      return AppColors.violet;
     case 'editor':
-      return '#00E5FF';
+      return AppColors.cyan;
     case 'author':
-      return '#10B981';
+      return AppColors.green;
     case 'contributor':
-      return '#F59E0B';
+      return AppColors.amber;
     default:
       return '#607D8B';
   }
@@ -111,7 +111,7 @@ export function DrawerHeader({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#000000',
+            color: AppColors.onBright,
             fontWeight: 800,
             fontSize: '18px',
             flexShrink: 0,
@@ -137,8 +137,8 @@ export function DrawerHeader({
               sx={{
                 fontSize: '8.5px',
                 fontWeight: 800,
-                color: (t) => AppColors.textTone('#00E5FF', t),
-                bgcolor: alpha('#00E5FF', 0.12),
+                color: (t) => AppColors.textTone(AppColors.cyan, t),
+                bgcolor: alpha(AppColors.cyan, 0.12),
                 borderRadius: '4px',
                 px: '5px',
                 py: '1px',
@@ -152,7 +152,7 @@ export function DrawerHeader({
               data-testid="agent-name"
               sx={{
                 fontSize: '10px',
-                color: (t) => AppColors.textTone('#8B5CF6', t),
+                color: (t) => AppColors.textTone(AppColors.violet, t),
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -165,21 +165,21 @@ export function DrawerHeader({
       </Box>
 
       <HeaderRow
-        accent="#10B981"
+        accent={AppColors.green}
         onTap={() => {
           onClose();
           void openPage(navigator, { id: 'websiteRadar' }, user);
         }}
-        lead={<Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#10B981', mx: '4px' }} />}
+        lead={<Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: AppColors.green, mx: '4px' }} />}
       >
-        <Box sx={{ fontSize: '12px', fontWeight: 700, color: (t) => AppColors.textTone('#10B981', t) }}>
+        <Box sx={{ fontSize: '12px', fontWeight: 700, color: (t) => AppColors.textTone(AppColors.green, t) }}>
           {activeCount}
           {' Live Visitors on Radar'}
         </Box>
       </HeaderRow>
 
       <HeaderRow
-        accent="#8B5CF6"
+        accent={AppColors.violet}
         onTap={() => {
           onClose();
           void showMasterAgent(navigator, onSelectTab);
@@ -196,7 +196,7 @@ export function DrawerHeader({
               justifyContent: 'center',
             }}
           >
-            <PsychologyRoundedIcon sx={{ fontSize: 17, color: '#FFFFFF' }} />
+            <PsychologyRoundedIcon sx={{ fontSize: 17, color: AppColors.onFill }} />
           </Box>
         }
       >
@@ -235,8 +235,8 @@ export function DrawerHeader({
               sx={{
                 width: 32,
                 height: 32,
-                bgcolor: alpha('#00E5FF', 0.2),
-                color: (t) => AppColors.textTone('#00E5FF', t),
+                bgcolor: alpha(AppColors.cyan, 0.2),
+                color: (t) => AppColors.textTone(AppColors.cyan, t),
                 fontWeight: 800,
               }}
             >
@@ -274,7 +274,7 @@ export function DrawerHeader({
             </Box>
           </ButtonBase>
           <Tooltip title="Sign Out">
-            <IconButton aria-label="Sign Out" onClick={() => void signOut()} sx={{ color: '#EF4444', mr: '4px' }}>
+            <IconButton aria-label="Sign Out" onClick={() => void signOut()} sx={{ color: AppColors.red, mr: '4px' }}>
               <LogoutRoundedIcon sx={{ fontSize: 20 }} />
             </IconButton>
           </Tooltip>

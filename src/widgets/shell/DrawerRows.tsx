@@ -37,7 +37,7 @@ function sectionHeader(text: string, dark: boolean): ReactNode {
         fontSize: '9.5px',
         fontWeight: 800,
         letterSpacing: '0.8px',
-        color: dark ? AppColors.textTone('#64748B', 'dark') : AppColors.textTone('#94A3B8', 'light'),
+        color: AppColors.getTextMuted(dark ? 'dark' : 'light'),
         px: '8px',
         pt: '14px',
         pb: '6px',
@@ -88,6 +88,7 @@ const ENTRY_ICONS: Record<DrawerIcon, typeof RocketLaunchRoundedIcon> = {
   android: AndroidRoundedIcon,
 };
 
+/** The lock icon and the outline of a locked entry's chip. */
 const LOCKED_GREY = '#9E9E9E';
 
 function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
@@ -96,9 +97,15 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
   const Icon = isLocked ? LockOutlinedIcon : ENTRY_ICONS[entry.icon];
   const iconColor = isLocked ? LOCKED_GREY : isActive ? accent : '#94A3B8';
   const chip = isLocked
-    ? { text: 'LOCKED', color: LOCKED_GREY, weight: 900, size: '8px' }
+    ? { text: 'LOCKED', color: LOCKED_GREY, textColor: AppColors.getTextMuted(theme), weight: 900, size: '8px' }
     : entry.badge !== undefined
-      ? { text: entry.badge, color: entry.badgeColor ?? accent, weight: 900, size: '8.5px' }
+      ? {
+          text: entry.badge,
+          color: entry.badgeColor ?? accent,
+          textColor: AppColors.textTone(entry.badgeColor ?? accent, theme),
+          weight: 900,
+          size: '8.5px',
+        }
       : null;
   return (
     <ButtonBase
@@ -132,7 +139,7 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               color: isLocked
-                ? AppColors.textTone(LOCKED_GREY, theme)
+                ? AppColors.getTextMuted(theme)
                 : isActive
                   ? AppColors.textTone(accent, theme)
                   : theme.palette.text.primary,
@@ -148,7 +155,7 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
                 flexShrink: 0,
                 fontSize: chip.size,
                 fontWeight: chip.weight,
-                color: AppColors.textTone(chip.color, theme),
+                color: chip.textColor,
                 border: `1px solid ${chip.color}`,
                 bgcolor: alpha(chip.color, 0.18),
                 borderRadius: '4px',
@@ -164,7 +171,7 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
           <Box
             sx={{
               fontSize: '10.5px',
-              color: AppColors.textTone(isLocked ? '#FCA5A5' : '#64748B', theme),
+              color: isLocked ? AppColors.textTone(AppColors.red, theme) : AppColors.getTextMuted(theme),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

@@ -35,14 +35,17 @@ import { UpdateService } from '../../services/UpdateService';
 import { DataSyncBoundary } from '../common/DataSyncNotice';
 import { checkForUpdatesNow } from './updateCheck';
 
+/** The sheet's small icons and its handle. */
 const SLATE = '#94A3B8';
-const GREEN = '#10B981';
+const GREEN = AppColors.green;
+/** The outline and tint of an engine the role does not open. */
+const LOCKED_GREY = '#9E9E9E';
 
 /** The colour of the role ring, chip and letter. */
 export function profileRoleColor(role: string): string {
   switch (role.toLowerCase()) {
     case 'administrator':
-      return '#00E5FF';
+      return AppColors.cyan;
     case 'editor':
     case 'author':
     case 'sales':
@@ -50,7 +53,7 @@ export function profileRoleColor(role: string): string {
     case 'kx_sales_manager':
       return GREEN;
     default:
-      return '#8B5CF6';
+      return AppColors.violet;
   }
 }
 
@@ -109,13 +112,14 @@ UserProfileSheet.show = (navigator: AppNavigator): void => {
 function ProfilePanel() {
   const auth = useWatch(AuthProvider);
   const { api } = useAppServices();
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
   const user = auth.user;
   return (
     <Box
       data-testid="user-profile-sheet"
       sx={{
-        bgcolor: dark ? '#111726' : '#FFFFFF',
+        bgcolor: AppColors.getSurface(theme),
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         borderTop: `0.5px solid ${alpha(dark ? '#FFFFFF' : '#000000', 0.12)}`,
@@ -154,7 +158,7 @@ function GuestCard() {
   return (
     <Card dark={dark}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', py: '8px' }}>
-        <AccountCircleRoundedIcon sx={{ fontSize: 48, color: '#00E5FF' }} />
+        <AccountCircleRoundedIcon sx={{ fontSize: 48, color: AppColors.cyan }} />
         <Box sx={{ fontSize: '16px', fontWeight: 800 }}>Sandbox Guest Mode</Box>
         <Box sx={{ fontSize: '12px', color: 'text.secondary', textAlign: 'center' }}>
           You are exploring in local sandbox mode. Sign in to sync live workspace data.
@@ -165,7 +169,12 @@ function GuestCard() {
             close?.();
             navigator.popAll();
           }}
-          sx={{ bgcolor: '#00E5FF', color: '#000000', fontWeight: 800, '&:hover': { bgcolor: '#00C4DB' } }}
+          sx={{
+            bgcolor: AppColors.cyan,
+            color: AppColors.onBright,
+            fontWeight: 800,
+            '&:hover': { bgcolor: '#00C4DB' },
+          }}
         >
           Sign In to Account
         </Button>
@@ -197,7 +206,7 @@ export function buildSpecRow(label: string, value: string, icon: ReactNode) {
 }
 
 function PermBadge({ label, granted }: { label: string; granted: boolean }) {
-  const color = granted ? GREEN : '#9E9E9E';
+  const color = granted ? GREEN : LOCKED_GREY;
   return (
     <Box
       component="span"
@@ -212,7 +221,7 @@ function PermBadge({ label, granted }: { label: string; granted: boolean }) {
         borderRadius: '6px',
         fontSize: '10px',
         fontWeight: 600,
-        color: (t) => AppColors.textTone(color, t),
+        color: (t) => (granted ? AppColors.textTone(GREEN, t) : AppColors.getTextMuted(t)),
         bgcolor: alpha(color, granted ? 0.12 : 0.1),
         border: `1px solid ${alpha(color, granted ? 0.3 : 0.2)}`,
       }}
@@ -288,7 +297,7 @@ function SignedInBody({
                 height: 13,
                 borderRadius: '50%',
                 bgcolor: GREEN,
-                border: `2px solid ${dark ? '#111726' : '#FFFFFF'}`,
+                border: `2px solid ${AppColors.getSurface(dark ? 'dark' : 'light')}`,
               }}
             />
           </Box>
@@ -370,7 +379,7 @@ function SignedInBody({
 
       <Card dark={dark}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px' }}>
-          <AdminPanelSettingsRoundedIcon sx={{ fontSize: 16, color: '#00E5FF' }} />
+          <AdminPanelSettingsRoundedIcon sx={{ fontSize: 16, color: AppColors.cyan }} />
           <Box sx={{ fontSize: '11px', fontWeight: 800, letterSpacing: '0.5px' }}>GRANTED ENGINE PERMISSIONS</Box>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
@@ -386,7 +395,12 @@ function SignedInBody({
           variant="outlined"
           startIcon={<SyncRoundedIcon />}
           onClick={() => void refresh()}
-          sx={{ color: (t) => AppColors.textTone('#00E5FF', t), borderColor: '#00E5FF', fontWeight: 700, flex: 1 }}
+          sx={{
+            color: (t) => AppColors.textTone(AppColors.cyan, t),
+            borderColor: AppColors.cyan,
+            fontWeight: 700,
+            flex: 1,
+          }}
         >
           Refresh Session
         </Button>
@@ -395,7 +409,13 @@ function SignedInBody({
           variant="contained"
           startIcon={<LogoutRoundedIcon />}
           onClick={() => void signOut()}
-          sx={{ bgcolor: '#DC2626', color: '#FFFFFF', fontWeight: 700, flex: 1, '&:hover': { bgcolor: '#B91C1C' } }}
+          sx={{
+            bgcolor: '#DC2626',
+            color: AppColors.onFill,
+            fontWeight: 700,
+            flex: 1,
+            '&:hover': { bgcolor: '#B91C1C' },
+          }}
         >
           Sign Out
         </Button>
@@ -415,19 +435,22 @@ function SignedInBody({
   );
 }
 
-/** Answers true for "Sign Out"; "Cancel" and closing it otherwise answer no. */
+/**
+ * Answers true for "Sign Out"; "Cancel" and closing it otherwise answer no.
+ * The question stays dark in both themes, its texts in the dark theme's tones.
+ */
 function SignOutDialog({ close }: { close: CloseFn<boolean> }) {
   return (
-    <Box sx={{ bgcolor: '#131726', color: '#F8FAFC', borderRadius: '16px' }}>
+    <Box sx={{ bgcolor: '#131726', color: AppColors.onDark.primary, borderRadius: '16px' }}>
       <DialogTitle sx={{ fontWeight: 800 }}>Sign Out from Orvex</DialogTitle>
-      <DialogContent sx={{ color: 'text.secondary' }}>
+      <DialogContent sx={{ color: AppColors.onDark.secondary }}>
         Are you sure you want to log out of this workspace?
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: 'text.secondary' }}>
+        <Button onClick={() => close(false)} sx={{ color: AppColors.onDark.secondary }}>
           Cancel
         </Button>
-        <Button onClick={() => close(true)} sx={{ color: '#EF4444', fontWeight: 800 }}>
+        <Button onClick={() => close(true)} sx={{ color: AppColors.textTone(AppColors.red, 'dark'), fontWeight: 800 }}>
           Sign Out
         </Button>
       </DialogActions>
