@@ -22,6 +22,21 @@ const PIN_LENGTH = 4;
 const GATE_BACKGROUND = '#0B132B';
 const AMBER = AppColors.amber;
 const KEY_FILL = '#1E293B';
+/** The gate covers the whole screen, its content centred. */
+const GATE_SX = {
+  minHeight: '100dvh',
+  bgcolor: GATE_BACKGROUND,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const KEY_SX = {
+  width: 72,
+  height: 72,
+  borderRadius: '50%',
+  bgcolor: KEY_FILL,
+  border: '1px solid rgba(255,255,255,0.12)',
+} as const;
 
 export interface AppSecurityLockGateProps {
   /** What the open gate shows: the main navigation. */
@@ -207,16 +222,7 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
 
   if (state.isLoading) {
     return (
-      <Box
-        data-testid="lock-gate-loading"
-        sx={{
-          minHeight: '100dvh',
-          bgcolor: GATE_BACKGROUND,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Box data-testid="lock-gate-loading" sx={GATE_SX}>
         <CircularProgress sx={{ color: AMBER }} />
       </Box>
     );
@@ -230,11 +236,7 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
       aria-label={label}
       onClick={() => onKeyPress(label)}
       sx={{
-        width: 72,
-        height: 72,
-        borderRadius: '50%',
-        bgcolor: KEY_FILL,
-        border: '1px solid rgba(255,255,255,0.12)',
+        ...KEY_SX,
         color: AppColors.onFill,
         fontSize: 24,
         fontWeight: 600,
@@ -252,20 +254,7 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
   ];
 
   return (
-    <Box
-      component="main"
-      data-testid="lock-gate-pad"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: GATE_BACKGROUND,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-        py: 4,
-      }}
-    >
+    <Box component="main" data-testid="lock-gate-pad" sx={{ ...GATE_SX, flexDirection: 'column', px: 3, py: 4 }}>
       <Box
         sx={{
           width: 72,
@@ -339,17 +328,7 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
             <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
               <Box sx={{ width: 72, height: 72 }} />
               {buildKey('0')}
-              <ButtonBase
-                aria-label="Backspace"
-                onClick={onBackspace}
-                sx={{
-                  width: 72,
-                  height: 72,
-                  borderRadius: '50%',
-                  bgcolor: KEY_FILL,
-                  border: '1px solid rgba(255,255,255,0.12)',
-                }}
-              >
+              <ButtonBase aria-label="Backspace" onClick={onBackspace} sx={KEY_SX}>
                 <BackspaceOutlinedIcon sx={{ fontSize: 22, color: 'rgba(255,255,255,0.7)' }} />
               </ButtonBase>
             </Box>

@@ -5,11 +5,7 @@
  */
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
@@ -18,7 +14,7 @@ import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import PsychologyRoundedIcon from '@mui/icons-material/PsychologyRounded';
 import type { ReactNode } from 'react';
 import { debugLog, errorText } from '../../core/log';
-import { useNavigator, type AppNavigator, type CloseFn } from '../../core/navigation';
+import { useNavigator, type AppNavigator } from '../../core/navigation';
 import { useWatch } from '../../core/state';
 import { AppColors } from '../../core/theme/AppColors';
 import type { UserModel } from '../../models/user';
@@ -28,7 +24,10 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import { PaperclipProvider } from '../../providers/PaperclipProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { openPage } from './pageDirectory';
+import { SignOutQuestion } from './SignOutQuestion';
 import { UserProfileSheet } from './UserProfileSheet';
+import { ONE_LINE } from './oneLine';
+import { roleColorRule, userInitial } from './userBadge';
 import { MASTER_DIALOG_OPTIONS } from '../agents/masterDialogOptions';
 
 /** The product's name, whose first letter stands in for an unnamed business. */
@@ -36,30 +35,14 @@ const PRODUCT_NAME = 'Orvex';
 const GRADIENT = `linear-gradient(135deg, ${AppColors.cyan}, ${AppColors.violet})`;
 
 /** The colour of the user's role badge. */
-export function roleBadgeColor(role: string): string {
-  switch (role.toLowerCase()) {
-    case 'administrator':
-      return AppColors.violet;
-    case 'editor':
-      return AppColors.cyan;
-    case 'author':
-      return AppColors.green;
-    case 'contributor':
-      return AppColors.amber;
-    default:
-      return '#607D8B';
-  }
-}
+export const roleBadgeColor = roleColorRule(
+  { administrator: AppColors.violet, editor: AppColors.cyan, author: AppColors.green, contributor: AppColors.amber },
+  '#607D8B',
+);
 
 /** The business square's letter: the name's first character as written, else the product's. */
 export function businessInitial(name: string): string {
   return Array.from(name)[0] ?? PRODUCT_NAME.charAt(0);
-}
-
-/** The user's letter: the name's first character in upper case, or "U". */
-export function userInitial(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? 'U' : first.toUpperCase();
 }
 
 async function showMasterAgent(navigator: AppNavigator, onNavigate: (index: number) => void): Promise<void> {
@@ -92,7 +75,9 @@ export function DrawerHeader({
   const agentName = chief?.name ?? selectedPersona?.name ?? 'Chief of Staff';
 
   const signOut = async () => {
-    const yes = await navigator.showDialog<boolean>((close) => <SignOutDialog close={close} />);
+    const yes = await navigator.showDialog<boolean>((close) => (
+      <SignOutQuestion close={close} title="Sign Out" question="Are you sure you want to sign out from Orvex?" />
+    ));
     if (yes !== true) return;
     onClose();
     await auth.logout();
@@ -124,9 +109,7 @@ export function DrawerHeader({
             sx={{
               fontSize: '15px',
               fontWeight: 800,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
             }}
           >
             {profile.name}
@@ -153,9 +136,7 @@ export function DrawerHeader({
               sx={{
                 fontSize: '10px',
                 color: (t) => AppColors.textTone(AppColors.violet, t),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...ONE_LINE,
               }}
             >
               {agentName}
@@ -247,9 +228,7 @@ export function DrawerHeader({
                 sx={{
                   fontSize: '11.5px',
                   fontWeight: 800,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  ...ONE_LINE,
                 }}
               >
                 {user.name}
@@ -316,21 +295,5 @@ function HeaderRow({
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
       <ArrowForwardIosRoundedIcon sx={{ fontSize: 13, color: '#94A3B8' }} />
     </ButtonBase>
-  );
-}
-
-/** Answers true for "Sign Out"; "Cancel" and closing it otherwise answer no. */
-function SignOutDialog({ close }: { close: CloseFn<boolean> }) {
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 800 }}>Sign Out</DialogTitle>
-      <DialogContent>Are you sure you want to sign out from Orvex?</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button onClick={() => close(true)} sx={{ color: (t) => AppColors.textTone(AppColors.red, t) }}>
-          Sign Out
-        </Button>
-      </DialogActions>
-    </>
   );
 }

@@ -28,6 +28,7 @@ import SettingsRoundedIcon from '@mui/icons-material/SettingsRounded';
 import StorefrontRoundedIcon from '@mui/icons-material/StorefrontRounded';
 import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
 import { AppColors } from '../../core/theme/AppColors';
+import { ONE_LINE } from './oneLine';
 import type { DrawerIcon, DrawerRow } from './drawerGates';
 
 function sectionHeader(text: string, dark: boolean): ReactNode {
@@ -135,9 +136,7 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
             component="span"
             sx={{
               fontSize: '13px',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
               color: isLocked
                 ? AppColors.getTextMuted(theme)
                 : isActive
@@ -172,9 +171,7 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
             sx={{
               fontSize: '10.5px',
               color: isLocked ? AppColors.textTone(AppColors.red, theme) : AppColors.getTextMuted(theme),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
             }}
           >
             {isLocked ? (entry.lockReason ?? 'Restricted by WordPress role') : entry.subtitle}

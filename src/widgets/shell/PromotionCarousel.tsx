@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/AppColors';
+import { ONE_LINE } from './oneLine';
 import ArrowForwardIosRoundedIcon from '@mui/icons-material/ArrowForwardIosRounded';
 import HubRoundedIcon from '@mui/icons-material/HubRounded';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -298,9 +299,7 @@ function SlideCard({
               color: title,
               fontSize: '12px',
               fontWeight: 900,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
             }}
           >
             {slide.title}
@@ -309,9 +308,7 @@ function SlideCard({
             sx={{
               color: subtitle,
               fontSize: '9.5px',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
             }}
           >
             {slide.subtitle}

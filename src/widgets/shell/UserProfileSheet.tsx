@@ -9,9 +9,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { alpha, useTheme } from '@mui/material/styles';
 import AccountCircleRoundedIcon from '@mui/icons-material/AccountCircleRounded';
 import AdminPanelSettingsRoundedIcon from '@mui/icons-material/AdminPanelSettingsRounded';
@@ -25,7 +22,7 @@ import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
 import SystemUpdateRoundedIcon from '@mui/icons-material/SystemUpdateRounded';
 import VerifiedUserRoundedIcon from '@mui/icons-material/VerifiedUserRounded';
-import { useCloseLayer, useNavigator, type AppNavigator, type CloseFn } from '../../core/navigation';
+import { useCloseLayer, useNavigator, type AppNavigator } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
@@ -33,7 +30,10 @@ import type { UserModel } from '../../models/user';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { UpdateService } from '../../services/UpdateService';
 import { DataSyncBoundary } from '../common/DataSyncNotice';
+import { SignOutQuestion } from './SignOutQuestion';
 import { checkForUpdatesNow } from './updateCheck';
+import { ONE_LINE } from './oneLine';
+import { roleColorRule, userInitial } from './userBadge';
 
 /** The sheet's small icons and its handle. */
 const SLATE = '#94A3B8';
@@ -42,20 +42,17 @@ const GREEN = AppColors.green;
 const LOCKED_GREY = '#9E9E9E';
 
 /** The colour of the role ring, chip and letter. */
-export function profileRoleColor(role: string): string {
-  switch (role.toLowerCase()) {
-    case 'administrator':
-      return AppColors.cyan;
-    case 'editor':
-    case 'author':
-    case 'sales':
-    case 'kx_sales_agent':
-    case 'kx_sales_manager':
-      return GREEN;
-    default:
-      return AppColors.violet;
-  }
-}
+export const profileRoleColor = roleColorRule(
+  {
+    administrator: AppColors.cyan,
+    editor: GREEN,
+    author: GREEN,
+    sales: GREEN,
+    kx_sales_agent: GREEN,
+    kx_sales_manager: GREEN,
+  },
+  AppColors.violet,
+);
 
 type PermissionGate =
   | 'canViewLeads'
@@ -89,11 +86,6 @@ export function workspaceHostOf(baseUrl: string): string {
 /** The line under the name: the e-mail, or "@" and the username. */
 export function contactLine(user: Pick<UserModel, 'email' | 'username'>): string {
   return user.email !== '' ? user.email : '@' + user.username;
-}
-
-function initialOf(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? 'U' : first.toUpperCase();
 }
 
 export function UserProfileSheet() {
@@ -194,9 +186,7 @@ export function buildSpecRow(label: string, value: string, icon: ReactNode) {
           fontSize: '11.5px',
           fontWeight: 700,
           minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...ONE_LINE,
         }}
       >
         {value}
@@ -256,7 +246,14 @@ function SignedInBody({
   };
 
   const signOut = async () => {
-    const yes = await navigator.showDialog<boolean>((answer) => <SignOutDialog close={answer} />);
+    const yes = await navigator.showDialog<boolean>((answer) => (
+      <SignOutQuestion
+        close={answer}
+        title="Sign Out from Orvex"
+        question="Are you sure you want to log out of this workspace?"
+        dark
+      />
+    ));
     if (yes !== true || !mounted()) return;
     close?.();
     await auth.logout();
@@ -285,7 +282,7 @@ function SignedInBody({
                   fontWeight: 900,
                 }}
               >
-                {initialOf(user.name)}
+                {userInitial(user.name)}
               </Avatar>
             </Box>
             <Box
@@ -306,9 +303,7 @@ function SignedInBody({
               sx={{
                 fontSize: '16px',
                 fontWeight: 800,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...ONE_LINE,
               }}
             >
               {user.name}
@@ -318,9 +313,7 @@ function SignedInBody({
               sx={{
                 fontSize: '12px',
                 color: 'text.secondary',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...ONE_LINE,
               }}
             >
               {contactLine(user)}
@@ -432,28 +425,5 @@ function SignedInBody({
         <ArrowForwardIosRoundedIcon sx={{ fontSize: 12, color: SLATE }} />
       </ButtonBase>
     </>
-  );
-}
-
-/**
- * Answers true for "Sign Out"; "Cancel" and closing it otherwise answer no.
- * The question stays dark in both themes, its texts in the dark theme's tones.
- */
-function SignOutDialog({ close }: { close: CloseFn<boolean> }) {
-  return (
-    <Box sx={{ bgcolor: '#131726', color: AppColors.onDark.primary, borderRadius: '16px' }}>
-      <DialogTitle sx={{ fontWeight: 800 }}>Sign Out from Orvex</DialogTitle>
-      <DialogContent sx={{ color: AppColors.onDark.secondary }}>
-        Are you sure you want to log out of this workspace?
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: AppColors.onDark.secondary }}>
-          Cancel
-        </Button>
-        <Button onClick={() => close(true)} sx={{ color: AppColors.textTone(AppColors.red, 'dark'), fontWeight: 800 }}>
-          Sign Out
-        </Button>
-      </DialogActions>
-    </Box>
   );
 }
