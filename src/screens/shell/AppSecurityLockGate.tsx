@@ -5,7 +5,7 @@
  * the next sign-in. Once open, the gate stays open until it is discarded.
  */
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Typography, alpha } from '@mui/material';
 import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { config } from '../../config';
@@ -276,7 +276,7 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
       >
         Orvex Sovereign Security
       </Typography>
-      <Typography sx={{ color: 'rgba(255,255,255,0.6)', fontSize: 13, mt: 1, textAlign: 'center' }}>
+      <Typography sx={{ color: alpha(AppColors.onFill, 0.6), fontSize: 13, mt: 1, textAlign: 'center' }}>
         {state.mode === 'pin'
           ? 'Enter 4-digit PIN to access leads & telephony'
           : state.mode === 'newPin'
