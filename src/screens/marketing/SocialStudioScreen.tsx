@@ -319,7 +319,7 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
         text: '✓ AI High-Quality Poster rendered via FLUX Engine!',
         tone: 'success',
         color: AppColors.green,
-        textColor: '#000000',
+        textColor: AppColors.onBright,
         ms: 4000,
       });
     });
@@ -487,13 +487,13 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
           height: 34,
           borderRadius: 2,
           flexShrink: 0,
-          background: 'linear-gradient(135deg, #EC4899, #8B5CF6)',
+          background: `linear-gradient(135deg, ${STUDIO_PINK}, ${AppColors.violet})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <CampaignIcon sx={{ color: '#fff', fontSize: 20 }} />
+        <CampaignIcon sx={{ color: AppColors.onFill, fontSize: 20 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
