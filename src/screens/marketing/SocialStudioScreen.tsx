@@ -10,7 +10,7 @@
  * the device; their waits run on the scheduler and end with the screen.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, IconButton, Tab, Tabs, Tooltip, Typography, useTheme, type TabsActions } from '@mui/material';
+import { Box, IconButton, Tab, Tabs, Typography, useTheme, type TabsActions } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -31,7 +31,7 @@ import {
   type CampaignPlan,
 } from '../../widgets/marketing/CampaignsTab';
 import { showCreatePostDialog } from '../../widgets/marketing/PostCreateDialog';
-import { STUDIO_PINK } from '../../widgets/marketing/studioParts';
+import { STUDIO_PINK, StudioIconAction } from '../../widgets/marketing/studioParts';
 import {
   POSTER_WAIT_MS,
   REEL_WAIT_MS,
@@ -503,16 +503,12 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
           {isHindi ? 'मल्टी-चैनल सिंडिकेशन • फ्लक्स एवं रील्स' : 'Multi-Channel AI Syndication • FLUX & Reels'}
         </Typography>
       </Box>
-      <Tooltip title="New Post">
-        <IconButton aria-label="New Post" onClick={() => void openCreatePost()}>
-          <AddIcon />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Refresh">
-        <IconButton aria-label="Refresh" onClick={() => void loadSocialOverview()}>
-          <RefreshIcon />
-        </IconButton>
-      </Tooltip>
+      <StudioIconAction label="New Post" onClick={() => void openCreatePost()}>
+        <AddIcon />
+      </StudioIconAction>
+      <StudioIconAction label="Refresh" onClick={() => void loadSocialOverview()}>
+        <RefreshIcon />
+      </StudioIconAction>
     </Box>
   );
 

@@ -5,7 +5,7 @@
  * the clipboard, the browser or the post dialog. The lab sends nothing.
  */
 import type { ReactNode } from 'react';
-import { Box, Button, IconButton, InputAdornment, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
@@ -19,6 +19,7 @@ import {
   STUDIO_DEEP_PINK,
   StudioCard,
   StudioChoiceRow,
+  StudioIconAction,
   StudioImage,
   StudioRenderButton,
   studioCardSx,
@@ -277,26 +278,17 @@ export function PosterLabTab({
               bgcolor: 'rgba(0,0,0,0.65)',
             }}
           >
-            <Tooltip title="Copy Image Link">
-              <IconButton
-                size="small"
-                aria-label="Copy Image Link"
-                onClick={onCopyLink}
-                sx={{ color: AppColors.onFill }}
-              >
-                <LinkIcon fontSize="small" />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Open in High-Def Browser">
-              <IconButton
-                size="small"
-                aria-label="Open in High-Def Browser"
-                onClick={onOpenLink}
-                sx={{ color: AppColors.onFill }}
-              >
-                <OpenInNewIcon fontSize="small" />
-              </IconButton>
-            </Tooltip>
+            <StudioIconAction label="Copy Image Link" onClick={onCopyLink} small sx={{ color: AppColors.onFill }}>
+              <LinkIcon fontSize="small" />
+            </StudioIconAction>
+            <StudioIconAction
+              label="Open in High-Def Browser"
+              onClick={onOpenLink}
+              small
+              sx={{ color: AppColors.onFill }}
+            >
+              <OpenInNewIcon fontSize="small" />
+            </StudioIconAction>
             <Button
               size="small"
               variant="contained"

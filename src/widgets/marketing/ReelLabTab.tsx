@@ -4,7 +4,7 @@
  * the title and script over it. No video is made and nothing is sent.
  */
 import type { ReactNode } from 'react';
-import { Box, Button, IconButton, InputAdornment, LinearProgress, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, LinearProgress, TextField, Typography } from '@mui/material';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -23,6 +23,7 @@ import {
   StudioBadge,
   StudioCard,
   StudioChoiceRow,
+  StudioIconAction,
   StudioImage,
   StudioRenderButton,
   STUDIO_PINK,
@@ -322,15 +323,13 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
             >
               Post to Reels
             </Button>
-            <Tooltip title="Copy Script & Hashtags">
-              <IconButton
-                aria-label="Copy Script & Hashtags"
-                onClick={onCopyScript}
-                sx={{ color: AppColors.onFill, bgcolor: 'rgba(0,0,0,0.5)', flexShrink: 0 }}
-              >
-                <ContentCopyIcon />
-              </IconButton>
-            </Tooltip>
+            <StudioIconAction
+              label="Copy Script & Hashtags"
+              onClick={onCopyScript}
+              sx={{ color: AppColors.onFill, bgcolor: 'rgba(0,0,0,0.5)', flexShrink: 0 }}
+            >
+              <ContentCopyIcon />
+            </StudioIconAction>
           </Box>
         </Box>
       </Box>

@@ -9,10 +9,12 @@ import {
   Box,
   Button,
   CircularProgress,
+  IconButton,
   MenuItem,
   Select,
   TextField,
   ThemeProvider,
+  Tooltip,
   Typography,
   type SxProps,
   type Theme,
@@ -77,6 +79,29 @@ export function StudioIconTile({ color, size, children }: { color: string; size:
     >
       {children}
     </Box>
+  );
+}
+
+/** An icon button named `label`, with the same words as its tooltip. */
+export function StudioIconAction({
+  label,
+  onClick,
+  small = false,
+  sx,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  small?: boolean;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton size={small ? 'small' : 'medium'} aria-label={label} onClick={onClick} sx={sx}>
+        {children}
+      </IconButton>
+    </Tooltip>
   );
 }
 
