@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -141,7 +141,7 @@ export function FestivalPostersTab({
         >
           {templateTitle(template)}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' }}>
+        <Typography sx={{ fontSize: 12.5, color: alpha(AppColors.onFill, 0.7) }}>
           {readText(template?.['tagline'], 'Celebrate with happiness and prosperity')}
         </Typography>
         <Box

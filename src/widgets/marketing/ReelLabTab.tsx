@@ -4,7 +4,7 @@
  * the title and script over it. No video is made and nothing is sent.
  */
 import type { ReactNode } from 'react';
-import { Box, Button, IconButton, InputAdornment, LinearProgress, TextField, Typography } from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, LinearProgress, TextField, Typography, alpha } from '@mui/material';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -287,7 +287,7 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
           </Typography>
           <Typography
             sx={{
-              color: 'rgba(255,255,255,0.85)',
+              color: alpha(AppColors.onFill, 0.85),
               fontSize: 12,
               display: '-webkit-box',
               WebkitLineClamp: 2,

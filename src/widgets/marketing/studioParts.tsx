@@ -31,6 +31,14 @@ export const STUDIO_DEEP_PINK = '#BE185D';
 /** The studio's dialogs stay dark in both themes: the dark theme's raised fill. */
 export const DIALOG_SLATE = AppColors.getElevated('dark');
 
+/** One style of an `sx` list. */
+type SxStyle = Exclude<SxProps<Theme>, readonly unknown[]>;
+
+/** `base`, then the caller's `sx` (one style, a list of them, or none) over it. */
+function withSx(base: SxStyle, sx: SxProps<Theme> | undefined): SxProps<Theme> {
+  return [base, ...(Array.isArray(sx) ? (sx as readonly SxStyle[]) : [sx as SxStyle])];
+}
+
 /** The outline and fill of the studio's cards on the theme's surface (padding is the caller's). */
 export function studioCardSx(isDark: boolean) {
   const brightness = isDark ? 'dark' : 'light';
@@ -55,7 +63,7 @@ export function StudioCard({
   children: ReactNode;
 }) {
   return (
-    <Box data-testid={testId} sx={[{ p: 1.5, ...studioCardSx(isDark) }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box data-testid={testId} sx={withSx({ p: 1.5, ...studioCardSx(isDark) }, sx)}>
       {children}
     </Box>
   );
@@ -108,19 +116,13 @@ export function StudioIconAction({
 /** A small white-lettered tag on a saturated `fill`; `sx` places and sizes it. */
 export function StudioBadge({ fill, sx, children }: { fill: string; sx: SxProps<Theme>; children: ReactNode }) {
   return (
-    <Box
-      component="span"
-      sx={[
-        { fontWeight: 800, borderRadius: 1, bgcolor: fill, color: AppColors.onFill },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
+    <Box component="span" sx={withSx({ fontWeight: 800, borderRadius: 1, bgcolor: fill, color: AppColors.onFill }, sx)}>
       {children}
     </Box>
   );
 }
 
-/** A small grey label over an input. */
+/** A small grey label over an input of the studio's dark dialog. */
 export function FieldLabel({ children, htmlFor }: { children: string; htmlFor?: string }) {
   return (
     <Typography
