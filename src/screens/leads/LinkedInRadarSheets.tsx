@@ -124,7 +124,7 @@ export function ScanPostSheet({ api, close, onAdded, onRefused }: ScanPostSheetP
         disabled={parsing}
         onClick={() => void parse()}
         startIcon={parsing ? undefined : <AutoAwesomeIcon />}
-        sx={{ mt: 2, height: 46, bgcolor: AppColors.cyan, color: '#000', fontWeight: 800 }}
+        sx={{ mt: 2, height: 46, bgcolor: AppColors.cyan, color: AppColors.onBright, fontWeight: 800 }}
       >
         {parsing ? <CircularProgress size={20} color="inherit" aria-label="Parsing" /> : 'Parse & Add to Radar'}
       </Button>

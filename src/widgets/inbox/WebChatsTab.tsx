@@ -15,6 +15,7 @@ import type { JsonMap } from '../../core/json';
 import { AppColors, GlassCard } from '../../core/theme';
 import { TelephonyService } from '../../services/TelephonyService';
 import { rowKeys } from '../common/useShownVirtualizer';
+import { greenActionSx } from './inboxButtons';
 import { aiActiveOf, lastMessageOf, pageUrlOf, phoneOf, unreadCountOf, visitorNameOf } from './webChatRows';
 
 /** The status pill of a card or a page: the AI, a human, or "—" while the backend has not said. */
@@ -31,17 +32,10 @@ export function unreadBadgeText(session: JsonMap): string | null {
 
 export function StatusPill({ aiActive, humanText }: { aiActive: boolean | null; humanText: string }) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   const color =
     aiActive === null
       ? AppColors.getTextSecondary(theme)
-      : aiActive
-        ? dark
-          ? AppColors.amber
-          : '#B45309'
-        : dark
-          ? AppColors.green
-          : '#047857';
+      : AppColors.textTone(aiActive ? AppColors.amber : AppColors.green, theme);
   return (
     <Box
       component="span"
@@ -114,7 +108,7 @@ function SessionCard({ session, onOpen }: { session: JsonMap; onOpen: (session: 
                     borderRadius: 1,
                     fontSize: 10,
                     fontWeight: 800,
-                    color: '#fff',
+                    color: AppColors.onFill,
                     bgcolor: '#B91C1C',
                   }}
                 >
@@ -156,7 +150,7 @@ function SessionCard({ session, onOpen }: { session: JsonMap; onOpen: (session: 
           sx={{
             fontWeight: 800,
             textTransform: 'none',
-            color: aiActive === true ? '#fff' : '#0F172A',
+            color: aiActive === true ? AppColors.onFill : AppColors.ink,
             bgcolor: aiActive === true ? '#1D4ED8' : AppColors.green,
             '&:hover': { bgcolor: aiActive === true ? '#1E40AF' : '#0E9F6E' },
           }}
@@ -172,7 +166,7 @@ function SessionCard({ session, onOpen }: { session: JsonMap; onOpen: (session: 
               flexShrink: 0,
               fontWeight: 800,
               textTransform: 'none',
-              color: theme.palette.mode === 'dark' ? AppColors.amber : '#B45309',
+              color: AppColors.textTone(AppColors.amber, theme),
               borderColor: AppColors.amber,
               whiteSpace: 'nowrap',
             }}
@@ -234,13 +228,7 @@ export function WebChatsTab({ chats, isLoading, onRefresh, onOpenRadar, onOpen }
             variant="contained"
             startIcon={<RadarRoundedIcon />}
             onClick={onOpenRadar}
-            sx={{
-              textTransform: 'none',
-              fontWeight: 800,
-              color: '#0F172A',
-              bgcolor: AppColors.green,
-              '&:hover': { bgcolor: '#0E9F6E' },
-            }}
+            sx={{ ...greenActionSx, textTransform: 'none' }}
           >
             Open Visitor Radar
           </Button>

@@ -73,7 +73,7 @@ export function B2bAddAgencyDialog({ initial, close }: B2bAddAgencyDialogProps) 
           variant="contained"
           startIcon={<CheckIcon />}
           onClick={save}
-          sx={{ bgcolor: AppColors.green, color: '#000', fontWeight: 800 }}
+          sx={{ bgcolor: AppColors.green, color: AppColors.onBright, fontWeight: 800 }}
         >
           Save Agency
         </Button>

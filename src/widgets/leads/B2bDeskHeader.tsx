@@ -100,7 +100,7 @@ const DeskCard = memo(function DeskCard({
           variant="contained"
           startIcon={<AddIcon />}
           onClick={onAdd}
-          sx={{ bgcolor: AppColors.green, color: '#000', fontWeight: 800 }}
+          sx={{ bgcolor: AppColors.green, color: AppColors.onBright, fontWeight: 800 }}
         >
           Add Partner
         </Button>
@@ -122,7 +122,12 @@ const DeskCard = memo(function DeskCard({
           size="small"
           startIcon={<RocketLaunchIcon />}
           onClick={onCampaign}
-          sx={{ background: 'linear-gradient(90deg, #F59E0B, #FBBF24)', color: '#000', fontWeight: 800, px: 1.5 }}
+          sx={{
+            background: `linear-gradient(90deg, ${AppColors.amber}, ${AppColors.gold})`,
+            color: AppColors.onBright,
+            fontWeight: 800,
+            px: 1.5,
+          }}
         >
           🚀 Outbound Campaign
         </Button>
@@ -131,7 +136,7 @@ const DeskCard = memo(function DeskCard({
           variant="contained"
           startIcon={<CloudSyncOutlinedIcon />}
           onClick={onImporter}
-          sx={{ bgcolor: '#2563EB', color: '#fff', fontWeight: 800 }}
+          sx={{ bgcolor: '#2563EB', color: AppColors.onFill, fontWeight: 800 }}
         >
           {'Import & Sync'}
         </Button>
@@ -210,7 +215,7 @@ const CityChips = memo(function CityChips({
               fontSize: 13,
               fontWeight: selected ? 800 : 600,
               bgcolor: selected ? AppColors.amber : AppColors.getElevated(theme),
-              color: selected ? '#000' : AppColors.getTextPrimary(theme),
+              color: selected ? AppColors.onBright : AppColors.getTextPrimary(theme),
             }}
           >
             {city}

@@ -44,7 +44,7 @@ function FigureCard({ caption, children }: { caption: string; children: ReactNod
         border: `1px solid ${LeadPalette.border}`,
       }}
     >
-      <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 1, color: LeadPalette.textMuted }}>
+      <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 1, color: AppColors.onDark.muted }}>
         {caption}
       </Typography>
       {children}
@@ -80,7 +80,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             {lead.name}
           </Typography>
           {subtitle !== '' && (
-            <Typography noWrap data-testid="caller-subtitle" sx={{ fontSize: 13, color: LeadPalette.textSecondary }}>
+            <Typography noWrap data-testid="caller-subtitle" sx={{ fontSize: 13, color: AppColors.onDark.secondary }}>
               {subtitle}
             </Typography>
           )}
@@ -131,12 +131,12 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             border: `1px solid ${LeadPalette.border}`,
           }}
         >
-          <StickyNote2RoundedIcon sx={{ fontSize: 18, color: LeadPalette.textMuted, mt: '1px' }} />
+          <StickyNote2RoundedIcon sx={{ fontSize: 18, color: AppColors.onDark.muted, mt: '1px' }} />
           <Typography
             data-testid="caller-notes"
             sx={{
               fontSize: 13,
-              color: LeadPalette.textSecondary,
+              color: AppColors.onDark.secondary,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -159,7 +159,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             borderRadius: 3,
             fontWeight: 800,
             bgcolor: AppColors.fillFor(LeadPalette.green),
-            color: '#fff',
+            color: AppColors.onFill,
             '&:hover': { bgcolor: AppColors.fillFor(LeadPalette.green) },
           }}
         >

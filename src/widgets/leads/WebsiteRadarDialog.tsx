@@ -35,12 +35,13 @@ import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { rowKeys } from '../common/useShownVirtualizer';
 
+// The dark theme's tones, whatever the app's theme.
 const SURFACE = '#0D111A';
-const CARD = '#1E283E';
-const SHEET = '#111726';
-const BORDER = '#26334D';
-const TEXT = '#F8FAFC';
-const SLATE = '#94A3B8';
+const CARD = AppColors.getElevated('dark');
+const SHEET = AppColors.getSurface('dark');
+const BORDER = AppColors.getBorder('dark');
+const TEXT = AppColors.onDark.primary;
+const SLATE = AppColors.onDark.secondary;
 const NO_FIGURE = '—';
 
 // ------------------------------------------------------------------ figures
@@ -82,11 +83,9 @@ export function intentLook(score: number | null): IntentLook {
   return { color: AppColors.cyan, emphasised: false };
 }
 
-/** The badge's text colour: the intent colour, or its lighter tint where the colour reads too dark on the card. */
+/** The badge's text colour: the intent colour in the tone that reads on the dark card (the lighter slate for no score). */
 export function intentInk(color: string): string {
-  if (color === AppColors.red) return '#FCA5A5';
-  if (color === SLATE) return '#CBD5E1';
-  return color;
+  return color === SLATE ? AppColors.onDark.soft : AppColors.textTone(color, 'dark');
 }
 
 /** The intent badge: label and score, "—" for an unknown score. */
@@ -288,7 +287,7 @@ function VisitorCard({
               borderRadius: 1,
               fontFamily: 'monospace',
               fontSize: 11,
-              color: '#C4B5FD',
+              color: AppColors.textTone(AppColors.violet, 'dark'),
               bgcolor: AppColors.violet + '33',
             }}
           >
@@ -315,12 +314,16 @@ function VisitorCard({
           borderRadius: 2,
           fontWeight: 800,
           fontSize: 13,
-          color: '#0F172A',
-          background: 'linear-gradient(135deg, #00E5FF, #0284C7)',
+          color: AppColors.ink,
+          background: `linear-gradient(135deg, ${AppColors.cyan}, #0284C7)`,
           '&.Mui-disabled': { opacity: 0.45 },
         }}
       >
-        {pinging ? <CircularProgress size={14} sx={{ color: '#0F172A' }} /> : <SendRoundedIcon sx={{ fontSize: 16 }} />}
+        {pinging ? (
+          <CircularProgress size={14} sx={{ color: AppColors.ink }} />
+        ) : (
+          <SendRoundedIcon sx={{ fontSize: 16 }} />
+        )}
         Ping
       </ButtonBase>
     </Box>
@@ -577,10 +580,12 @@ function ProactivePingSheet({
           variant="contained"
           disabled={busy || pinging}
           onClick={() => void dispatch()}
-          startIcon={busy || pinging ? <CircularProgress size={16} sx={{ color: '#0F172A' }} /> : <BoltRoundedIcon />}
+          startIcon={
+            busy || pinging ? <CircularProgress size={16} sx={{ color: AppColors.ink }} /> : <BoltRoundedIcon />
+          }
           sx={{
             bgcolor: AppColors.cyan,
-            color: '#0F172A',
+            color: AppColors.ink,
             fontWeight: 800,
             textTransform: 'none',
             '&:hover': { bgcolor: '#33EAFF' },
