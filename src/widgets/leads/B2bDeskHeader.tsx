@@ -18,6 +18,7 @@ import HubIcon from '@mui/icons-material/Hub';
 import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppColors } from '../../core/theme/AppColors';
+import { b2bGreenSx } from './b2bButtons';
 import { B2B_CITIES, countOf, type AgencyCounts } from './b2bAgencyRules';
 
 export interface B2bDeskHeaderProps {
@@ -95,13 +96,7 @@ const DeskCard = memo(function DeskCard({
           <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.5 }}>B2B PARTNER NETWORK</Typography>
         </Box>
         <Box sx={{ flex: 1 }} />
-        <Button
-          size="small"
-          variant="contained"
-          startIcon={<AddIcon />}
-          onClick={onAdd}
-          sx={{ bgcolor: AppColors.green, color: AppColors.onBright, fontWeight: 800 }}
-        >
+        <Button size="small" variant="contained" startIcon={<AddIcon />} onClick={onAdd} sx={b2bGreenSx}>
           Add Partner
         </Button>
       </Box>

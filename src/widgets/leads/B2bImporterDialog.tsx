@@ -15,6 +15,7 @@ import ScheduleSendIcon from '@mui/icons-material/ScheduleSend';
 import SyncIcon from '@mui/icons-material/Sync';
 import type { CloseFn } from '../../core/navigation';
 import { AppColors } from '../../core/theme/AppColors';
+import { b2bGreenSx } from './b2bButtons';
 
 export interface ImporterValues {
   city: string;
@@ -55,7 +56,7 @@ export function B2bImporterDialog({ initial, nextCity, close }: B2bImporterDialo
           variant="contained"
           startIcon={<SyncIcon />}
           onClick={() => close({ action: 'syncAll', values: values() })}
-          sx={{ bgcolor: AppColors.green, color: AppColors.onBright, fontWeight: 800 }}
+          sx={b2bGreenSx}
         >
           Sync All with CRM
         </Button>
