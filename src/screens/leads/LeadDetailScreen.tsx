@@ -64,14 +64,14 @@ function Caption({ children }: { children: ReactNode }) {
   );
 }
 
-/** One figure of the header card: a small caption over a larger value. */
+/** One figure of the header card: a small caption over a larger value, in the tone of `color` that reads on the dark card. */
 function Metric({ color, caption, value }: { color: string; caption: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
       <Typography sx={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onDark.muted }}>
         {caption}
       </Typography>
-      <Typography noWrap sx={{ mt: 0.5, fontSize: 17, fontWeight: 800, color }}>
+      <Typography noWrap sx={{ mt: 0.5, fontSize: 17, fontWeight: 800, color: AppColors.textTone(color, 'dark') }}>
         {value}
       </Typography>
     </Box>
@@ -212,7 +212,7 @@ function LeadDetail({
                 fontSize: 20,
                 fontWeight: 800,
                 bgcolor: 'rgba(0, 229, 255, 0.14)',
-                color: LeadPalette.accent,
+                color: AppColors.textTone(LeadPalette.accent, 'dark'),
               }}
             >
               {lead.initials}

@@ -69,7 +69,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             height: 52,
             fontWeight: 800,
             bgcolor: 'rgba(0, 229, 255, 0.15)',
-            color: LeadPalette.accent,
+            color: AppColors.textTone(LeadPalette.accent, 'dark'),
             border: `1px solid ${LeadPalette.accent}`,
           }}
         >
@@ -94,7 +94,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             borderRadius: 10,
             fontSize: 12,
             fontWeight: 800,
-            color: LeadPalette.green,
+            color: AppColors.textTone(LeadPalette.green, 'dark'),
             bgcolor: 'rgba(16, 185, 129, 0.15)',
             border: `1px solid ${LeadPalette.green}`,
           }}
@@ -113,7 +113,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
           <Typography
             noWrap
             data-testid="caller-stage"
-            sx={{ mt: 0.5, fontSize: 15, fontWeight: 800, color: LeadPalette.amber }}
+            sx={{ mt: 0.5, fontSize: 15, fontWeight: 800, color: AppColors.textTone(LeadPalette.amber, 'dark') }}
           >
             {stageBadgeText(lead.stageId)}
           </Typography>
@@ -174,7 +174,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             py: 1.25,
             borderRadius: 3,
             fontWeight: 800,
-            color: LeadPalette.green,
+            color: AppColors.textTone(LeadPalette.green, 'dark'),
             borderColor: LeadPalette.green,
           }}
         >
