@@ -152,6 +152,17 @@ function usePingInFlight(): (visitorId: string) => boolean {
 
 // ------------------------------------------------------------------ the dialog
 
+/** The radar's panels: the dark theme and its text on their own fill, whatever the app's theme. */
+function DarkPanel({ screen, fill, sx, children }: { screen: string; fill: string; sx: object; children: ReactNode }) {
+  return (
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <Box data-screen={screen} sx={{ bgcolor: fill, color: TEXT, ...sx }}>
+        {children}
+      </Box>
+    </ThemeProvider>
+  );
+}
+
 /**
  * One line of text shrunk, never cut, to the width it is given: drawn at its
  * own size when it fits, else scaled down as a whole.
@@ -367,82 +378,73 @@ export function WebsiteRadarDialog() {
   };
 
   return (
-    <ThemeProvider theme={AppTheme.darkTheme}>
+    <DarkPanel
+      screen="WebsiteRadarDialog"
+      fill={SURFACE}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '90vh', overflow: 'hidden' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, pt: 2, pb: 1.5 }}>
+        <RadarRoundedIcon sx={{ color: AppColors.green, fontSize: 26 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: TEXT }}>
+              Live Website Radar
+            </Typography>
+            <Box
+              component="span"
+              data-testid="radar-online"
+              sx={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: 0.5,
+                px: 1,
+                py: 0.25,
+                borderRadius: 8,
+                fontSize: 11,
+                fontWeight: 700,
+                color: AppColors.green,
+                bgcolor: AppColors.green + '26',
+              }}
+            >
+              <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppColors.green }} />
+              {radar.activeCount + ' Online'}
+            </Box>
+          </Box>
+          <Typography noWrap data-testid="radar-site" sx={{ fontSize: 12, color: SLATE }}>
+            {'Real-time traffic & intent telemetry • ' + radarSiteName(profile.settings.websiteUrl)}
+          </Typography>
+        </Box>
+        <Tooltip title="Close">
+          <IconButton aria-label="Close" onClick={() => close?.()} sx={{ color: SLATE }}>
+            <CloseRoundedIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
       <Box
-        data-screen="WebsiteRadarDialog"
         sx={{
-          bgcolor: SURFACE,
-          color: TEXT,
           display: 'flex',
-          flexDirection: 'column',
-          minHeight: 0,
-          maxHeight: '90vh',
-          overflow: 'hidden',
+          mx: 2,
+          borderRadius: 2,
+          border: `0.8px solid ${BORDER}`,
+          '& > * + *': { borderLeft: `0.8px solid ${BORDER}` },
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, pt: 2, pb: 1.5 }}>
-          <RadarRoundedIcon sx={{ color: AppColors.green, fontSize: 26 }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-              <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: TEXT }}>
-                Live Website Radar
-              </Typography>
-              <Box
-                component="span"
-                data-testid="radar-online"
-                sx={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: 0.5,
-                  px: 1,
-                  py: 0.25,
-                  borderRadius: 8,
-                  fontSize: 11,
-                  fontWeight: 700,
-                  color: AppColors.green,
-                  bgcolor: AppColors.green + '26',
-                }}
-              >
-                <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppColors.green }} />
-                {radar.activeCount + ' Online'}
-              </Box>
-            </Box>
-            <Typography noWrap data-testid="radar-site" sx={{ fontSize: 12, color: SLATE }}>
-              {'Real-time traffic & intent telemetry • ' + radarSiteName(profile.settings.websiteUrl)}
-            </Typography>
-          </Box>
-          <Tooltip title="Close">
-            <IconButton aria-label="Close" onClick={() => close?.()} sx={{ color: SLATE }}>
-              <CloseRoundedIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            mx: 2,
-            borderRadius: 2,
-            border: `0.8px solid ${BORDER}`,
-            '& > * + *': { borderLeft: `0.8px solid ${BORDER}` },
-          }}
-        >
-          <Metric label="Active" value={radar.activeCount} color={AppColors.cyan} />
-          <Metric label="High Intent" value={radar.hotCount} color={AppColors.amber} />
-          <Metric label="Avg Time" value={figures.avgTime} color={AppColors.sky} />
-          <Metric label="AI Intercept" value={figures.aiIntercept} color={AppColors.green} />
-        </Box>
-        <DialogContent sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          {visitors.map((visitor, i) => (
-            <VisitorCard
-              key={keys[i]}
-              visitor={visitor}
-              pinging={isPinging(visitor.id)}
-              onPing={() => openPing(visitor)}
-            />
-          ))}
-        </DialogContent>
+        <Metric label="Active" value={radar.activeCount} color={AppColors.cyan} />
+        <Metric label="High Intent" value={radar.hotCount} color={AppColors.amber} />
+        <Metric label="Avg Time" value={figures.avgTime} color={AppColors.sky} />
+        <Metric label="AI Intercept" value={figures.aiIntercept} color={AppColors.green} />
       </Box>
-    </ThemeProvider>
+      <DialogContent sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        {visitors.map((visitor, i) => (
+          <VisitorCard
+            key={keys[i]}
+            visitor={visitor}
+            pinging={isPinging(visitor.id)}
+            onPing={() => openPing(visitor)}
+          />
+        ))}
+      </DialogContent>
+    </DarkPanel>
   );
 }
 
@@ -521,79 +523,74 @@ function ProactivePingSheet({
   };
 
   return (
-    <ThemeProvider theme={AppTheme.darkTheme}>
-      <Box
-        data-screen="ProactivePingSheet"
-        sx={{
-          bgcolor: SHEET,
-          color: TEXT,
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          p: 2.5,
-          pb: 'calc(20px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: TEXT }}>
-            {'Proactive Ping: ' + visitor.city + ' (' + visitor.currentPage + ')'}
-          </Typography>
-          <IconButton aria-label="Close" onClick={() => close?.()} sx={{ color: SLATE }}>
-            <CloseRoundedIcon />
-          </IconButton>
-        </Box>
-        <Typography sx={{ fontSize: 13, color: SLATE }}>
-          Choose a prompt template or type custom greeting to show in their website chat:
+    <DarkPanel
+      screen="ProactivePingSheet"
+      fill={SHEET}
+      sx={{
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        p: 2.5,
+        pb: 'calc(20px + env(safe-area-inset-bottom))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: TEXT }}>
+          {'Proactive Ping: ' + visitor.city + ' (' + visitor.currentPage + ')'}
         </Typography>
-        {templates.map((template) => (
-          <ButtonBase
-            key={template}
-            data-testid="ping-template"
-            onClick={() => setText(template)}
-            sx={{
-              justifyContent: 'flex-start',
-              textAlign: 'left',
-              p: 1.25,
-              borderRadius: 2,
-              bgcolor: CARD,
-              border: `0.8px solid ${BORDER}`,
-              fontSize: 13,
-              color: TEXT,
-            }}
-          >
-            {template}
-          </ButtonBase>
-        ))}
-        <TextField
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          placeholder="Type custom message..."
-          multiline
-          maxRows={2}
-          fullWidth
-          slotProps={{ htmlInput: { 'aria-label': 'Ping message' } }}
-        />
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={busy || pinging}
-          onClick={() => void dispatch()}
-          startIcon={
-            busy || pinging ? <CircularProgress size={16} sx={{ color: AppColors.ink }} /> : <BoltRoundedIcon />
-          }
+        <IconButton aria-label="Close" onClick={() => close?.()} sx={{ color: SLATE }}>
+          <CloseRoundedIcon />
+        </IconButton>
+      </Box>
+      <Typography sx={{ fontSize: 13, color: SLATE }}>
+        Choose a prompt template or type custom greeting to show in their website chat:
+      </Typography>
+      {templates.map((template) => (
+        <ButtonBase
+          key={template}
+          data-testid="ping-template"
+          onClick={() => setText(template)}
           sx={{
-            bgcolor: AppColors.cyan,
-            color: AppColors.ink,
-            fontWeight: 800,
-            textTransform: 'none',
-            '&:hover': { bgcolor: '#33EAFF' },
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            p: 1.25,
+            borderRadius: 2,
+            bgcolor: CARD,
+            border: `0.8px solid ${BORDER}`,
+            fontSize: 13,
+            color: TEXT,
           }}
         >
-          Dispatch Proactive Ping Now
-        </Button>
-      </Box>
-    </ThemeProvider>
+          {template}
+        </ButtonBase>
+      ))}
+      <TextField
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        placeholder="Type custom message..."
+        multiline
+        maxRows={2}
+        fullWidth
+        slotProps={{ htmlInput: { 'aria-label': 'Ping message' } }}
+      />
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={busy || pinging}
+        onClick={() => void dispatch()}
+        startIcon={busy || pinging ? <CircularProgress size={16} sx={{ color: AppColors.ink }} /> : <BoltRoundedIcon />}
+        sx={{
+          bgcolor: AppColors.cyan,
+          color: AppColors.ink,
+          fontWeight: 800,
+          textTransform: 'none',
+          '&:hover': { bgcolor: '#33EAFF' },
+        }}
+      >
+        Dispatch Proactive Ping Now
+      </Button>
+    </DarkPanel>
   );
 }
