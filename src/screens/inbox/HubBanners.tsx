@@ -11,7 +11,7 @@ import { useWatch } from '../../core/state';
 import { AppColors } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
-import { greenActionSx } from '../../widgets/inbox/inboxButtons';
+import { greenActionSx } from '../../widgets/inbox/inboxSx';
 
 export interface HubBannersProps {
   onResume: () => void;

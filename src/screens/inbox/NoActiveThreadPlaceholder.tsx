@@ -4,7 +4,7 @@ import ForumRoundedIcon from '@mui/icons-material/ForumRounded';
 import { useWatch } from '../../core/state';
 import { AppColors } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
-import { greenActionSx } from '../../widgets/inbox/inboxButtons';
+import { greenActionSx } from '../../widgets/inbox/inboxSx';
 
 export function NoActiveThreadPlaceholder({ onNewChat }: { onNewChat: () => void }) {
   const theme = useTheme();

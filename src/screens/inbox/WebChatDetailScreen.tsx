@@ -29,7 +29,7 @@ import type { ApiService } from '../../services/api';
 import { StorageService } from '../../services/storage/StorageService';
 import { StatusPill } from '../../widgets/inbox/WebChatsTab';
 import { scrollToEnd } from '../../widgets/common/scrollToEnd';
-import { greenActionSx } from '../../widgets/inbox/inboxButtons';
+import { greenActionSx } from '../../widgets/inbox/inboxSx';
 import type { QuickReply } from '../../widgets/inbox/conversationRules';
 import {
   aiActiveOf,

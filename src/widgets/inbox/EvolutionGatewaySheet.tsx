@@ -21,7 +21,7 @@ import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
 import type { ApiService } from '../../services/api';
 import { base64UrlDecode } from '../../services/storage/sealing';
 import { TelephonyService } from '../../services/TelephonyService';
-import { greenActionSx } from './inboxButtons';
+import { greenActionSx } from './inboxSx';
 import { InboxSheetFrame, SheetFootButton, SheetIconTile } from './InboxSheetFrame';
 
 /** The gateway's link to the office phone, as the gateway sheet reads the status answer. */

@@ -14,7 +14,7 @@ import { UniversalLead } from '../../models/lead';
 import type { WhatsAppThread } from '../../models/whatsapp';
 import type { LeadProvider } from '../../providers/LeadProvider';
 import type { WhatsAppProvider } from '../../providers/WhatsAppProvider';
-import { greenActionSx } from './inboxButtons';
+import { greenActionSx } from './inboxSx';
 
 const PHONE_START = '+91 ';
 const REQUIREMENT_START = 'General Business Consultation';

@@ -21,7 +21,7 @@ import { UniversalLead } from '../../models/lead';
 import type { UniversalQuote } from '../../models/quote';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import type { ApiService } from '../../services/api';
-import { greenActionSx } from './inboxButtons';
+import { greenActionSx } from './inboxSx';
 
 export interface Brochure {
   id: string;

@@ -15,7 +15,7 @@ import type { JsonMap } from '../../core/json';
 import { AppColors, GlassCard } from '../../core/theme';
 import { TelephonyService } from '../../services/TelephonyService';
 import { rowKeys } from '../common/useShownVirtualizer';
-import { greenActionSx } from './inboxButtons';
+import { greenActionSx, roundPillSx } from './inboxSx';
 import { aiActiveOf, lastMessageOf, pageUrlOf, phoneOf, unreadCountOf, visitorNameOf } from './webChatRows';
 
 /** The status pill of a card or a page: the AI, a human, or "—" while the backend has not said. */
@@ -41,14 +41,8 @@ export function StatusPill({ aiActive, humanText }: { aiActive: boolean | null; 
       component="span"
       data-testid="status-pill"
       sx={{
+        ...roundPillSx,
         flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: 8,
-        fontSize: 11,
         fontWeight: 800,
         color,
         border: `1px solid ${color}`,

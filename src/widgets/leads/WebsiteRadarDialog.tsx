@@ -34,6 +34,7 @@ import { NotificationProvider } from '../../providers/NotificationProvider';
 import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { rowKeys } from '../common/useShownVirtualizer';
+import { roundPillSx } from '../inbox/inboxSx';
 
 // The dark theme's tones, whatever the app's theme.
 const SURFACE = '#0D111A';
@@ -216,7 +217,10 @@ function FitLine({ children, testId, sx }: { children: ReactNode; testId?: strin
 function Metric({ label, value, color }: { label: string; value: string | number; color: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', py: 1, px: 0.5 }}>
-      <FitLine testId={'radar-metric-' + label} sx={{ fontWeight: 800, fontSize: 18, color }}>
+      <FitLine
+        testId={'radar-metric-' + label}
+        sx={{ fontWeight: 800, fontSize: 18, color: AppColors.textTone(color, 'dark') }}
+      >
         {value}
       </FitLine>
       <FitLine sx={{ fontSize: 11, color: SLATE }}>{label}</FitLine>
@@ -394,15 +398,9 @@ export function WebsiteRadarDialog() {
               component="span"
               data-testid="radar-online"
               sx={{
-                display: 'inline-flex',
-                alignItems: 'center',
-                gap: 0.5,
-                px: 1,
-                py: 0.25,
-                borderRadius: 8,
-                fontSize: 11,
+                ...roundPillSx,
                 fontWeight: 700,
-                color: AppColors.green,
+                color: AppColors.textTone(AppColors.green, 'dark'),
                 bgcolor: AppColors.green + '26',
               }}
             >
