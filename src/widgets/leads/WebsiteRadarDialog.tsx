@@ -23,7 +23,6 @@ import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import RadarRoundedIcon from '@mui/icons-material/RadarRounded';
 import SendRoundedIcon from '@mui/icons-material/SendRounded';
-import { config } from '../../config';
 import { useCloseLayer, useNavigator, type AppNavigator } from '../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../core/state';
 import { AppColors, AppTheme } from '../../core/theme';
@@ -35,6 +34,16 @@ import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { rowKeys } from '../common/useShownVirtualizer';
 import { roundPillSx } from '../inbox/inboxSx';
+import {
+  SLATE,
+  fixedFigures,
+  intentBadgeText,
+  intentInk,
+  intentLook,
+  pingTemplates,
+  radarSiteName,
+  visitorStatsLine,
+} from './websiteRadarRules';
 
 // The dark theme's tones, whatever the app's theme.
 const SURFACE = '#0D111A';
@@ -42,85 +51,6 @@ const CARD = AppColors.getElevated('dark');
 const SHEET = AppColors.getSurface('dark');
 const BORDER = AppColors.getBorder('dark');
 const TEXT = AppColors.onDark.primary;
-const SLATE = AppColors.onDark.secondary;
-const NO_FIGURE = '—';
-
-// ------------------------------------------------------------------ figures
-
-/** The host of a site address; the text itself when it is no address at all, or names no host. */
-function hostOf(url: string): string {
-  try {
-    const host = new URL(url).hostname;
-    return host !== '' ? host : url;
-  } catch {
-    return url;
-  }
-}
-
-/** The site named in the header: the business's website host, else the built-in site's. */
-export function radarSiteName(websiteUrl: string, defaultSite: string = config.business.website): string {
-  const url = websiteUrl.trim();
-  return url !== '' ? hostOf(url) : hostOf(defaultSite.trim());
-}
-
-/** "59s", "1m 0s", "60m 0s" (minutes are not carried into hours); "—" when unknown. */
-export function formatTimeOnSite(seconds: number | null): string {
-  if (seconds === null) return NO_FIGURE;
-  if (seconds < 60) return `${seconds}s`;
-  return `${Math.trunc(seconds / 60)}m ${seconds % 60}s`;
-}
-
-export interface IntentLook {
-  color: string;
-  /** The card's emphasised border (scores of 85 and more). */
-  emphasised: boolean;
-}
-
-/** Red from 85, amber from 70, cyan below; slate when the score is unknown. */
-export function intentLook(score: number | null): IntentLook {
-  if (score === null) return { color: SLATE, emphasised: false };
-  if (score >= 85) return { color: AppColors.red, emphasised: true };
-  if (score >= 70) return { color: AppColors.amber, emphasised: false };
-  return { color: AppColors.cyan, emphasised: false };
-}
-
-/** The badge's text colour: the intent colour in the tone that reads on the dark card (the lighter slate for no score). */
-export function intentInk(color: string): string {
-  return color === SLATE ? AppColors.onDark.soft : AppColors.textTone(color, 'dark');
-}
-
-/** The intent badge: label and score, "—" for an unknown score. */
-export function intentBadgeText(visitor: Pick<WebsiteVisitor, 'intent' | 'intentScore'>): string {
-  return visitor.intent + ' (' + (visitor.intentScore === null ? NO_FIGURE : visitor.intentScore + '%') + ')';
-}
-
-export function visitorStatsLine(visitor: Pick<WebsiteVisitor, 'secondsOnSite' | 'scrollDepth' | 'source'>): string {
-  const scrolled = visitor.scrollDepth === null ? NO_FIGURE : visitor.scrollDepth + '%';
-  return (
-    '⏱ On site: ' + formatTimeOnSite(visitor.secondsOnSite) + ' • 📜 Scrolled: ' + scrolled + ' • 🔗 ' + visitor.source
-  );
-}
-
-/**
- * The two fixed figures belong to the sample visitors; beside the backend's
- * visitors, which carry no such figure, they read "—".
- */
-export function fixedFigures(visitors: readonly Pick<WebsiteVisitor, 'isSample'>[]): {
-  avgTime: string;
-  aiIntercept: string;
-} {
-  const live = visitors.some((v) => !v.isSample);
-  return live ? { avgTime: NO_FIGURE, aiIntercept: NO_FIGURE } : { avgTime: '1m 24s', aiIntercept: 'ACTIVE' };
-}
-
-/** The three greeting templates of the ping sheet. */
-export function pingTemplates(businessName: string, agentName: string): string[] {
-  return [
-    'Hi there! Can I assist you with our services and packages at ' + businessName + '?',
-    'Notice you are checking out our solutions. Would you like a 2-minute custom quote?',
-    'Hello! ' + agentName + ' here from ' + businessName + '. Can I answer any questions about our offerings?',
-  ];
-}
 
 // ------------------------------------------------------------------ pings in flight
 
