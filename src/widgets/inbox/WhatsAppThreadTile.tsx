@@ -14,9 +14,8 @@ import { compactNumber } from '../../core/format/compact';
 import { formatDdMmmHMmA } from '../../core/format/clockTime';
 import { AppColors, type Brightness } from '../../core/theme/AppColors';
 import type { WhatsAppThread } from '../../models/whatsapp';
+import { HANDLER_BLUE } from './conversationRules';
 import './WhatsAppThreadTile.css';
-
-const CALL_BLUE = '#3B82F6';
 
 /** The hub's stage colours, compared on the lower-cased stage. */
 export function stageColor(stage: string): string {
@@ -49,7 +48,7 @@ const TONES = {
   sky: AppColors.sky,
   red: AppColors.red,
   purple: AppColors.purple,
-  blue: CALL_BLUE,
+  blue: HANDLER_BLUE,
 } as const;
 type Tone = keyof typeof TONES;
 
@@ -95,7 +94,7 @@ export function tileChips(thread: WhatsAppThread): TileChip[] {
   if (thread.nextFollowUpAt !== null) {
     chips.push({ text: '⏰ ' + formatDdMmmHMmA(thread.nextFollowUpAt), color: AppColors.amber });
   }
-  if (thread.callCount > 0) chips.push({ text: '📞 ' + thread.callCount + ' calls', color: CALL_BLUE });
+  if (thread.callCount > 0) chips.push({ text: '📞 ' + thread.callCount + ' calls', color: HANDLER_BLUE });
   chips.push({ text: '👤 ' + thread.assignedAgent, color: null });
   return chips;
 }

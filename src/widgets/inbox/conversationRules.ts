@@ -10,7 +10,7 @@ import { AppColors } from '../../core/theme/AppColors';
 import type { WhatsAppThread } from '../../models/whatsapp';
 
 export const WHATSAPP_GREEN = AppColors.whatsappGreen;
-export const PURPLE_ACCENT = '#E040FB';
+export const PURPLE_ACCENT = AppColors.purple;
 export const ORANGE_ACCENT = '#FFAB40';
 export const TICK_BLUE = '#53BDEB';
 export const NOTE_BROWN = '#D97706';
