@@ -275,7 +275,7 @@ function LeadFinderBody() {
               disabled={isLoading}
               onClick={() => void executeSearch()}
               startIcon={isLoading ? <CircularProgress size={16} color="inherit" /> : <SearchIcon />}
-              sx={{ height: 44, mt: 1, bgcolor: AppColors.cyan, color: '#000', fontWeight: 800 }}
+              sx={{ height: 44, mt: 1, bgcolor: AppColors.cyan, color: AppColors.onBright, fontWeight: 800 }}
             >
               {isLoading ? 'Scanning Places Radar...' : tr('search_leads')}
             </Button>
@@ -297,7 +297,13 @@ function LeadFinderBody() {
                 disabled={isSwarming}
                 onClick={() => void dispatchSwarm()}
                 aria-label="Dispatch"
-                sx={{ bgcolor: AppColors.amber, color: '#000', fontWeight: 800, flexShrink: 0, minWidth: 96 }}
+                sx={{
+                  bgcolor: AppColors.amber,
+                  color: AppColors.onBright,
+                  fontWeight: 800,
+                  flexShrink: 0,
+                  minWidth: 96,
+                }}
               >
                 {isSwarming ? <CircularProgress size={16} color="inherit" /> : 'Dispatch'}
               </Button>
@@ -389,7 +395,7 @@ function ChipRow({
             sx={{
               flexShrink: 0,
               fontWeight: 700,
-              ...(selected ? { bgcolor: color, color: '#000', '&:hover': { bgcolor: color } } : {}),
+              ...(selected ? { bgcolor: color, color: AppColors.onBright, '&:hover': { bgcolor: color } } : {}),
             }}
           />
         );
@@ -533,7 +539,7 @@ function PlaceCard({ place, niche, importing, importLabel, onCall, onWhatsApp, o
             disabled={importing}
             onClick={() => onImport(place)}
             startIcon={importing ? <CircularProgress size={14} color="inherit" /> : <AddIcon />}
-            sx={{ bgcolor: AppColors.cyan, color: '#000', fontWeight: 800 }}
+            sx={{ bgcolor: AppColors.cyan, color: AppColors.onBright, fontWeight: 800 }}
           >
             {importing ? 'Importing...' : importLabel}
           </Button>

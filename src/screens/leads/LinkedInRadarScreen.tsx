@@ -294,7 +294,7 @@ function LinkedInRadarBody() {
                     flexShrink: 0,
                     fontWeight: selected ? 800 : 600,
                     bgcolor: selected ? AppColors.cyan : AppColors.getElevated(theme),
-                    color: selected ? '#000' : secondary,
+                    color: selected ? AppColors.onBright : secondary,
                     '&:hover': { bgcolor: selected ? AppColors.cyan : AppColors.getBorder(theme) },
                   }}
                 />
@@ -340,7 +340,7 @@ function LinkedInRadarBody() {
           right: 16,
           bottom: 'calc(16px + env(safe-area-inset-bottom))',
           bgcolor: AppColors.cyan,
-          color: '#000',
+          color: AppColors.onBright,
           fontWeight: 800,
           '&:hover': { bgcolor: AppColors.cyan },
         }}

@@ -337,7 +337,7 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
             ' posts/day. Autonomous task dispatched.',
           tone: 'warning',
           color: AppColors.amber,
-          textColor: '#000000',
+          textColor: AppColors.onBright,
         });
         void loadGoals();
       } else if (!api.isDemoMode && !notRefused(answer)) {

@@ -125,7 +125,7 @@ export function LocalAuditTab({ audit, syncEnabled, onSync }: LocalAuditTabProps
             startIcon={<SyncIcon />}
             disabled={!syncEnabled}
             onClick={onSync}
-            sx={{ bgcolor: AppColors.amber, color: '#000', fontWeight: 800, px: 1.5, py: 0.75 }}
+            sx={{ bgcolor: AppColors.amber, color: AppColors.onBright, fontWeight: 800, px: 1.5, py: 0.75 }}
           >
             1-Tap Sync to GBP
           </Button>

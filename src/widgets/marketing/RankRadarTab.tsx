@@ -87,7 +87,7 @@ export function RankRadarTab() {
                   fontWeight: 800,
                   fontSize: 13,
                   bgcolor: inPack ? AppColors.green : '#26334D',
-                  color: inPack ? '#000' : '#F8FAFC',
+                  color: inPack ? AppColors.onBright : AppColors.onDark.primary,
                 }}
               >
                 {'#' + String(row.rank)}

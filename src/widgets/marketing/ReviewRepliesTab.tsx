@@ -23,7 +23,6 @@ export interface ReviewRepliesTabProps {
 
 export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
@@ -34,7 +33,7 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
               fontWeight: 800,
               fontSize: 13,
               letterSpacing: 0.8,
-              color: AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light'),
+              color: AppColors.textTone(AppColors.amber, theme),
             }}
           >
             GOOGLE MAPS REVIEWS
@@ -51,7 +50,7 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
             fontSize: 11,
             fontWeight: 800,
             bgcolor: 'rgba(16, 185, 129, 0.15)',
-            color: AppColors.textTone(AppColors.green, dark ? 'dark' : 'light'),
+            color: AppColors.textTone(AppColors.green, theme),
           }}
         >
           AI Auto-Pilot Active
@@ -72,12 +71,11 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
 
 export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate: (review: JsonMap) => void }) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   const pending = needsReply(review);
   const author = readText(review['author'], 'Anonymous');
   const stars = filledStars(reviewRating(review));
-  const amber = AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light');
-  const green = AppColors.textTone(AppColors.green, dark ? 'dark' : 'light');
+  const amber = AppColors.textTone(AppColors.amber, theme);
+  const green = AppColors.textTone(AppColors.green, theme);
   // A sample review's reply stays on the device; one without an id cannot be answered.
   const canReply = isSampleRow(review) || reviewId(review) !== null;
   return (
@@ -98,7 +96,7 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
             alignItems: 'center',
             justifyContent: 'center',
             bgcolor: '#1E283E',
-            color: '#F8FAFC',
+            color: AppColors.onDark.primary,
             fontWeight: 800,
           }}
         >
@@ -145,10 +143,17 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
           data-testid="reply-box"
           sx={{ mt: 1.25, p: 1.25, borderRadius: 2, bgcolor: '#1E283E', borderLeft: '3px solid ' + AppColors.green }}
         >
-          <Typography sx={{ fontSize: 9.5, fontWeight: 800, color: AppColors.green, letterSpacing: 0.5 }}>
+          <Typography
+            sx={{
+              fontSize: 9.5,
+              fontWeight: 800,
+              color: AppColors.textTone(AppColors.green, 'dark'),
+              letterSpacing: 0.5,
+            }}
+          >
             YOUR RESPONSE (ON GOOGLE MAPS)
           </Typography>
-          <Typography sx={{ fontSize: 12, color: '#94A3B8', mt: 0.5, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontSize: 12, color: AppColors.onDark.secondary, mt: 0.5, overflowWrap: 'anywhere' }}>
             {readText(review['reply'], '')}
           </Typography>
         </Box>
@@ -160,7 +165,7 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
             startIcon={<AutoAwesomeIcon />}
             disabled={!canReply}
             onClick={() => onGenerate(review)}
-            sx={{ bgcolor: AppColors.cyan, color: '#000', fontWeight: 800, px: 1.5, py: 0.75 }}
+            sx={{ bgcolor: AppColors.cyan, color: AppColors.onBright, fontWeight: 800, px: 1.5, py: 0.75 }}
           >
             Generate AI Reply
           </Button>

@@ -124,7 +124,7 @@ function SuiteTextDialog({ options, close }: { options: SuiteTextDialogOptions; 
   const titleId = 'suite-dialog-title';
   return (
     <ThemeProvider theme={darkTheme}>
-      <Box sx={{ p: 2.5, bgcolor: SUITE_DIALOG_COLOR, color: '#F8FAFC' }}>
+      <Box sx={{ p: 2.5, bgcolor: SUITE_DIALOG_COLOR, color: AppColors.onDark.primary }}>
         <Typography id={titleId} component="h2" sx={{ fontWeight: 800, fontSize: 18, mb: 2 }}>
           {options.title}
         </Typography>
@@ -139,7 +139,7 @@ function SuiteTextDialog({ options, close }: { options: SuiteTextDialogOptions; 
           maxRows={options.multiline ? 3 : undefined}
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-          <Button onClick={() => close()} sx={{ color: '#CBD5E1' }}>
+          <Button onClick={() => close()} sx={{ color: AppColors.onDark.soft }}>
             Cancel
           </Button>
           <Button variant="contained" onClick={() => close(text)} sx={{ fontWeight: 800 }}>

@@ -140,7 +140,7 @@ export function SuiteSeoTab({ state, api, actions }: SuiteTabProps) {
                 startIcon={<RocketLaunchIcon />}
                 disabled={draft.id === null}
                 onClick={() => void publishSuiteDraft(api, actions, draft)}
-                sx={{ bgcolor: AppColors.green, color: '#06281D', fontWeight: 800 }}
+                sx={{ bgcolor: AppColors.green, color: AppColors.onBright, fontWeight: 800 }}
               >
                 Publish Live
               </Button>
