@@ -104,9 +104,15 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
   const [audit, setAudit] = useState<JsonMap | null>(null);
   const [isLoadingAeo, setIsLoadingAeo] = useState(false);
 
-  // The loaders read the field and chip as they are when they run.
+  // The loaders read the field and chip as they are when they run: each change
+  // writes both the shown state and this copy, so a load started in the same
+  // tap already sees it.
   const keywordQuery = useRef({ text: '', type: 'all' });
-  keywordQuery.current = { text: keywordText, type: keywordType };
+  const changeKeywordQuery = (change: { text?: string; type?: string }) => {
+    keywordQuery.current = { ...keywordQuery.current, ...change };
+    if (change.text !== undefined) setKeywordText(change.text);
+    if (change.type !== undefined) setKeywordType(change.type);
+  };
 
   const overviewLoads = useLatest();
   const keywordLoads = useLatest();
@@ -372,16 +378,14 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
         text={keywordText}
         isLoading={isLoadingKeywords}
         isResearching={isResearching}
-        onText={setKeywordText}
+        onText={(text) => changeKeywordQuery({ text })}
         onSubmit={() => void loadKeywords()}
         onClear={() => {
-          setKeywordText('');
-          keywordQuery.current = { ...keywordQuery.current, text: '' };
+          changeKeywordQuery({ text: '' });
           void loadKeywords();
         }}
         onType={(type) => {
-          setKeywordType(type);
-          keywordQuery.current = { ...keywordQuery.current, type };
+          changeKeywordQuery({ type });
           void loadKeywords();
         }}
         onResearch={() => void research()}
