@@ -165,6 +165,34 @@ export async function askSuiteText(navigator: AppNavigator, options: SuiteTextDi
   return text === '' ? null : text;
 }
 
+/** One send of a tab action: the notice while it runs, the request, and what it reports. */
+export interface SuiteSend {
+  announce: string;
+  send: () => Promise<JsonMap | null>;
+  /** The success text, or how to word it from the answer. */
+  success: string | ((answer: JsonMap) => string);
+  /** The short reason shown when the backend did not take it (its own reason follows). */
+  failure: string;
+}
+
+/**
+ * Announces and sends; confirms and reloads once the backend took it, else
+ * reports why not. Answers which it was, or "gone" when the screen closed
+ * meanwhile (nothing is shown then).
+ */
+export async function runSuiteSend(actions: SuiteActions, step: SuiteSend): Promise<'taken' | 'refused' | 'gone'> {
+  announce(actions, step.announce);
+  const answer = await step.send();
+  if (!actions.isShown()) return 'gone';
+  if (succeeded(answer)) {
+    confirmSuccess(actions, typeof step.success === 'string' ? step.success : step.success(answer));
+    actions.reload();
+    return 'taken';
+  }
+  reportFailure(actions, failureText(answer, step.failure));
+  return 'refused';
+}
+
 /** A tab action that asks for one text, then sends it to the backend. */
 export interface SuiteTextAction {
   dialog: Omit<SuiteTextDialogOptions, 'initial'>;
@@ -182,14 +210,11 @@ export interface SuiteTextAction {
 export async function runSuiteTextAction(actions: SuiteActions, action: SuiteTextAction, initial = ''): Promise<void> {
   const text = await askSuiteText(actions.navigator, { ...action.dialog, initial });
   if (text === null || !actions.isShown()) return;
-  announce(actions, action.announce(text));
-  const answer = await action.send(text);
-  if (!actions.isShown()) return;
-  if (succeeded(answer)) {
-    confirmSuccess(actions, action.success);
-    actions.reload();
-    return;
-  }
-  reportFailure(actions, failureText(answer, action.failure));
-  void runSuiteTextAction(actions, action, text);
+  const outcome = await runSuiteSend(actions, {
+    announce: action.announce(text),
+    send: () => action.send(text),
+    success: action.success,
+    failure: action.failure,
+  });
+  if (outcome === 'refused') void runSuiteTextAction(actions, action, text);
 }

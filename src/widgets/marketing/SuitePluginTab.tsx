@@ -11,28 +11,17 @@ import HealingIcon from '@mui/icons-material/Healing';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { ApiService } from '../../services/api';
-import {
-  announce,
-  confirmSuccess,
-  failureText,
-  reportFailure,
-  succeeded,
-  SUITE_TAB_SX,
-  type SuiteActions,
-} from './SuiteParts';
+import { runSuiteSend, SUITE_TAB_SX, type SuiteActions } from './SuiteParts';
 import type { SuiteTabProps } from './SuiteSeoTab';
 import { NO_FIGURE, pluginCards, type PluginHealth } from './suiteData';
 
 export async function resetSuiteCircuits(api: ApiService, actions: SuiteActions): Promise<void> {
-  announce(actions, 'Resetting circuit breakers...');
-  const answer = await api.controlSuite();
-  if (!actions.isShown()) return;
-  if (succeeded(answer)) {
-    confirmSuccess(actions, '✓ Circuit breakers reset to healthy across all plugins.');
-    actions.reload();
-  } else {
-    reportFailure(actions, failureText(answer, 'Circuit breakers were not reset: the backend did not confirm it.'));
-  }
+  await runSuiteSend(actions, {
+    announce: 'Resetting circuit breakers...',
+    send: () => api.controlSuite(),
+    success: '✓ Circuit breakers reset to healthy across all plugins.',
+    failure: 'Circuit breakers were not reset: the backend did not confirm it.',
+  });
 }
 
 function healthChip(health: PluginHealth, muted: string): { label: string; color: string } {

@@ -20,12 +20,8 @@ import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { ApiService } from '../../services/api';
 import {
-  announce,
-  confirmSuccess,
-  failureText,
+  runSuiteSend,
   runSuiteTextAction,
-  reportFailure,
-  succeeded,
   SUITE_TAB_SX,
   SuiteExcerpt,
   SuiteMetricCard,
@@ -40,21 +36,16 @@ export interface SuiteTabProps {
 }
 
 export async function publishSuiteDraft(api: ApiService, actions: SuiteActions, draft: DraftView): Promise<void> {
-  if (draft.id === null) return;
-  const id = textForm(draft.id);
-  announce(actions, 'Publishing Article #' + id + ' live...');
-  // A built-in sample draft is published on the device: its made-up id names no real article.
-  const answer = draft.sample ? { success: true } : await api.publishSeoArticle(draft.id);
-  if (!actions.isShown()) return;
-  if (succeeded(answer)) {
-    confirmSuccess(actions, '✓ Article published & syndicated to social queue!');
-    actions.reload();
-  } else {
-    reportFailure(
-      actions,
-      failureText(answer, 'Article #' + id + ' was not published: the backend did not confirm it.'),
-    );
-  }
+  const articleId = draft.id;
+  if (articleId === null) return;
+  const id = textForm(articleId);
+  await runSuiteSend(actions, {
+    announce: 'Publishing Article #' + id + ' live...',
+    // A built-in sample draft is published on the device: its made-up id names no real article.
+    send: () => (draft.sample ? Promise.resolve({ success: true }) : api.publishSeoArticle(articleId)),
+    success: '✓ Article published & syndicated to social queue!',
+    failure: 'Article #' + id + ' was not published: the backend did not confirm it.',
+  });
 }
 
 export function generateSuiteDraft(api: ApiService, actions: SuiteActions, initial = ''): Promise<void> {
