@@ -33,7 +33,7 @@ import {
   textOr,
   SEO_MUTED as MUTED,
 } from './seoConsoleRules';
-import { SeoCaption, SeoHeroCard, SeoSpinner, SeoTag, useToneText } from './SeoParts';
+import { SeoCaption, SeoHeroCard, SeoIconTile, SeoSpinner, SeoTag, useToneText } from './SeoParts';
 import { usePullToRefresh } from '../common/PullToRefresh';
 
 export interface AeoAuditViewProps {
@@ -95,20 +95,9 @@ export function AeoAuditView({ audit, isLoading, onRefresh }: AeoAuditViewProps)
         border="1px solid #6366F1"
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: '10px',
-              bgcolor: alpha('#6366F1', 0.25),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
-            }}
-          >
+          <SeoIconTile size={40} radius="10px" fill={alpha('#6366F1', 0.25)}>
             <PsychologyIcon sx={{ color: '#818CF8' }} />
-          </Box>
+          </SeoIconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h2" sx={{ fontWeight: 800, fontSize: 13.5, color: AppColors.onFill }}>
               AI Citability & Answer Engine Optimization (AEO)

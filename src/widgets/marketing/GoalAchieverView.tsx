@@ -28,7 +28,7 @@ import {
   textOr,
   SEO_MUTED as MUTED,
 } from './seoConsoleRules';
-import { SeoCaption, SeoHeroCard, SeoSpinner, SeoTag, SeoViewBody, useToneText } from './SeoParts';
+import { SeoCaption, SeoHeroCard, SeoIconTile, SeoSpinner, SeoTag, SeoViewBody, useToneText } from './SeoParts';
 
 export interface GoalAchieverViewProps {
   goals: JsonMap | null;
@@ -132,20 +132,9 @@ export function GoalAchieverView({ goals, isLoading, isAccelerating, onAccelerat
       {levers.map((lever, i) => (
         <GlassCard key={i} padding={12} margin="0 0 8px 0" data-testid="seo-lever-card">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-            <Box
-              sx={{
-                width: 32,
-                height: 32,
-                borderRadius: '8px',
-                bgcolor: alpha(SEO_AMBER, 0.15),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
+            <SeoIconTile size={32} radius="8px" fill={alpha(SEO_AMBER, 0.15)}>
               <TuneIcon sx={{ fontSize: 18, color: tone(SEO_AMBER) }} />
-            </Box>
+            </SeoIconTile>
             <Typography sx={{ fontWeight: 800, fontSize: 13, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
               {textOr(lever['lever'], 'Autonomous Lever')}
             </Typography>

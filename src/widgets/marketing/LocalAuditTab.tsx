@@ -33,8 +33,7 @@ export interface LocalAuditTabProps {
 
 export function LocalAuditTab({ audit, syncEnabled, onSync }: LocalAuditTabProps) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const amber = AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light');
+  const amber = AppColors.textTone(AppColors.amber, theme);
   const secondary = AppColors.getTextSecondary(theme);
   const data = audit ?? {};
   const figures = auditFigures(data);
@@ -92,7 +91,7 @@ export function LocalAuditTab({ audit, syncEnabled, onSync }: LocalAuditTabProps
                   fontSize: 10.5,
                   fontWeight: 800,
                   bgcolor: 'rgba(16, 185, 129, 0.15)',
-                  color: AppColors.textTone(AppColors.green, dark ? 'dark' : 'light'),
+                  color: AppColors.textTone(AppColors.green, theme),
                 }}
               >
                 Top 10%

@@ -13,6 +13,7 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { readText, type JsonMap } from '../../core/json';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
+import { HubPill } from './HubPill';
 import { filledStars, hasReplyBox, needsReply, reviewAvatar, reviewId, reviewRating } from './localHubRules';
 import { isSampleRow } from '../../core/sampleRows';
 
@@ -42,19 +43,7 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
             Auto-craft keyword-rich replies to boost local SEO
           </Typography>
         </Box>
-        <Box
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 2,
-            fontSize: 11,
-            fontWeight: 800,
-            bgcolor: 'rgba(16, 185, 129, 0.15)',
-            color: AppColors.textTone(AppColors.green, theme),
-          }}
-        >
-          AI Auto-Pilot Active
-        </Box>
+        <HubPill color={AppColors.green}>AI Auto-Pilot Active</HubPill>
       </Box>
       {reviews.length === 0 ? (
         <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.getTextMuted(theme) }}>
@@ -75,7 +64,6 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
   const author = readText(review['author'], 'Anonymous');
   const stars = filledStars(reviewRating(review));
   const amber = AppColors.textTone(AppColors.amber, theme);
-  const green = AppColors.textTone(AppColors.green, theme);
   // A sample review's reply stays on the device; one without an id cannot be answered.
   const canReply = isSampleRow(review) || reviewId(review) !== null;
   return (
@@ -119,21 +107,9 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
             </Typography>
           </Box>
         </Box>
-        <Box
-          data-testid="review-status"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 2,
-            flexShrink: 0,
-            fontSize: 11,
-            fontWeight: 800,
-            bgcolor: pending ? 'rgba(245, 158, 11, 0.15)' : 'rgba(16, 185, 129, 0.15)',
-            color: pending ? amber : green,
-          }}
-        >
+        <HubPill testId="review-status" fixed color={pending ? AppColors.amber : AppColors.green}>
           {pending ? 'Needs Reply' : 'Replied'}
-        </Box>
+        </HubPill>
       </Box>
       <Typography sx={{ fontSize: 12.5, mt: 1.25, overflowWrap: 'anywhere' }}>
         {'"' + readText(review['comment'], '') + '"'}

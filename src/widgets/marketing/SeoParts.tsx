@@ -116,6 +116,36 @@ export function SeoHeroCard({
   );
 }
 
+/** A square tile an icon sits centred on, filled with a faint tint. */
+export function SeoIconTile({
+  size,
+  radius,
+  fill,
+  children,
+}: {
+  size: number;
+  radius: string;
+  fill: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        bgcolor: fill,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** A heading between sections of a view. */
 export function SeoCaption({ children }: { children: ReactNode }) {
   return (

@@ -9,7 +9,7 @@ import HubIcon from '@mui/icons-material/Hub';
 import { isJsonInteger, type JsonMap } from '../../core/json';
 import { AppColors, GlassCard } from '../../core/theme';
 import { NO_FIGURE, SEO_AMBER, SEO_GREEN, SEO_PURPLE, scoreColor, textOr, SEO_MUTED as MUTED } from './seoConsoleRules';
-import { SeoCaption, SeoHeroCard, SeoTag, SeoViewBody, useToneText } from './SeoParts';
+import { SeoCaption, SeoHeroCard, SeoIconTile, SeoTag, SeoViewBody, useToneText } from './SeoParts';
 
 export function SiloPillarsView({ pillars }: { pillars: readonly JsonMap[] }) {
   const tone = useToneText();
@@ -36,20 +36,9 @@ export function SiloPillarsView({ pillars }: { pillars: readonly JsonMap[] }) {
         return (
           <GlassCard key={i} padding={12} margin="0 0 10px 0" data-testid="seo-pillar-card">
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-              <Box
-                sx={{
-                  width: 36,
-                  height: 36,
-                  borderRadius: '10px',
-                  bgcolor: alpha(SEO_AMBER, 0.15),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  flexShrink: 0,
-                }}
-              >
+              <SeoIconTile size={36} radius="10px" fill={alpha(SEO_AMBER, 0.15)}>
                 <HubIcon sx={{ fontSize: 20, color: tone(SEO_AMBER) }} />
-              </Box>
+              </SeoIconTile>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontSize: 13, fontWeight: 800, overflowWrap: 'anywhere' }}>
                   {textOr(pillar['name'], '')}

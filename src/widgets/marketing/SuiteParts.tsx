@@ -52,6 +52,42 @@ export function SuiteMetricCard({ label, value, color, icon }: SuiteMetricCardPr
   );
 }
 
+/** A tab's section heading with its one action: an outlined button in an accent. */
+export function SuiteSectionHead({
+  title,
+  action,
+  icon,
+  color,
+  onAction,
+  marginTop,
+}: {
+  title: string;
+  action: string;
+  icon: ReactNode;
+  /** The accent; the button's text takes its readable tone. */
+  color: string;
+  onAction: () => void;
+  marginTop?: number;
+}) {
+  const tone = AppColors.textTone(color, useTheme());
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...(marginTop === undefined ? {} : { mt: marginTop }) }}>
+      <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15 }}>
+        {title}
+      </Typography>
+      <Button
+        size="small"
+        variant="outlined"
+        startIcon={icon}
+        onClick={onAction}
+        sx={{ flexShrink: 0, color: tone, borderColor: tone }}
+      >
+        {action}
+      </Button>
+    </Box>
+  );
+}
+
 /** A card's text cut to two lines. */
 export function SuiteExcerpt({ text, color }: { text: string; color: string }) {
   return (

@@ -25,6 +25,7 @@ import {
   SUITE_TAB_SX,
   SuiteExcerpt,
   SuiteMetricCard,
+  SuiteSectionHead,
   type SuiteActions,
 } from './SuiteParts';
 import { clusterRows, draftView, seoFigures, type DraftView, type SuiteState } from './suiteData';
@@ -88,20 +89,14 @@ export function SuiteSeoTab({ state, api, actions }: SuiteTabProps) {
         <SuiteMetricCard label="AVG CTR" value={figures.ctr} color={AppColors.green} icon={<PercentIcon />} />
         <SuiteMetricCard label="AVG POS" value={figures.position} color={AppColors.amber} icon={<TrendingUpIcon />} />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-        <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15 }}>
-          {'Drafts Awaiting Review (' + String(drafts.length) + ')'}
-        </Typography>
-        <Button
-          size="small"
-          variant="outlined"
-          startIcon={<AutoAwesomeIcon />}
-          onClick={() => void generateSuiteDraft(api, actions)}
-          sx={{ flexShrink: 0, color: cyan, borderColor: cyan }}
-        >
-          Draft with AI
-        </Button>
-      </Box>
+      <SuiteSectionHead
+        title={'Drafts Awaiting Review (' + String(drafts.length) + ')'}
+        action="Draft with AI"
+        icon={<AutoAwesomeIcon />}
+        color={AppColors.cyan}
+        onAction={() => void generateSuiteDraft(api, actions)}
+        marginTop={1}
+      />
       {drafts.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: secondary, py: 2 }}>No drafts pending approval.</Typography>
       ) : (
