@@ -431,7 +431,7 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
               fontWeight: 700,
               color: 'text.secondary',
             },
-            '& .MuiTab-root.Mui-selected': { color: AppColors.textTone(SEO_AMBER, dark ? 'dark' : 'light') },
+            '& .MuiTab-root.Mui-selected': { color: AppColors.textTone(SEO_AMBER, theme) },
           }}
         >
           {TABS.map(([key, icon], i) => (
