@@ -76,7 +76,7 @@ export function RankRadarTab() {
                   justifyContent: 'center',
                   fontWeight: 800,
                   fontSize: 13,
-                  bgcolor: inPack ? AppColors.green : '#26334D',
+                  bgcolor: inPack ? AppColors.green : AppColors.getBorder('dark'),
                   color: inPack ? AppColors.onBright : AppColors.onDark.primary,
                 }}
               >

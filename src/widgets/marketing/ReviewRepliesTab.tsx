@@ -69,7 +69,7 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
   return (
     <GlassCard
       data-testid="review-card"
-      borderColor={pending ? 'rgba(245, 158, 11, 0.4)' : '#26334D'}
+      borderColor={pending ? 'rgba(245, 158, 11, 0.4)' : AppColors.getBorder('dark')}
       style={{ flexShrink: 0 }}
     >
       <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
@@ -83,7 +83,7 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: '#1E283E',
+            bgcolor: AppColors.getElevated('dark'),
             color: AppColors.onDark.primary,
             fontWeight: 800,
           }}
@@ -117,7 +117,13 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
       {hasReplyBox(review) ? (
         <Box
           data-testid="reply-box"
-          sx={{ mt: 1.25, p: 1.25, borderRadius: 2, bgcolor: '#1E283E', borderLeft: '3px solid ' + AppColors.green }}
+          sx={{
+            mt: 1.25,
+            p: 1.25,
+            borderRadius: 2,
+            bgcolor: AppColors.getElevated('dark'),
+            borderLeft: '3px solid ' + AppColors.green,
+          }}
         >
           <Typography
             sx={{

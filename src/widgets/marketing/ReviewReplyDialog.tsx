@@ -30,7 +30,7 @@ export function ReviewReplyDialog({ author, comment, initialText, close }: Revie
         data-testid="review-reply-dialog"
         sx={{
           p: 2.5,
-          bgcolor: '#111726',
+          bgcolor: AppColors.getSurface('dark'),
           color: AppColors.onDark.primary,
           display: 'flex',
           flexDirection: 'column',
@@ -43,7 +43,7 @@ export function ReviewReplyDialog({ author, comment, initialText, close }: Revie
             {'AI Reply to ' + author}
           </Typography>
         </Box>
-        <Box sx={{ p: 1.25, borderRadius: 2, bgcolor: '#1E283E' }}>
+        <Box sx={{ p: 1.25, borderRadius: 2, bgcolor: AppColors.getElevated('dark') }}>
           <Typography
             sx={{ fontSize: 12.5, fontStyle: 'italic', color: AppColors.onDark.secondary, overflowWrap: 'anywhere' }}
           >

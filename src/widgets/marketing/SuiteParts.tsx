@@ -14,7 +14,7 @@ import type { AppNavigator } from '../../core/navigation';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 
-export const SUITE_DIALOG_COLOR = '#111726';
+export const SUITE_DIALOG_COLOR = AppColors.getSurface('dark');
 const MESSAGE_MS = 4000;
 
 /** The body of each tab: one column, kept readable on wide screens. */
