@@ -82,11 +82,12 @@ export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
   const store = useWatch(WhatsAppProvider);
   const calls = useRead(CallProvider);
   const [search, setSearch] = useState(store.searchQuery);
-  // One filtering pass per change of the store, not per render.
-  const version = store.version;
+  // One filtering pass per change of the store, in the low-priority render
+  // that follows it: a keystroke's own render redraws the field and the
+  // chips, and the rows follow.
+  const version = useDeferredValue(store.version);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the store changes in place; its version marks each change
-  const filtered = useMemo(() => store.filteredThreads, [store, version]);
-  const shown = useDeferredValue(filtered);
+  const shown = useMemo(() => store.filteredThreads, [store, version]);
   const counts = useChipCounts(store);
   const onCall = useCallback(
     (thread: WhatsAppThread) =>

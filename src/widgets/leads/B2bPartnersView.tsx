@@ -79,26 +79,25 @@ export function B2bPartnersView() {
   const query = useDeferredValue(searchQuery);
   const shown = useMemo(() => filterAgencies(agencies, selectedCity, query), [agencies, selectedCity, query]);
 
-  return (
-    <B2bAgencyScroller
-      agencies={shown}
-      isLoading={isLoading}
-      actions={actions}
-      busy={busy}
-      header={
-        <B2bDeskHeader
-          agencyCount={agencies.length}
-          counts={counts}
-          searchQuery={searchQuery}
-          onSearch={setSearchQuery}
-          selectedCity={selectedCity}
-          onSelectCity={setSelectedCity}
-          onAdd={onAdd}
-          onCampaign={onCampaign}
-          onImporter={onImporter}
-          onCopyTariff={onCopyTariff}
-        />
-      }
-    />
+  // The same header element while its own inputs hold: the low-priority
+  // render that brings the searched rows redraws the list, not the header.
+  const header = useMemo(
+    () => (
+      <B2bDeskHeader
+        agencyCount={agencies.length}
+        counts={counts}
+        searchQuery={searchQuery}
+        onSearch={setSearchQuery}
+        selectedCity={selectedCity}
+        onSelectCity={setSelectedCity}
+        onAdd={onAdd}
+        onCampaign={onCampaign}
+        onImporter={onImporter}
+        onCopyTariff={onCopyTariff}
+      />
+    ),
+    [agencies.length, counts, searchQuery, selectedCity, onAdd, onCampaign, onImporter, onCopyTariff],
   );
+
+  return <B2bAgencyScroller agencies={shown} isLoading={isLoading} actions={actions} busy={busy} header={header} />;
 }
