@@ -41,6 +41,11 @@ export function LowPriorityUpdates({ active, children }: { active: boolean; chil
   return createElement(LowPriorityContext.Provider, { value: active }, children);
 }
 
+/** Whether the calling component is drawn in view: not in a hidden tab, nor under a pushed page. */
+export function useIsShown(): boolean {
+  return !useContext(LowPriorityContext);
+}
+
 const NO_SUBSCRIPTION = () => () => {};
 const FROZEN = () => 0;
 

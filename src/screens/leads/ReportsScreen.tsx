@@ -16,7 +16,7 @@ import { config } from '../../config';
 import { rupees } from '../../core/format/rupees';
 import type { JsonMap } from '../../core/json';
 import { useNavigator } from '../../core/navigation';
-import { useMounted, useRead, useWatch } from '../../core/state';
+import { useIsShown, useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { argbCss } from '../../core/theme/argbColor';
 import { AppColors } from '../../core/theme/AppColors';
@@ -27,7 +27,7 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import { CallProvider, formatCallDuration } from '../../providers/CallProvider';
 import { LeadProvider } from '../../providers/LeadProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
-import { openPage } from '../../widgets/shell/pageDirectory';
+import { openPage, preloadPage } from '../../widgets/shell/pageDirectory';
 import { averageCallSeconds, funnelRows, isWonLead, reportMoney, stageHex, wonStageIds } from './reportFigures';
 
 /** A figure the backend did not give. */
@@ -44,6 +44,11 @@ export function ReportsScreen() {
 function Reports() {
   const navigator = useNavigator();
   const isMounted = useMounted();
+  // The finance hub's code loads while the figures are in view, so its card opens it at once.
+  const shown = useIsShown();
+  useEffect(() => {
+    if (shown) preloadPage('financeHub');
+  }, [shown]);
   const theme = useTheme();
   const { api, scheduler } = useAppServices();
   const business = useWatch(BusinessProvider);

@@ -19,7 +19,11 @@ interface PageEntry {
   readonly gate: Gate;
   /** Loads the page's module and shows it. */
   readonly open: (navigator: AppNavigator, request: PageRequest) => Promise<void>;
+  /** Loads the page's module only. */
+  readonly preload?: () => Promise<unknown>;
 }
+
+const loadFinanceHub = () => import('../sales/FinanceHubScreen');
 
 const page =
   (load: (request: PageRequest) => Promise<ReactElement>) =>
@@ -66,9 +70,10 @@ export const PAGES: Readonly<Record<PageId, PageEntry>> = Object.freeze({
   financeHub: {
     gate: screenGate('financeHub'),
     open: page(async (request) => {
-      const { FinanceHubScreen } = await import('../sales/FinanceHubScreen');
+      const { FinanceHubScreen } = await loadFinanceHub();
       return <FinanceHubScreen initialTab={request.initialTab ?? 0} />;
     }),
+    preload: loadFinanceHub,
   },
   googleAdsCockpit: {
     gate: screenGate('googleAdsCockpit'),
@@ -125,4 +130,9 @@ export async function openPageById(
   return gate;
 }
 
-registerPageOpener(openPageById);
+/** Loads a page's module ahead of its opening; a failed load is left for the opening to report. */
+export function preloadPageById(id: PageId): void {
+  void PAGES[id].preload?.().catch(() => {});
+}
+
+registerPageOpener(openPageById, preloadPageById);

@@ -25,10 +25,20 @@ export interface PageRequest {
 export type PageOpener = (navigator: AppNavigator, request: PageRequest, user: UserModel | null) => Promise<GateState>;
 
 let opener: PageOpener | null = null;
+let preloader: ((id: PageId) => void) | null = null;
 
 /** Called once by the shell's page table. */
-export function registerPageOpener(open: PageOpener): void {
+export function registerPageOpener(open: PageOpener, preload?: (id: PageId) => void): void {
   opener = open;
+  preloader = preload ?? null;
+}
+
+/**
+ * Starts loading a page's code without opening it (a screen whose card opens
+ * the page asks once it is shown), so the tap finds it loaded.
+ */
+export function preloadPage(id: PageId): void {
+  preloader?.(id);
 }
 
 export function openPage(navigator: AppNavigator, request: PageRequest, user: UserModel | null): Promise<GateState> {
