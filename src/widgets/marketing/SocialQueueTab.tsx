@@ -28,7 +28,7 @@ import SendIcon from '@mui/icons-material/Send';
 import { useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
 import type { JsonMap } from '../../core/json';
 import { AppColors } from '../../core/theme/AppColors';
-import { STUDIO_PINK } from './studioParts';
+import { STUDIO_DEEP_PINK, STUDIO_PINK, studioCardSx } from './studioParts';
 import { SocialQueueCard, type QueueCardActions } from './SocialQueueCard';
 import {
   QUEUE_FILTERS,
@@ -125,12 +125,9 @@ const QueueList = memo(function QueueList({
     <Box
       data-testid="queue-empty"
       sx={{
+        ...studioCardSx(isDark),
         p: 3,
-        borderRadius: '14px',
         textAlign: 'center',
-        bgcolor: AppColors.getCard(isDark ? 'dark' : 'light'),
-        border: '1px solid',
-        borderColor: AppColors.getBorder(isDark ? 'dark' : 'light'),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -224,11 +221,8 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
     <Box data-testid="queue-tab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
       <Box
         sx={{
+          ...studioCardSx(isDark),
           p: 1.5,
-          borderRadius: '14px',
-          bgcolor: AppColors.getCard(isDark ? 'dark' : 'light'),
-          border: '1px solid',
-          borderColor: AppColors.getBorder(isDark ? 'dark' : 'light'),
           display: 'flex',
           flexDirection: 'column',
           gap: 1.25,
@@ -334,9 +328,9 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
                 fontWeight: selected ? 800 : 600,
                 border: '1px solid',
                 borderColor: selected ? STUDIO_PINK : 'divider',
-                bgcolor: selected ? '#BE185D' : isDark ? '#161E31' : '#FFFFFF',
+                bgcolor: selected ? STUDIO_DEEP_PINK : AppColors.getCard(isDark ? 'dark' : 'light'),
                 color: selected ? AppColors.onFill : 'text.primary',
-                '&:hover': { bgcolor: selected ? '#BE185D' : 'action.hover' },
+                '&:hover': { bgcolor: selected ? STUDIO_DEEP_PINK : 'action.hover' },
               }}
             >
               {key === 'all' ? 'All (' + String(queue.length) + ')' : FILTER_LABELS[key]}
