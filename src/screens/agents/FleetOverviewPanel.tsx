@@ -31,6 +31,7 @@ import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette'
 import { firstWord } from '../../widgets/agents/chatHistory';
 import { agentPortalLink, fleetBadge, metricValues, portalHost } from './hubLogic';
 import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
+import { AppColors } from '../../core/theme/AppColors';
 
 function roleLook(role: string): { color: string; Icon: SvgIconComponent } {
   switch (role.toLowerCase()) {
@@ -150,11 +151,11 @@ function ChiefOfStaffHero({ chief, actions }: { chief: PaperclipAgentModel | nul
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: 'linear-gradient(135deg, #00E5FF, #2563EB)',
+            background: `linear-gradient(135deg, ${AppColors.cyan}, #2563EB)`,
             boxShadow: `0 0 14px ${tint(AgentPalette.cyan, 0.45)}`,
           }}
         >
-          <MilitaryTechRoundedIcon sx={{ color: '#FFFFFF' }} />
+          <MilitaryTechRoundedIcon sx={{ color: AppColors.onFill }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
@@ -164,7 +165,7 @@ function ChiefOfStaffHero({ chief, actions }: { chief: PaperclipAgentModel | nul
             </Pill>
             <Pill color={AgentPalette.slate}>TLV-COS</Pill>
           </Box>
-          <Box sx={{ fontSize: 19, fontWeight: 900, color: '#FFFFFF', mt: 0.75, overflowWrap: 'anywhere' }}>
+          <Box sx={{ fontSize: 19, fontWeight: 900, color: AppColors.onFill, mt: 0.75, overflowWrap: 'anywhere' }}>
             {chief?.name ?? 'Chief of Staff'}
           </Box>
           <Box sx={{ fontSize: 12, color: AgentPalette.cyan, fontWeight: 600 }}>
@@ -186,7 +187,7 @@ function ChiefOfStaffHero({ chief, actions }: { chief: PaperclipAgentModel | nul
         variant="contained"
         startIcon={<TerminalRoundedIcon />}
         onClick={() => actions.openPortal(agentPortalLink(chief?.urlKey ?? null))}
-        sx={{ mt: 1.5, bgcolor: AgentPalette.cyan, color: '#000000', fontWeight: 800, textTransform: 'none' }}
+        sx={{ mt: 1.5, bgcolor: AgentPalette.cyan, color: AppColors.onBright, fontWeight: 800, textTransform: 'none' }}
       >
         Open Chief of Staff Web Overview
       </Button>
@@ -217,7 +218,16 @@ const AgentCard = memo(function AgentCard({ agent, actions }: { agent: Paperclip
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+          <Box
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 800,
+              fontSize: 14,
+              color: AppColors.onFill,
+              overflowWrap: 'anywhere',
+            }}
+          >
             {agent.name}
           </Box>
           <Pill color={statusColor} testId="agent-status">

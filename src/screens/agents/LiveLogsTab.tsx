@@ -40,12 +40,17 @@ import type {
   PaperclipIssueModel,
 } from '../../models/paperclip';
 import { isAgentPaused } from '../../models/paperclip';
-import { AgentPalette, tint } from '../../widgets/agents/agentPalette';
+import { AppColors } from '../../core/theme/AppColors';
+import { mixHex } from '../../core/theme/contrast';
+import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette';
 import { latestRunOf, liveStatus, runAgentName, runDuration, runTimeAgo, successRate } from './hubLogic';
 import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
 
 const RUNS_SHOWN = 8;
 const HALTED_FILL = tint('#7F1D1D', 0.35);
+/** The frozen card's texts: pale reds that read on its dark red. */
+const HALTED_TITLE = mixHex(AgentPalette.red, AppColors.onFill, 0.5);
+const HALTED_CAPTION = mixHex(AgentPalette.red, AppColors.onFill, 0.3);
 const EVENTS_SHOWN = 12;
 
 function GovernanceCard({ halted, isHalting, onPress }: { halted: boolean; isHalting: boolean; onPress: () => void }) {
@@ -69,10 +74,10 @@ function GovernanceCard({ halted, isHalting, onPress }: { halted: boolean; isHal
     >
       {halted ? <WarningRoundedIcon sx={{ color }} /> : <ShieldRoundedIcon sx={{ color }} />}
       <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, fontWeight: 900, color: halted ? '#FCA5A5' : '#FFFFFF' }}>
+        <Box sx={{ fontSize: 13, fontWeight: 900, color: halted ? HALTED_TITLE : AppColors.onFill }}>
           {halted ? 'SWARM IS FROZEN (SAFE MODE)' : 'AUTONOMOUS SWARM GOVERNANCE'}
         </Box>
-        <Box sx={{ fontSize: 11.5, color: halted ? '#FECACA' : AgentPalette.muted }}>
+        <Box sx={{ fontSize: 11.5, color: halted ? HALTED_CAPTION : AgentPalette.muted }}>
           {halted ? 'All background heartbeats & actions halted.' : 'Heartbeats running. Tap to freeze in emergency.'}
         </Box>
       </Box>
@@ -86,9 +91,9 @@ function GovernanceCard({ halted, isHalting, onPress }: { halted: boolean; isHal
           fontWeight: 800,
           textTransform: 'none',
           bgcolor: halted ? '#047857' : '#B91C1C',
-          color: '#FFFFFF',
+          color: AppColors.onFill,
           '&:hover': { bgcolor: halted ? '#065F46' : '#991B1B' },
-          '&.Mui-disabled': { bgcolor: '#334155', color: '#E2E8F0' },
+          '&.Mui-disabled': { bgcolor: '#334155', color: AppColors.onDark.faint },
         }}
       >
         {isHalting ? 'Syncing...' : halted ? 'Resume All' : 'Stop Swarm'}
@@ -111,7 +116,9 @@ function RuntimeHeader({ isLoading, onSync }: { isLoading: boolean; onSync: () =
         }}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 12, fontWeight: 900, color: '#FFFFFF' }}>AUTONOMOUS AGENT RUNTIME • LIVE TELEMETRY</Box>
+        <Box sx={{ fontSize: 12, fontWeight: 900, color: AppColors.onFill }}>
+          AUTONOMOUS AGENT RUNTIME • LIVE TELEMETRY
+        </Box>
         <Box sx={{ fontSize: 11, color: AgentPalette.muted }}>
           OpenCode Local Engine • Periodic 1800s Heartbeat • Live Wake On Demand
         </Box>
@@ -141,7 +148,7 @@ function KpiTile({ color, Icon, label, caption, value }: HubTileProps) {
           {value}
         </Box>
       </Box>
-      <Box sx={{ fontSize: 11, color: '#FFFFFF', fontWeight: 700, mt: 0.25 }}>{label}</Box>
+      <Box sx={{ fontSize: 11, color: AppColors.onFill, fontWeight: 700, mt: 0.25 }}>{label}</Box>
       <Box sx={{ fontSize: 10, color: AgentPalette.muted }}>{caption}</Box>
     </HubCard>
   );
@@ -221,7 +228,7 @@ function RosterCard({
               sx={{
                 fontWeight: 800,
                 fontSize: 13.5,
-                color: '#FFFFFF',
+                color: AppColors.onFill,
                 minWidth: 0,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
@@ -261,7 +268,11 @@ function RosterCard({
             </span>
           </Tooltip>
           <Tooltip title="Direct Chat">
-            <IconButton aria-label="Direct Chat" onClick={() => actions.showAgentChat(agent)} sx={{ color: '#FFFFFF' }}>
+            <IconButton
+              aria-label="Direct Chat"
+              onClick={() => actions.showAgentChat(agent)}
+              sx={{ color: AppColors.onFill }}
+            >
               <ChatRoundedIcon fontSize="small" />
             </IconButton>
           </Tooltip>
@@ -288,7 +299,7 @@ function RosterCard({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
           <MiniBadge
             Icon={DataUsageRoundedIcon}
-            color={'#A78BFA'}
+            color={textTone(AgentPalette.violet)}
             text={`Tokens: ${latest.inputTokens} in / ${latest.outputTokens} out`}
           />
           <MiniBadge Icon={BoltRoundedIcon} color={AgentPalette.green} text={latest.model ?? 'VuroZuvod Fast'} />
@@ -344,7 +355,7 @@ function RunCard({
               minWidth: 0,
               fontWeight: 800,
               fontSize: 13,
-              color: '#FFFFFF',
+              color: AppColors.onFill,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -386,7 +397,7 @@ function RunCard({
 }
 
 function eventKind(action: string): { color: string; Icon: SvgIconComponent } {
-  if (action.includes('comment')) return { color: '#A78BFA', Icon: ChatRoundedIcon };
+  if (action.includes('comment')) return { color: textTone(AgentPalette.violet), Icon: ChatRoundedIcon };
   if (action.includes('issue')) return { color: AgentPalette.green, Icon: TaskAltRoundedIcon };
   if (action.includes('cost')) return { color: AgentPalette.amber, Icon: DataUsageRoundedIcon };
   if (action.includes('lease')) return { color: AgentPalette.teal, Icon: DeveloperBoardRoundedIcon };
@@ -429,7 +440,7 @@ function EventCard({
               minWidth: 0,
               fontWeight: 800,
               fontSize: 12.5,
-              color: '#FFFFFF',
+              color: AppColors.onFill,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -505,7 +516,7 @@ export function LiveLogsTab(props: LiveLogsTabProps) {
       value: successRate(issues),
     },
     {
-      color: '#A78BFA',
+      color: textTone(AgentPalette.violet),
       Icon: TerminalRoundedIcon,
       label: 'Runs Logged',
       caption: 'Heartbeat Cycles',

@@ -67,7 +67,7 @@ interface CampaignList {
   fromServer: boolean;
 }
 
-const PACING_COLORS = { red: AppColors.red, amber: AppColors.amber, green: '#10B981' } as const;
+const PACING_COLORS = { red: AppColors.red, amber: AppColors.amber, green: AppColors.green } as const;
 
 export function GoogleAdsCockpitScreen() {
   return (
@@ -284,7 +284,7 @@ function GoogleAdsCockpit() {
               alignItems: 'center',
               justifyContent: 'center',
               background: 'linear-gradient(135deg, #1A73E8, #4285F4)',
-              color: '#fff',
+              color: AppColors.onFill,
             }}
           >
             <AdsClickRoundedIcon fontSize="small" />
@@ -303,8 +303,8 @@ function GoogleAdsCockpit() {
                 fontSize: 10,
                 fontWeight: 800,
                 flexShrink: 0,
-                bgcolor: '#10B981',
-                color: '#04130D',
+                bgcolor: AppColors.green,
+                color: AppColors.onBright,
               }}
             >
               tROAS
@@ -425,7 +425,13 @@ function GoogleAdsCockpit() {
           <Button
             variant="contained"
             onClick={openBuilder}
-            sx={{ flex: 1, textTransform: 'none', fontWeight: 800, bgcolor: AppColors.amber, color: '#1A1200' }}
+            sx={{
+              flex: 1,
+              textTransform: 'none',
+              fontWeight: 800,
+              bgcolor: AppColors.amber,
+              color: AppColors.onBright,
+            }}
           >
             + 60s AI Campaign
           </Button>
@@ -440,7 +446,7 @@ function GoogleAdsCockpit() {
               textTransform: 'none',
               fontWeight: 800,
               borderColor: AppColors.green,
-              color: theme.palette.mode === 'light' ? '#047857' : AppColors.green,
+              color: AppColors.textTone(AppColors.green, theme),
             }}
           >
             Upload OCT ROAS

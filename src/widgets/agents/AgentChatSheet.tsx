@@ -36,6 +36,7 @@ import { AgentMessageView } from './chatMessageViews';
 import { confirm } from './ConfirmDialog';
 import { scrollToEnd } from '../common/scrollToEnd';
 import { ChatComposer, copyWithNotice } from './chatParts';
+import { AppColors } from '../../core/theme/AppColors';
 
 export interface AgentChatSheetProps {
   agent: PaperclipAgentModel;
@@ -264,7 +265,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
                 maxWidth: '100%',
                 fontSize: 15,
                 fontWeight: 800,
-                color: '#FFFFFF',
+                color: AppColors.onFill,
                 lineHeight: 1.3,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
@@ -336,7 +337,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
           px: 2,
           py: 1.5,
         }}
-        className="ov-chat-list"
+        className="ov-chat-list ov-dark"
       >
         {messages.map((m, i) => (
           <AgentMessageView

@@ -16,8 +16,9 @@ import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { useAppServices } from '../../core/state/AppServices';
 import type { PaperclipAgentModel, PaperclipIssueModel } from '../../models/paperclip';
 import { MarkdownView } from '../common/MarkdownView';
-import { AgentPalette, missionStatusBadge } from './agentPalette';
+import { AgentPalette, missionStatusBadge, textTone } from './agentPalette';
 import { copyWithNotice } from './chatParts';
+import { AppColors } from '../../core/theme/AppColors';
 
 export interface IssueDetailSheetProps {
   issue: PaperclipIssueModel;
@@ -78,7 +79,7 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
             py: '2px',
             borderRadius: '6px',
             bgcolor: 'rgba(139, 92, 246, 0.18)',
-            color: '#C4B5FD',
+            color: textTone(AgentPalette.violet),
             fontSize: 12,
             fontWeight: 800,
           }}
@@ -93,7 +94,7 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
             py: '2px',
             borderRadius: '6px',
             bgcolor: badge.tint,
-            color: badge.color,
+            color: textTone(badge.color),
             fontSize: 11,
             fontWeight: 800,
           }}
@@ -109,7 +110,10 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
       </Box>
 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
-        <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+        <Box
+          component="h2"
+          sx={{ m: 0, fontSize: 18, fontWeight: 800, color: AppColors.onFill, overflowWrap: 'anywhere' }}
+        >
           {issue.title}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mt: 1, fontSize: 13 }}>
@@ -159,7 +163,7 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
           startIcon={<OpenInNewRoundedIcon />}
           disabled={onOpenInPortal === null}
           onClick={() => onOpenInPortal?.()}
-          sx={{ flex: 1, bgcolor: AgentPalette.cyan, color: '#000000', fontWeight: 800 }}
+          sx={{ flex: 1, bgcolor: AgentPalette.cyan, color: AppColors.onBright, fontWeight: 800 }}
         >
           Open in Portal
         </Button>

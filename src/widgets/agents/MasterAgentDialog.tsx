@@ -29,13 +29,14 @@ import { useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { PaperclipProvider } from '../../providers/PaperclipProvider';
-import { AgentPalette, tint } from './agentPalette';
+import { AgentPalette, textTone, tint } from './agentPalette';
 import { ChatComposer, copyWithNotice } from './chatParts';
 import { MasterMessageList } from './MasterMessageList';
 import { ChannelChooser, LiveCounters, QuickCommandStrip } from './masterStrips';
 import { useMasterCommands } from './useMasterCommands';
 import { useMasterConversation } from './useMasterConversation';
 import { showVoicePresets } from './VoicePromptSheet';
+import { AppColors } from '../../core/theme/AppColors';
 
 export { QUICK_COMMANDS } from './masterStrips';
 export { applyAnswer } from './masterAnswers';
@@ -117,7 +118,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
             height: 40,
             flexShrink: 0,
             borderRadius: '50%',
-            background: 'linear-gradient(135deg, #00E5FF, #8B5CF6)',
+            background: `linear-gradient(135deg, ${AppColors.cyan}, ${AppColors.violet})`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -129,7 +130,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
         >
-          <PsychologyRoundedIcon sx={{ color: '#FFFFFF' }} />
+          <PsychologyRoundedIcon sx={{ color: AppColors.onFill }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
           <Box
@@ -140,7 +141,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
               minWidth: 0,
               fontSize: 14,
               fontWeight: 900,
-              color: '#FFFFFF',
+              color: AppColors.onFill,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -218,7 +219,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
             borderRadius: '8px',
             fontSize: 11,
             fontWeight: 800,
-            color: fleet.isHalting ? AgentPalette.muted : halted ? AgentPalette.green : '#F87171',
+            color: fleet.isHalting ? AgentPalette.muted : halted ? AgentPalette.green : textTone(AgentPalette.red),
             border: `1px solid ${fleet.isHalting ? AgentPalette.line : halted ? AgentPalette.green : AgentPalette.red}`,
           }}
         >

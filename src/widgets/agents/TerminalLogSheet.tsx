@@ -14,7 +14,8 @@ import { useCloseLayer } from '../../core/navigation';
 import { useMounted, useRead } from '../../core/state';
 import type { PaperclipHeartbeatRunModel } from '../../models/paperclip';
 import { PaperclipProvider } from '../../providers/PaperclipProvider';
-import { AgentPalette } from './agentPalette';
+import { AgentPalette, textTone } from './agentPalette';
+import { AppColors } from '../../core/theme/AppColors';
 
 export interface TerminalLogSheetProps {
   run: PaperclipHeartbeatRunModel;
@@ -76,7 +77,10 @@ export function TerminalLogSheet({ run, agentName }: TerminalLogSheetProps) {
       >
         <TerminalRoundedIcon sx={{ color: AgentPalette.cyan }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box component="h2" sx={{ m: 0, fontSize: 15, fontWeight: 800, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+          <Box
+            component="h2"
+            sx={{ m: 0, fontSize: 15, fontWeight: 800, color: AppColors.onFill, overflowWrap: 'anywhere' }}
+          >
             {'Live Run Terminal - ' + agentName}
           </Box>
           <Box sx={{ fontSize: 11.5, color: AgentPalette.muted, overflowWrap: 'anywhere' }}>
@@ -115,7 +119,7 @@ export function TerminalLogSheet({ run, agentName }: TerminalLogSheetProps) {
               border: '1px solid rgba(255, 255, 255, 0.08)',
               borderRadius: '12px',
               p: 1.5,
-              color: '#38BDF8',
+              color: textTone(AppColors.sky),
               fontFamily: 'ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace',
               fontSize: 12,
               lineHeight: 1.4,

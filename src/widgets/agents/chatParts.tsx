@@ -10,6 +10,7 @@ import { debugLog, errorText } from '../../core/log';
 import type { AppNavigator, SnackBarOptions } from '../../core/navigation';
 import type { ClipboardAdapter } from '../../services/platform/DeviceFeedback';
 import { AgentPalette } from './agentPalette';
+import { AppColors } from '../../core/theme/AppColors';
 
 /** What every copy action of the fleet shows when the clipboard refuses the text. */
 export const COPY_REFUSED_TEXT = 'Could not copy to the clipboard.';
@@ -82,9 +83,9 @@ export function ChatComposer({
         onClick={onSend}
         sx={{
           bgcolor: AgentPalette.cyan,
-          color: '#090D16',
+          color: AppColors.onBright,
           '&:hover': { bgcolor: '#5CF0FF' },
-          '&.Mui-disabled': { bgcolor: '#334155', color: '#94A3B8' },
+          '&.Mui-disabled': { bgcolor: '#334155', color: AppColors.onDark.secondary },
         }}
       >
         <ArrowUpwardRoundedIcon />
