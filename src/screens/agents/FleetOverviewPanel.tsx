@@ -32,6 +32,7 @@ import { firstWord } from '../../widgets/agents/chatHistory';
 import { agentPortalLink, fleetBadge, metricValues, portalHost } from './hubLogic';
 import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
 import { AppColors } from '../../core/theme/AppColors';
+import { OneLine } from '../../widgets/agents/OneLine';
 
 function roleLook(role: string): { color: string; Icon: SvgIconComponent } {
   switch (role.toLowerCase()) {
@@ -238,18 +239,15 @@ const AgentCard = memo(function AgentCard({ agent, actions }: { agent: Paperclip
         <Box sx={{ fontSize: 12, color: text, fontWeight: 600, mt: '2px' }}>{agent.displayRole}</Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0 }}>
           <TuneRoundedIcon sx={{ fontSize: 13, color: AgentPalette.muted }} />
-          <Box
+          <OneLine
             sx={{
               fontSize: 11.5,
               color: AgentPalette.muted,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
               minWidth: 0,
             }}
           >
             {agent.model ?? 'vurozuvod/auto/best-coding-fast'}
-          </Box>
+          </OneLine>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
           <ButtonBase

@@ -45,6 +45,7 @@ import { mixHex } from '../../core/theme/contrast';
 import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette';
 import { latestRunOf, liveStatus, runAgentName, runDuration, runTimeAgo, successRate } from './hubLogic';
 import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
+import { OneLine } from '../../widgets/agents/OneLine';
 
 const RUNS_SHOWN = 8;
 const HALTED_FILL = tint('#7F1D1D', 0.35);
@@ -224,19 +225,16 @@ function RosterCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-            <Box
+            <OneLine
               sx={{
                 fontWeight: 800,
                 fontSize: 13.5,
                 color: AppColors.onFill,
                 minWidth: 0,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
               }}
             >
               {agent.name}
-            </Box>
+            </OneLine>
             <Pill color={status.color} testId="live-status">
               {status.text}
             </Pill>
@@ -349,20 +347,17 @@ function RunCard({
       <Icon sx={{ color, fontSize: 22, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Box
+          <OneLine
             sx={{
               flex: 1,
               minWidth: 0,
               fontWeight: 800,
               fontSize: 13,
               color: AppColors.onFill,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
             {`${agentName} • Run #${run.id.slice(0, 8)}`}
-          </Box>
+          </OneLine>
           <Box
             component="span"
             sx={{ px: 0.75, borderRadius: '5px', bgcolor: '#1E293B', color: AgentPalette.muted, fontSize: 10 }}
@@ -370,17 +365,14 @@ function RunCard({
             {run.invocationSource.toUpperCase()}
           </Box>
         </Box>
-        <Box
+        <OneLine
           sx={{
             fontSize: 11.5,
             color: AgentPalette.muted,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
           {run.summary ?? run.livenessReason ?? 'Execution completed successfully.'}
-        </Box>
+        </OneLine>
         <Box sx={{ display: 'flex', gap: 1.25, fontSize: 11, mt: 0.25, flexWrap: 'wrap' }}>
           <span>{'Duration: ' + runDuration(run.startedAt, run.finishedAt)}</span>
           <Box component="span" sx={{ color: AgentPalette.cyan }}>
@@ -434,20 +426,17 @@ function EventCard({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Box
+          <OneLine
             sx={{
               flex: 1,
               minWidth: 0,
               fontWeight: 800,
               fontSize: 12.5,
               color: AppColors.onFill,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
             {event.displayTitle}
-          </Box>
+          </OneLine>
           <Box sx={{ fontSize: 10.5, color: AgentPalette.muted, flexShrink: 0 }}>
             {runTimeAgo(event.createdAt, nowMs)}
           </Box>
@@ -473,6 +462,32 @@ function EventCard({
 
 function EmptyBox({ children }: { children: ReactNode }) {
   return <HubCard sx={{ textAlign: 'center', color: AgentPalette.muted, fontSize: 12.5, py: 2.5 }}>{children}</HubCard>;
+}
+
+/** A titled list with its count beside the title, or its empty text when it has nothing. */
+function ListSection<T>({
+  title,
+  count,
+  empty,
+  items,
+  render,
+}: {
+  title: string;
+  count: string;
+  empty: string;
+  items: readonly T[];
+  render: (item: T, index: number) => ReactNode;
+}) {
+  return (
+    <>
+      <SectionHeading text={title}>
+        <Box component="span" sx={{ fontSize: 11, color: 'text.secondary' }}>
+          {count}
+        </Box>
+      </SectionHeading>
+      {items.length === 0 ? <EmptyBox>{empty}</EmptyBox> : items.map(render)}
+    </>
+  );
 }
 
 export interface LiveLogsTabProps {
@@ -553,15 +568,12 @@ export function LiveLogsTab(props: LiveLogsTabProps) {
         />
       ))}
 
-      <SectionHeading text="RECENT HEARTBEAT EXECUTION RUNS">
-        <Box component="span" sx={{ fontSize: 11, color: 'text.secondary' }}>
-          {`${runs.length} Runs recorded`}
-        </Box>
-      </SectionHeading>
-      {runs.length === 0 ? (
-        <EmptyBox>No recent heartbeat runs recorded yet.</EmptyBox>
-      ) : (
-        runs.slice(0, RUNS_SHOWN).map((run, i) => {
+      <ListSection
+        title="RECENT HEARTBEAT EXECUTION RUNS"
+        count={`${runs.length} Runs recorded`}
+        empty="No recent heartbeat runs recorded yet."
+        items={runs.slice(0, RUNS_SHOWN)}
+        render={(run, i) => {
           const name = runAgentName(run, agents);
           return (
             <RunCard
@@ -572,21 +584,16 @@ export function LiveLogsTab(props: LiveLogsTabProps) {
               onOpen={() => actions.showRunLog(run, name)}
             />
           );
-        })
-      )}
+        }}
+      />
 
-      <SectionHeading text="LIVE AUDIT ACTIVITY STREAM">
-        <Box component="span" sx={{ fontSize: 11, color: 'text.secondary' }}>
-          {`${activity.length} Events captured`}
-        </Box>
-      </SectionHeading>
-      {activity.length === 0 ? (
-        <EmptyBox>No live activity events captured yet.</EmptyBox>
-      ) : (
-        activity
-          .slice(0, EVENTS_SHOWN)
-          .map((event, i) => <EventCard key={event.id + ':' + i} event={event} agents={agents} nowMs={nowMs} />)
-      )}
+      <ListSection
+        title="LIVE AUDIT ACTIVITY STREAM"
+        count={`${activity.length} Events captured`}
+        empty="No live activity events captured yet."
+        items={activity.slice(0, EVENTS_SHOWN)}
+        render={(event, i) => <EventCard key={event.id + ':' + i} event={event} agents={agents} nowMs={nowMs} />}
+      />
     </Box>
   );
 }

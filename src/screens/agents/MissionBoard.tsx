@@ -49,6 +49,8 @@ const FIELD_SX = {
   '& .MuiSelect-icon': { color: AgentPalette.muted },
   '& .MuiInputBase-input::placeholder': { color: AgentPalette.muted, opacity: 1 },
 } as const;
+/** What the form's full-width text fields share. */
+const WIDE_FIELD = { size: 'small', fullWidth: true, sx: FIELD_SX } as const;
 
 function DispatchFormView({
   form,
@@ -74,21 +76,17 @@ function DispatchFormView({
         placeholder="e.g., Audit Inbound WhatsApp Pipeline & Proposal SLA"
         value={form.title}
         onChange={(e) => onChange({ title: e.target.value })}
-        size="small"
-        fullWidth
-        sx={FIELD_SX}
+        {...WIDE_FIELD}
       />
       <TextField
         label="Operational Details / Prompt Directive"
         placeholder="Describe key deliverables, expected outcome, or context..."
         value={form.description}
         onChange={(e) => onChange({ description: e.target.value })}
-        size="small"
-        fullWidth
+        {...WIDE_FIELD}
         multiline
         minRows={2}
         maxRows={6}
-        sx={FIELD_SX}
       />
       <Box sx={{ display: 'flex', gap: 1 }}>
         <TextField

@@ -37,6 +37,7 @@ import { confirm } from './ConfirmDialog';
 import { scrollToEnd } from '../common/scrollToEnd';
 import { ChatComposer, copyWithNotice } from './chatParts';
 import { AppColors } from '../../core/theme/AppColors';
+import { OneLine } from './OneLine';
 
 export interface AgentChatSheetProps {
   agent: PaperclipAgentModel;
@@ -256,7 +257,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
               minWidth: 0,
             }}
           >
-            <Box
+            <OneLine
               component="h2"
               data-testid="agent-chat-name"
               sx={{
@@ -267,13 +268,10 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
                 fontWeight: 800,
                 color: AppColors.onFill,
                 lineHeight: 1.3,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
               }}
             >
               {agent.name}
-            </Box>
+            </OneLine>
             <Box
               component="span"
               data-testid="agent-chat-status"
@@ -295,17 +293,14 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
               ONLINE • VUROZUVOD 2.0
             </Box>
           </Box>
-          <Box
+          <OneLine
             sx={{
               fontSize: 11.5,
               color: AgentPalette.muted,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
             {agent.displayRole}
-          </Box>
+          </OneLine>
         </Box>
         <Tooltip title="New Session (Reset History)">
           <IconButton

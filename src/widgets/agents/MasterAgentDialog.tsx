@@ -37,6 +37,7 @@ import { useMasterCommands } from './useMasterCommands';
 import { useMasterConversation } from './useMasterConversation';
 import { showVoicePresets } from './VoicePromptSheet';
 import { AppColors } from '../../core/theme/AppColors';
+import { OneLine } from './OneLine';
 
 export { QUICK_COMMANDS } from './masterStrips';
 export { applyAnswer } from './masterAnswers';
@@ -133,7 +134,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
           <PsychologyRoundedIcon sx={{ color: AppColors.onFill }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Box
+          <OneLine
             component="h2"
             data-testid="master-title"
             sx={{
@@ -142,13 +143,10 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
               fontSize: 14,
               fontWeight: 900,
               color: AppColors.onFill,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
             }}
           >
             {channel.name.toUpperCase()}
-          </Box>
+          </OneLine>
           <Box
             component="span"
             data-testid="master-channel-badge"
@@ -193,7 +191,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
           component="span"
           sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AgentPalette.green, flexShrink: 0 }}
         />
-        <Box
+        <OneLine
           component="span"
           data-testid="master-engine"
           sx={{
@@ -201,13 +199,10 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
             minWidth: 0,
             fontSize: 11,
             color: AgentPalette.muted,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
           {business.activeProfile.name + ' • ' + engine}
-        </Box>
+        </OneLine>
         <ButtonBase
           disabled={fleet.isHalting}
           onClick={() => void commands.runFleet(!fleet.isSwarmHalted, 'switch')}

@@ -4,7 +4,7 @@
  * action, its Markdown and the buttons or quick prompts under it. Each entry
  * is drawn again only when its message changes.
  */
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
 import { MarkdownView } from '../common/MarkdownView';
 import type { AgentChatMessage, MasterMessage } from './chatHistory';
@@ -25,6 +25,44 @@ function CopyButton({ text, onCopy }: { text: string; onCopy: (text: string) => 
 export function masterSource(m: MasterMessage): string {
   return m.provider === null ? 'Master AI Commander' : `Master AI (${m.provider} / ${m.model ?? 'active'})`;
 }
+
+/** The row of buttons under an answer: the master's actions, an agent's suggested replies. */
+function ChatButtons<T>({
+  items,
+  rowClass,
+  className,
+  testId,
+  icon,
+  label,
+  onPress,
+}: {
+  items: readonly T[];
+  rowClass: string;
+  className: string;
+  testId: string;
+  icon: ReactNode;
+  label: (item: T) => string;
+  onPress: (item: T) => void;
+}) {
+  return (
+    <div className={rowClass}>
+      {items.map((item, i) => (
+        <button
+          key={i}
+          type="button"
+          data-testid={testId}
+          className={'ov-chat-button ' + className}
+          onClick={() => onPress(item)}
+        >
+          {icon}
+          {label(item)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const chipLabel = (chip: string) => chip;
 
 export interface MasterMessageViewProps {
   m: MasterMessage;
@@ -53,20 +91,15 @@ export const MasterMessageView = memo(function MasterMessageView({ m, onAction, 
         <MarkdownView text={m.text} selectable fontSize={13} />
       </div>
       {m.actions.length > 0 && (
-        <div className="ov-chat-actions">
-          {m.actions.map((action, a) => (
-            <button
-              key={a}
-              type="button"
-              data-testid="master-action"
-              className="ov-chat-button ov-master-action"
-              onClick={() => onAction(action)}
-            >
-              {BoltIcon}
-              {actionLabel(action)}
-            </button>
-          ))}
-        </div>
+        <ChatButtons
+          items={m.actions}
+          rowClass="ov-chat-actions"
+          className="ov-master-action"
+          testId="master-action"
+          icon={BoltIcon}
+          label={actionLabel}
+          onPress={onAction}
+        />
       )}
     </div>
   );
@@ -109,20 +142,15 @@ export const AgentMessageView = memo(function AgentMessageView({
         <MarkdownView text={m.text} selectable fontSize={13} lineHeight={1.48} onOpenLink={onOpenLink} />
       </div>
       {m.chips !== null && m.chips.length > 0 && (
-        <div className="ov-chat-actions ov-agent-chips">
-          {m.chips.map((chip, c) => (
-            <button
-              key={c}
-              type="button"
-              data-testid="chat-chip"
-              className="ov-chat-button ov-agent-chip"
-              onClick={() => onChip(chip)}
-            >
-              {SmallBoltIcon}
-              {chip}
-            </button>
-          ))}
-        </div>
+        <ChatButtons
+          items={m.chips}
+          rowClass="ov-chat-actions ov-agent-chips"
+          className="ov-agent-chip"
+          testId="chat-chip"
+          icon={SmallBoltIcon}
+          label={chipLabel}
+          onPress={onChip}
+        />
       )}
     </div>
   );
