@@ -7,7 +7,6 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
@@ -35,7 +34,7 @@ import {
 import { AgentMessageView } from './chatMessageViews';
 import { confirm } from './ConfirmDialog';
 import { scrollToEnd } from '../common/scrollToEnd';
-import { ChatComposer, copyWithNotice } from './chatParts';
+import { ChatComposer, ReplyPendingLine, copyWithNotice } from './chatParts';
 import { AppColors } from '../../core/theme/AppColors';
 import { OneLine } from './OneLine';
 
@@ -346,14 +345,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
         ))}
       </Box>
 
-      {isSending && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.75, fontSize: 12 }}>
-          <CircularProgress size={14} sx={{ color: AgentPalette.cyan }} />
-          <Box component="span" sx={{ color: AgentPalette.muted }}>
-            {name + ' is synthesizing response via VuroZuvod...'}
-          </Box>
-        </Box>
-      )}
+      {isSending && <ReplyPendingLine text={name + ' is synthesizing response via VuroZuvod...'} inset={2} />}
 
       <Box
         sx={{

@@ -14,7 +14,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
@@ -30,7 +29,7 @@ import { useAppServices } from '../../core/state/AppServices';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { PaperclipProvider } from '../../providers/PaperclipProvider';
 import { AgentPalette, textTone, tint } from './agentPalette';
-import { ChatComposer, copyWithNotice } from './chatParts';
+import { ChatComposer, ReplyPendingLine, copyWithNotice } from './chatParts';
 import { MasterMessageList } from './MasterMessageList';
 import { ChannelChooser, LiveCounters, QuickCommandStrip } from './masterStrips';
 import { useMasterCommands } from './useMasterCommands';
@@ -231,12 +230,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
       <MasterMessageList messages={messages} listRef={conversation.listRef} onAction={onAction} onCopy={onCopy} />
 
       {isThinking && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, fontSize: 12 }}>
-          <CircularProgress size={14} sx={{ color: AgentPalette.cyan }} />
-          <Box component="span" sx={{ fontStyle: 'italic', color: AgentPalette.muted }}>
-            {channel.name + ' coordinating with Talvo Dealmoor & Swarm...'}
-          </Box>
-        </Box>
+        <ReplyPendingLine text={channel.name + ' coordinating with Talvo Dealmoor & Swarm...'} inset={1.5} italic />
       )}
 
       <Box
