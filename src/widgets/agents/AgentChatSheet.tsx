@@ -19,6 +19,7 @@ import { useMounted } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import type { PaperclipAgentModel } from '../../models/paperclip';
 import { StorageService } from '../../services/storage/StorageService';
+import { FleetSheet, FleetSheetHeader } from './FleetSheet';
 import { AgentPalette, tint } from './agentPalette';
 import {
   agentChatHistory,
@@ -203,33 +204,15 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
   const onOpenLink = useCallback((href: string) => void latest.current.openLink(href), []);
 
   return (
-    <Box
-      data-testid="agent-chat-sheet"
-      role="dialog"
-      aria-label={agent.name}
-      sx={{
-        height: '88dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#0A0D14',
-        color: AgentPalette.text,
-        borderTopLeftRadius: 22,
-        borderTopRightRadius: 22,
-        borderTop: '1px solid rgba(255, 255, 255, 0.12)',
-        overflow: 'hidden',
-      }}
+    <FleetSheet
+      testId="agent-chat-sheet"
+      label={agent.name}
+      height="88dvh"
+      radius={22}
+      fill="#0A0D14"
+      topLine="rgba(255, 255, 255, 0.12)"
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1.5,
-          py: 1.25,
-          bgcolor: AgentPalette.panel,
-          borderBottom: `1px solid ${AgentPalette.line}`,
-        }}
-      >
+      <FleetSheetHeader inset={1.5} fill={AgentPalette.panel}>
         <Box
           sx={{
             width: 40,
@@ -319,7 +302,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
             <CloseRoundedIcon fontSize="small" />
           </IconButton>
         </Tooltip>
-      </Box>
+      </FleetSheetHeader>
 
       <Box
         ref={listRef}
@@ -367,6 +350,6 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
           busy={isSending}
         />
       </Box>
-    </Box>
+    </FleetSheet>
   );
 }

@@ -16,6 +16,7 @@ import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { useAppServices } from '../../core/state/AppServices';
 import type { PaperclipAgentModel, PaperclipIssueModel } from '../../models/paperclip';
 import { MarkdownView } from '../common/MarkdownView';
+import { FleetSheet, FleetSheetHeader } from './FleetSheet';
 import { AgentPalette, missionStatusBadge, textTone } from './agentPalette';
 import { copyWithNotice } from './chatParts';
 import { AppColors } from '../../core/theme/AppColors';
@@ -46,32 +47,13 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
     );
 
   return (
-    <Box
-      data-testid="issue-detail-sheet"
-      role="dialog"
-      aria-label={`Mission ${issue.identifier}`}
-      sx={{
-        height: '78dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AgentPalette.panel,
-        color: AgentPalette.text,
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        borderTop: `1px solid ${AgentPalette.line}`,
-        overflow: 'hidden',
-      }}
+    <FleetSheet
+      testId="issue-detail-sheet"
+      label={`Mission ${issue.identifier}`}
+      height="78dvh"
+      topLine={AgentPalette.line}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          py: 1.25,
-          borderBottom: `1px solid ${AgentPalette.line}`,
-        }}
-      >
+      <FleetSheetHeader>
         <Box
           component="span"
           sx={{
@@ -107,7 +89,7 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
             <CloseRoundedIcon />
           </IconButton>
         </Tooltip>
-      </Box>
+      </FleetSheetHeader>
 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
         <Box
@@ -168,6 +150,6 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
           Open in Portal
         </Button>
       </Box>
-    </Box>
+    </FleetSheet>
   );
 }
