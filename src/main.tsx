@@ -72,7 +72,7 @@ async function main(): Promise<void> {
   // The record readers load with the signed-in app's code (OrvexApp), not on the sign-in road.
   StorageService.configure(
     { preferences: platform.preferences, secureStore: platform.secureStore },
-    { recordReadersLater: true },
+    { recordReadersLater: true, yieldToMain: () => new Promise((resolve) => scheduler.setTimeout(resolve, 0)) },
   );
   ApiService.setInstance(new ApiService({ scheduler }));
   const api = ApiService.instance;

@@ -358,6 +358,40 @@ describe('saving a long list again', () => {
       ['c', counted[2]!.stageId],
     ]);
   });
+
+  it('saves a list of thousands in slices, each save landing whole and in the order made', async () => {
+    const scheduler = new FakeScheduler();
+    let yields = 0;
+    backend = new MemoryPreferenceBackend({});
+    StorageService.configure(
+      { preferences: new MemoryPreferenceStore(backend), secureStore: new MemorySecureStore({}) },
+      {
+        yieldToMain: () => {
+          yields++;
+          return new Promise((resolve) => scheduler.setTimeout(resolve, 0));
+        },
+      },
+    );
+    await StorageService.init();
+    const many = Array.from({ length: 2500 }, (_, i) => lead('m' + i));
+    const fewer = many.slice(0, 2100).map((l) => l.copyWith({ stageId: 'won' }));
+    const first = StorageService.saveLeads(many);
+    const second = StorageService.saveLeads(fewer);
+    // Each slice waits for the next task: nothing is written before the clock moves.
+    await Promise.resolve();
+    expect(backend.entries.has(StorageKeys.leads)).toBe(false);
+    let done = false;
+    void second.finally(() => (done = true));
+    const ticking = (async () => {
+      while (!done) await scheduler.advance(1);
+    })();
+    expect(await first).toBe(true);
+    expect(backend.entries.get(StorageKeys.leads)).toBe(JSON.stringify(many.map((l) => l.toJson())));
+    expect(await second).toBe(true);
+    expect(backend.entries.get(StorageKeys.leads)).toBe(JSON.stringify(fewer.map((l) => l.toJson())));
+    await ticking;
+    expect(yields).toBeGreaterThanOrEqual(6);
+  });
 });
 
 describe('the record readers', () => {

@@ -36,6 +36,12 @@ export interface StorageOptions {
    * record models. By default `init` loads them too.
    */
   recordReadersLater?: boolean;
+  /**
+   * Gives the main thread back between the slices of a long list's save (the
+   * app passes its scheduler's next task). Without it the slices run on in
+   * one task.
+   */
+  yieldToMain?: () => Promise<void>;
 }
 
 interface StorageState {
@@ -217,8 +223,54 @@ export function encodeRecordList(records: readonly { toJson(): JsonMap }[]): str
   return '[' + parts.join(',') + ']';
 }
 
+/** Lists at least this long are encoded a slice at a time. */
+const SLICED_FROM = 2000;
+const SLICE = 1000;
+
+/** Gives the main thread back: what is waiting to be drawn or answered runs before the rest of the save. */
+const yieldToMain = (): Promise<void> => state.options.yieldToMain?.() ?? Promise.resolve();
+
+/**
+ * `encodeRecordList`, a slice of records per task, then the join in a task
+ * of its own: a save after one change in a store of 10,000 never holds the
+ * main thread for long in one piece.
+ */
+async function encodeRecordListInSlices(records: readonly { toJson(): JsonMap }[]): Promise<string> {
+  const chunks: string[] = [];
+  for (let from = 0; from < records.length; from += SLICE) {
+    await yieldToMain();
+    chunks.push(encodeRecordList(records.slice(from, from + SLICE)).slice(1, -1));
+  }
+  await yieldToMain();
+  const text = '[' + chunks.filter((chunk) => chunk !== '').join(',') + ']';
+  await yieldToMain();
+  return text;
+}
+
+/** The save of each key in flight: a later save of the key waits for it, so an older list never lands last. */
+const listSaves = new Map<string, Promise<unknown>>();
+
 function saveList(key: string, words: string, records: readonly { toJson(): JsonMap }[]): Promise<boolean> {
-  return saveWhole(key, words, () => encodeRecordList(records));
+  if (records.length < SLICED_FROM) return saveWhole(key, words, () => encodeRecordList(records));
+  // The records are never changed in place; the list is copied so the save
+  // holds what it was called with.
+  const list = records.slice();
+  const before = listSaves.get(key) ?? Promise.resolve();
+  const saved = before.then(async () => {
+    let text: string;
+    try {
+      text = await encodeRecordListInSlices(list);
+    } catch (error) {
+      debugLog('Error saving ' + words + ': ' + errorText(error));
+      return false;
+    }
+    return saveWhole(key, words, () => text);
+  });
+  listSaves.set(key, saved);
+  void saved.finally(() => {
+    if (listSaves.get(key) === saved) listSaves.delete(key);
+  });
+  return saved;
 }
 
 async function migratePlainToken(): Promise<string | null> {

@@ -1,9 +1,9 @@
-import type { Ref, ReactNode } from 'react';
-import type { Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, type Ref, type ReactNode, type RefCallback } from 'react';
+import type { ReactVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualRowsProps<T, S extends Element> {
   /** The list's virtualizer; its options (sizes, keys, overscan, margins) stay with the list that owns it. */
-  virtualizer: Virtualizer<S, Element>;
+  virtualizer: ReactVirtualizer<S, Element>;
   items: readonly T[];
   children: (item: T, index: number) => ReactNode;
   /** Space under each row, inside the row's measured height. */
@@ -15,16 +15,26 @@ export interface VirtualRowsProps<T, S extends Element> {
    * (lists whose row heights are known up front).
    */
   fixedSize?: boolean;
-  /** The drawn height, where it differs from the virtualizer's total size. */
+  /**
+   * The drawn height, where it differs from the virtualizer's total size (its
+   * virtualizer then must not write the height itself: `directDomUpdates: false`).
+   */
   height?: number;
   listRef?: Ref<HTMLDivElement>;
   testId?: string;
 }
 
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
 /**
  * The rows of a virtualized list near the view: each absolutely placed at its
- * start, measured once drawn. Rows start below the virtualizer's scroll
- * margin (what stands above the list inside the same scroller).
+ * start (`top`, which the virtualizer also moves in place when a row above
+ * is measured to another height), measured once drawn. Rows start below the
+ * virtualizer's scroll margin (what stands above the list inside the same
+ * scroller).
  */
 export function VirtualRows<T, S extends Element>({
   virtualizer,
@@ -38,9 +48,17 @@ export function VirtualRows<T, S extends Element>({
   testId,
 }: VirtualRowsProps<T, S>) {
   const margin = virtualizer.options.scrollMargin;
+  const writesHeight = height === undefined;
+  const containerRef: RefCallback<HTMLDivElement> = useCallback(
+    (node) => {
+      setRef(listRef, node);
+      if (writesHeight) virtualizer.containerRef(node);
+    },
+    [listRef, virtualizer, writesHeight],
+  );
   return (
     <div
-      ref={listRef}
+      ref={containerRef}
       data-testid={testId}
       style={{ position: 'relative', width: '100%', height: height ?? virtualizer.getTotalSize() }}
     >
@@ -54,11 +72,10 @@ export function VirtualRows<T, S extends Element>({
             ref={fixedSize ? undefined : virtualizer.measureElement}
             style={{
               position: 'absolute',
-              top: 0,
+              top: row.start - margin,
               left: 0,
               width: '100%',
               height: fixedSize ? row.size : undefined,
-              transform: `translateY(${row.start - margin}px)`,
               paddingBottom: gap,
               paddingLeft: inset,
               paddingRight: inset,

@@ -6,6 +6,7 @@
  */
 import {
   Fragment,
+  memo,
   useCallback,
   useDeferredValue,
   useLayoutEffect,
@@ -27,7 +28,6 @@ import SendIcon from '@mui/icons-material/Send';
 import { useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
 import type { JsonMap } from '../../core/json';
 import { AppColors } from '../../core/theme/AppColors';
-import { readableTone } from '../../core/theme/contrast';
 import { STUDIO_PINK } from './studioParts';
 import { SocialQueueCard, type QueueCardActions } from './SocialQueueCard';
 import {
@@ -78,12 +78,100 @@ const itemId = (item: QueueItem): unknown => item.id;
 
 const CARD_GAP = 10;
 
+interface QueueListProps {
+  items: readonly QueueItem[];
+  filter: QueueFilter;
+  search: string;
+  scrollElement: () => HTMLElement | null;
+  /** Where the list starts inside the scroller. */
+  listTop: number;
+  isDark: boolean;
+  isHindi: boolean;
+  busyIds: ReadonlySet<string>;
+  actions: QueueCardActions;
+  onNewPost: () => void;
+}
+
+/**
+ * The cards, apart from the tab's header: a scrolled range or a search then
+ * redraws only the list, and typing redraws the field before the cards
+ * follow the search text at low priority.
+ */
+const QueueList = memo(function QueueList({
+  items,
+  filter,
+  search: typed,
+  scrollElement,
+  listTop,
+  isDark,
+  isHindi,
+  busyIds,
+  actions,
+  onNewPost,
+}: QueueListProps) {
+  const search = useDeferredValue(typed);
+  const shown = useMemo(() => filterQueue(items, filter, search), [items, filter, search]);
+  const estimateSize = useCallback(() => 180 + CARD_GAP, []);
+  const getItemKey = useRowKeys(shown, itemId);
+  const virtualizer = useShownVirtualizer({
+    count: shown.length,
+    getScrollElement: scrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: 5,
+    scrollMargin: listTop,
+  });
+  return shown.length === 0 ? (
+    <Box
+      data-testid="queue-empty"
+      sx={{
+        p: 3,
+        borderRadius: '14px',
+        textAlign: 'center',
+        bgcolor: AppColors.getCard(isDark ? 'dark' : 'light'),
+        border: '1px solid',
+        borderColor: AppColors.getBorder(isDark ? 'dark' : 'light'),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <QueueIcon sx={{ color: STUDIO_PINK, fontSize: 36 }} />
+      <Typography sx={{ fontWeight: 800 }}>
+        {isHindi ? 'कतार में कोई पोस्ट नहीं है' : 'No posts match this queue filter'}
+      </Typography>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+        {isHindi
+          ? 'नई पोस्ट बनाएं या ब्लॉग से आर्टिकल सिंडिकेट करें।'
+          : 'Create a new post or generate content via FLUX / Reels Studio.'}
+      </Typography>
+      <Button
+        variant="contained"
+        onClick={onNewPost}
+        sx={{ bgcolor: STUDIO_PINK, color: AppColors.ink, fontWeight: 800 }}
+      >
+        {isHindi ? 'पोस्ट शेड्यूल करें' : 'Schedule First Post'}
+      </Button>
+    </Box>
+  ) : (
+    <VirtualRows virtualizer={virtualizer} items={shown} gap={CARD_GAP}>
+      {(item) => (
+        <SocialQueueCard
+          item={item}
+          isDark={isDark}
+          isHindi={isHindi}
+          busy={item.wholeId !== null && busyIds.has(String(item.wholeId))}
+          actions={actions}
+        />
+      )}
+    </VirtualRows>
+  );
+});
+
 export function SocialQueueTab(props: SocialQueueTabProps) {
   const { isDark, isHindi, queue, statusBreakdown, filter } = props;
   const items = useMemo(() => queue.map(readQueueItem).filter((i): i is QueueItem => i !== null), [queue]);
-  // Typing stays responsive: the cards follow the search text at low priority.
-  const search = useDeferredValue(props.search);
-  const shown = useMemo(() => filterQueue(items, filter, search), [items, filter, search]);
   // One actions object for every card, reading the latest handlers, so the memoised cards keep.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -108,17 +196,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
   useLayoutEffect(() => {
     const top = listRef.current?.offsetTop ?? 0;
     if (top !== listTop) setListTop(top);
-  }, [listTop, isHindi, failed, shown.length]);
-  const estimateSize = useCallback(() => 180 + CARD_GAP, []);
-  const getItemKey = useRowKeys(shown, itemId);
-  const virtualizer = useShownVirtualizer({
-    count: shown.length,
-    getScrollElement: props.scrollElement,
-    estimateSize,
-    getItemKey,
-    overscan: 5,
-    scrollMargin: listTop,
-  });
+  }, [listTop, isHindi, failed]);
 
   const metric = (label: string, value: string, color: string, icon: ReactNode) => (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
@@ -136,10 +214,10 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
   );
   const divider = <Box sx={{ width: '1px', height: 22, bgcolor: 'divider', flexShrink: 0 }} />;
   const counts = [
-    ['Approved', countText(statusBreakdown, 'approved', queue.length), '#10B981', CheckCircleOutlineIcon],
-    ['Published', countText(statusBreakdown, 'published', 0), '#00E5FF', SendIcon],
-    ['Pending', countText(statusBreakdown, 'pending', 0), '#F59E0B', HourglassEmptyIcon],
-    ['Failed', countText(statusBreakdown, 'failed', 0), '#EF4444', ErrorOutlineIcon],
+    ['Approved', countText(statusBreakdown, 'approved', queue.length), AppColors.green, CheckCircleOutlineIcon],
+    ['Published', countText(statusBreakdown, 'published', 0), AppColors.cyan, SendIcon],
+    ['Pending', countText(statusBreakdown, 'pending', 0), AppColors.amber, HourglassEmptyIcon],
+    ['Failed', countText(statusBreakdown, 'failed', 0), AppColors.red, ErrorOutlineIcon],
   ] as const;
 
   return (
@@ -148,9 +226,9 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
         sx={{
           p: 1.5,
           borderRadius: '14px',
-          bgcolor: isDark ? '#161E31' : '#FFFFFF',
+          bgcolor: AppColors.getCard(isDark ? 'dark' : 'light'),
           border: '1px solid',
-          borderColor: isDark ? '#26334D' : '#E2E8F0',
+          borderColor: AppColors.getBorder(isDark ? 'dark' : 'light'),
           display: 'flex',
           flexDirection: 'column',
           gap: 1.25,
@@ -173,10 +251,10 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
             aria-busy={props.isRetrying || undefined}
             onClick={props.onRetryFailed}
             sx={{
-              color: readableTone('#EF4444', isDark ? '#161E31' : '#FFFFFF'),
-              borderColor: '#EF4444',
+              color: AppColors.textTone(AppColors.red, isDark ? 'dark' : 'light'),
+              borderColor: AppColors.red,
               fontWeight: 800,
-              '&:hover': { borderColor: '#EF4444' },
+              '&:hover': { borderColor: AppColors.red },
             }}
           >
             {isHindi
@@ -230,7 +308,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
           variant="contained"
           startIcon={<PlaylistAddIcon />}
           onClick={props.onNewPost}
-          sx={{ bgcolor: STUDIO_PINK, color: '#0F172A', fontWeight: 800, flexShrink: 0, whiteSpace: 'nowrap' }}
+          sx={{ bgcolor: STUDIO_PINK, color: AppColors.ink, fontWeight: 800, flexShrink: 0, whiteSpace: 'nowrap' }}
         >
           {isHindi ? 'नई पोस्ट' : 'New Post'}
         </Button>
@@ -257,7 +335,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
                 border: '1px solid',
                 borderColor: selected ? STUDIO_PINK : 'divider',
                 bgcolor: selected ? '#BE185D' : isDark ? '#161E31' : '#FFFFFF',
-                color: selected ? '#fff' : 'text.primary',
+                color: selected ? AppColors.onFill : 'text.primary',
                 '&:hover': { bgcolor: selected ? '#BE185D' : 'action.hover' },
               }}
             >
@@ -267,52 +345,18 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
         })}
       </Box>
       <div ref={listRef}>
-        {shown.length === 0 ? (
-          <Box
-            data-testid="queue-empty"
-            sx={{
-              p: 3,
-              borderRadius: '14px',
-              textAlign: 'center',
-              bgcolor: isDark ? '#161E31' : '#FFFFFF',
-              border: '1px solid',
-              borderColor: isDark ? '#26334D' : '#E2E8F0',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 1,
-            }}
-          >
-            <QueueIcon sx={{ color: STUDIO_PINK, fontSize: 36 }} />
-            <Typography sx={{ fontWeight: 800 }}>
-              {isHindi ? 'कतार में कोई पोस्ट नहीं है' : 'No posts match this queue filter'}
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-              {isHindi
-                ? 'नई पोस्ट बनाएं या ब्लॉग से आर्टिकल सिंडिकेट करें।'
-                : 'Create a new post or generate content via FLUX / Reels Studio.'}
-            </Typography>
-            <Button
-              variant="contained"
-              onClick={props.onNewPost}
-              sx={{ bgcolor: STUDIO_PINK, color: '#0F172A', fontWeight: 800 }}
-            >
-              {isHindi ? 'पोस्ट शेड्यूल करें' : 'Schedule First Post'}
-            </Button>
-          </Box>
-        ) : (
-          <VirtualRows virtualizer={virtualizer} items={shown} gap={CARD_GAP}>
-            {(item) => (
-              <SocialQueueCard
-                item={item}
-                isDark={isDark}
-                isHindi={isHindi}
-                busy={item.wholeId !== null && props.busyIds.has(String(item.wholeId))}
-                actions={actions}
-              />
-            )}
-          </VirtualRows>
-        )}
+        <QueueList
+          items={items}
+          filter={filter}
+          search={props.search}
+          scrollElement={props.scrollElement}
+          listTop={listTop}
+          isDark={isDark}
+          isHindi={isHindi}
+          busyIds={props.busyIds}
+          actions={actions}
+          onNewPost={props.onNewPost}
+        />
       </div>
     </Box>
   );

@@ -29,6 +29,7 @@ import {
   type BankFilter,
 } from './financeFigures';
 import { BankLineRow } from './BankLineRow';
+import { VirtualRows } from '../common/VirtualRows';
 import { FinanceTabSpinner } from './financeParts';
 
 export interface FinanceBankTabProps {
@@ -222,6 +223,8 @@ function BankList({
   const rows: ReactNode[] = [balanceCard, chipRow];
   const lineCount = shown.length === 0 ? 1 : shown.length;
   const count = 2 + lineCount;
+  // The list's places: the two head rows, then a line each (or the empty notice).
+  const slots = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
   const rowAt = (index: number): ReactNode => {
     if (index < 2) return rows[index];
     if (shown.length === 0) return empty;
@@ -260,18 +263,9 @@ function BankList({
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2 }}
     >
       {pull.indicator}
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-          >
-            {rowAt(row.index)}
-          </div>
-        ))}
-      </div>
+      <VirtualRows virtualizer={virtualizer} items={slots}>
+        {(_slot, index) => rowAt(index)}
+      </VirtualRows>
     </Box>
   );
 }
