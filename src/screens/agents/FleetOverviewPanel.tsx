@@ -33,6 +33,7 @@ import { agentPortalLink, fleetBadge, metricValues, portalHost } from './hubLogi
 import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
 import { AppColors } from '../../core/theme/AppColors';
 import { OneLine } from '../../widgets/agents/OneLine';
+import { IconTile } from '../../widgets/agents/IconTile';
 
 function roleLook(role: string): { color: string; Icon: SvgIconComponent } {
   switch (role.toLowerCase()) {
@@ -143,21 +144,16 @@ function ChiefOfStaffHero({ chief, actions }: { chief: PaperclipAgentModel | nul
       }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box
+        <IconTile
+          size={48}
+          radius="14px"
           sx={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: '14px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             background: `linear-gradient(135deg, ${AppColors.cyan}, #2563EB)`,
             boxShadow: `0 0 14px ${tint(AgentPalette.cyan, 0.45)}`,
           }}
         >
           <MilitaryTechRoundedIcon sx={{ color: AppColors.onFill }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
             <Pill color={AgentPalette.green}>
@@ -203,20 +199,15 @@ const AgentCard = memo(function AgentCard({ agent, actions }: { agent: Paperclip
   const statusColor = agentStatusColor(agent.status);
   return (
     <HubCard data-testid="agent-card" sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', mb: 1 }}>
-      <Box
+      <IconTile
+        size={40}
+        radius="12px"
         sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '12px',
           bgcolor: tint(color, 0.16),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         <Icon sx={{ color, fontSize: 22 }} />
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box

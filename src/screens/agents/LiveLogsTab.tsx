@@ -46,6 +46,7 @@ import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette'
 import { latestRunOf, liveStatus, runAgentName, runDuration, runTimeAgo, successRate } from './hubLogic';
 import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
 import { OneLine } from '../../widgets/agents/OneLine';
+import { IconTile } from '../../widgets/agents/IconTile';
 
 const RUNS_SHOWN = 8;
 const HALTED_FILL = tint('#7F1D1D', 0.35);
@@ -204,17 +205,12 @@ function RosterCard({
   return (
     <HubCard data-testid="roster-card" sx={{ mb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
+        <IconTile
+          size={36}
+          radius="10px"
           sx={{
-            width: 36,
-            height: 36,
-            flexShrink: 0,
-            borderRadius: '10px',
             background: `linear-gradient(135deg, ${tint(status.color, 0.3)}, #1E293B)`,
             border: `1px solid ${tint(status.color, 0.5)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
           }}
         >
           {agent.isChiefOfStaff ? (
@@ -222,7 +218,7 @@ function RosterCard({
           ) : (
             <SmartToyRoundedIcon sx={{ fontSize: 20, color: status.color }} />
           )}
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
             <OneLine
@@ -410,20 +406,15 @@ function EventCard({
   const actor = agent?.name ?? event.actorType;
   return (
     <HubCard data-testid="event-card" sx={{ display: 'flex', gap: 1.25, mb: 1, p: 1.25 }}>
-      <Box
+      <IconTile
+        size={30}
+        radius="8px"
         sx={{
-          width: 30,
-          height: 30,
-          flexShrink: 0,
-          borderRadius: '8px',
           bgcolor: tint(color, 0.15),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         <Icon sx={{ fontSize: 16, color }} />
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <OneLine

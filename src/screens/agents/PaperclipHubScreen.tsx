@@ -43,6 +43,7 @@ import type { HubActions } from './hubParts';
 import { LiveLogsTab } from './LiveLogsTab';
 import { MissionBoard, type DispatchFormState } from './MissionBoard';
 import { AppColors } from '../../core/theme/AppColors';
+import { IconTile } from '../../widgets/agents/IconTile';
 
 export interface PaperclipHubScreenProps {
   /** True inside another screen (a tab, the suite): no title bar, a header card in the body. */
@@ -62,20 +63,15 @@ export function PaperclipHubScreen({ embedded }: PaperclipHubScreenProps) {
 
 function RocketBadge() {
   return (
-    <Box
+    <IconTile
+      size={34}
+      radius="10px"
       sx={{
-        width: 34,
-        height: 34,
-        flexShrink: 0,
-        borderRadius: '10px',
         background: `linear-gradient(135deg, ${AppColors.cyan}, ${AppColors.violet})`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
       <RocketLaunchRoundedIcon sx={{ fontSize: 19, color: AppColors.onFill }} />
-    </Box>
+    </IconTile>
   );
 }
 

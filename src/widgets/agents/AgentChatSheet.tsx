@@ -38,6 +38,7 @@ import { scrollToEnd } from '../common/scrollToEnd';
 import { ChatComposer, ReplyPendingLine, copyWithNotice } from './chatParts';
 import { AppColors } from '../../core/theme/AppColors';
 import { OneLine } from './OneLine';
+import { IconTile } from './IconTile';
 
 export interface AgentChatSheetProps {
   agent: PaperclipAgentModel;
@@ -213,20 +214,15 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
       topLine="rgba(255, 255, 255, 0.12)"
     >
       <FleetSheetHeader inset={1.5} fill={AgentPalette.panel}>
-        <Box
+        <IconTile
+          size={40}
+          radius="50%"
           sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
             border: `1.5px solid ${AgentPalette.cyan}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
           }}
         >
           <SmartToyRoundedIcon sx={{ color: AgentPalette.cyan }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {/* On a narrow phone a long name keeps its line and the pill moves under it. */}
           <Box

@@ -37,6 +37,7 @@ import { useMasterConversation } from './useMasterConversation';
 import { showVoicePresets } from './VoicePromptSheet';
 import { AppColors } from '../../core/theme/AppColors';
 import { OneLine } from './OneLine';
+import { IconTile } from './IconTile';
 
 export { QUICK_COMMANDS } from './masterStrips';
 export { applyAnswer } from './masterAnswers';
@@ -112,16 +113,11 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
           pb: 0.75,
         }}
       >
-        <Box
+        <IconTile
+          size={40}
+          radius="50%"
           sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
             background: `linear-gradient(135deg, ${AppColors.cyan}, ${AppColors.violet})`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             '@keyframes masterPulse': {
               from: { boxShadow: `0 0 10px ${tint(AgentPalette.cyan, 0.2)}` },
               to: { boxShadow: `0 0 16px ${tint(AgentPalette.cyan, 0.5)}` },
@@ -131,7 +127,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
           }}
         >
           <PsychologyRoundedIcon sx={{ color: AppColors.onFill }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
           <OneLine
             component="h2"
