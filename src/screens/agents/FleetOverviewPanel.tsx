@@ -33,7 +33,7 @@ import { agentPortalLink, fleetBadge, metricValues, portalHost } from './hubLogi
 import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
 import { AppColors } from '../../core/theme/AppColors';
 import { OneLine } from '../../widgets/agents/OneLine';
-import { IconTile } from '../../widgets/agents/IconTile';
+import { IconTile } from '../../widgets/common/IconTile';
 
 function roleLook(role: string): { color: string; Icon: SvgIconComponent } {
   switch (role.toLowerCase()) {

@@ -46,7 +46,7 @@ import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette'
 import { latestRunOf, liveStatus, runAgentName, runDuration, runTimeAgo, successRate } from './hubLogic';
 import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
 import { OneLine } from '../../widgets/agents/OneLine';
-import { IconTile } from '../../widgets/agents/IconTile';
+import { IconTile } from '../../widgets/common/IconTile';
 
 const RUNS_SHOWN = 8;
 const HALTED_FILL = tint('#7F1D1D', 0.35);

@@ -43,7 +43,7 @@ import type { HubActions } from './hubParts';
 import { LiveLogsTab } from './LiveLogsTab';
 import { MissionBoard, type DispatchFormState } from './MissionBoard';
 import { AppColors } from '../../core/theme/AppColors';
-import { IconTile } from '../../widgets/agents/IconTile';
+import { IconTile } from '../../widgets/common/IconTile';
 
 export interface PaperclipHubScreenProps {
   /** True inside another screen (a tab, the suite): no title bar, a header card in the body. */

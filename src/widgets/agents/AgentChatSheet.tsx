@@ -38,7 +38,7 @@ import { scrollToEnd } from '../common/scrollToEnd';
 import { ChatComposer, ReplyPendingLine, copyWithNotice } from './chatParts';
 import { AppColors } from '../../core/theme/AppColors';
 import { OneLine } from './OneLine';
-import { IconTile } from './IconTile';
+import { IconTile } from '../common/IconTile';
 
 export interface AgentChatSheetProps {
   agent: PaperclipAgentModel;

@@ -37,7 +37,7 @@ import { useMasterConversation } from './useMasterConversation';
 import { showVoicePresets } from './VoicePromptSheet';
 import { AppColors } from '../../core/theme/AppColors';
 import { OneLine } from './OneLine';
-import { IconTile } from './IconTile';
+import { IconTile } from '../common/IconTile';
 
 export { QUICK_COMMANDS } from './masterStrips';
 export { applyAnswer } from './masterAnswers';

@@ -1,6 +1,6 @@
 /**
- * A square that centres an icon: the avatars and marks of the fleet's cards,
- * sheets and headers. Its fill, outline and corners are the caller's.
+ * A square that centres an icon: avatars, the marks of cards and the badges
+ * of page headers. Its fill, outline and corners are the caller's.
  */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
