@@ -26,35 +26,50 @@ export function masterSource(m: MasterMessage): string {
   return m.provider === null ? 'Master AI Commander' : `Master AI (${m.provider} / ${m.model ?? 'active'})`;
 }
 
-/** The row of buttons under an answer: the master's actions, an agent's suggested replies. */
-function ChatButtons<T>({
-  items,
-  rowClass,
-  className,
-  testId,
-  icon,
-  label,
-  onPress,
-}: {
-  items: readonly T[];
+/** How a row of buttons under an answer looks and is found. */
+interface ButtonRowLook {
   rowClass: string;
   className: string;
   testId: string;
   icon: ReactNode;
+}
+
+const MASTER_ACTIONS: ButtonRowLook = {
+  rowClass: 'ov-chat-actions',
+  className: 'ov-master-action',
+  testId: 'master-action',
+  icon: BoltIcon,
+};
+const AGENT_CHIPS: ButtonRowLook = {
+  rowClass: 'ov-chat-actions ov-agent-chips',
+  className: 'ov-agent-chip',
+  testId: 'chat-chip',
+  icon: SmallBoltIcon,
+};
+
+/** The row of buttons under an answer: the master's actions, an agent's suggested replies. */
+function ChatButtons<T>({
+  look,
+  items,
+  label,
+  onPress,
+}: {
+  look: ButtonRowLook;
+  items: readonly T[];
   label: (item: T) => string;
   onPress: (item: T) => void;
 }) {
   return (
-    <div className={rowClass}>
+    <div className={look.rowClass}>
       {items.map((item, i) => (
         <button
           key={i}
           type="button"
-          data-testid={testId}
-          className={'ov-chat-button ' + className}
+          data-testid={look.testId}
+          className={'ov-chat-button ' + look.className}
           onClick={() => onPress(item)}
         >
-          {icon}
+          {look.icon}
           {label(item)}
         </button>
       ))}
@@ -91,15 +106,7 @@ export const MasterMessageView = memo(function MasterMessageView({ m, onAction, 
         <MarkdownView text={m.text} selectable fontSize={13} />
       </div>
       {m.actions.length > 0 && (
-        <ChatButtons
-          items={m.actions}
-          rowClass="ov-chat-actions"
-          className="ov-master-action"
-          testId="master-action"
-          icon={BoltIcon}
-          label={actionLabel}
-          onPress={onAction}
-        />
+        <ChatButtons look={MASTER_ACTIONS} items={m.actions} label={actionLabel} onPress={onAction} />
       )}
     </div>
   );
@@ -142,15 +149,7 @@ export const AgentMessageView = memo(function AgentMessageView({
         <MarkdownView text={m.text} selectable fontSize={13} lineHeight={1.48} onOpenLink={onOpenLink} />
       </div>
       {m.chips !== null && m.chips.length > 0 && (
-        <ChatButtons
-          items={m.chips}
-          rowClass="ov-chat-actions ov-agent-chips"
-          className="ov-agent-chip"
-          testId="chat-chip"
-          icon={SmallBoltIcon}
-          label={chipLabel}
-          onPress={onChip}
-        />
+        <ChatButtons look={AGENT_CHIPS} items={m.chips} label={chipLabel} onPress={onChip} />
       )}
     </div>
   );
