@@ -75,6 +75,10 @@ export const AppColors = {
     faint: '#E2E8F0',
     muted: textTone('#64748B', 'dark'),
   },
+  /** The chat accent of AI-handled threads. */
+  purple: '#E040FB',
+  /** A sent message's ticks, and a read one's. */
+  ticks: { sent: '#9CA3AF', read: '#53BDEB' },
   /** Networks' own colours, for their marks and names. */
   brand: {
     linkedin: '#0A66C2',

@@ -37,6 +37,10 @@ export function themeCssVariables(brightness: Brightness): Record<string, string
     '--ov-on-dark': AppColors.onDark.primary,
     '--ov-on-dark-secondary': AppColors.onDark.secondary,
     '--ov-on-dark-soft': AppColors.onDark.soft,
+    '--ov-on-dark-muted': AppColors.onDark.muted,
+    '--ov-purple': AppColors.purple,
+    '--ov-tick-sent': AppColors.ticks.sent,
+    '--ov-tick-read': AppColors.ticks.read,
   };
   for (const [name, color] of Object.entries(ACCENTS)) {
     vars[`--ov-${name}`] = color;

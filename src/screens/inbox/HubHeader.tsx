@@ -56,7 +56,7 @@ const RadarCountView = memo(function RadarCountView({ count }: { count: number }
         px: 0.5,
         borderRadius: 9,
         bgcolor: AppColors.green,
-        color: '#0F172A',
+        color: AppColors.ink,
         fontSize: 11,
         fontWeight: 800,
         lineHeight: '18px',
@@ -148,7 +148,7 @@ const AutomationChipView = memo(function AutomationChipView({
         fontWeight: 800,
         whiteSpace: 'nowrap',
         transition: 'background-color 250ms, color 250ms',
-        color: '#0F172A',
+        color: AppColors.ink,
         bgcolor: killed ? '#F87171' : AppColors.green,
       }}
     >

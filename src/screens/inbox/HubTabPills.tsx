@@ -25,7 +25,7 @@ function TabPill({
   onTap: () => void;
 }) {
   const theme = useTheme();
-  const ink = theme.palette.mode === 'dark' ? AppColors.green : '#047857';
+  const ink = AppColors.textTone(AppColors.green, theme);
   return (
     <ButtonBase
       role="tab"
@@ -56,7 +56,7 @@ function TabPill({
             borderRadius: 8,
             fontSize: 11,
             fontWeight: 800,
-            color: '#0F172A',
+            color: AppColors.ink,
             bgcolor: AppColors.whatsappGreen,
           }}
         >

@@ -4,6 +4,7 @@ import ForumRoundedIcon from '@mui/icons-material/ForumRounded';
 import { useWatch } from '../../core/state';
 import { AppColors } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
+import { greenActionSx } from '../../widgets/inbox/inboxSx';
 
 export function NoActiveThreadPlaceholder({ onNewChat }: { onNewChat: () => void }) {
   const theme = useTheme();
@@ -44,11 +45,7 @@ export function NoActiveThreadPlaceholder({ onNewChat }: { onNewChat: () => void
           whatsAppNumber +
           '), assign AI Sales Personas, or dispatch itineraries.'}
       </Typography>
-      <Button
-        variant="contained"
-        onClick={onNewChat}
-        sx={{ bgcolor: AppColors.green, color: '#0F172A', fontWeight: 800, '&:hover': { bgcolor: '#0E9F6E' } }}
-      >
+      <Button variant="contained" onClick={onNewChat} sx={greenActionSx}>
         Start New WhatsApp Chat / Lead
       </Button>
     </Box>

@@ -74,7 +74,7 @@ export const ThreadFilterChips = memo(function ThreadFilterChips({
       {FILTER_CHIPS.filter((chip) => chip.shown?.(counts) ?? true).map((chip) => {
         const selected = activeFilter === chip.key;
         const accent = chip.isAlert ? AppColors.red : AppColors.green;
-        const ink = theme.palette.mode === 'dark' ? accent : chip.isAlert ? '#B91C1C' : '#047857';
+        const ink = AppColors.textTone(accent, theme);
         return (
           <ButtonBase
             key={chip.key}

@@ -130,7 +130,7 @@ export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
               minWidth: 0,
               fontSize: 12,
               fontWeight: 700,
-              color: theme.palette.mode === 'dark' ? '#F87171' : '#B91C1C',
+              color: AppColors.textTone(AppColors.red, theme),
             }}
           >
             {'⚠️ ' + breached + ' Contacts waiting > 5 minutes without reply!'}
@@ -141,7 +141,7 @@ export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
             onClick={() => store.setFilter('sla')}
             sx={{
               bgcolor: '#B91C1C',
-              color: '#fff',
+              color: AppColors.onFill,
               fontWeight: 800,
               flexShrink: 0,
               '&:hover': { bgcolor: '#991B1B' },
@@ -197,7 +197,12 @@ export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
                   store.setFilter('all');
                   void store.fetchThreadsFromServer();
                 }}
-                sx={{ bgcolor: AppColors.amber, color: '#0F172A', fontWeight: 800, '&:hover': { bgcolor: '#D97706' } }}
+                sx={{
+                  bgcolor: AppColors.amber,
+                  color: AppColors.ink,
+                  fontWeight: 800,
+                  '&:hover': { bgcolor: '#D97706' },
+                }}
               >
                 Reset Filter & Sync
               </Button>

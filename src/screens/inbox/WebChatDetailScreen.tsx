@@ -22,12 +22,14 @@ import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme';
+import { readableTone } from '../../core/theme/contrast';
 import type { BusinessSettings } from '../../models/business';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import type { ApiService } from '../../services/api';
 import { StorageService } from '../../services/storage/StorageService';
 import { StatusPill } from '../../widgets/inbox/WebChatsTab';
 import { scrollToEnd } from '../../widgets/common/scrollToEnd';
+import { greenActionSx } from '../../widgets/inbox/inboxSx';
 import type { QuickReply } from '../../widgets/inbox/conversationRules';
 import {
   aiActiveOf,
@@ -39,6 +41,9 @@ import {
 } from '../../widgets/inbox/webChatRows';
 
 const POLL_MS = 3_000;
+/** The agent's own bubbles are deep green in both themes; their name line is the green that reads there. */
+const AGENT_FILL = '#064E3B';
+const AGENT_INK = readableTone(AppColors.green, AGENT_FILL);
 const SCROLL_MS = 250;
 
 export type { QuickReply } from '../../widgets/inbox/conversationRules';
@@ -89,15 +94,15 @@ function Bubble({ message }: { message: JsonMap }) {
     agent: {
       icon: <PersonRoundedIcon sx={{ fontSize: 14 }} />,
       name: readText(message['agent_name'], 'Specialist'),
-      ink: '#6EE7B7',
-      fill: '#064E3B',
+      ink: AGENT_INK,
+      fill: AGENT_FILL,
       border: 'rgba(16, 185, 129, 0.5)',
-      text: '#F8FAFC',
+      text: AppColors.onDark.primary,
     },
     customer: {
       icon: <LanguageRoundedIcon sx={{ fontSize: 14 }} />,
       name: 'Website Visitor',
-      ink: theme.palette.mode === 'dark' ? '#7DD3FC' : '#0369A1',
+      ink: AppColors.textTone(AppColors.sky, theme),
       fill: AppColors.getCard(theme),
       border: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.12)',
       text: AppColors.getTextPrimary(theme),
@@ -105,7 +110,7 @@ function Bubble({ message }: { message: JsonMap }) {
     ai: {
       icon: <SmartToyRoundedIcon sx={{ fontSize: 14 }} />,
       name: 'Talvo Studio AI Guide',
-      ink: theme.palette.mode === 'dark' ? AppColors.amber : '#B45309',
+      ink: AppColors.textTone(AppColors.amber, theme),
       fill: AppColors.getElevated(theme),
       border: 'rgba(245, 158, 11, 0.3)',
       text: AppColors.getTextPrimary(theme),
@@ -165,7 +170,10 @@ export function WebChatDetailScreen({ session, api }: WebChatDetailScreenProps) 
   const countRef = useRef(0);
   const inFlight = useRef(false);
   const latestRequest = useRef(0);
-  countRef.current = messages.length;
+  // The poll compares against the count last drawn.
+  useEffect(() => {
+    countRef.current = messages.length;
+  }, [messages]);
 
   // Scrolls to the newest message after the next frame, easing out over 250 ms.
   const stopScroll = useRef<(() => void) | null>(null);
@@ -276,7 +284,6 @@ export function WebChatDetailScreen({ session, api }: WebChatDetailScreenProps) 
   };
 
   const secondary = AppColors.getTextSecondary(theme);
-  const dark = theme.palette.mode === 'dark';
 
   return (
     <Box
@@ -355,7 +362,7 @@ export function WebChatDetailScreen({ session, api }: WebChatDetailScreenProps) 
           ) : (
             <VerifiedRoundedIcon sx={{ fontSize: 18, color: AppColors.green }} />
           )}
-          <Typography sx={{ fontSize: 12, color: isAiActive ? secondary : dark ? AppColors.green : '#047857' }}>
+          <Typography sx={{ fontSize: 12, color: isAiActive ? secondary : AppColors.textTone(AppColors.green, theme) }}>
             {isAiActive
               ? 'AI is auto-answering pilgrim queries. Tap badge above to take over.'
               : 'Human Takeover Active: AI paused. Your messages appear live in their browser.'}
@@ -449,13 +456,11 @@ export function WebChatDetailScreen({ session, api }: WebChatDetailScreenProps) 
             width: 44,
             height: 44,
             flexShrink: 0,
-            bgcolor: AppColors.green,
-            color: '#0F172A',
-            '&:hover': { bgcolor: '#0E9F6E' },
+            ...greenActionSx,
             '&.Mui-disabled': { bgcolor: AppColors.getElevated(theme) },
           }}
         >
-          {isSending ? <CircularProgress size={18} sx={{ color: '#0F172A' }} /> : <SendRoundedIcon />}
+          {isSending ? <CircularProgress size={18} sx={{ color: AppColors.ink }} /> : <SendRoundedIcon />}
         </IconButton>
       </Box>
     </Box>

@@ -233,7 +233,7 @@ export function WhatsAppHubScreen() {
               // Beside the list, clear of the conversation's composer in the wide layout.
               ...(wide ? { left: LIST_WIDTH - 72 } : { right: 16 }),
               bgcolor: AppColors.whatsappGreen,
-              color: '#0F172A',
+              color: AppColors.ink,
               '&:hover': { bgcolor: '#1EBE5A' },
             }}
           >

@@ -147,7 +147,7 @@ function KeypadKey({ calls, label, letters }: { calls: CallProvider; label: stri
         borderRadius: '50%',
         bgcolor: LeadPalette.card,
         border: `1px solid ${LeadPalette.border}`,
-        color: LeadPalette.text,
+        color: AppColors.onDark.primary,
         display: 'flex',
         flexDirection: 'column',
         userSelect: 'none',
@@ -160,7 +160,7 @@ function KeypadKey({ calls, label, letters }: { calls: CallProvider; label: stri
       {/* The key is named by what it shows: "2 ABC". */}{' '}
       <Typography
         component="span"
-        sx={{ fontSize: 9, fontWeight: 700, letterSpacing: 1.5, color: LeadPalette.textMuted, minHeight: 12 }}
+        sx={{ fontSize: 9, fontWeight: 700, letterSpacing: 1.5, color: AppColors.onDark.muted, minHeight: 12 }}
       >
         {letters}
       </Typography>
@@ -192,7 +192,7 @@ function BackspaceKey({ calls }: { calls: CallProvider }) {
   );
   return (
     <Tooltip title="Delete (Hold to clear)">
-      <IconButton {...press} sx={{ width: 56, height: 56, color: LeadPalette.textSecondary }}>
+      <IconButton {...press} sx={{ width: 56, height: 56, color: AppColors.onDark.secondary }}>
         <BackspaceOutlinedIcon />
       </IconButton>
     </Tooltip>
@@ -247,7 +247,7 @@ export function DialerScreen() {
         gap: 2.5,
         px: 2,
         py: 3,
-        color: LeadPalette.text,
+        color: AppColors.onDark.primary,
       }}
     >
       <Box sx={{ width: '100%', minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -318,7 +318,7 @@ export function DialerScreen() {
             borderRadius: '50%',
             bgcolor: hasNumber ? LeadPalette.green : LeadPalette.card,
             boxShadow: hasNumber ? '0 0 24px rgba(16, 185, 129, 0.55)' : 'none',
-            color: hasNumber ? '#fff' : LeadPalette.textMuted,
+            color: hasNumber ? AppColors.onFill : AppColors.onDark.muted,
           }}
         >
           <PhoneRoundedIcon sx={{ fontSize: 32 }} />

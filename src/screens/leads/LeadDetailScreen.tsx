@@ -21,6 +21,7 @@ import { debugLog, errorText } from '../../core/log';
 import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
 import { argbCss } from '../../core/theme/argbColor';
 import { GlassCard } from '../../core/theme/GlassCard';
 import { LeadActivity, type UniversalLead } from '../../models/lead';
@@ -56,21 +57,21 @@ function Caption({ children }: { children: ReactNode }) {
   return (
     <Typography
       component="h2"
-      sx={{ mt: 3, mb: 1.25, fontSize: 11, fontWeight: 800, letterSpacing: 1.2, color: LeadPalette.textMuted }}
+      sx={{ mt: 3, mb: 1.25, fontSize: 11, fontWeight: 800, letterSpacing: 1.2, color: AppColors.onDark.muted }}
     >
       {children}
     </Typography>
   );
 }
 
-/** One figure of the header card: a small caption over a larger value. */
+/** One figure of the header card: a small caption over a larger value, in the tone of `color` that reads on the dark card. */
 function Metric({ color, caption, value }: { color: string; caption: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.8, color: LeadPalette.textMuted }}>
+      <Typography sx={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.8, color: AppColors.onDark.muted }}>
         {caption}
       </Typography>
-      <Typography noWrap sx={{ mt: 0.5, fontSize: 17, fontWeight: 800, color }}>
+      <Typography noWrap sx={{ mt: 0.5, fontSize: 17, fontWeight: 800, color: AppColors.textTone(color, 'dark') }}>
         {value}
       </Typography>
     </Box>
@@ -89,7 +90,7 @@ function BackButton() {
 function NotFound() {
   return (
     <Box data-screen="LeadDetailScreen" sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: LeadPalette.sheet, color: LeadPalette.text }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: LeadPalette.sheet, color: AppColors.onDark.primary }}>
         <Toolbar sx={{ gap: 1 }}>
           <BackButton />
           <Typography component="h1" sx={{ fontSize: 17, fontWeight: 800 }}>
@@ -98,7 +99,7 @@ function NotFound() {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: LeadPalette.textSecondary }}>This lead does not exist.</Typography>
+        <Typography sx={{ color: AppColors.onDark.secondary }}>This lead does not exist.</Typography>
       </Box>
     </Box>
   );
@@ -175,9 +176,9 @@ function LeadDetail({
     <Box
       data-screen="LeadDetailScreen"
       data-lead-id={lead.id}
-      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%', bgcolor: '#090D16' }}
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%', bgcolor: AppColors.background }}
     >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: LeadPalette.sheet, color: LeadPalette.text }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: LeadPalette.sheet, color: AppColors.onDark.primary }}>
         <Toolbar sx={{ gap: 0.5 }}>
           <BackButton />
           <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800 }}>
@@ -211,19 +212,21 @@ function LeadDetail({
                 fontSize: 20,
                 fontWeight: 800,
                 bgcolor: 'rgba(0, 229, 255, 0.14)',
-                color: LeadPalette.accent,
+                color: AppColors.textTone(LeadPalette.accent, 'dark'),
               }}
             >
               {lead.initials}
             </Avatar>
             <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontSize: 18, fontWeight: 800, color: LeadPalette.text }}>{lead.name}</Typography>
+              <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onDark.primary }}>
+                {lead.name}
+              </Typography>
               {lead.company !== '' && (
-                <Typography data-testid="lead-company" sx={{ fontSize: 13, color: LeadPalette.textSecondary }}>
+                <Typography data-testid="lead-company" sx={{ fontSize: 13, color: AppColors.onDark.secondary }}>
                   {lead.company}
                 </Typography>
               )}
-              <Typography data-testid="lead-contact" sx={{ fontSize: 12, color: LeadPalette.textMuted }}>
+              <Typography data-testid="lead-contact" sx={{ fontSize: 12, color: AppColors.onDark.muted }}>
                 {lead.phone + ' • ' + (lead.city !== '' ? lead.city : 'Direct Inbound')}
               </Typography>
             </Box>
@@ -255,7 +258,7 @@ function LeadDetail({
                   flex: '0 0 auto',
                   fontSize: 12,
                   fontWeight: current ? 800 : 500,
-                  color: current ? color : LeadPalette.textSecondary,
+                  color: current ? color : AppColors.onDark.secondary,
                   bgcolor: current ? argbCss(stage.color, 0.25) : LeadPalette.chip,
                   border: `1px solid ${current ? color : LeadPalette.border}`,
                   '&.Mui-disabled': { opacity: 1 },
@@ -271,7 +274,7 @@ function LeadDetail({
             <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding="6px 16px">
               {customEntries.map(([key, value]) => (
                 <Box key={key} data-testid="custom-field" sx={{ display: 'flex', gap: 1.5, py: 1 }}>
-                  <Typography sx={{ flex: 2, minWidth: 0, fontSize: 13, color: LeadPalette.textSecondary }}>
+                  <Typography sx={{ flex: 2, minWidth: 0, fontSize: 13, color: AppColors.onDark.secondary }}>
                     {key}
                   </Typography>
                   <Typography
@@ -281,7 +284,7 @@ function LeadDetail({
                       fontSize: 13,
                       fontWeight: 700,
                       textAlign: 'right',
-                      color: LeadPalette.text,
+                      color: AppColors.onDark.primary,
                     }}
                   >
                     {textForm(value)}
@@ -295,7 +298,7 @@ function LeadDetail({
         <Caption>ACTIVITY TIMELINE</Caption>
         {lead.activities.length === 0 ? (
           <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding={16}>
-            <Typography sx={{ fontSize: 13, color: LeadPalette.textSecondary }}>
+            <Typography sx={{ fontSize: 13, color: AppColors.onDark.secondary }}>
               No activities logged yet. Initiate a call or WhatsApp message.
             </Typography>
           </GlassCard>
@@ -312,15 +315,15 @@ function LeadDetail({
                 <Box sx={{ display: 'flex', gap: 1.5 }}>
                   <Box sx={{ pt: 0.25 }}>{activityIcon(activity.type)}</Box>
                   <Box sx={{ minWidth: 0, flex: 1 }}>
-                    <Typography sx={{ fontSize: 14, fontWeight: 800, color: LeadPalette.text }}>
+                    <Typography sx={{ fontSize: 14, fontWeight: 800, color: AppColors.onDark.primary }}>
                       {activity.title}
                     </Typography>
-                    <Typography sx={{ mt: 0.25, fontSize: 12, color: LeadPalette.textSecondary }}>
+                    <Typography sx={{ mt: 0.25, fontSize: 12, color: AppColors.onDark.secondary }}>
                       {activity.description}
                     </Typography>
                     <Typography
                       data-testid="activity-meta"
-                      sx={{ mt: 0.75, fontSize: 11, color: LeadPalette.textMuted }}
+                      sx={{ mt: 0.75, fontSize: 11, color: AppColors.onDark.muted }}
                     >
                       {activity.author + ' • ' + formatTimeAgo(activity.timestamp, now)}
                     </Typography>

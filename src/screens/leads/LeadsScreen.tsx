@@ -383,7 +383,7 @@ export function LeadsScreen() {
           right: 16,
           bottom: 16,
           bgcolor: LeadPalette.accent,
-          color: '#0F172A',
+          color: AppColors.ink,
           fontWeight: 800,
           textTransform: 'none',
           '&:hover': { bgcolor: '#33EAFF' },

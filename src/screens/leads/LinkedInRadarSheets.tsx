@@ -101,22 +101,22 @@ export function ScanPostSheet({ api, close, onAdded, onRefused }: ScanPostSheetP
         slotProps={{ htmlInput: { 'aria-label': 'LinkedIn post text' } }}
       />
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-        <TextField
-          size="small"
-          value={author}
-          onChange={(e) => setAuthor(e.target.value)}
-          placeholder="Author Name (optional)"
-          slotProps={{ htmlInput: { 'aria-label': 'Author Name (optional)' } }}
-          sx={{ flex: 1, minWidth: 0 }}
-        />
-        <TextField
-          size="small"
-          value={url}
-          onChange={(e) => setUrl(e.target.value)}
-          placeholder="Profile / Post URL (optional)"
-          slotProps={{ htmlInput: { 'aria-label': 'Profile / Post URL (optional)' } }}
-          sx={{ flex: 1, minWidth: 0 }}
-        />
+        {(
+          [
+            [author, setAuthor, 'Author Name (optional)'],
+            [url, setUrl, 'Profile / Post URL (optional)'],
+          ] as const
+        ).map(([value, setValue, label]) => (
+          <TextField
+            key={label}
+            size="small"
+            value={value}
+            onChange={(e) => setValue(e.target.value)}
+            placeholder={label}
+            slotProps={{ htmlInput: { 'aria-label': label } }}
+            sx={{ flex: 1, minWidth: 0 }}
+          />
+        ))}
       </Box>
       <Button
         fullWidth
@@ -124,7 +124,7 @@ export function ScanPostSheet({ api, close, onAdded, onRefused }: ScanPostSheetP
         disabled={parsing}
         onClick={() => void parse()}
         startIcon={parsing ? undefined : <AutoAwesomeIcon />}
-        sx={{ mt: 2, height: 46, bgcolor: AppColors.cyan, color: '#000', fontWeight: 800 }}
+        sx={{ mt: 2, height: 46, bgcolor: AppColors.cyan, color: AppColors.onBright, fontWeight: 800 }}
       >
         {parsing ? <CircularProgress size={20} color="inherit" aria-label="Parsing" /> : 'Parse & Add to Radar'}
       </Button>

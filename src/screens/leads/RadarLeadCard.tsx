@@ -201,7 +201,7 @@ function LeadCard({ lead, onCopy, onOpenDm, busy }: RadarLeadCardProps) {
           disabled={!canMark || busy}
           aria-busy={busy}
           onClick={() => onOpenDm(lead)}
-          sx={{ ...actionSx, flex: 1.3, bgcolor: AppColors.cyan, color: '#000', fontWeight: 800 }}
+          sx={{ ...actionSx, flex: 1.3, bgcolor: AppColors.cyan, color: AppColors.onBright, fontWeight: 800 }}
         >
           Open DM & Paste
         </Button>

@@ -305,6 +305,39 @@ describe('labs', () => {
     expect(kit.navigator.currentSnack).toBeNull();
   });
 
+  /** Picks `option` in the lab's drop-down named `label`. */
+  async function choose(label: string, option: string): Promise<void> {
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: label }));
+    fireEvent.click(await screen.findByRole('option', { name: option }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+  }
+
+  it('each drop-down sets its own choice: the ratio sizes the next poster, the engine names the reel notice', async () => {
+    const kit = await openStudio({ initialTab: 1 });
+    await choose('CANVAS RATIO', '16:9 (YouTube / Landscape)');
+    expect(screen.getByRole('combobox', { name: 'CANVAS RATIO' })).toHaveTextContent('16:9 (YouTube / Landscape)');
+    expect(screen.getByRole('combobox', { name: 'AI ENGINE' })).toHaveTextContent(
+      'FLUX.1 Schnell (Pollinations High-Speed)',
+    );
+    fireEvent.click(screen.getByRole('button', { name: '🎨 Render AI Graphic Poster' }));
+    await act(() => kit.scheduler.advance(600));
+    const poster = within(screen.getByTestId('poster-result')).getByRole('img', { name: 'AI poster preview' });
+    expect(poster.getAttribute('src')).toContain('width=1280&height=720&');
+
+    fireEvent.click(screen.getByRole('tab', { name: /Reels & Video/ }));
+    await screen.findByTestId('reel-preview');
+    fireEvent.click(screen.getByRole('button', { name: '🎬 Render 9:16 Cinematic Reel' }));
+    // Chosen while the cover renders: the notice names the engine in force when the render ends.
+    await choose('VIDEO SYNTHESIS ENGINE', 'Luma Dream Machine (Fluid Dynamics)');
+    expect(screen.getByRole('combobox', { name: 'REEL DURATION' })).toHaveTextContent(
+      '30 Seconds (Instagram Reel / Short)',
+    );
+    await act(() => kit.scheduler.advance(1200));
+    expect(kit.navigator.queuedSnacks.at(-1)?.text).toBe(
+      '✓ Reel cover rendered on this device for Luma Dream Machine (Fluid Dynamics). No video job was sent.',
+    );
+  });
+
   it('a poster render shows the new seed at once and the new link after 600 ms', async () => {
     const kit = await openStudio({ initialTab: 1 });
     const img = () => within(screen.getByTestId('poster-result')).getByRole('img', { name: 'AI poster preview' });

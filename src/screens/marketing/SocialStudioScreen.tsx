@@ -10,7 +10,7 @@
  * the device; their waits run on the scheduler and end with the screen.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, IconButton, Tab, Tabs, Tooltip, Typography, useTheme, type TabsActions } from '@mui/material';
+import { Box, IconButton, Tab, Tabs, Typography, useTheme, type TabsActions } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -31,7 +31,7 @@ import {
   type CampaignPlan,
 } from '../../widgets/marketing/CampaignsTab';
 import { showCreatePostDialog } from '../../widgets/marketing/PostCreateDialog';
-import { STUDIO_PINK } from '../../widgets/marketing/studioParts';
+import { STUDIO_PINK, StudioIconAction } from '../../widgets/marketing/studioParts';
 import {
   POSTER_WAIT_MS,
   REEL_WAIT_MS,
@@ -319,7 +319,7 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
         text: '✓ AI High-Quality Poster rendered via FLUX Engine!',
         tone: 'success',
         color: AppColors.green,
-        textColor: '#000000',
+        textColor: AppColors.onBright,
         ms: 4000,
       });
     });
@@ -487,13 +487,13 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
           height: 34,
           borderRadius: 2,
           flexShrink: 0,
-          background: 'linear-gradient(135deg, #EC4899, #8B5CF6)',
+          background: `linear-gradient(135deg, ${STUDIO_PINK}, ${AppColors.violet})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <CampaignIcon sx={{ color: '#fff', fontSize: 20 }} />
+        <CampaignIcon sx={{ color: AppColors.onFill, fontSize: 20 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
@@ -503,16 +503,12 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
           {isHindi ? 'मल्टी-चैनल सिंडिकेशन • फ्लक्स एवं रील्स' : 'Multi-Channel AI Syndication • FLUX & Reels'}
         </Typography>
       </Box>
-      <Tooltip title="New Post">
-        <IconButton aria-label="New Post" onClick={() => void openCreatePost()}>
-          <AddIcon />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title="Refresh">
-        <IconButton aria-label="Refresh" onClick={() => void loadSocialOverview()}>
-          <RefreshIcon />
-        </IconButton>
-      </Tooltip>
+      <StudioIconAction label="New Post" onClick={() => void openCreatePost()}>
+        <AddIcon />
+      </StudioIconAction>
+      <StudioIconAction label="Refresh" onClick={() => void loadSocialOverview()}>
+        <RefreshIcon />
+      </StudioIconAction>
     </Box>
   );
 

@@ -220,7 +220,7 @@ function Frame({ title, onMenu, onSelectTab }: FrameProps) {
   const avatarUrl = user && user.avatarUrl !== '' ? user.avatarUrl : null;
   const initial = firstLetter(user?.name ?? '') || firstLetter(PRODUCT_NAME);
   const mode = dark ? 'dark' : 'light';
-  const caption = AppColors.textTone('#94A3B8', mode);
+  const caption = AppColors.textTone(AppColors.onDark.secondary, mode);
 
   return (
     <AppBar

@@ -11,8 +11,16 @@ import CloseIcon from '@mui/icons-material/Close';
 import OpenInBrowserIcon from '@mui/icons-material/OpenInBrowser';
 import type { AppNavigator } from '../../core/navigation';
 import { useCloseLayer } from '../../core/navigation';
+import { AppColors } from '../../core/theme/AppColors';
 import { TelephonyService } from '../../services/TelephonyService';
 import type { PictureSource } from './messageKinds';
+
+/** The round buttons over the picture: white on a near-opaque slate, whatever the picture behind. */
+const OVERLAY_BUTTON_SX = {
+  bgcolor: 'rgba(15,23,42,0.85)',
+  color: AppColors.onFill,
+  '&:hover': { bgcolor: 'rgba(15,23,42,1)' },
+} as const;
 
 const MAX_ZOOM = 4;
 
@@ -180,18 +188,14 @@ export function ChatImageViewer({ src, webLink }: { src: string; webLink: string
             <IconButton
               aria-label="Open in Browser / Download"
               onClick={() => void TelephonyService.launchBrowser(webLink)}
-              sx={{ bgcolor: 'rgba(15,23,42,0.85)', color: '#fff', '&:hover': { bgcolor: 'rgba(15,23,42,1)' } }}
+              sx={OVERLAY_BUTTON_SX}
             >
               <OpenInBrowserIcon />
             </IconButton>
           </Tooltip>
         )}
         <Tooltip title="Close">
-          <IconButton
-            aria-label="Close"
-            onClick={() => close?.()}
-            sx={{ bgcolor: 'rgba(15,23,42,0.85)', color: '#fff', '&:hover': { bgcolor: 'rgba(15,23,42,1)' } }}
-          >
+          <IconButton aria-label="Close" onClick={() => close?.()} sx={OVERLAY_BUTTON_SX}>
             <CloseIcon />
           </IconButton>
         </Tooltip>

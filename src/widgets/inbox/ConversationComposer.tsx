@@ -13,7 +13,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import SendIcon from '@mui/icons-material/Send';
 import { AppColors } from '../../core/theme/AppColors';
 import { ConversationPill } from './ConversationPill';
-import { NOTE_BROWN, QUICK_REPLIES, WHATSAPP_GREEN } from './conversationRules';
+import { DARK_SLATE, NOTE_BROWN, QUICK_REPLIES, WHATSAPP_GREEN } from './conversationRules';
 
 export interface QuickBarProps {
   pageBg: string;
@@ -56,7 +56,7 @@ export function ConversationQuickBar({ pageBg, onQuote, onQuickReply }: QuickBar
           label={reply.label}
           color={theme.palette.text.primary}
           border={theme.palette.divider}
-          surface={isDark ? '#1E293B' : '#FFFFFF'}
+          surface={isDark ? DARK_SLATE : '#FFFFFF'}
           pageBg={pageBg}
           onClick={() => onQuickReply(reply.text)}
         />
@@ -72,6 +72,35 @@ export interface GatewayBannerProps {
   businessWhatsApp: string;
   onOpenApp: () => void;
   onQrStatus: () => void;
+}
+
+/** One line of warning on a deep fill (the same in both themes), with its links at the end. */
+function BannerStrip({
+  tone,
+  fill,
+  icon,
+  text,
+  children,
+}: {
+  tone: string;
+  fill: string;
+  icon: ReactNode;
+  text: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      data-testid="gateway-banner"
+      data-tone={tone}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, bgcolor: fill, color: AppColors.onFill }}
+    >
+      {icon}
+      <Typography noWrap sx={{ fontSize: 12, flex: 1, minWidth: 0 }}>
+        {text}
+      </Typography>
+      {children}
+    </Box>
+  );
 }
 
 /** Red when the gateway is down; amber when it is up but the last message failed; else nothing. */
@@ -92,35 +121,32 @@ export function GatewayBanner({
   );
   if (gatewayOnline === false) {
     return (
-      <Box
-        data-testid="gateway-banner"
-        data-tone="red"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, bgcolor: '#7F1D1D', color: '#FEE2E2' }}
+      <BannerStrip
+        tone="red"
+        fill="#7F1D1D"
+        icon={<CloudOffIcon sx={{ fontSize: 16 }} />}
+        text={'WhatsApp Gateway session disconnected (' + businessWhatsApp + ')'}
       >
-        <CloudOffIcon sx={{ fontSize: 16 }} />
-        <Typography noWrap sx={{ fontSize: 12, flex: 1, minWidth: 0 }}>
-          {'WhatsApp Gateway session disconnected (' + businessWhatsApp + ')'}
-        </Typography>
         {openAppLink}
-        <ButtonBase onClick={onQrStatus} sx={{ fontSize: 12, fontWeight: 800, color: '#FCD34D', flexShrink: 0 }}>
+        <ButtonBase
+          onClick={onQrStatus}
+          sx={{ fontSize: 12, fontWeight: 800, color: AppColors.textTone(AppColors.gold, 'dark'), flexShrink: 0 }}
+        >
           QR / Status
         </ButtonBase>
-      </Box>
+      </BannerStrip>
     );
   }
   if (gatewayOnline === true && lastMessageFailed) {
     return (
-      <Box
-        data-testid="gateway-banner"
-        data-tone="amber"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, bgcolor: '#78350F', color: '#FEF3C7' }}
+      <BannerStrip
+        tone="amber"
+        fill="#78350F"
+        icon={<InfoIcon sx={{ fontSize: 16 }} />}
+        text="Message delivery failed for this recipient (Central Gateway online)"
       >
-        <InfoIcon sx={{ fontSize: 16 }} />
-        <Typography noWrap sx={{ fontSize: 12, flex: 1, minWidth: 0 }}>
-          Message delivery failed for this recipient (Central Gateway online)
-        </Typography>
         {openAppLink}
-      </Box>
+      </BannerStrip>
     );
   }
   return null;
@@ -257,13 +283,13 @@ export function ConversationComposer({
             height: 40,
             flexShrink: 0,
             bgcolor: isNoteMode ? NOTE_BROWN : WHATSAPP_GREEN,
-            color: isNoteMode ? '#fff' : '#0F172A',
+            color: isNoteMode ? AppColors.onFill : AppColors.ink,
             '&:hover': { bgcolor: isNoteMode ? NOTE_BROWN : WHATSAPP_GREEN },
-            '&.Mui-disabled': { bgcolor: isNoteMode ? NOTE_BROWN : WHATSAPP_GREEN, color: '#fff' },
+            '&.Mui-disabled': { bgcolor: isNoteMode ? NOTE_BROWN : WHATSAPP_GREEN, color: AppColors.onFill },
           }}
         >
           {isSending ? (
-            <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="Sending" />
+            <CircularProgress size={16} sx={{ color: AppColors.onFill }} aria-label="Sending" />
           ) : isNoteMode ? (
             <LockIcon sx={{ fontSize: 18 }} />
           ) : (

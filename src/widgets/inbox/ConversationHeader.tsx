@@ -12,7 +12,6 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { webLinkOf } from '../../core/urlParts';
 import { AppColors } from '../../core/theme/AppColors';
-import { readableTone } from '../../core/theme/contrast';
 import type { WhatsAppThread } from '../../models/whatsapp';
 import { TelephonyService } from '../../services/TelephonyService';
 import { PURPLE_ACCENT, WHATSAPP_GREEN } from './conversationRules';
@@ -89,9 +88,9 @@ export function ConversationHeader({
             height: 36,
             fontSize: 14,
             fontWeight: 800,
-            color: '#fff',
+            color: AppColors.onFill,
             // White initials need a deeper tone of the green (or purple) to read.
-            bgcolor: readableTone(isB2b ? PURPLE_ACCENT : WHATSAPP_GREEN, '#FFFFFF'),
+            bgcolor: AppColors.fillFor(isB2b ? PURPLE_ACCENT : WHATSAPP_GREEN, AppColors.onFill),
           }}
         >
           {thread.initials}
@@ -107,7 +106,7 @@ export function ConversationHeader({
             <Typography noWrap sx={{ fontFamily: 'monospace', fontSize: 12, color: muted, flexShrink: 0 }}>
               {thread.customerPhone}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: isDark ? AppColors.amber : '#B45309', minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 12, color: AppColors.textTone(AppColors.amber, theme), minWidth: 0 }}>
               {'• ' + thread.circuit}
             </Typography>
           </Box>

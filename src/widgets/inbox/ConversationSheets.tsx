@@ -280,7 +280,7 @@ function HandlerSheet({
     height: 36,
     borderRadius: '50%',
     bgcolor: color,
-    color: '#0F172A',
+    color: AppColors.ink,
     fontWeight: 800,
     display: 'flex',
     alignItems: 'center',
@@ -428,7 +428,14 @@ function EditNameDialog({ wa, thread }: { wa: WhatsAppProvider; thread: WhatsApp
           e.preventDefault();
           save();
         }}
-        sx={{ bgcolor: DARK_SLATE, color: '#F8FAFC', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={{
+          bgcolor: DARK_SLATE,
+          color: AppColors.onDark.primary,
+          p: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
       >
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
           Edit Client / Contact Name
@@ -442,10 +449,10 @@ function EditNameDialog({ wa, thread }: { wa: WhatsAppProvider; thread: WhatsApp
           fullWidth
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={() => close?.()} sx={{ color: '#CBD5E1' }}>
+          <Button onClick={() => close?.()} sx={{ color: AppColors.onDark.soft }}>
             Cancel
           </Button>
-          <Button type="submit" variant="contained" sx={{ bgcolor: AppColors.amber, color: '#0F172A' }}>
+          <Button type="submit" variant="contained" sx={{ bgcolor: AppColors.amber, color: AppColors.ink }}>
             Save Name
           </Button>
         </Box>

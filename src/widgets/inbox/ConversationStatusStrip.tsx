@@ -13,7 +13,7 @@ import { formatDdMmmHMmA } from '../../core/format/clockTime';
 import { AppColors } from '../../core/theme/AppColors';
 import type { WhatsAppThread } from '../../models/whatsapp';
 import { ConversationPill } from './ConversationPill';
-import { WHATSAPP_GREEN, stagePillText, viewStageColor } from './conversationRules';
+import { HANDLER_BLUE, WHATSAPP_GREEN, stagePillText, viewStageColor } from './conversationRules';
 
 export interface ConversationStatusStripProps {
   thread: WhatsAppThread;
@@ -70,8 +70,8 @@ export function ConversationStatusStrip({
         testId="handler-pill"
         icon={<PersonIcon sx={{ fontSize: 15 }} />}
         label={thread.assignedAgent}
-        color="#3B82F6"
-        border="#3B82F680"
+        color={HANDLER_BLUE}
+        border={HANDLER_BLUE + '80'}
         pageBg={pageBg}
         onClick={onHandler}
       />

@@ -21,7 +21,8 @@ import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
 import type { ApiService } from '../../services/api';
 import { base64UrlDecode } from '../../services/storage/sealing';
 import { TelephonyService } from '../../services/TelephonyService';
-import { InboxSheetFrame, SheetIconTile } from './InboxSheetFrame';
+import { greenActionSx } from './inboxSx';
+import { InboxSheetFrame, SheetFootButton, SheetIconTile } from './InboxSheetFrame';
 
 /** The gateway's link to the office phone, as the gateway sheet reads the status answer. */
 export interface EvolutionLinkStatus {
@@ -90,7 +91,7 @@ function QrView({ q }: { q: string }) {
       }}
     >
       {image.kind === 'error' ? (
-        <Typography data-testid="qr-error" sx={{ fontSize: 12, color: '#000' }}>
+        <Typography data-testid="qr-error" sx={{ fontSize: 12, color: AppColors.onBright }}>
           {image.text}
         </Typography>
       ) : (
@@ -184,7 +185,7 @@ export function EvolutionGatewaySheet({ api }: EvolutionGatewaySheetProps) {
                   sx={{
                     fontWeight: 800,
                     fontSize: 13,
-                    color: theme.palette.mode === 'dark' ? AppColors.amber : '#B45309',
+                    color: AppColors.textTone(AppColors.amber, theme),
                   }}
                 >
                   Instructions to Link Device:
@@ -204,7 +205,7 @@ export function EvolutionGatewaySheet({ api }: EvolutionGatewaySheetProps) {
                     borderRadius: 1,
                     border: `1px solid ${AppColors.amber}`,
                     fontWeight: 800,
-                    color: theme.palette.mode === 'dark' ? AppColors.amber : '#B45309',
+                    color: AppColors.textTone(AppColors.amber, theme),
                   }}
                 >
                   {'Pairing Code: ' + status.pairingCode}
@@ -223,9 +224,7 @@ export function EvolutionGatewaySheet({ api }: EvolutionGatewaySheetProps) {
                 gap: 1,
               }}
             >
-              <Typography
-                sx={{ fontWeight: 800, fontSize: 13, color: theme.palette.mode === 'dark' ? '#F87171' : '#B91C1C' }}
-              >
+              <Typography sx={{ fontWeight: 800, fontSize: 13, color: AppColors.textTone(AppColors.red, theme) }}>
                 ⚠️ Session State: Disconnected / Closed
               </Typography>
               <Typography sx={{ fontSize: 13 }}>
@@ -237,7 +236,7 @@ export function EvolutionGatewaySheet({ api }: EvolutionGatewaySheetProps) {
                 variant="contained"
                 startIcon={<OpenInNewRoundedIcon />}
                 onClick={() => void TelephonyService.launchBrowser(config.gatewayManagerUrl)}
-                sx={{ bgcolor: AppColors.green, color: '#0F172A', fontWeight: 800, '&:hover': { bgcolor: '#0E9F6E' } }}
+                sx={greenActionSx}
               >
                 Open Evolution Manager Dashboard
               </Button>
@@ -245,14 +244,7 @@ export function EvolutionGatewaySheet({ api }: EvolutionGatewaySheetProps) {
           )}
         </>
       )}
-      <Button
-        fullWidth
-        variant="contained"
-        onClick={closeAndRefresh}
-        sx={{ bgcolor: '#0F172A', color: '#F8FAFC', fontWeight: 800, '&:hover': { bgcolor: '#1E293B' } }}
-      >
-        Close
-      </Button>
+      <SheetFootButton onClick={closeAndRefresh}>Close</SheetFootButton>
     </InboxSheetFrame>
   );
 }

@@ -1,10 +1,10 @@
 /**
  * The frame the hub's control sheets share: the card-coloured panel with
- * rounded top corners and room for the system's bottom inset, and the tinted
- * icon tile that leads their title row.
+ * rounded top corners and room for the system's bottom inset, the tinted
+ * icon tile that leads their title row, and the slate button that ends them.
  */
 import type { ReactNode } from 'react';
-import { Box, useTheme } from '@mui/material';
+import { Box, Button, useTheme } from '@mui/material';
 import { AppColors } from '../../core/theme';
 
 export function InboxSheetFrame({ screen, children }: { screen: string; children: ReactNode }) {
@@ -45,5 +45,19 @@ export function SheetIconTile({ color, children }: { color: string; children: Re
     >
       {children}
     </Box>
+  );
+}
+
+/** The full-width button at a sheet's foot: near-white on deep slate in both themes. */
+export function SheetFootButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      onClick={onClick}
+      sx={{ bgcolor: '#0F172A', color: AppColors.onDark.primary, fontWeight: 800, '&:hover': { bgcolor: '#1E293B' } }}
+    >
+      {children}
+    </Button>
   );
 }

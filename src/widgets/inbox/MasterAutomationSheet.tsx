@@ -5,7 +5,7 @@
  * take goes back and says so.
  */
 import { useState } from 'react';
-import { Box, Button, IconButton, Switch, Typography, useTheme } from '@mui/material';
+import { Box, IconButton, Switch, Typography, useTheme } from '@mui/material';
 import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import PauseCircleRoundedIcon from '@mui/icons-material/PauseCircleRounded';
@@ -13,7 +13,7 @@ import { useCloseLayer, useNavigator, type AppNavigator } from '../../core/navig
 import { useMounted, useWatch } from '../../core/state';
 import { AppColors } from '../../core/theme';
 import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
-import { InboxSheetFrame, SheetIconTile } from './InboxSheetFrame';
+import { InboxSheetFrame, SheetFootButton, SheetIconTile } from './InboxSheetFrame';
 
 /** Shown when the backend did not take a switch change. */
 export const SWITCH_FAILED_TEXT = 'The automation setting could not be saved. Please try again.';
@@ -53,7 +53,6 @@ export function MasterAutomationSheet() {
   const theme = useTheme();
   const store = useWatch(WhatsAppProvider);
   const killed = store.allAutomationsDisabled;
-  const dark = theme.palette.mode === 'dark';
   const secondary = AppColors.getTextSecondary(theme);
   const failed = () => navigator.showSnackBar({ text: SWITCH_FAILED_TEXT, tone: 'error' });
 
@@ -101,7 +100,7 @@ export function MasterAutomationSheet() {
             sx={{
               fontSize: 12,
               fontWeight: 700,
-              color: killed ? (dark ? '#F87171' : '#B91C1C') : dark ? AppColors.green : '#047857',
+              color: AppColors.textTone(killed ? AppColors.red : AppColors.green, theme),
             }}
           >
             {killed ? '🛑 100% Human-Only Mode (All bots paused)' : '⚡ Automations Active'}
@@ -163,14 +162,7 @@ export function MasterAutomationSheet() {
         </>
       )}
 
-      <Button
-        fullWidth
-        variant="contained"
-        onClick={() => close?.()}
-        sx={{ bgcolor: '#0F172A', color: '#F8FAFC', fontWeight: 800, '&:hover': { bgcolor: '#1E293B' } }}
-      >
-        Done
-      </Button>
+      <SheetFootButton onClick={() => close?.()}>Done</SheetFootButton>
     </InboxSheetFrame>
   );
 }

@@ -185,7 +185,7 @@ function FailedMessageSheet({
         <Button
           variant="contained"
           startIcon={<WhatsAppIcon />}
-          sx={{ flex: 1, bgcolor: WHATSAPP_GREEN, color: '#0F172A' }}
+          sx={{ flex: 1, bgcolor: WHATSAPP_GREEN, color: AppColors.ink }}
           onClick={() => close?.('open')}
         >
           Open in App
@@ -257,7 +257,7 @@ function GatewayStatusSheet({ api, businessWhatsApp }: { api: ApiService; busine
         ) : status.connected ? (
           <Typography sx={{ fontSize: 13 }}>All outbound messages from CRM are delivering normally.</Typography>
         ) : (
-          <Box sx={{ bgcolor: '#0F172A', color: '#E2E8F0', borderRadius: 2, p: 1.5 }}>
+          <Box sx={{ bgcolor: '#0F172A', color: AppColors.onDark.faint, borderRadius: 2, p: 1.5 }}>
             <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
               {'Session is closed. Open WhatsApp on ' +
                 businessWhatsApp +
@@ -276,7 +276,7 @@ function GatewayStatusSheet({ api, businessWhatsApp }: { api: ApiService; busine
       <Button
         fullWidth
         variant="contained"
-        sx={{ bgcolor: AppColors.amber, color: '#0F172A', fontWeight: 800 }}
+        sx={{ bgcolor: AppColors.amber, color: AppColors.ink, fontWeight: 800 }}
         onClick={() => close?.()}
       >
         Close

@@ -14,6 +14,7 @@ import { UniversalLead } from '../../models/lead';
 import type { WhatsAppThread } from '../../models/whatsapp';
 import type { LeadProvider } from '../../providers/LeadProvider';
 import type { WhatsAppProvider } from '../../providers/WhatsAppProvider';
+import { greenActionSx } from './inboxSx';
 
 const PHONE_START = '+91 ';
 const REQUIREMENT_START = 'General Business Consultation';
@@ -154,12 +155,7 @@ export function NewWhatsAppLeadDialog({ onOpenThread, ...stores }: NewWhatsAppLe
       </DialogContent>
       <DialogActions sx={{ bgcolor: AppColors.getCard(theme) }}>
         <Button onClick={() => close?.()}>Cancel</Button>
-        <Button
-          variant="contained"
-          startIcon={<ChatRoundedIcon />}
-          onClick={save}
-          sx={{ bgcolor: AppColors.green, color: '#0F172A', fontWeight: 800, '&:hover': { bgcolor: '#0E9F6E' } }}
-        >
+        <Button variant="contained" startIcon={<ChatRoundedIcon />} onClick={save} sx={greenActionSx}>
           Open Chat & Save Lead
         </Button>
       </DialogActions>

@@ -21,6 +21,7 @@ import { UniversalLead } from '../../models/lead';
 import type { UniversalQuote } from '../../models/quote';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import type { ApiService } from '../../services/api';
+import { greenActionSx } from './inboxSx';
 
 export interface Brochure {
   id: string;
@@ -149,8 +150,7 @@ export function QuotesTab({ api }: QuotesTabProps) {
   const [rateType, setRateType] = useState('b2c');
   const [generatedQuote, setGeneratedQuote] = useState<UniversalQuote | null>(null);
   const [isGeneratingQuote, setIsGeneratingQuote] = useState(false);
-  const dark = theme.palette.mode === 'dark';
-  const amberInk = dark ? AppColors.amber : '#92400E';
+  const amberInk = AppColors.textTone(AppColors.amber, theme);
   const secondary = AppColors.getTextSecondary(theme);
 
   const shownPackage = PACKAGES.includes(selectedPackage) ? selectedPackage : (PACKAGES[0] ?? '');
@@ -291,13 +291,7 @@ export function QuotesTab({ api }: QuotesTabProps) {
                 size="small"
                 startIcon={<SendRoundedIcon />}
                 onClick={() => void sendBrochure(row)}
-                sx={{
-                  textTransform: 'none',
-                  fontWeight: 800,
-                  color: '#0F172A',
-                  bgcolor: AppColors.green,
-                  '&:hover': { bgcolor: '#0E9F6E' },
-                }}
+                sx={{ ...greenActionSx, textTransform: 'none' }}
               >
                 Send
               </Button>
@@ -373,12 +367,16 @@ export function QuotesTab({ api }: QuotesTabProps) {
             sx={{
               fontWeight: 800,
               textTransform: 'none',
-              color: '#0F172A',
+              color: AppColors.ink,
               bgcolor: AppColors.amber,
               '&:hover': { bgcolor: '#D97706' },
             }}
           >
-            {isGeneratingQuote ? <CircularProgress size={20} sx={{ color: '#0F172A' }} /> : 'Calculate Tariff & Quote'}
+            {isGeneratingQuote ? (
+              <CircularProgress size={20} sx={{ color: AppColors.ink }} />
+            ) : (
+              'Calculate Tariff & Quote'
+            )}
           </Button>
           {generatedQuote !== null && (
             <>
@@ -394,13 +392,7 @@ export function QuotesTab({ api }: QuotesTabProps) {
                   variant="contained"
                   startIcon={<SendRoundedIcon />}
                   onClick={() => void shareGeneratedQuote()}
-                  sx={{
-                    textTransform: 'none',
-                    fontWeight: 800,
-                    color: '#0F172A',
-                    bgcolor: AppColors.green,
-                    '&:hover': { bgcolor: '#0E9F6E' },
-                  }}
+                  sx={{ ...greenActionSx, textTransform: 'none' }}
                 >
                   Send WhatsApp
                 </Button>

@@ -15,6 +15,7 @@ import type { JsonMap } from '../../core/json';
 import { AppColors, GlassCard } from '../../core/theme';
 import { TelephonyService } from '../../services/TelephonyService';
 import { rowKeys } from '../common/useShownVirtualizer';
+import { greenActionSx, roundPillSx } from './inboxSx';
 import { aiActiveOf, lastMessageOf, pageUrlOf, phoneOf, unreadCountOf, visitorNameOf } from './webChatRows';
 
 /** The status pill of a card or a page: the AI, a human, or "—" while the backend has not said. */
@@ -31,30 +32,17 @@ export function unreadBadgeText(session: JsonMap): string | null {
 
 export function StatusPill({ aiActive, humanText }: { aiActive: boolean | null; humanText: string }) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   const color =
     aiActive === null
       ? AppColors.getTextSecondary(theme)
-      : aiActive
-        ? dark
-          ? AppColors.amber
-          : '#B45309'
-        : dark
-          ? AppColors.green
-          : '#047857';
+      : AppColors.textTone(aiActive ? AppColors.amber : AppColors.green, theme);
   return (
     <Box
       component="span"
       data-testid="status-pill"
       sx={{
+        ...roundPillSx,
         flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.25,
-        borderRadius: 8,
-        fontSize: 11,
         fontWeight: 800,
         color,
         border: `1px solid ${color}`,
@@ -114,7 +102,7 @@ function SessionCard({ session, onOpen }: { session: JsonMap; onOpen: (session: 
                     borderRadius: 1,
                     fontSize: 10,
                     fontWeight: 800,
-                    color: '#fff',
+                    color: AppColors.onFill,
                     bgcolor: '#B91C1C',
                   }}
                 >
@@ -156,7 +144,7 @@ function SessionCard({ session, onOpen }: { session: JsonMap; onOpen: (session: 
           sx={{
             fontWeight: 800,
             textTransform: 'none',
-            color: aiActive === true ? '#fff' : '#0F172A',
+            color: aiActive === true ? AppColors.onFill : AppColors.ink,
             bgcolor: aiActive === true ? '#1D4ED8' : AppColors.green,
             '&:hover': { bgcolor: aiActive === true ? '#1E40AF' : '#0E9F6E' },
           }}
@@ -172,7 +160,7 @@ function SessionCard({ session, onOpen }: { session: JsonMap; onOpen: (session: 
               flexShrink: 0,
               fontWeight: 800,
               textTransform: 'none',
-              color: theme.palette.mode === 'dark' ? AppColors.amber : '#B45309',
+              color: AppColors.textTone(AppColors.amber, theme),
               borderColor: AppColors.amber,
               whiteSpace: 'nowrap',
             }}
@@ -234,13 +222,7 @@ export function WebChatsTab({ chats, isLoading, onRefresh, onOpenRadar, onOpen }
             variant="contained"
             startIcon={<RadarRoundedIcon />}
             onClick={onOpenRadar}
-            sx={{
-              textTransform: 'none',
-              fontWeight: 800,
-              color: '#0F172A',
-              bgcolor: AppColors.green,
-              '&:hover': { bgcolor: '#0E9F6E' },
-            }}
+            sx={{ ...greenActionSx, textTransform: 'none' }}
           >
             Open Visitor Radar
           </Button>

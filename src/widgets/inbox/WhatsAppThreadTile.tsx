@@ -14,10 +14,8 @@ import { compactNumber } from '../../core/format/compact';
 import { formatDdMmmHMmA } from '../../core/format/clockTime';
 import { AppColors, type Brightness } from '../../core/theme/AppColors';
 import type { WhatsAppThread } from '../../models/whatsapp';
+import { HANDLER_BLUE } from './conversationRules';
 import './WhatsAppThreadTile.css';
-
-const PURPLE_ACCENT = '#E040FB';
-const CALL_BLUE = '#3B82F6';
 
 /** The hub's stage colours, compared on the lower-cased stage. */
 export function stageColor(stage: string): string {
@@ -30,7 +28,7 @@ export function stageColor(stage: string): string {
     case 'proposal':
       return AppColors.amber;
     case 'b2b_partner':
-      return PURPLE_ACCENT;
+      return AppColors.purple;
     case 'lost':
       return AppColors.red;
     default:
@@ -49,28 +47,18 @@ const TONES = {
   amber: AppColors.amber,
   sky: AppColors.sky,
   red: AppColors.red,
-  purple: PURPLE_ACCENT,
-  blue: CALL_BLUE,
+  purple: AppColors.purple,
+  blue: HANDLER_BLUE,
 } as const;
 type Tone = keyof typeof TONES;
 
-/** Inks of the accents that stay readable on their own pale tint: darker in the light theme, lighter in the dark one. */
-const LIGHT_INKS: Readonly<Record<Tone, string>> = {
-  green: '#065F46',
-  amber: '#92400E',
-  sky: '#075985',
-  red: '#991B1B',
-  purple: '#86198F',
-  blue: '#1E40AF',
-};
-const DARK_INKS: Readonly<Record<Tone, string>> = {
-  green: '#6EE7B7',
-  amber: AppColors.amber,
-  sky: AppColors.sky,
-  red: AppColors.red,
-  purple: '#F0ABFC',
-  blue: '#93C5FD',
-};
+/** Inks of the accents that stay readable on their own pale tint, in each theme. */
+function inksOf(brightness: Brightness): Record<Tone, string> {
+  const inks = {} as Record<Tone, string>;
+  for (const [tone, color] of Object.entries(TONES)) inks[tone as Tone] = AppColors.textTone(color, brightness);
+  return inks;
+}
+const INKS: Readonly<Record<Brightness, Record<Tone, string>>> = { light: inksOf('light'), dark: inksOf('dark') };
 
 function toneOf(color: string): Tone | null {
   for (const [tone, value] of Object.entries(TONES)) if (value === color) return tone as Tone;
@@ -83,11 +71,11 @@ function toneOf(color: string): Tone | null {
  */
 export function threadTileVariables(brightness: Brightness): CSSProperties {
   const dark = brightness === 'dark';
-  const inks = dark ? DARK_INKS : LIGHT_INKS;
+  const inks = INKS[brightness];
   const vars: Record<string, string> = {
     '--ov-tile-unread-fill': dark ? '#13233F' : '#F0FDF4',
-    '--ov-tile-time-unread': dark ? AppColors.green : '#047857',
-    '--ov-tile-tick-read': dark ? '#18FFFF' : '#0284C7',
+    '--ov-tile-time-unread': AppColors.textTone(AppColors.green, brightness),
+    '--ov-tile-tick-read': dark ? '#18FFFF' : AppColors.textTone(AppColors.sky, brightness),
   };
   for (const tone of Object.keys(TONES) as Tone[]) vars['--ov-tile-ink-' + tone] = inks[tone];
   return vars as CSSProperties;
@@ -106,7 +94,7 @@ export function tileChips(thread: WhatsAppThread): TileChip[] {
   if (thread.nextFollowUpAt !== null) {
     chips.push({ text: '⏰ ' + formatDdMmmHMmA(thread.nextFollowUpAt), color: AppColors.amber });
   }
-  if (thread.callCount > 0) chips.push({ text: '📞 ' + thread.callCount + ' calls', color: CALL_BLUE });
+  if (thread.callCount > 0) chips.push({ text: '📞 ' + thread.callCount + ' calls', color: HANDLER_BLUE });
   chips.push({ text: '👤 ' + thread.assignedAgent, color: null });
   return chips;
 }

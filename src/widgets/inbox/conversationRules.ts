@@ -10,11 +10,13 @@ import { AppColors } from '../../core/theme/AppColors';
 import type { WhatsAppThread } from '../../models/whatsapp';
 
 export const WHATSAPP_GREEN = AppColors.whatsappGreen;
-export const PURPLE_ACCENT = '#E040FB';
+export const PURPLE_ACCENT = AppColors.purple;
 export const ORANGE_ACCENT = '#FFAB40';
 export const TICK_BLUE = '#53BDEB';
 export const NOTE_BROWN = '#D97706';
 export const DARK_SLATE = '#1E293B';
+/** The handler pill's blue. */
+export const HANDLER_BLUE = '#3B82F6';
 
 /** The view's own stage colours (the thread list has others). */
 export function viewStageColor(stage: string): string {

@@ -54,27 +54,19 @@ export const MessageIcons = {
 } as const;
 
 /** The delivery ticks: blue once read, grey before. */
-export const READ_TICKS = (
-  <svg
-    className="ov-msg-icon ov-msg-icon--16 ov-msg-ticks--read"
-    viewBox="0 0 24 24"
-    data-testid="message-ticks"
-    data-ticks="blue"
-    role="img"
-    aria-label="Read"
-  >
-    <path d={DONE_ALL_PATH} fill="currentColor" />
-  </svg>
-);
-export const DELIVERED_TICKS = (
-  <svg
-    className="ov-msg-icon ov-msg-icon--16 ov-msg-ticks--grey"
-    viewBox="0 0 24 24"
-    data-testid="message-ticks"
-    data-ticks="grey"
-    role="img"
-    aria-label="Delivered"
-  >
-    <path d={DONE_ALL_PATH} fill="currentColor" />
-  </svg>
-);
+function ticks(tone: 'blue' | 'grey', modifier: string, label: string) {
+  return (
+    <svg
+      className={'ov-msg-icon ov-msg-icon--16 ov-msg-ticks--' + modifier}
+      viewBox="0 0 24 24"
+      data-testid="message-ticks"
+      data-ticks={tone}
+      role="img"
+      aria-label={label}
+    >
+      <path d={DONE_ALL_PATH} fill="currentColor" />
+    </svg>
+  );
+}
+export const READ_TICKS = ticks('blue', 'read', 'Read');
+export const DELIVERED_TICKS = ticks('grey', 'grey', 'Delivered');

@@ -65,7 +65,7 @@ export function ActiveCallHud() {
           width: 40,
           height: 40,
           bgcolor: LeadPalette.red,
-          color: '#fff',
+          color: AppColors.onFill,
           '&:hover': { bgcolor: LeadPalette.red },
         }}
       >

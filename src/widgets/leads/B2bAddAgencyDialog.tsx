@@ -12,6 +12,7 @@ import ApartmentIcon from '@mui/icons-material/Apartment';
 import CheckIcon from '@mui/icons-material/Check';
 import type { CloseFn } from '../../core/navigation';
 import { AppColors } from '../../core/theme/AppColors';
+import { b2bGreenSx } from './b2bButtons';
 
 export interface AgencyValues {
   name: string;
@@ -69,12 +70,7 @@ export function B2bAddAgencyDialog({ initial, close }: B2bAddAgencyDialogProps) 
       ))}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button onClick={() => close()}>Cancel</Button>
-        <Button
-          variant="contained"
-          startIcon={<CheckIcon />}
-          onClick={save}
-          sx={{ bgcolor: AppColors.green, color: '#000', fontWeight: 800 }}
-        >
+        <Button variant="contained" startIcon={<CheckIcon />} onClick={save} sx={b2bGreenSx}>
           Save Agency
         </Button>
       </Box>

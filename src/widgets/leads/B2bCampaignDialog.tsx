@@ -125,7 +125,7 @@ export function B2bCampaignDialog({ initial, close }: B2bCampaignDialogProps) {
           variant="contained"
           startIcon={<SendIcon />}
           onClick={() => close(values)}
-          sx={{ bgcolor: AppColors.amber, color: '#000', fontWeight: 800 }}
+          sx={{ bgcolor: AppColors.amber, color: AppColors.onBright, fontWeight: 800 }}
         >
           Launch Campaign Now
         </Button>

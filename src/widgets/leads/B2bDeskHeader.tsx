@@ -18,6 +18,7 @@ import HubIcon from '@mui/icons-material/Hub';
 import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppColors } from '../../core/theme/AppColors';
+import { b2bGreenSx } from './b2bButtons';
 import { B2B_CITIES, countOf, type AgencyCounts } from './b2bAgencyRules';
 
 export interface B2bDeskHeaderProps {
@@ -95,13 +96,7 @@ const DeskCard = memo(function DeskCard({
           <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.5 }}>B2B PARTNER NETWORK</Typography>
         </Box>
         <Box sx={{ flex: 1 }} />
-        <Button
-          size="small"
-          variant="contained"
-          startIcon={<AddIcon />}
-          onClick={onAdd}
-          sx={{ bgcolor: AppColors.green, color: '#000', fontWeight: 800 }}
-        >
+        <Button size="small" variant="contained" startIcon={<AddIcon />} onClick={onAdd} sx={b2bGreenSx}>
           Add Partner
         </Button>
       </Box>
@@ -122,7 +117,12 @@ const DeskCard = memo(function DeskCard({
           size="small"
           startIcon={<RocketLaunchIcon />}
           onClick={onCampaign}
-          sx={{ background: 'linear-gradient(90deg, #F59E0B, #FBBF24)', color: '#000', fontWeight: 800, px: 1.5 }}
+          sx={{
+            background: `linear-gradient(90deg, ${AppColors.amber}, ${AppColors.gold})`,
+            color: AppColors.onBright,
+            fontWeight: 800,
+            px: 1.5,
+          }}
         >
           🚀 Outbound Campaign
         </Button>
@@ -131,7 +131,7 @@ const DeskCard = memo(function DeskCard({
           variant="contained"
           startIcon={<CloudSyncOutlinedIcon />}
           onClick={onImporter}
-          sx={{ bgcolor: '#2563EB', color: '#fff', fontWeight: 800 }}
+          sx={{ bgcolor: '#2563EB', color: AppColors.onFill, fontWeight: 800 }}
         >
           {'Import & Sync'}
         </Button>
@@ -210,7 +210,7 @@ const CityChips = memo(function CityChips({
               fontSize: 13,
               fontWeight: selected ? 800 : 600,
               bgcolor: selected ? AppColors.amber : AppColors.getElevated(theme),
-              color: selected ? '#000' : AppColors.getTextPrimary(theme),
+              color: selected ? AppColors.onBright : AppColors.getTextPrimary(theme),
             }}
           >
             {city}

@@ -15,6 +15,7 @@ import ScheduleSendIcon from '@mui/icons-material/ScheduleSend';
 import SyncIcon from '@mui/icons-material/Sync';
 import type { CloseFn } from '../../core/navigation';
 import { AppColors } from '../../core/theme/AppColors';
+import { b2bGreenSx } from './b2bButtons';
 
 export interface ImporterValues {
   city: string;
@@ -55,7 +56,7 @@ export function B2bImporterDialog({ initial, nextCity, close }: B2bImporterDialo
           variant="contained"
           startIcon={<SyncIcon />}
           onClick={() => close({ action: 'syncAll', values: values() })}
-          sx={{ bgcolor: AppColors.green, color: '#000', fontWeight: 800 }}
+          sx={b2bGreenSx}
         >
           Sync All with CRM
         </Button>
@@ -76,7 +77,7 @@ export function B2bImporterDialog({ initial, nextCity, close }: B2bImporterDialo
               const trimmed = city.trim();
               if (trimmed !== '') close({ action: 'city', city: trimmed, values: values() });
             }}
-            sx={{ bgcolor: '#2563EB', color: '#fff', fontWeight: 800, flexShrink: 0 }}
+            sx={{ bgcolor: '#2563EB', color: AppColors.onFill, fontWeight: 800, flexShrink: 0 }}
           >
             Import
           </Button>
@@ -109,7 +110,7 @@ export function B2bImporterDialog({ initial, nextCity, close }: B2bImporterDialo
               const trimmed = rawList.trim();
               if (trimmed !== '') close({ action: 'paste', rawList: trimmed, values: values() });
             }}
-            sx={{ bgcolor: '#7C3AED', color: '#fff', fontWeight: 800 }}
+            sx={{ bgcolor: '#7C3AED', color: AppColors.onFill, fontWeight: 800 }}
           >
             Bulk Import Pasted Rows
           </Button>

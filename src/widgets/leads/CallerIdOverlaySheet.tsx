@@ -44,7 +44,7 @@ function FigureCard({ caption, children }: { caption: string; children: ReactNod
         border: `1px solid ${LeadPalette.border}`,
       }}
     >
-      <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 1, color: LeadPalette.textMuted }}>
+      <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 1, color: AppColors.onDark.muted }}>
         {caption}
       </Typography>
       {children}
@@ -69,7 +69,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             height: 52,
             fontWeight: 800,
             bgcolor: 'rgba(0, 229, 255, 0.15)',
-            color: LeadPalette.accent,
+            color: AppColors.textTone(LeadPalette.accent, 'dark'),
             border: `1px solid ${LeadPalette.accent}`,
           }}
         >
@@ -80,7 +80,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             {lead.name}
           </Typography>
           {subtitle !== '' && (
-            <Typography noWrap data-testid="caller-subtitle" sx={{ fontSize: 13, color: LeadPalette.textSecondary }}>
+            <Typography noWrap data-testid="caller-subtitle" sx={{ fontSize: 13, color: AppColors.onDark.secondary }}>
               {subtitle}
             </Typography>
           )}
@@ -94,7 +94,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             borderRadius: 10,
             fontSize: 12,
             fontWeight: 800,
-            color: LeadPalette.green,
+            color: AppColors.textTone(LeadPalette.green, 'dark'),
             bgcolor: 'rgba(16, 185, 129, 0.15)',
             border: `1px solid ${LeadPalette.green}`,
           }}
@@ -113,7 +113,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
           <Typography
             noWrap
             data-testid="caller-stage"
-            sx={{ mt: 0.5, fontSize: 15, fontWeight: 800, color: LeadPalette.amber }}
+            sx={{ mt: 0.5, fontSize: 15, fontWeight: 800, color: AppColors.textTone(LeadPalette.amber, 'dark') }}
           >
             {stageBadgeText(lead.stageId)}
           </Typography>
@@ -131,12 +131,12 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             border: `1px solid ${LeadPalette.border}`,
           }}
         >
-          <StickyNote2RoundedIcon sx={{ fontSize: 18, color: LeadPalette.textMuted, mt: '1px' }} />
+          <StickyNote2RoundedIcon sx={{ fontSize: 18, color: AppColors.onDark.muted, mt: '1px' }} />
           <Typography
             data-testid="caller-notes"
             sx={{
               fontSize: 13,
-              color: LeadPalette.textSecondary,
+              color: AppColors.onDark.secondary,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -159,7 +159,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             borderRadius: 3,
             fontWeight: 800,
             bgcolor: AppColors.fillFor(LeadPalette.green),
-            color: '#fff',
+            color: AppColors.onFill,
             '&:hover': { bgcolor: AppColors.fillFor(LeadPalette.green) },
           }}
         >
@@ -174,7 +174,7 @@ export function CallerIdOverlaySheet({ lead, profile, onCall, onWhatsApp, onOpen
             py: 1.25,
             borderRadius: 3,
             fontWeight: 800,
-            color: LeadPalette.green,
+            color: AppColors.textTone(LeadPalette.green, 'dark'),
             borderColor: LeadPalette.green,
           }}
         >

@@ -18,18 +18,18 @@ import './LeadCard.css';
 
 /** The dark palette's fixed colours, which the lead screens draw directly. */
 export const LeadPalette = {
-  accent: '#00E5FF',
-  green: '#10B981',
-  amber: '#F59E0B',
-  red: '#EF4444',
+  accent: AppColors.cyan,
+  green: AppColors.green,
+  amber: AppColors.amber,
+  red: AppColors.red,
   card: '#1E283E',
   border: '#26334D',
   chip: '#161E31',
   sheet: '#111726',
-  text: '#F8FAFC',
-  textSecondary: '#94A3B8',
+  text: AppColors.onDark.primary,
+  textSecondary: AppColors.onDark.secondary,
   // The muted slate lifted to the nearest tone that reads on these dark panels.
-  textMuted: AppColors.textTone('#64748B', 'dark'),
+  textMuted: AppColors.onDark.muted,
 } as const;
 
 const CARD_BASE_HEIGHT = 110;

@@ -5,6 +5,7 @@
  */
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { AppColors } from '../../core/theme/AppColors';
 import { LeadPalette } from './LeadCard';
 
 export interface LeadSheetFrameProps {
@@ -19,7 +20,7 @@ export function LeadSheetFrame({ children, ...attributes }: LeadSheetFrameProps)
       {...attributes}
       sx={{
         bgcolor: LeadPalette.sheet,
-        color: LeadPalette.text,
+        color: AppColors.onDark.primary,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         borderTop: `2px solid ${LeadPalette.accent}`,

@@ -26,6 +26,7 @@ import { LeadProvider } from '../../providers/LeadProvider';
 import { TelephonyService } from '../../services/TelephonyService';
 import { quoteWebsite } from '../sales/quoteMath';
 import { showUniversalQuoteDialog } from '../sales/UniversalQuoteDialog';
+import { AppColors } from '../../core/theme/AppColors';
 import { LeadPalette } from './LeadCard';
 import { LeadSheetFrame } from './LeadSheetFrame';
 
@@ -126,7 +127,7 @@ function ActionCard({
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 12, fontWeight: 800, color: LeadPalette.text, textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 800, color: AppColors.onDark.primary, textAlign: 'center' }}>
         {label}
       </Typography>
     </ButtonBase>
@@ -135,7 +136,7 @@ function ActionCard({
 
 function Caption({ children }: { children: string }) {
   return (
-    <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 1.2, color: LeadPalette.textMuted }}>
+    <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 1.2, color: AppColors.onDark.muted }}>
       {children}
     </Typography>
   );
@@ -244,7 +245,7 @@ export function PostCallActionSheet({ callLog }: PostCallActionSheetProps) {
           <Typography component="h2" noWrap sx={{ fontSize: 17, fontWeight: 800 }}>
             {'Call Ended with ' + callLog.customerName}
           </Typography>
-          <Typography noWrap data-testid="post-call-detail" sx={{ fontSize: 12, color: LeadPalette.textSecondary }}>
+          <Typography noWrap data-testid="post-call-detail" sx={{ fontSize: 12, color: AppColors.onDark.secondary }}>
             {'Duration: ' + callLog.formattedDuration + ' • Agent: ' + callLog.agentName}
           </Typography>
         </Box>
@@ -288,10 +289,10 @@ export function PostCallActionSheet({ callLog }: PostCallActionSheetProps) {
                 }}
               >
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: LeadPalette.text }}>
+                  <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: AppColors.onDark.primary }}>
                     {item.title}
                   </Typography>
-                  <Typography noWrap sx={{ fontSize: 12, color: LeadPalette.textSecondary }}>
+                  <Typography noWrap sx={{ fontSize: 12, color: AppColors.onDark.secondary }}>
                     {symbol + item.formattedPrice + ' • ' + item.badge}
                   </Typography>
                 </Box>

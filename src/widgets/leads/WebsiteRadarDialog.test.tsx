@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from '../../core/theme';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
+import { WebsiteRadarDialog } from './WebsiteRadarDialog';
 import {
-  WebsiteRadarDialog,
   fixedFigures,
   formatTimeOnSite,
   intentBadgeText,
@@ -12,7 +12,7 @@ import {
   pingTemplates,
   radarSiteName,
   visitorStatsLine,
-} from './WebsiteRadarDialog';
+} from './websiteRadarRules';
 
 describe('the website radar', () => {
   it.each<[number | null, string, boolean]>([

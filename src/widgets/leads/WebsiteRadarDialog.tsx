@@ -23,7 +23,6 @@ import BoltRoundedIcon from '@mui/icons-material/BoltRounded';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import RadarRoundedIcon from '@mui/icons-material/RadarRounded';
 import SendRoundedIcon from '@mui/icons-material/SendRounded';
-import { config } from '../../config';
 import { useCloseLayer, useNavigator, type AppNavigator } from '../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../core/state';
 import { AppColors, AppTheme } from '../../core/theme';
@@ -34,93 +33,24 @@ import { NotificationProvider } from '../../providers/NotificationProvider';
 import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { rowKeys } from '../common/useShownVirtualizer';
+import { roundPillSx } from '../inbox/inboxSx';
+import {
+  SLATE,
+  fixedFigures,
+  intentBadgeText,
+  intentInk,
+  intentLook,
+  pingTemplates,
+  radarSiteName,
+  visitorStatsLine,
+} from './websiteRadarRules';
 
+// The dark theme's tones, whatever the app's theme.
 const SURFACE = '#0D111A';
-const CARD = '#1E283E';
-const SHEET = '#111726';
-const BORDER = '#26334D';
-const TEXT = '#F8FAFC';
-const SLATE = '#94A3B8';
-const NO_FIGURE = '—';
-
-// ------------------------------------------------------------------ figures
-
-/** The host of a site address; the text itself when it is no address at all, or names no host. */
-function hostOf(url: string): string {
-  try {
-    const host = new URL(url).hostname;
-    return host !== '' ? host : url;
-  } catch {
-    return url;
-  }
-}
-
-/** The site named in the header: the business's website host, else the built-in site's. */
-export function radarSiteName(websiteUrl: string, defaultSite: string = config.business.website): string {
-  const url = websiteUrl.trim();
-  return url !== '' ? hostOf(url) : hostOf(defaultSite.trim());
-}
-
-/** "59s", "1m 0s", "60m 0s" (minutes are not carried into hours); "—" when unknown. */
-export function formatTimeOnSite(seconds: number | null): string {
-  if (seconds === null) return NO_FIGURE;
-  if (seconds < 60) return `${seconds}s`;
-  return `${Math.trunc(seconds / 60)}m ${seconds % 60}s`;
-}
-
-export interface IntentLook {
-  color: string;
-  /** The card's emphasised border (scores of 85 and more). */
-  emphasised: boolean;
-}
-
-/** Red from 85, amber from 70, cyan below; slate when the score is unknown. */
-export function intentLook(score: number | null): IntentLook {
-  if (score === null) return { color: SLATE, emphasised: false };
-  if (score >= 85) return { color: AppColors.red, emphasised: true };
-  if (score >= 70) return { color: AppColors.amber, emphasised: false };
-  return { color: AppColors.cyan, emphasised: false };
-}
-
-/** The badge's text colour: the intent colour, or its lighter tint where the colour reads too dark on the card. */
-export function intentInk(color: string): string {
-  if (color === AppColors.red) return '#FCA5A5';
-  if (color === SLATE) return '#CBD5E1';
-  return color;
-}
-
-/** The intent badge: label and score, "—" for an unknown score. */
-export function intentBadgeText(visitor: Pick<WebsiteVisitor, 'intent' | 'intentScore'>): string {
-  return visitor.intent + ' (' + (visitor.intentScore === null ? NO_FIGURE : visitor.intentScore + '%') + ')';
-}
-
-export function visitorStatsLine(visitor: Pick<WebsiteVisitor, 'secondsOnSite' | 'scrollDepth' | 'source'>): string {
-  const scrolled = visitor.scrollDepth === null ? NO_FIGURE : visitor.scrollDepth + '%';
-  return (
-    '⏱ On site: ' + formatTimeOnSite(visitor.secondsOnSite) + ' • 📜 Scrolled: ' + scrolled + ' • 🔗 ' + visitor.source
-  );
-}
-
-/**
- * The two fixed figures belong to the sample visitors; beside the backend's
- * visitors, which carry no such figure, they read "—".
- */
-export function fixedFigures(visitors: readonly Pick<WebsiteVisitor, 'isSample'>[]): {
-  avgTime: string;
-  aiIntercept: string;
-} {
-  const live = visitors.some((v) => !v.isSample);
-  return live ? { avgTime: NO_FIGURE, aiIntercept: NO_FIGURE } : { avgTime: '1m 24s', aiIntercept: 'ACTIVE' };
-}
-
-/** The three greeting templates of the ping sheet. */
-export function pingTemplates(businessName: string, agentName: string): string[] {
-  return [
-    'Hi there! Can I assist you with our services and packages at ' + businessName + '?',
-    'Notice you are checking out our solutions. Would you like a 2-minute custom quote?',
-    'Hello! ' + agentName + ' here from ' + businessName + '. Can I answer any questions about our offerings?',
-  ];
-}
+const CARD = AppColors.getElevated('dark');
+const SHEET = AppColors.getSurface('dark');
+const BORDER = AppColors.getBorder('dark');
+const TEXT = AppColors.onDark.primary;
 
 // ------------------------------------------------------------------ pings in flight
 
@@ -152,6 +82,17 @@ function usePingInFlight(): (visitorId: string) => boolean {
 }
 
 // ------------------------------------------------------------------ the dialog
+
+/** The radar's panels: the dark theme and its text on their own fill, whatever the app's theme. */
+function DarkPanel({ screen, fill, sx, children }: { screen: string; fill: string; sx: object; children: ReactNode }) {
+  return (
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <Box data-screen={screen} sx={{ bgcolor: fill, color: TEXT, ...sx }}>
+        {children}
+      </Box>
+    </ThemeProvider>
+  );
+}
 
 /**
  * One line of text shrunk, never cut, to the width it is given: drawn at its
@@ -206,7 +147,10 @@ function FitLine({ children, testId, sx }: { children: ReactNode; testId?: strin
 function Metric({ label, value, color }: { label: string; value: string | number; color: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', py: 1, px: 0.5 }}>
-      <FitLine testId={'radar-metric-' + label} sx={{ fontWeight: 800, fontSize: 18, color }}>
+      <FitLine
+        testId={'radar-metric-' + label}
+        sx={{ fontWeight: 800, fontSize: 18, color: AppColors.textTone(color, 'dark') }}
+      >
         {value}
       </FitLine>
       <FitLine sx={{ fontSize: 11, color: SLATE }}>{label}</FitLine>
@@ -288,7 +232,7 @@ function VisitorCard({
               borderRadius: 1,
               fontFamily: 'monospace',
               fontSize: 11,
-              color: '#C4B5FD',
+              color: AppColors.textTone(AppColors.violet, 'dark'),
               bgcolor: AppColors.violet + '33',
             }}
           >
@@ -315,12 +259,16 @@ function VisitorCard({
           borderRadius: 2,
           fontWeight: 800,
           fontSize: 13,
-          color: '#0F172A',
-          background: 'linear-gradient(135deg, #00E5FF, #0284C7)',
+          color: AppColors.ink,
+          background: `linear-gradient(135deg, ${AppColors.cyan}, #0284C7)`,
           '&.Mui-disabled': { opacity: 0.45 },
         }}
       >
-        {pinging ? <CircularProgress size={14} sx={{ color: '#0F172A' }} /> : <SendRoundedIcon sx={{ fontSize: 16 }} />}
+        {pinging ? (
+          <CircularProgress size={14} sx={{ color: AppColors.ink }} />
+        ) : (
+          <SendRoundedIcon sx={{ fontSize: 16 }} />
+        )}
         Ping
       </ButtonBase>
     </Box>
@@ -364,82 +312,67 @@ export function WebsiteRadarDialog() {
   };
 
   return (
-    <ThemeProvider theme={AppTheme.darkTheme}>
+    <DarkPanel
+      screen="WebsiteRadarDialog"
+      fill={SURFACE}
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '90vh', overflow: 'hidden' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, pt: 2, pb: 1.5 }}>
+        <RadarRoundedIcon sx={{ color: AppColors.green, fontSize: 26 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: TEXT }}>
+              Live Website Radar
+            </Typography>
+            <Box
+              component="span"
+              data-testid="radar-online"
+              sx={{
+                ...roundPillSx,
+                fontWeight: 700,
+                color: AppColors.textTone(AppColors.green, 'dark'),
+                bgcolor: AppColors.green + '26',
+              }}
+            >
+              <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppColors.green }} />
+              {radar.activeCount + ' Online'}
+            </Box>
+          </Box>
+          <Typography noWrap data-testid="radar-site" sx={{ fontSize: 12, color: SLATE }}>
+            {'Real-time traffic & intent telemetry • ' + radarSiteName(profile.settings.websiteUrl)}
+          </Typography>
+        </Box>
+        <Tooltip title="Close">
+          <IconButton aria-label="Close" onClick={() => close?.()} sx={{ color: SLATE }}>
+            <CloseRoundedIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
       <Box
-        data-screen="WebsiteRadarDialog"
         sx={{
-          bgcolor: SURFACE,
-          color: TEXT,
           display: 'flex',
-          flexDirection: 'column',
-          minHeight: 0,
-          maxHeight: '90vh',
-          overflow: 'hidden',
+          mx: 2,
+          borderRadius: 2,
+          border: `0.8px solid ${BORDER}`,
+          '& > * + *': { borderLeft: `0.8px solid ${BORDER}` },
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 2, pt: 2, pb: 1.5 }}>
-          <RadarRoundedIcon sx={{ color: AppColors.green, fontSize: 26 }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-              <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: TEXT }}>
-                Live Website Radar
-              </Typography>
-              <Box
-                component="span"
-                data-testid="radar-online"
-                sx={{
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  gap: 0.5,
-                  px: 1,
-                  py: 0.25,
-                  borderRadius: 8,
-                  fontSize: 11,
-                  fontWeight: 700,
-                  color: AppColors.green,
-                  bgcolor: AppColors.green + '26',
-                }}
-              >
-                <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AppColors.green }} />
-                {radar.activeCount + ' Online'}
-              </Box>
-            </Box>
-            <Typography noWrap data-testid="radar-site" sx={{ fontSize: 12, color: SLATE }}>
-              {'Real-time traffic & intent telemetry • ' + radarSiteName(profile.settings.websiteUrl)}
-            </Typography>
-          </Box>
-          <Tooltip title="Close">
-            <IconButton aria-label="Close" onClick={() => close?.()} sx={{ color: SLATE }}>
-              <CloseRoundedIcon />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <Box
-          sx={{
-            display: 'flex',
-            mx: 2,
-            borderRadius: 2,
-            border: `0.8px solid ${BORDER}`,
-            '& > * + *': { borderLeft: `0.8px solid ${BORDER}` },
-          }}
-        >
-          <Metric label="Active" value={radar.activeCount} color={AppColors.cyan} />
-          <Metric label="High Intent" value={radar.hotCount} color={AppColors.amber} />
-          <Metric label="Avg Time" value={figures.avgTime} color={AppColors.sky} />
-          <Metric label="AI Intercept" value={figures.aiIntercept} color={AppColors.green} />
-        </Box>
-        <DialogContent sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          {visitors.map((visitor, i) => (
-            <VisitorCard
-              key={keys[i]}
-              visitor={visitor}
-              pinging={isPinging(visitor.id)}
-              onPing={() => openPing(visitor)}
-            />
-          ))}
-        </DialogContent>
+        <Metric label="Active" value={radar.activeCount} color={AppColors.cyan} />
+        <Metric label="High Intent" value={radar.hotCount} color={AppColors.amber} />
+        <Metric label="Avg Time" value={figures.avgTime} color={AppColors.sky} />
+        <Metric label="AI Intercept" value={figures.aiIntercept} color={AppColors.green} />
       </Box>
-    </ThemeProvider>
+      <DialogContent sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        {visitors.map((visitor, i) => (
+          <VisitorCard
+            key={keys[i]}
+            visitor={visitor}
+            pinging={isPinging(visitor.id)}
+            onPing={() => openPing(visitor)}
+          />
+        ))}
+      </DialogContent>
+    </DarkPanel>
   );
 }
 
@@ -518,77 +451,74 @@ function ProactivePingSheet({
   };
 
   return (
-    <ThemeProvider theme={AppTheme.darkTheme}>
-      <Box
-        data-screen="ProactivePingSheet"
-        sx={{
-          bgcolor: SHEET,
-          color: TEXT,
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          p: 2.5,
-          pb: 'calc(20px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: TEXT }}>
-            {'Proactive Ping: ' + visitor.city + ' (' + visitor.currentPage + ')'}
-          </Typography>
-          <IconButton aria-label="Close" onClick={() => close?.()} sx={{ color: SLATE }}>
-            <CloseRoundedIcon />
-          </IconButton>
-        </Box>
-        <Typography sx={{ fontSize: 13, color: SLATE }}>
-          Choose a prompt template or type custom greeting to show in their website chat:
+    <DarkPanel
+      screen="ProactivePingSheet"
+      fill={SHEET}
+      sx={{
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        p: 2.5,
+        pb: 'calc(20px + env(safe-area-inset-bottom))',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 16, color: TEXT }}>
+          {'Proactive Ping: ' + visitor.city + ' (' + visitor.currentPage + ')'}
         </Typography>
-        {templates.map((template) => (
-          <ButtonBase
-            key={template}
-            data-testid="ping-template"
-            onClick={() => setText(template)}
-            sx={{
-              justifyContent: 'flex-start',
-              textAlign: 'left',
-              p: 1.25,
-              borderRadius: 2,
-              bgcolor: CARD,
-              border: `0.8px solid ${BORDER}`,
-              fontSize: 13,
-              color: TEXT,
-            }}
-          >
-            {template}
-          </ButtonBase>
-        ))}
-        <TextField
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          placeholder="Type custom message..."
-          multiline
-          maxRows={2}
-          fullWidth
-          slotProps={{ htmlInput: { 'aria-label': 'Ping message' } }}
-        />
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={busy || pinging}
-          onClick={() => void dispatch()}
-          startIcon={busy || pinging ? <CircularProgress size={16} sx={{ color: '#0F172A' }} /> : <BoltRoundedIcon />}
+        <IconButton aria-label="Close" onClick={() => close?.()} sx={{ color: SLATE }}>
+          <CloseRoundedIcon />
+        </IconButton>
+      </Box>
+      <Typography sx={{ fontSize: 13, color: SLATE }}>
+        Choose a prompt template or type custom greeting to show in their website chat:
+      </Typography>
+      {templates.map((template) => (
+        <ButtonBase
+          key={template}
+          data-testid="ping-template"
+          onClick={() => setText(template)}
           sx={{
-            bgcolor: AppColors.cyan,
-            color: '#0F172A',
-            fontWeight: 800,
-            textTransform: 'none',
-            '&:hover': { bgcolor: '#33EAFF' },
+            justifyContent: 'flex-start',
+            textAlign: 'left',
+            p: 1.25,
+            borderRadius: 2,
+            bgcolor: CARD,
+            border: `0.8px solid ${BORDER}`,
+            fontSize: 13,
+            color: TEXT,
           }}
         >
-          Dispatch Proactive Ping Now
-        </Button>
-      </Box>
-    </ThemeProvider>
+          {template}
+        </ButtonBase>
+      ))}
+      <TextField
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        placeholder="Type custom message..."
+        multiline
+        maxRows={2}
+        fullWidth
+        slotProps={{ htmlInput: { 'aria-label': 'Ping message' } }}
+      />
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={busy || pinging}
+        onClick={() => void dispatch()}
+        startIcon={busy || pinging ? <CircularProgress size={16} sx={{ color: AppColors.ink }} /> : <BoltRoundedIcon />}
+        sx={{
+          bgcolor: AppColors.cyan,
+          color: AppColors.ink,
+          fontWeight: 800,
+          textTransform: 'none',
+          '&:hover': { bgcolor: '#33EAFF' },
+        }}
+      >
+        Dispatch Proactive Ping Now
+      </Button>
+    </DarkPanel>
   );
 }

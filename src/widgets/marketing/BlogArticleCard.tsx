@@ -125,7 +125,7 @@ export const BlogArticleCard = memo(function BlogArticleCard({ post, isDark, act
         <button
           type="button"
           className="ov-article-card__action ov-article-card__action--share"
-          style={toneStyle('#25D366', isDark)}
+          style={toneStyle(AppColors.whatsappGreen, isDark)}
           onClick={() => actions.onShare(post)}
         >
           {RowIcons.share}

@@ -15,7 +15,7 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import SpeedIcon from '@mui/icons-material/Speed';
 import { recordId, useRowKeys, useShownVirtualizer } from '../common/useShownVirtualizer';
 import type { JsonMap } from '../../core/json';
-import { GlassCard } from '../../core/theme';
+import { AppColors, GlassCard } from '../../core/theme';
 import {
   NO_FIGURE,
   SEO_AMBER,
@@ -153,7 +153,7 @@ export function BlogArticlesView(props: BlogArticlesViewProps) {
             <Metric
               label="Avg SEO"
               value={figure(avg, '/100')}
-              color={avg === null ? '#64748B' : scoreColor(avg)}
+              color={avg === null ? AppColors.onDark.muted : scoreColor(avg)}
               icon={<SpeedIcon sx={{ fontSize: 12 }} />}
             />
             <SeoMetricDivider />

@@ -12,7 +12,15 @@ import PlaceIcon from '@mui/icons-material/Place';
 import RocketLaunchIcon from '@mui/icons-material/RocketLaunch';
 import { useCloseLayer, type AppNavigator } from '../../core/navigation';
 import { AppColors } from '../../core/theme/AppColors';
-import { STUDIO_PINK, StudioDialogFrame, StudioField } from './studioParts';
+import {
+  STUDIO_DEEP_PINK,
+  STUDIO_DEEP_VIOLET,
+  STUDIO_PINK,
+  StudioCard,
+  StudioDialogFrame,
+  StudioField,
+  StudioIconTile,
+} from './studioParts';
 
 export interface CampaignPlan {
   topic: string;
@@ -36,39 +44,40 @@ const SLOTS: ReadonlyArray<{
   channel: string;
   color: string;
   time: string;
+  /** Drawn in the slot's colour by its tile. */
   icon: ReactNode;
   angle: string;
   topic: string;
 }> = [
   {
     channel: 'LinkedIn Company Page',
-    color: '#0A66C2',
+    color: AppColors.brand.linkedin,
     time: 'Day 1 • 10:00 AM',
-    icon: <BusinessCenterIcon sx={{ fontSize: 20, color: '#0A66C2' }} />,
+    icon: <BusinessCenterIcon sx={{ fontSize: 20 }} />,
     angle: 'Authority & Case Study',
     topic: 'How autonomous AI agents replace slow agency retainers & $5k/mo US SaaS',
   },
   {
     channel: 'Instagram Business',
-    color: '#E1306C',
+    color: AppColors.brand.instagram,
     time: 'Day 2 • 12:30 PM',
-    icon: <CameraAltIcon sx={{ fontSize: 20, color: '#E1306C' }} />,
+    icon: <CameraAltIcon sx={{ fontSize: 20 }} />,
     angle: 'Value & Graphic Carousel',
     topic: 'The 3-tier sovereign tech stack for modern founders & agencies',
   },
   {
     channel: 'WhatsApp VIP Broadcast',
-    color: '#25D366',
+    color: AppColors.brand.whatsapp,
     time: 'Day 3 • 03:00 PM',
-    icon: <ChatIcon sx={{ fontSize: 20, color: '#25D366' }} />,
+    icon: <ChatIcon sx={{ fontSize: 20 }} />,
     angle: 'Conversion & Interactive Demo',
     topic: 'Exclusive case study: 24/7 AI closer pipeline live demo on GSM SIM bridge',
   },
   {
     channel: 'Google Business Profile (GBP)',
-    color: '#34A853',
+    color: AppColors.brand.google,
     time: 'Day 4 • 05:00 PM',
-    icon: <PlaceIcon sx={{ fontSize: 20, color: '#34A853' }} />,
+    icon: <PlaceIcon sx={{ fontSize: 20 }} />,
     angle: 'Local Trust & 3-Pack Authority',
     topic: 'Top-rated enterprise digital architects & mobile app developers in Delhi NCR',
   },
@@ -145,8 +154,8 @@ export function CampaignsTab({
         sx={{
           borderRadius: '16px',
           p: 2,
-          color: '#fff',
-          background: 'linear-gradient(135deg, #6D28D9 0%, #BE185D 100%)',
+          color: AppColors.onFill,
+          background: `linear-gradient(135deg, ${STUDIO_DEEP_VIOLET} 0%, ${STUDIO_DEEP_PINK} 100%)`,
           display: 'flex',
           flexDirection: 'column',
           gap: 1,
@@ -175,7 +184,7 @@ export function CampaignsTab({
             height: 6,
             borderRadius: '14px',
             bgcolor: 'rgba(255,255,255,0.3)',
-            '& .MuiLinearProgress-bar': { bgcolor: '#fff' },
+            '& .MuiLinearProgress-bar': { bgcolor: AppColors.onFill },
           }}
         />
         <Button
@@ -183,7 +192,13 @@ export function CampaignsTab({
           variant="contained"
           startIcon={<RocketLaunchIcon />}
           onClick={onLaunch}
-          sx={{ bgcolor: '#fff', color: '#6D28D9', fontWeight: 800, '&:hover': { bgcolor: '#F5F3FF' } }}
+          // Violet lettering on a white button, in both themes.
+          sx={{
+            bgcolor: AppColors.onFill,
+            color: AppColors.textTone(AppColors.violet, 'light'),
+            fontWeight: 800,
+            '&:hover': { bgcolor: '#F5F3FF' },
+          }}
         >
           {isHindi ? 'नया अभियान लॉन्च करें' : 'Launch New Campaign Sprint'}
         </Button>
@@ -192,33 +207,10 @@ export function CampaignsTab({
         AUTONOMOUS CHANNEL EXECUTION SLOTS
       </Typography>
       {SLOTS.map((slot) => (
-        <Box
-          key={slot.channel}
-          data-testid="campaign-slot"
-          sx={{
-            display: 'flex',
-            gap: 1.5,
-            p: 1.5,
-            borderRadius: '14px',
-            bgcolor: isDark ? '#161E31' : '#FFFFFF',
-            border: '1px solid',
-            borderColor: isDark ? '#26334D' : '#E2E8F0',
-          }}
-        >
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: 2,
-              bgcolor: slot.color + '26',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+        <StudioCard key={slot.channel} isDark={isDark} testId="campaign-slot" sx={{ display: 'flex', gap: 1.5 }}>
+          <StudioIconTile color={slot.color} size={40}>
             {slot.icon}
-          </Box>
+          </StudioIconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>
               <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{slot.channel}</Typography>
@@ -239,7 +231,7 @@ export function CampaignsTab({
             </Typography>
             <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{slot.topic}</Typography>
           </Box>
-        </Box>
+        </StudioCard>
       ))}
     </Box>
   );

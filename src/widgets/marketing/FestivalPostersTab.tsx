@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -85,8 +85,9 @@ export function FestivalPostersTab({
                 fontSize: 13,
                 fontWeight: isSelected ? 800 : 600,
                 whiteSpace: 'nowrap',
-                bgcolor: isSelected ? AppColors.amber : '#1E283E',
-                color: isSelected ? '#000' : '#F8FAFC',
+                // The chips stay dark in both themes, the chosen one amber.
+                bgcolor: isSelected ? AppColors.amber : AppColors.getElevated('dark'),
+                color: isSelected ? AppColors.onBright : AppColors.onDark.primary,
               }}
             >
               {readText(t['title'], 'Tpl')}
@@ -109,7 +110,7 @@ export function FestivalPostersTab({
           background: `linear-gradient(135deg, ${look.from}, ${look.to})`,
           border: `1.5px solid ${look.accent}99`,
           boxShadow: `0 10px 28px ${look.accent}40`,
-          color: '#FFFFFF',
+          color: AppColors.onFill,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, justifyContent: 'center', maxWidth: '100%' }}>
@@ -136,11 +137,11 @@ export function FestivalPostersTab({
         </Box>
         <Typography
           data-testid="poster-title"
-          sx={{ color: '#FFFFFF', fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}
+          sx={{ color: AppColors.onFill, fontSize: 22, fontWeight: 800, lineHeight: 1.2 }}
         >
           {templateTitle(template)}
         </Typography>
-        <Typography sx={{ fontSize: 12.5, color: 'rgba(255, 255, 255, 0.7)' }}>
+        <Typography sx={{ fontSize: 12.5, color: alpha(AppColors.onFill, 0.7) }}>
           {readText(template?.['tagline'], 'Celebrate with happiness and prosperity')}
         </Typography>
         <Box
@@ -150,7 +151,7 @@ export function FestivalPostersTab({
             py: 0.75,
             borderRadius: '30px',
             bgcolor: look.accent,
-            color: '#000',
+            color: AppColors.onBright,
             fontSize: 13,
             fontWeight: 800,
             boxShadow: '0 4px 12px rgba(0, 0, 0, 0.45)',
@@ -216,7 +217,7 @@ export function FestivalPostersTab({
             minWidth: 0,
             // White text, on the tone of WhatsApp green that keeps it readable.
             bgcolor: AppColors.fillFor(AppColors.whatsappGreen),
-            color: '#FFFFFF',
+            color: AppColors.onFill,
             fontWeight: 800,
             px: 1,
           }}
@@ -227,7 +228,7 @@ export function FestivalPostersTab({
           variant="contained"
           startIcon={<AutoAwesomeIcon />}
           onClick={onQueue}
-          sx={{ flex: 1, minWidth: 0, bgcolor: AppColors.cyan, color: '#000', fontWeight: 800, px: 1 }}
+          sx={{ flex: 1, minWidth: 0, bgcolor: AppColors.cyan, color: AppColors.onBright, fontWeight: 800, px: 1 }}
         >
           Queue in Talvo Postwick
         </Button>

@@ -5,16 +5,7 @@
  * the clipboard, the browser or the post dialog. The lab sends nothing.
  */
 import type { ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
@@ -23,7 +14,17 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import ScheduleSendIcon from '@mui/icons-material/ScheduleSend';
 import SubtitlesIcon from '@mui/icons-material/Subtitles';
 import TitleIcon from '@mui/icons-material/Title';
-import { StudioDropdownCard, StudioImage } from './studioParts';
+import { AppColors } from '../../core/theme/AppColors';
+import {
+  STUDIO_DEEP_PINK,
+  StudioCard,
+  StudioChoiceRow,
+  StudioIconAction,
+  StudioImage,
+  StudioRenderButton,
+  studioCardSx,
+  type StudioChoice,
+} from './studioParts';
 import { canvasSize } from './socialStudioRules';
 
 export const POSTER_RATIOS = [
@@ -75,6 +76,15 @@ export const INITIAL_POSTER_TEXTS = {
   style: POSTER_STYLES[0],
 };
 
+/** The lab's drop-downs: ratio and engine side by side, then the style. */
+const POSTER_CHOICES: ReadonlyArray<ReadonlyArray<StudioChoice<PosterLabState>>> = [
+  [
+    { field: 'ratio', label: 'CANVAS RATIO', options: POSTER_RATIOS },
+    { field: 'engine', label: 'AI ENGINE', options: POSTER_ENGINES },
+  ],
+  [{ field: 'style', label: 'CREATIVE THEME / STYLE PRESET', options: POSTER_STYLES }],
+];
+
 export interface PosterLabTabProps {
   isDark: boolean;
   poster: PosterLabState;
@@ -119,48 +129,24 @@ export function PosterLabTab({
   onPublish,
 }: PosterLabTabProps) {
   const size = canvasSize(poster.ratio);
-  const card = {
-    p: 1.5,
-    borderRadius: '14px',
-    border: '1px solid',
-    borderColor: isDark ? '#26334D' : '#E2E8F0',
-    bgcolor: isDark ? '#161E31' : '#FFFFFF',
-  } as const;
+  const brightness = isDark ? 'dark' : 'light';
   return (
     <Box data-testid="poster-lab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <StudioDropdownCard
-          isDark={isDark}
-          label="CANVAS RATIO"
-          options={POSTER_RATIOS}
-          value={poster.ratio}
-          onChange={(ratio) => onChange({ ratio })}
-        />
-        <StudioDropdownCard
-          isDark={isDark}
-          label="AI ENGINE"
-          options={POSTER_ENGINES}
-          value={poster.engine}
-          onChange={(engine) => onChange({ engine })}
-        />
-      </Box>
-      <StudioDropdownCard
-        isDark={isDark}
-        label="CREATIVE THEME / STYLE PRESET"
-        options={POSTER_STYLES}
-        value={poster.style}
-        onChange={(style) => onChange({ style })}
-      />
-      <Box sx={{ ...card, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      {POSTER_CHOICES.map((choices, i) => (
+        <StudioChoiceRow key={i} isDark={isDark} choices={choices} state={poster} onChange={onChange} />
+      ))}
+      <StudioCard isDark={isDark} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontSize: 12, fontWeight: 800, color: isDark ? '#00E5FF' : '#0E7490', flex: 1 }}>
+          <Typography
+            sx={{ fontSize: 12, fontWeight: 800, color: AppColors.textTone(AppColors.cyan, brightness), flex: 1 }}
+          >
             POSTER VISUAL PROMPT
           </Typography>
           <Button
             size="small"
             startIcon={<AutoAwesomeIcon />}
             onClick={() => onChange({ prompt: SAMPLE_POSTER_PROMPT })}
-            sx={{ color: isDark ? '#F59E0B' : '#B45309', fontWeight: 800, textTransform: 'none' }}
+            sx={{ color: AppColors.textTone(AppColors.amber, brightness), fontWeight: 800, textTransform: 'none' }}
           >
             Sample Prompt
           </Button>
@@ -190,35 +176,23 @@ export function PosterLabTab({
             icon={<SubtitlesIcon fontSize="small" />}
           />
         </Box>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={poster.isGenerating}
+        <StudioRenderButton
+          busy={poster.isGenerating}
           onClick={onRender}
-          startIcon={
-            poster.isGenerating ? (
-              <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="Rendering" />
-            ) : (
-              <AutoFixHighIcon />
-            )
-          }
-          sx={{
-            bgcolor: '#BE185D',
-            color: '#fff',
-            fontWeight: 800,
-            '&.Mui-disabled': { bgcolor: '#9D174D', color: '#fff' },
-          }}
-        >
-          {poster.isGenerating ? 'Synthesizing with FLUX Engine...' : '🎨 Render AI Graphic Poster'}
-        </Button>
-      </Box>
+          icon={<AutoFixHighIcon />}
+          label="🎨 Render AI Graphic Poster"
+          busyLabel="Synthesizing with FLUX Engine..."
+          fill={STUDIO_DEEP_PINK}
+          busyFill="#9D174D"
+        />
+      </StudioCard>
       <Box
-        sx={{ ...card, display: 'flex', flexDirection: 'column', gap: 1 }}
+        sx={{ p: 1.5, ...studioCardSx(isDark), display: 'flex', flexDirection: 'column', gap: 1 }}
         data-testid="poster-result"
         data-url={poster.url}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#10B981', flexShrink: 0 }} />
+          <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: AppColors.green, flexShrink: 0 }} />
           <Typography sx={{ fontSize: 12, fontWeight: 700, flex: 1, minWidth: 0 }}>
             High-Resolution AI Render (1080p)
           </Typography>
@@ -262,7 +236,7 @@ export function PosterLabTab({
                   alignItems: 'center',
                   justifyContent: 'center',
                   gap: 1,
-                  color: '#CBD5E1',
+                  color: AppColors.onDark.soft,
                 }}
               >
                 <BrokenImageIcon />
@@ -280,7 +254,7 @@ export function PosterLabTab({
                 p: 1.25,
                 borderRadius: 2,
                 bgcolor: 'rgba(0,0,0,0.6)',
-                color: '#fff',
+                color: AppColors.onFill,
               }}
             >
               <Typography sx={{ fontWeight: 900, fontSize: 15, textTransform: 'uppercase', overflowWrap: 'anywhere' }}>
@@ -304,27 +278,29 @@ export function PosterLabTab({
               bgcolor: 'rgba(0,0,0,0.65)',
             }}
           >
-            <Tooltip title="Copy Image Link">
-              <IconButton size="small" aria-label="Copy Image Link" onClick={onCopyLink} sx={{ color: '#fff' }}>
-                <LinkIcon fontSize="small" />
-              </IconButton>
-            </Tooltip>
-            <Tooltip title="Open in High-Def Browser">
-              <IconButton
-                size="small"
-                aria-label="Open in High-Def Browser"
-                onClick={onOpenLink}
-                sx={{ color: '#fff' }}
-              >
-                <OpenInNewIcon fontSize="small" />
-              </IconButton>
-            </Tooltip>
+            <StudioIconAction label="Copy Image Link" onClick={onCopyLink} small sx={{ color: AppColors.onFill }}>
+              <LinkIcon fontSize="small" />
+            </StudioIconAction>
+            <StudioIconAction
+              label="Open in High-Def Browser"
+              onClick={onOpenLink}
+              small
+              sx={{ color: AppColors.onFill }}
+            >
+              <OpenInNewIcon fontSize="small" />
+            </StudioIconAction>
             <Button
               size="small"
               variant="contained"
               startIcon={<ScheduleSendIcon />}
               onClick={onPublish}
-              sx={{ ml: 'auto', bgcolor: '#00E5FF', color: '#000', fontWeight: 800, '&:hover': { bgcolor: '#67E8F9' } }}
+              sx={{
+                ml: 'auto',
+                bgcolor: AppColors.cyan,
+                color: AppColors.onBright,
+                fontWeight: 800,
+                '&:hover': { bgcolor: '#67E8F9' },
+              }}
             >
               Publish to Social Queue
             </Button>

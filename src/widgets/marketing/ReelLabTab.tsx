@@ -4,17 +4,7 @@
  * the title and script over it. No video is made and nothing is sent.
  */
 import type { ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  LinearProgress,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, IconButton, InputAdornment, LinearProgress, TextField, Typography, alpha } from '@mui/material';
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -26,8 +16,19 @@ import SendIcon from '@mui/icons-material/Send';
 import ShareIcon from '@mui/icons-material/Share';
 import SmartDisplayIcon from '@mui/icons-material/SmartDisplay';
 import VideoCallIcon from '@mui/icons-material/VideoCall';
-import { readableTone } from '../../core/theme/contrast';
-import { StudioDropdownCard, StudioImage } from './studioParts';
+import { AppColors } from '../../core/theme/AppColors';
+import {
+  STUDIO_DEEP_PINK,
+  STUDIO_DEEP_VIOLET,
+  StudioBadge,
+  StudioCard,
+  StudioChoiceRow,
+  StudioIconAction,
+  StudioImage,
+  StudioRenderButton,
+  STUDIO_PINK,
+  type StudioChoice,
+} from './studioParts';
 
 export const REEL_ENGINES = [
   'Google Veo 3 Fast (AI Engine for WordPress)',
@@ -81,7 +82,19 @@ export const INITIAL_REEL_TEXTS = {
 };
 
 /** Instagram's pink, in the tone under which white text reads. */
-const INSTAGRAM_PINK = readableTone('#E1306C', '#FFFFFF');
+const INSTAGRAM_PINK = AppColors.fillFor(AppColors.brand.instagram);
+
+/** The lab's drop-downs, two rows of two. */
+const REEL_CHOICES: ReadonlyArray<ReadonlyArray<StudioChoice<ReelLabState>>> = [
+  [
+    { field: 'engine', label: 'VIDEO SYNTHESIS ENGINE', options: REEL_ENGINES, flex: 3 },
+    { field: 'duration', label: 'REEL DURATION', options: REEL_DURATIONS, flex: 2 },
+  ],
+  [
+    { field: 'cameraMotion', label: 'CAMERA MOTION PRESET', options: REEL_CAMERA_MOTIONS },
+    { field: 'voiceover', label: 'AI VOICEOVER NARRATION', options: REEL_VOICEOVERS },
+  ],
+];
 
 function ReelMark({ icon, caption }: { icon: ReactNode; caption: string }) {
   return (
@@ -99,7 +112,7 @@ function ReelMark({ icon, caption }: { icon: ReactNode; caption: string }) {
       >
         {icon}
       </Box>
-      <Typography sx={{ fontSize: 11, fontWeight: 800, color: '#fff' }}>{caption}</Typography>
+      <Typography sx={{ fontSize: 11, fontWeight: 800, color: AppColors.onFill }}>{caption}</Typography>
     </Box>
   );
 }
@@ -116,55 +129,13 @@ export interface ReelLabTabProps {
 export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, onCopyScript }: ReelLabTabProps) {
   return (
     <Box data-testid="reel-lab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Box sx={{ flex: 3, minWidth: 0, display: 'flex' }}>
-          <StudioDropdownCard
-            isDark={isDark}
-            label="VIDEO SYNTHESIS ENGINE"
-            options={REEL_ENGINES}
-            value={reel.engine}
-            onChange={(engine) => onChange({ engine })}
-          />
-        </Box>
-        <Box sx={{ flex: 2, minWidth: 0, display: 'flex' }}>
-          <StudioDropdownCard
-            isDark={isDark}
-            label="REEL DURATION"
-            options={REEL_DURATIONS}
-            value={reel.duration}
-            onChange={(duration) => onChange({ duration })}
-          />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <StudioDropdownCard
-          isDark={isDark}
-          label="CAMERA MOTION PRESET"
-          options={REEL_CAMERA_MOTIONS}
-          value={reel.cameraMotion}
-          onChange={(cameraMotion) => onChange({ cameraMotion })}
-        />
-        <StudioDropdownCard
-          isDark={isDark}
-          label="AI VOICEOVER NARRATION"
-          options={REEL_VOICEOVERS}
-          value={reel.voiceover}
-          onChange={(voiceover) => onChange({ voiceover })}
-        />
-      </Box>
-      <Box
-        sx={{
-          p: 1.5,
-          borderRadius: '14px',
-          border: '1px solid',
-          borderColor: isDark ? '#26334D' : '#E2E8F0',
-          bgcolor: isDark ? '#161E31' : '#FFFFFF',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.25,
-        }}
-      >
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color: isDark ? '#F472B6' : '#BE185D' }}>
+      {REEL_CHOICES.map((choices, i) => (
+        <StudioChoiceRow key={i} isDark={isDark} choices={choices} state={reel} onChange={onChange} />
+      ))}
+      <StudioCard isDark={isDark} sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <Typography
+          sx={{ fontSize: 12, fontWeight: 800, color: AppColors.textTone(STUDIO_PINK, isDark ? 'dark' : 'light') }}
+        >
           CAMPAIGN HOOK & REEL SCRIPT
         </Typography>
         <TextField
@@ -193,28 +164,16 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
           size="small"
           fullWidth
         />
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={reel.isGenerating}
+        <StudioRenderButton
+          busy={reel.isGenerating}
           onClick={onRender}
-          startIcon={
-            reel.isGenerating ? (
-              <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="Rendering" />
-            ) : (
-              <VideoCallIcon />
-            )
-          }
-          sx={{
-            bgcolor: '#6D28D9',
-            color: '#fff',
-            fontWeight: 800,
-            '&.Mui-disabled': { bgcolor: '#5B21B6', color: '#fff' },
-          }}
-        >
-          {reel.isGenerating ? 'Synthesizing 9:16 Video via ' + reel.engine + '...' : '🎬 Render 9:16 Cinematic Reel'}
-        </Button>
-      </Box>
+          icon={<VideoCallIcon />}
+          label="🎬 Render 9:16 Cinematic Reel"
+          busyLabel={'Synthesizing 9:16 Video via ' + reel.engine + '...'}
+          fill={STUDIO_DEEP_VIOLET}
+          busyFill="#5B21B6"
+        />
+      </StudioCard>
       <Box
         data-testid="reel-preview"
         sx={{
@@ -244,7 +203,7 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
                 justifyContent: 'center',
               }}
             >
-              <MovieIcon sx={{ color: '#CBD5E1', fontSize: 48 }} />
+              <MovieIcon sx={{ color: AppColors.onDark.soft, fontSize: 48 }} />
             </Box>
           }
         />
@@ -266,31 +225,18 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
               py: 0.25,
               borderRadius: '14px',
               bgcolor: 'rgba(0,0,0,0.55)',
-              color: '#fff',
+              color: AppColors.onFill,
               minWidth: 0,
             }}
           >
-            <MusicNoteIcon sx={{ fontSize: 14, color: '#10B981' }} />
+            <MusicNoteIcon sx={{ fontSize: 14, color: AppColors.green }} />
             <Typography noWrap sx={{ fontSize: 11, fontWeight: 700 }}>
               Trending Audio • Pure 432Hz Beats
             </Typography>
           </Box>
-          <Box
-            component="span"
-            sx={{
-              ml: 'auto',
-              fontSize: 10,
-              fontWeight: 800,
-              px: 0.75,
-              py: 0.25,
-              borderRadius: 1,
-              bgcolor: '#6D28D9',
-              color: '#fff',
-              flexShrink: 0,
-            }}
-          >
+          <StudioBadge fill={STUDIO_DEEP_VIOLET} sx={{ ml: 'auto', fontSize: 10, px: 0.75, py: 0.25, flexShrink: 0 }}>
             9:16 REEL
-          </Box>
+          </StudioBadge>
         </Box>
         <IconButton
           aria-label={reel.isPlaying ? 'Pause' : 'Play'}
@@ -303,16 +249,16 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
             width: 56,
             height: 56,
             bgcolor: 'rgba(0,0,0,0.5)',
-            color: '#fff',
+            color: AppColors.onFill,
             '&:hover': { bgcolor: 'rgba(0,0,0,0.7)' },
           }}
         >
           {reel.isPlaying ? <PauseIcon /> : <PlayArrowIcon />}
         </IconButton>
         <Box sx={{ position: 'absolute', right: 8, top: '38%', display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          <ReelMark icon={<FavoriteIcon sx={{ fontSize: 22, color: '#EF4444' }} />} caption="24.8K" />
-          <ReelMark icon={<ChatBubbleIcon sx={{ fontSize: 22, color: '#fff' }} />} caption="1,420" />
-          <ReelMark icon={<ShareIcon sx={{ fontSize: 22, color: '#fff' }} />} caption="Share" />
+          <ReelMark icon={<FavoriteIcon sx={{ fontSize: 22, color: AppColors.red }} />} caption="24.8K" />
+          <ReelMark icon={<ChatBubbleIcon sx={{ fontSize: 22, color: AppColors.onFill }} />} caption="1,420" />
+          <ReelMark icon={<ShareIcon sx={{ fontSize: 22, color: AppColors.onFill }} />} caption="Share" />
         </Box>
         <Box
           sx={{
@@ -327,7 +273,7 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
         >
           <Typography
             sx={{
-              color: '#fff',
+              color: AppColors.onFill,
               fontWeight: 900,
               fontSize: 14,
               pr: 6,
@@ -341,7 +287,7 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
           </Typography>
           <Typography
             sx={{
-              color: 'rgba(255,255,255,0.85)',
+              color: alpha(AppColors.onFill, 0.85),
               fontSize: 12,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -359,7 +305,7 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
               height: 3,
               borderRadius: 2,
               bgcolor: 'rgba(255,255,255,0.25)',
-              '& .MuiLinearProgress-bar': { bgcolor: '#EC4899' },
+              '& .MuiLinearProgress-bar': { bgcolor: STUDIO_PINK },
             }}
           />
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
@@ -368,19 +314,22 @@ export function ReelLabTab({ isDark, reel, onChange, onRender, onPostToReels, on
               variant="contained"
               startIcon={<SendIcon />}
               onClick={onPostToReels}
-              sx={{ bgcolor: INSTAGRAM_PINK, color: '#fff', fontWeight: 800, '&:hover': { bgcolor: '#BE185D' } }}
+              sx={{
+                bgcolor: INSTAGRAM_PINK,
+                color: AppColors.onFill,
+                fontWeight: 800,
+                '&:hover': { bgcolor: STUDIO_DEEP_PINK },
+              }}
             >
               Post to Reels
             </Button>
-            <Tooltip title="Copy Script & Hashtags">
-              <IconButton
-                aria-label="Copy Script & Hashtags"
-                onClick={onCopyScript}
-                sx={{ color: '#fff', bgcolor: 'rgba(0,0,0,0.5)', flexShrink: 0 }}
-              >
-                <ContentCopyIcon />
-              </IconButton>
-            </Tooltip>
+            <StudioIconAction
+              label="Copy Script & Hashtags"
+              onClick={onCopyScript}
+              sx={{ color: AppColors.onFill, bgcolor: 'rgba(0,0,0,0.5)', flexShrink: 0 }}
+            >
+              <ContentCopyIcon />
+            </StudioIconAction>
           </Box>
         </Box>
       </Box>

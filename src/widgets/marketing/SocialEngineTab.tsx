@@ -16,7 +16,8 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutline';
 import { config } from '../../config';
 import type { JsonMap } from '../../core/json';
-import { STUDIO_PINK } from './studioParts';
+import { AppColors } from '../../core/theme/AppColors';
+import { STUDIO_PINK, StudioBadge, StudioCard, StudioIconTile } from './studioParts';
 import { NO_FIGURE } from './marketingFigures';
 import { channelState, readTrend, type ChannelKey, type Trend } from './socialStudioRules';
 
@@ -57,7 +58,7 @@ const CHANNEL_ROWS: readonly ChannelRow[] = [
     subtitle: LINKEDIN_ORG + ' • Connected',
     via: LINKEDIN_ORG,
     icon: <BusinessCenterIcon />,
-    color: '#0A66C2',
+    color: AppColors.brand.linkedin,
   },
   {
     key: 'whatsapp',
@@ -65,7 +66,7 @@ const CHANNEL_ROWS: readonly ChannelRow[] = [
     subtitle: 'Evolution API • 1,240 Verified Subscribers',
     via: 'Evolution API',
     icon: <ChatIcon />,
-    color: '#25D366',
+    color: AppColors.brand.whatsapp,
   },
   {
     key: 'instagram',
@@ -73,7 +74,7 @@ const CHANNEL_ROWS: readonly ChannelRow[] = [
     subtitle: 'Graph API • 18,900 Reach (30d)',
     via: 'Graph API',
     icon: <CameraAltIcon />,
-    color: '#E1306C',
+    color: AppColors.brand.instagram,
   },
   {
     key: 'gbp',
@@ -81,7 +82,7 @@ const CHANNEL_ROWS: readonly ChannelRow[] = [
     subtitle: '5-Star Reviews • 5,400 Monthly Views',
     via: null,
     icon: <PlaceIcon />,
-    color: '#34A853',
+    color: AppColors.brand.google,
   },
   {
     key: 'facebook',
@@ -89,34 +90,28 @@ const CHANNEL_ROWS: readonly ChannelRow[] = [
     subtitle: '7,600 Engaged Followers',
     via: null,
     icon: <FacebookIcon />,
-    color: '#1877F2',
+    color: AppColors.brand.facebook,
   },
 ];
 
+/** A card that keeps its height in the tab's column. */
 function Card({ isDark, children, testId }: { isDark: boolean; children: ReactNode; testId?: string }) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        p: 1.5,
-        borderRadius: '14px',
-        bgcolor: isDark ? '#161E31' : '#FFFFFF',
-        border: '1px solid',
-        borderColor: isDark ? '#26334D' : '#E2E8F0',
-        flexShrink: 0,
-      }}
-    >
+    <StudioCard isDark={isDark} testId={testId} sx={{ flexShrink: 0 }}>
       {children}
-    </Box>
+    </StudioCard>
   );
 }
+
+/** The deep green of a healthy engine and of a trend's momentum, under white text. */
+const ACTIVE_GREEN = '#047857';
 
 export function SocialEngineTab(props: SocialEngineTabProps) {
   const { isDark, isHindi } = props;
   if (props.isLoading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8 }}>
-        <CircularProgress sx={{ color: '#F59E0B' }} aria-label="Loading the engine" />
+        <CircularProgress sx={{ color: AppColors.amber }} aria-label="Loading the engine" />
       </Box>
     );
   }
@@ -137,21 +132,12 @@ export function SocialEngineTab(props: SocialEngineTabProps) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <HubIcon sx={{ color: STUDIO_PINK }} />
           <Typography sx={{ fontWeight: 800 }}>Talvo Postwick Core</Typography>
-          <Box
-            component="span"
-            sx={{
-              ml: 'auto',
-              fontSize: 10,
-              fontWeight: 800,
-              px: 1,
-              py: 0.25,
-              borderRadius: 1,
-              bgcolor: engineActive ? '#047857' : '#475569',
-              color: '#fff',
-            }}
+          <StudioBadge
+            fill={engineActive ? ACTIVE_GREEN : '#475569'}
+            sx={{ ml: 'auto', fontSize: 10, px: 1, py: 0.25 }}
           >
             {props.live ? (props.engineStatus ?? NO_FIGURE).toUpperCase() : 'SOVEREIGN ACTIVE'}
-          </Box>
+          </StudioBadge>
         </Box>
         <Typography sx={{ fontSize: 13, mt: 1 }} data-testid="engine-plan">
           {'Plan: ' +
@@ -173,27 +159,15 @@ export function SocialEngineTab(props: SocialEngineTabProps) {
         return (
           <Card key={row.title} isDark={isDark} testId={'channel-' + row.key}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <Box
-                sx={{
-                  width: 36,
-                  height: 36,
-                  flexShrink: 0,
-                  borderRadius: 2,
-                  bgcolor: row.color + '26',
-                  color: row.color,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
+              <StudioIconTile color={row.color} size={36}>
                 {row.icon}
-              </Box>
+              </StudioIconTile>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{row.title}</Typography>
                 <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{subtitle}</Typography>
               </Box>
               {state.connected ? (
-                <CheckCircleIcon sx={{ color: '#10B981' }} aria-label="Connected" />
+                <CheckCircleIcon sx={{ color: AppColors.green }} aria-label="Connected" />
               ) : (
                 <RemoveCircleOutlineIcon sx={{ color: 'text.secondary' }} aria-label={state.status ?? 'No state'} />
               )}
@@ -217,20 +191,9 @@ export function SocialEngineTab(props: SocialEngineTabProps) {
           <Card key={i} isDark={isDark} testId="trend-card">
             <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
               <Typography sx={{ fontWeight: 800, fontSize: 14, flex: 1, minWidth: 0 }}>{trend.topic}</Typography>
-              <Box
-                component="span"
-                sx={{
-                  fontSize: 11,
-                  fontWeight: 800,
-                  px: 0.75,
-                  borderRadius: 1,
-                  bgcolor: '#047857',
-                  color: '#fff',
-                  flexShrink: 0,
-                }}
-              >
+              <StudioBadge fill={ACTIVE_GREEN} sx={{ fontSize: 11, px: 0.75, flexShrink: 0 }}>
                 {trend.momentum}
-              </Box>
+              </StudioBadge>
             </Box>
             <Typography sx={{ fontSize: 13, color: 'text.secondary', mt: 0.5 }}>{trend.angle}</Typography>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
@@ -241,7 +204,11 @@ export function SocialEngineTab(props: SocialEngineTabProps) {
                 size="small"
                 startIcon={<EditNoteIcon />}
                 onClick={() => props.onDraft(trend)}
-                sx={{ color: isDark ? '#F472B6' : '#BE185D', fontWeight: 800, flexShrink: 0 }}
+                sx={{
+                  color: AppColors.textTone(STUDIO_PINK, isDark ? 'dark' : 'light'),
+                  fontWeight: 800,
+                  flexShrink: 0,
+                }}
               >
                 {isHindi ? 'ड्राफ्ट बनाएं' : 'Draft Post'}
               </Button>

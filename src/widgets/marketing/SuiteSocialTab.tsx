@@ -101,7 +101,7 @@ export function SuiteSocialTab({ state, api, actions }: SuiteTabProps) {
           variant="contained"
           startIcon={<CampaignIcon />}
           onClick={() => void createSuiteCampaign(api, actions)}
-          sx={{ flex: 1, bgcolor: AppColors.fillFor(AppColors.violet), color: '#FFFFFF', fontWeight: 800 }}
+          sx={{ flex: 1, bgcolor: AppColors.fillFor(AppColors.violet), color: AppColors.onFill, fontWeight: 800 }}
         >
           Create Campaign
         </Button>

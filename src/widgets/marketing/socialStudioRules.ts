@@ -5,6 +5,7 @@
  */
 import { config } from '../../config';
 import { isJsonInteger, isJsonObject, parseWhole, textForm, type JsonMap } from '../../core/json';
+import { AppColors } from '../../core/theme/AppColors';
 import { isSampleList } from '../../core/sampleRows';
 
 // ---------------------------------------------------------------- overview
@@ -210,13 +211,13 @@ export function scheduleText(schedule: string): string {
 export function statusColor(status: string): string {
   switch (status) {
     case 'published':
-      return '#00E5FF';
+      return AppColors.cyan;
     case 'failed':
-      return '#EF4444';
+      return AppColors.red;
     case 'pending':
-      return '#F59E0B';
+      return AppColors.amber;
     default:
-      return '#10B981';
+      return AppColors.green;
   }
 }
 
@@ -232,12 +233,12 @@ export function channelKind(channel: string): ChannelKind {
 }
 
 export const CHANNEL_COLORS: Record<ChannelKind, string> = {
-  linkedin: '#0A66C2',
-  instagram: '#E1306C',
-  whatsapp: '#25D366',
-  facebook: '#1877F2',
-  gbp: '#34A853',
-  other: '#EC4899',
+  linkedin: AppColors.brand.linkedin,
+  instagram: AppColors.brand.instagram,
+  whatsapp: AppColors.brand.whatsapp,
+  facebook: AppColors.brand.facebook,
+  gbp: AppColors.brand.google,
+  other: AppColors.pink,
 };
 
 /** A count from the breakdown, as its text; `fallback` when absent. */

@@ -1,24 +1,141 @@
 /**
  * The pieces the social studio's tabs and dialogs share: its pink, the dark
- * dialog frame with its labelled fields, the drop-down card of the labs and
- * the picture of the image service with its loading indicator.
+ * dialog frame with its labelled fields, the cards, tiles and badges of the
+ * tabs, the drop-down cards and render button of the labs, and the picture of
+ * the image service with its loading indicator.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, MenuItem, Select, TextField, ThemeProvider, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  MenuItem,
+  Select,
+  TextField,
+  ThemeProvider,
+  Tooltip,
+  Typography,
+  type SxProps,
+  type Theme,
+} from '@mui/material';
 import { useCloseLayer } from '../../core/navigation';
 import { AppTheme } from '../../core/theme';
+import { AppColors } from '../../core/theme/AppColors';
 import { progressShare, readWithProgress } from './imageBytes';
 
-export const STUDIO_PINK = '#EC4899';
-export const DIALOG_SLATE = '#1E283E';
+export const STUDIO_PINK = AppColors.pink;
+/** The studio's deep violet and deep pink: fills under white text, and the campaign hero's gradient. */
+export const STUDIO_DEEP_VIOLET = '#6D28D9';
+export const STUDIO_DEEP_PINK = '#BE185D';
+/** The studio's dialogs stay dark in both themes: the dark theme's raised fill. */
+export const DIALOG_SLATE = AppColors.getElevated('dark');
 
-/** A small grey label over an input. */
+/** One style of an `sx` list. */
+type SxStyle = Exclude<SxProps<Theme>, readonly unknown[]>;
+
+/** `base`, then the caller's `sx` (one style, a list of them, or none) over it. */
+function withSx(base: SxStyle, sx: SxProps<Theme> | undefined): SxProps<Theme> {
+  return [base, ...(Array.isArray(sx) ? (sx as readonly SxStyle[]) : [sx as SxStyle])];
+}
+
+/** The outline and fill of the studio's cards on the theme's surface (padding is the caller's). */
+export function studioCardSx(isDark: boolean) {
+  const brightness = isDark ? 'dark' : 'light';
+  return {
+    borderRadius: '14px',
+    border: '1px solid',
+    borderColor: AppColors.getBorder(brightness),
+    bgcolor: AppColors.getCard(brightness),
+  } as const;
+}
+
+/** A padded studio card. */
+export function StudioCard({
+  isDark,
+  testId,
+  sx,
+  children,
+}: {
+  isDark: boolean;
+  testId?: string;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Box data-testid={testId} sx={withSx({ p: 1.5, ...studioCardSx(isDark) }, sx)}>
+      {children}
+    </Box>
+  );
+}
+
+/** A square tile in a faint tint of `color`, its icon in `color` itself. */
+export function StudioIconTile({ color, size, children }: { color: string; size: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: 2,
+        bgcolor: color + '26',
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** An icon button named `label`, with the same words as its tooltip. */
+export function StudioIconAction({
+  label,
+  onClick,
+  small = false,
+  sx,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  small?: boolean;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton size={small ? 'small' : 'medium'} aria-label={label} onClick={onClick} sx={sx}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** A small white-lettered tag on a saturated `fill`; `sx` places and sizes it. */
+export function StudioBadge({ fill, sx, children }: { fill: string; sx: SxProps<Theme>; children: ReactNode }) {
+  return (
+    <Box component="span" sx={withSx({ fontWeight: 800, borderRadius: 1, bgcolor: fill, color: AppColors.onFill }, sx)}>
+      {children}
+    </Box>
+  );
+}
+
+/** A small grey label over an input of the studio's dark dialog. */
 export function FieldLabel({ children, htmlFor }: { children: string; htmlFor?: string }) {
   return (
     <Typography
       component="label"
       htmlFor={htmlFor}
-      sx={{ display: 'block', fontSize: 11, fontWeight: 800, letterSpacing: 0.4, color: '#94A3B8', mb: 0.5 }}
+      sx={{
+        display: 'block',
+        fontSize: 11,
+        fontWeight: 800,
+        letterSpacing: 0.4,
+        color: AppColors.onDark.secondary,
+        mb: 0.5,
+      }}
     >
       {children}
     </Typography>
@@ -100,7 +217,14 @@ export function StudioDialogFrame({
     <ThemeProvider theme={AppTheme.darkTheme}>
       <Box
         data-testid={testId}
-        sx={{ bgcolor: DIALOG_SLATE, color: '#F8FAFC', p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={{
+          bgcolor: DIALOG_SLATE,
+          color: AppColors.onDark.primary,
+          p: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           {icon}
@@ -110,13 +234,13 @@ export function StudioDialogFrame({
         </Box>
         {children}
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-          <Button onClick={() => close?.()} sx={{ color: '#CBD5E1' }}>
+          <Button onClick={() => close?.()} sx={{ color: AppColors.onDark.soft }}>
             Cancel
           </Button>
           <Button
             variant="contained"
             onClick={onAction}
-            sx={{ bgcolor: STUDIO_PINK, color: '#0F172A', fontWeight: 800 }}
+            sx={{ bgcolor: STUDIO_PINK, color: AppColors.ink, fontWeight: 800 }}
           >
             {action}
           </Button>
@@ -149,10 +273,7 @@ export function StudioDropdownCard({
         px: 1.5,
         pt: 1,
         pb: 0.5,
-        borderRadius: '14px',
-        border: '1px solid',
-        borderColor: isDark ? '#26334D' : '#E2E8F0',
-        bgcolor: isDark ? '#161E31' : '#FFFFFF',
+        ...studioCardSx(isDark),
       }}
     >
       <Typography sx={{ fontSize: 10, fontWeight: 800, letterSpacing: 0.5, color: 'text.secondary' }}>
@@ -177,6 +298,84 @@ export function StudioDropdownCard({
         ))}
       </Select>
     </Box>
+  );
+}
+
+/** One drop-down of a lab: the field of the lab's state it sets, its label and its options. */
+export interface StudioChoice<S> {
+  field: keyof S & string;
+  label: string;
+  options: readonly string[];
+  /** Its share of the row's width (1 by default). */
+  flex?: number;
+}
+
+/** A row of drop-down cards, one per choice, each showing and setting its field of `state`. */
+export function StudioChoiceRow<S>({
+  isDark,
+  choices,
+  state,
+  onChange,
+}: {
+  isDark: boolean;
+  choices: ReadonlyArray<StudioChoice<S>>;
+  state: S;
+  onChange: (change: Partial<S>) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      {choices.map((choice) => (
+        <Box key={choice.field} sx={{ flex: choice.flex ?? 1, minWidth: 0, display: 'flex' }}>
+          <StudioDropdownCard
+            isDark={isDark}
+            label={choice.label}
+            options={choice.options}
+            value={String(state[choice.field])}
+            onChange={(value) => onChange({ [choice.field]: value } as Partial<S>)}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * A lab's full-width render button on a deep `fill`, white-lettered: while
+ * `busy`, disabled on `busyFill` with a spinner and `busyLabel`.
+ */
+export function StudioRenderButton({
+  busy,
+  onClick,
+  icon,
+  label,
+  busyLabel,
+  fill,
+  busyFill,
+}: {
+  busy: boolean;
+  onClick: () => void;
+  icon: ReactNode;
+  label: string;
+  busyLabel: string;
+  fill: string;
+  busyFill: string;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={busy}
+      onClick={onClick}
+      startIcon={busy ? <CircularProgress size={16} sx={{ color: AppColors.onFill }} aria-label="Rendering" /> : icon}
+      sx={{
+        bgcolor: fill,
+        color: AppColors.onFill,
+        fontWeight: 800,
+        '&.Mui-disabled': { bgcolor: busyFill, color: AppColors.onFill },
+      }}
+    >
+      {busy ? busyLabel : label}
+    </Button>
   );
 }
 

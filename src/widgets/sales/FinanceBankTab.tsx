@@ -4,7 +4,16 @@
  * view are in the page; the balance card and the chips are the list's first
  * two rows and scroll with it.
  */
-import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -196,8 +205,8 @@ function BankList({
               flexShrink: 0,
               fontWeight: selected ? 800 : 500,
               bgcolor: selected ? FINANCE_COLORS.amber : AppColors.getElevated(theme),
-              color: selected ? '#1A1200' : AppColors.getTextPrimary(theme),
-              '&:hover': { bgcolor: selected ? '#FBBF24' : AppColors.getBorder(theme) },
+              color: selected ? AppColors.onBright : AppColors.getTextPrimary(theme),
+              '&:hover': { bgcolor: selected ? AppColors.gold : AppColors.getBorder(theme) },
             }}
           />
         );
@@ -220,52 +229,96 @@ function BankList({
     </Box>
   );
 
-  const rows: ReactNode[] = [balanceCard, chipRow];
-  const lineCount = shown.length === 0 ? 1 : shown.length;
-  const count = 2 + lineCount;
-  // The list's places: the two head rows, then a line each (or the empty notice).
-  const slots = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
-  const rowAt = (index: number): ReactNode => {
-    if (index < 2) return rows[index];
-    if (shown.length === 0) return empty;
-    const line = shown[index - 2];
-    return line === undefined ? null : <BankLineRow line={line} busy={reconciling.has(line.id)} onLink={link} />;
-  };
-
-  const getScrollElement = useCallback(() => scroller.current, []);
-  const estimateSize = useCallback((index: number) => (index === 0 ? 260 : index === 1 ? 48 : 112), []);
-  const lineKey = useRowKeys(shown, lineId);
-  const getItemKey = useCallback(
-    (index: number) => {
-      if (index < 2) return 'head' + index;
-      return shown.length === 0 ? 'empty' : 'line:' + lineKey(index - 2);
-    },
-    [shown, lineKey],
-  );
-  const virtualizer = useShownVirtualizer({
-    count,
-    getScrollElement,
-    estimateSize,
-    getItemKey,
-    overscan: 6,
-    gap: ROW_GAP,
-    paddingStart: 16,
-    paddingEnd: 24,
-  });
-
   return (
-    <Box
-      ref={scroller}
-      data-testid="bank-list"
-      // A scrolling region a keyboard can reach and scroll.
-      tabIndex={0}
-      style={lineColors}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2 }}
-    >
-      {pull.indicator}
-      <VirtualRows virtualizer={virtualizer} items={slots}>
-        {(_slot, index) => rowAt(index)}
-      </VirtualRows>
-    </Box>
+    <BankLines
+      scroller={scroller}
+      indicator={pull.indicator}
+      head={[balanceCard, chipRow]}
+      empty={empty}
+      shown={shown}
+      reconciling={reconciling}
+      onLink={link}
+      lineColors={lineColors}
+    />
   );
 }
+
+interface BankLinesProps {
+  scroller: RefObject<HTMLDivElement | null>;
+  indicator: ReactNode;
+  /** The balance card and the filter chips, drawn as the list's first two rows. */
+  head: readonly [ReactNode, ReactNode];
+  empty: ReactNode;
+  shown: readonly BankTransactionModel[];
+  reconciling: ReadonlySet<number>;
+  onLink: (line: BankTransactionModel) => void;
+  lineColors: CSSProperties;
+}
+
+/**
+ * The scroller and its virtualized rows, apart from the tab that builds the
+ * head rows: scrolling to new lines redraws only these rows, and the balance
+ * card and chips (the same elements) are left as they are.
+ */
+const BankLines = memo(
+  function BankLines({ scroller, indicator, head, empty, shown, reconciling, onLink, lineColors }: BankLinesProps) {
+    const lineCount = shown.length === 0 ? 1 : shown.length;
+    const count = 2 + lineCount;
+    // The list's places: the two head rows, then a line each (or the empty notice).
+    const slots = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+    const rowAt = (index: number): ReactNode => {
+      if (index < 2) return head[index];
+      if (shown.length === 0) return empty;
+      const line = shown[index - 2];
+      return line === undefined ? null : <BankLineRow line={line} busy={reconciling.has(line.id)} onLink={onLink} />;
+    };
+
+    const getScrollElement = useCallback(() => scroller.current, [scroller]);
+    const estimateSize = useCallback((index: number) => (index === 0 ? 260 : index === 1 ? 48 : 112), []);
+    const lineKey = useRowKeys(shown, lineId);
+    const getItemKey = useCallback(
+      (index: number) => {
+        if (index < 2) return 'head' + index;
+        return shown.length === 0 ? 'empty' : 'line:' + lineKey(index - 2);
+      },
+      [shown, lineKey],
+    );
+    const virtualizer = useShownVirtualizer({
+      count,
+      getScrollElement,
+      estimateSize,
+      getItemKey,
+      overscan: 6,
+      gap: ROW_GAP,
+      paddingStart: 16,
+      paddingEnd: 24,
+    });
+
+    return (
+      <Box
+        ref={scroller}
+        data-testid="bank-list"
+        // A scrolling region a keyboard can reach and scroll.
+        tabIndex={0}
+        style={lineColors}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2 }}
+      >
+        {indicator}
+        <VirtualRows virtualizer={virtualizer} items={slots}>
+          {(_slot, index) => rowAt(index)}
+        </VirtualRows>
+      </Box>
+    );
+  },
+  // The head rows are remade with the tab; compared one by one, an unchanged tab keeps the list as drawn.
+  (a, b) =>
+    a.head[0] === b.head[0] &&
+    a.head[1] === b.head[1] &&
+    a.scroller === b.scroller &&
+    a.indicator === b.indicator &&
+    a.empty === b.empty &&
+    a.shown === b.shown &&
+    a.reconciling === b.reconciling &&
+    a.onLink === b.onLink &&
+    a.lineColors === b.lineColors,
+);

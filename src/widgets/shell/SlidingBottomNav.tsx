@@ -101,8 +101,8 @@ function NavItemView({
   dark: boolean;
   onTap: () => void;
 }) {
-  const inactiveIcon = dark ? '#64748B' : '#94A3B8';
-  const activeLabel = dark ? '#FFFFFF' : '#0F172A';
+  const inactiveIcon = dark ? '#64748B' : AppColors.onDark.secondary;
+  const activeLabel = dark ? AppColors.onFill : AppColors.ink;
   const count = item.badgeCount;
   return (
     <ButtonBase
@@ -160,7 +160,7 @@ function NavItemView({
               borderColor: dark ? AppColors.background : '#FFFFFF',
               bgcolor: item.badgeColor ?? AppColors.green,
               // Dark digits stay readable on the bright badge colours.
-              color: '#0F172A',
+              color: AppColors.ink,
               fontSize: 8.5,
               fontWeight: 800,
               lineHeight: '13px',
@@ -180,7 +180,7 @@ function NavItemView({
           letterSpacing: '-0.1px',
           whiteSpace: 'nowrap',
           fontWeight: active ? 700 : 500,
-          color: active ? activeLabel : AppColors.textTone('#94A3B8', dark ? 'dark' : 'light'),
+          color: active ? activeLabel : AppColors.textTone(AppColors.onDark.secondary, dark ? 'dark' : 'light'),
         }}
       >
         {item.label}
