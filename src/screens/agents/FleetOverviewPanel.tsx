@@ -30,7 +30,7 @@ import type { PaperclipAgentModel, PaperclipMetricsModel } from '../../models/pa
 import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette';
 import { firstWord } from '../../widgets/agents/chatHistory';
 import { agentPortalLink, fleetBadge, metricValues, portalHost } from './hubLogic';
-import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
+import { CardTitle, HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
 import { AppColors } from '../../core/theme/AppColors';
 import { OneLine } from '../../widgets/agents/OneLine';
 import { IconTile } from '../../widgets/common/IconTile';
@@ -210,18 +210,9 @@ const AgentCard = memo(function AgentCard({ agent, actions }: { agent: Paperclip
       </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 800,
-              fontSize: 14,
-              color: AppColors.onFill,
-              overflowWrap: 'anywhere',
-            }}
-          >
+          <CardTitle size={14} wrap>
             {agent.name}
-          </Box>
+          </CardTitle>
           <Pill color={statusColor} testId="agent-status">
             <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: statusColor }} />
             {agent.status.toUpperCase()}
@@ -230,13 +221,7 @@ const AgentCard = memo(function AgentCard({ agent, actions }: { agent: Paperclip
         <Box sx={{ fontSize: 12, color: text, fontWeight: 600, mt: '2px' }}>{agent.displayRole}</Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0 }}>
           <TuneRoundedIcon sx={{ fontSize: 13, color: AgentPalette.muted }} />
-          <OneLine
-            sx={{
-              fontSize: 11.5,
-              color: AgentPalette.muted,
-              minWidth: 0,
-            }}
-          >
+          <OneLine sx={{ fontSize: 11.5, color: AgentPalette.muted, minWidth: 0 }}>
             {agent.model ?? 'vurozuvod/auto/best-coding-fast'}
           </OneLine>
         </Box>

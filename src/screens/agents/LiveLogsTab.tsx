@@ -44,7 +44,7 @@ import { AppColors } from '../../core/theme/AppColors';
 import { mixHex } from '../../core/theme/contrast';
 import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette';
 import { latestRunOf, liveStatus, runAgentName, runDuration, runTimeAgo, successRate } from './hubLogic';
-import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
+import { CardTitle, HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
 import { OneLine } from '../../widgets/agents/OneLine';
 import { IconTile } from '../../widgets/common/IconTile';
 
@@ -221,16 +221,9 @@ function RosterCard({
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-            <OneLine
-              sx={{
-                fontWeight: 800,
-                fontSize: 13.5,
-                color: AppColors.onFill,
-                minWidth: 0,
-              }}
-            >
+            <CardTitle size={13.5} grow={false}>
               {agent.name}
-            </OneLine>
+            </CardTitle>
             <Pill color={status.color} testId="live-status">
               {status.text}
             </Pill>
@@ -343,17 +336,7 @@ function RunCard({
       <Icon sx={{ color, fontSize: 22, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <OneLine
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 800,
-              fontSize: 13,
-              color: AppColors.onFill,
-            }}
-          >
-            {`${agentName} • Run #${run.id.slice(0, 8)}`}
-          </OneLine>
+          <CardTitle size={13}>{`${agentName} • Run #${run.id.slice(0, 8)}`}</CardTitle>
           <Box
             component="span"
             sx={{ px: 0.75, borderRadius: '5px', bgcolor: '#1E293B', color: AgentPalette.muted, fontSize: 10 }}
@@ -361,12 +344,7 @@ function RunCard({
             {run.invocationSource.toUpperCase()}
           </Box>
         </Box>
-        <OneLine
-          sx={{
-            fontSize: 11.5,
-            color: AgentPalette.muted,
-          }}
-        >
+        <OneLine sx={{ fontSize: 11.5, color: AgentPalette.muted }}>
           {run.summary ?? run.livenessReason ?? 'Execution completed successfully.'}
         </OneLine>
         <Box sx={{ display: 'flex', gap: 1.25, fontSize: 11, mt: 0.25, flexWrap: 'wrap' }}>
@@ -417,17 +395,7 @@ function EventCard({
       </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <OneLine
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 800,
-              fontSize: 12.5,
-              color: AppColors.onFill,
-            }}
-          >
-            {event.displayTitle}
-          </OneLine>
+          <CardTitle size={12.5}>{event.displayTitle}</CardTitle>
           <Box sx={{ fontSize: 10.5, color: AgentPalette.muted, flexShrink: 0 }}>
             {runTimeAgo(event.createdAt, nowMs)}
           </Box>

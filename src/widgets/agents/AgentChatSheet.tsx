@@ -271,14 +271,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
               ONLINE • VUROZUVOD 2.0
             </Box>
           </Box>
-          <OneLine
-            sx={{
-              fontSize: 11.5,
-              color: AgentPalette.muted,
-            }}
-          >
-            {agent.displayRole}
-          </OneLine>
+          <OneLine sx={{ fontSize: 11.5, color: AgentPalette.muted }}>{agent.displayRole}</OneLine>
         </Box>
         <Tooltip title="New Session (Reset History)">
           <IconButton
