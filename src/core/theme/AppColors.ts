@@ -85,6 +85,8 @@ export const AppColors = {
     instagram: '#E1306C',
     facebook: '#1877F2',
     google: '#34A853',
+    /** The blue of Google's own "G". */
+    googleBlue: '#4285F4',
     whatsapp: '#25D366',
   },
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../../services/api';
-import { FakeBackend } from '../../../test-support/fakeBackend';
+import { setUpFakeBackend } from '../../../test-support/apiHarness';
 import { callLink, importBody, isImported, placeKey, placeLabel, ratingBadge, whatsAppLink } from './finderPlaces';
 import { LeadFinderScreen } from './LeadFinderScreen';
 import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
@@ -72,17 +72,8 @@ describe('a place of the discovery answer', () => {
 });
 
 describe('LeadFinderScreen', () => {
-  let backend: FakeBackend;
-  beforeAll(async () => {
-    backend = await new FakeBackend().start();
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
-  afterEach(() => {
-    disposeLeadsKit();
-    backend.reset();
-  });
+  const backend = setUpFakeBackend();
+  afterEach(() => disposeLeadsKit());
 
   it('shows the backend figures, opens only web links, and keeps the button when an import fails', async () => {
     backend.json('GET', '/wp-json/tlvos/v1/mobile/discovery/search', {

@@ -5,7 +5,6 @@
  * The results live only as long as the page.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -13,12 +12,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BusinessCenterOutlinedIcon from '@mui/icons-material/BusinessCenterOutlined';
 import CallIcon from '@mui/icons-material/Call';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -36,7 +33,7 @@ import StarIcon from '@mui/icons-material/Star';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import { readText, type JsonMap } from '../../core/json';
 import { useTr } from '../../core/localization/AppStrings';
-import { useCloseLayer, useNavigator } from '../../core/navigation';
+import { useNavigator } from '../../core/navigation';
 import { useMounted } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
@@ -58,6 +55,7 @@ import {
   ratingBadge,
   whatsAppLink,
 } from './finderPlaces';
+import { OutreachPageBar } from './OutreachPageBar';
 
 const MESSAGE_MS = 4000;
 
@@ -72,7 +70,6 @@ export function LeadFinderScreen() {
 function LeadFinderBody() {
   const tr = useTr();
   const navigator = useNavigator();
-  const close = useCloseLayer();
   const isMounted = useMounted();
   const { api, platform } = useAppServices();
   const theme = useTheme();
@@ -199,16 +196,9 @@ function LeadFinderBody() {
       data-screen="LeadFinderScreen"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, bgcolor: 'background.default' }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.getSurface(theme), color: 'text.primary' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          {close && (
-            <IconButton edge="start" aria-label="back" onClick={() => close()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 18, minWidth: 0 }} noWrap>
-            {tr('lead_finder_title')}
-          </Typography>
+      <OutreachPageBar
+        title={tr('lead_finder_title')}
+        actions={
           <Tooltip title="Refresh">
             <span>
               <IconButton aria-label="Refresh" disabled={isLoading} onClick={() => void executeSearch()}>
@@ -216,8 +206,8 @@ function LeadFinderBody() {
               </IconButton>
             </span>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
 
       <Box ref={scroller} data-testid="finder-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
         {pull.indicator}
@@ -275,7 +265,7 @@ function LeadFinderBody() {
               disabled={isLoading}
               onClick={() => void executeSearch()}
               startIcon={isLoading ? <CircularProgress size={16} color="inherit" /> : <SearchIcon />}
-              sx={{ height: 44, mt: 1, bgcolor: AppColors.cyan, color: '#000', fontWeight: 800 }}
+              sx={{ height: 44, mt: 1, bgcolor: AppColors.cyan, color: AppColors.onBright, fontWeight: 800 }}
             >
               {isLoading ? 'Scanning Places Radar...' : tr('search_leads')}
             </Button>
@@ -297,7 +287,13 @@ function LeadFinderBody() {
                 disabled={isSwarming}
                 onClick={() => void dispatchSwarm()}
                 aria-label="Dispatch"
-                sx={{ bgcolor: AppColors.amber, color: '#000', fontWeight: 800, flexShrink: 0, minWidth: 96 }}
+                sx={{
+                  bgcolor: AppColors.amber,
+                  color: AppColors.onBright,
+                  fontWeight: 800,
+                  flexShrink: 0,
+                  minWidth: 96,
+                }}
               >
                 {isSwarming ? <CircularProgress size={16} color="inherit" /> : 'Dispatch'}
               </Button>
@@ -389,7 +385,7 @@ function ChipRow({
             sx={{
               flexShrink: 0,
               fontWeight: 700,
-              ...(selected ? { bgcolor: color, color: '#000', '&:hover': { bgcolor: color } } : {}),
+              ...(selected ? { bgcolor: color, color: AppColors.onBright, '&:hover': { bgcolor: color } } : {}),
             }}
           />
         );
@@ -533,7 +529,7 @@ function PlaceCard({ place, niche, importing, importLabel, onCall, onWhatsApp, o
             disabled={importing}
             onClick={() => onImport(place)}
             startIcon={importing ? <CircularProgress size={14} color="inherit" /> : <AddIcon />}
-            sx={{ bgcolor: AppColors.cyan, color: '#000', fontWeight: 800 }}
+            sx={{ bgcolor: AppColors.cyan, color: AppColors.onBright, fontWeight: 800 }}
           >
             {importing ? 'Importing...' : importLabel}
           </Button>

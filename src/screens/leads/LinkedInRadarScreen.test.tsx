@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeBackend } from '../../../test-support/fakeBackend';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUpFakeBackend } from '../../../test-support/apiHarness';
 import { LinkedInRadarScreen } from './LinkedInRadarScreen';
 import { avatarLetter, intentBadge, matchesSegment, xRaySearchLink } from './linkedInRadarRules';
 import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
@@ -60,17 +60,8 @@ describe('radar segments', () => {
 });
 
 describe('LinkedInRadarScreen', () => {
-  let backend: FakeBackend;
-  beforeAll(async () => {
-    backend = await new FakeBackend().start();
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
-  afterEach(() => {
-    disposeLeadsKit();
-    backend.reset();
-  });
+  const backend = setUpFakeBackend();
+  afterEach(() => disposeLeadsKit());
 
   it('marks a sample lead on the device only, its made-up id never sent', async () => {
     // No radar route: the built-in sample leads stand in.

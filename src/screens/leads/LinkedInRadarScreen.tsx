@@ -5,19 +5,16 @@
  * ready-made web searches for fresh buyer posts. Leads live as long as the page.
  */
 import { useCallback, useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
@@ -28,7 +25,7 @@ import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import { config } from '../../config';
 import { readText, type JsonMap } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
-import { useCloseLayer, useNavigator } from '../../core/navigation';
+import { useNavigator } from '../../core/navigation';
 import { useMounted } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
@@ -43,6 +40,7 @@ import {
   xRaySearchLink,
 } from './linkedInRadarRules';
 import { ScanPostSheet, XRaySheet } from './LinkedInRadarSheets';
+import { OutreachPageBar } from './OutreachPageBar';
 import { RadarLeadCard } from './RadarLeadCard';
 
 export function LinkedInRadarScreen() {
@@ -55,7 +53,6 @@ export function LinkedInRadarScreen() {
 
 function LinkedInRadarBody() {
   const navigator = useNavigator();
-  const close = useCloseLayer();
   const isMounted = useMounted();
   const { api, platform } = useAppServices();
   const theme = useTheme();
@@ -230,29 +227,24 @@ function LinkedInRadarBody() {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar position="static" elevation={0} sx={{ bgcolor: AppColors.getSurface(theme), color: 'text.primary' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          {close && (
-            <IconButton edge="start" aria-label="back" onClick={() => close()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <RadarIcon sx={{ color: AppColors.textTone(AppColors.cyan, theme) }} />
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 18 }}>
-            LinkedIn Lead Radar
-          </Typography>
-          <Tooltip title="Google X-Ray Dorks">
-            <IconButton aria-label="Google X-Ray Dorks" onClick={() => void showXRaySheet()}>
-              <TravelExploreIcon sx={{ color: AppColors.textTone(AppColors.amber, theme) }} />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Scan LinkedIn Post">
-            <IconButton aria-label="Scan LinkedIn Post" onClick={showScanSheet}>
-              <AddIcon sx={{ color: AppColors.textTone(AppColors.cyan, theme) }} />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <OutreachPageBar
+        title="LinkedIn Lead Radar"
+        mark={<RadarIcon sx={{ color: AppColors.textTone(AppColors.cyan, theme) }} />}
+        actions={
+          <>
+            <Tooltip title="Google X-Ray Dorks">
+              <IconButton aria-label="Google X-Ray Dorks" onClick={() => void showXRaySheet()}>
+                <TravelExploreIcon sx={{ color: AppColors.textTone(AppColors.amber, theme) }} />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Scan LinkedIn Post">
+              <IconButton aria-label="Scan LinkedIn Post" onClick={showScanSheet}>
+                <AddIcon sx={{ color: AppColors.textTone(AppColors.cyan, theme) }} />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
 
       <Box data-testid="radar-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 860, mx: 'auto', px: 2, pt: 2, pb: 12 }}>
@@ -294,7 +286,7 @@ function LinkedInRadarBody() {
                     flexShrink: 0,
                     fontWeight: selected ? 800 : 600,
                     bgcolor: selected ? AppColors.cyan : AppColors.getElevated(theme),
-                    color: selected ? '#000' : secondary,
+                    color: selected ? AppColors.onBright : secondary,
                     '&:hover': { bgcolor: selected ? AppColors.cyan : AppColors.getBorder(theme) },
                   }}
                 />
@@ -340,7 +332,7 @@ function LinkedInRadarBody() {
           right: 16,
           bottom: 'calc(16px + env(safe-area-inset-bottom))',
           bgcolor: AppColors.cyan,
-          color: '#000',
+          color: AppColors.onBright,
           fontWeight: 800,
           '&:hover': { bgcolor: AppColors.cyan },
         }}

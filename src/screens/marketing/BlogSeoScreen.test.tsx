@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../core/navigation';
 import { FakeScheduler, RealScheduler, Registry } from '../../core/state';
 import { AppStrings } from '../../core/localization/AppStrings';
@@ -12,21 +12,15 @@ import { StorageService } from '../../services/storage/StorageService';
 import { TelephonyService } from '../../services/TelephonyService';
 import { config } from '../../config';
 import { inAppTree } from '../../../test-support/appTestTree';
-import { FakeBackend, type FakeAnswer } from '../../../test-support/fakeBackend';
+import { setUpFakeBackend } from '../../../test-support/apiHarness';
+import type { FakeAnswer } from '../../../test-support/fakeBackend';
 import { BlogSeoScreen } from './BlogSeoScreen';
 
 const K = '/wp-json/tlvos/v1/mobile/keyloom';
 
-let backend: FakeBackend;
+const backend = setUpFakeBackend();
 let registry: Registry | null = null;
 
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(async () => {
-  await backend.stop();
-});
-beforeEach(() => backend.reset());
 afterEach(() => {
   // Unmounted before its stores go: a late answer must find no live screen.
   cleanup();
@@ -107,6 +101,21 @@ describe('BlogSeoScreen', () => {
     await openTab(4);
     await openTab(0);
     expect(counts()).toEqual([2, 1, 1]);
+  });
+
+  it('loads the keywords of the typed text on Enter, and without it once the field is cleared', async () => {
+    answer('/keywords', { body: { ok: true, keywords: [{ keyword: 'k' }], total: 1 } });
+    await renderConsole();
+    await openTab(1);
+    await waitFor(() => expect(requests('/keywords')).toHaveLength(1));
+    const field = screen.getByTestId('seo-keyword-field');
+    fireEvent.change(field, { target: { value: 'clinic seo' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(requests('/keywords')).toHaveLength(2));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Clear' })));
+    await waitFor(() => expect(requests('/keywords')).toHaveLength(3));
+    expect(requests('/keywords').map((r) => new URLSearchParams(r.query).get('q'))).toEqual([null, 'clinic seo', null]);
+    expect(screen.getByTestId('seo-keyword-field')).toHaveProperty('value', '');
   });
 
   it('applies only the latest of overlapping keyword loads', async () => {

@@ -26,6 +26,7 @@ import { useNavigator } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { LanguageProvider } from '../../providers/LanguageProvider';
+import type { ApiService } from '../../services/api';
 import { TelephonyService } from '../../services/TelephonyService';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
 import { SwipeViews, swipeTabProps } from '../../widgets/common/SwipeViews';
@@ -75,6 +76,44 @@ function useLatest(): { start: () => number; isLatest: (n: number) => boolean } 
   return latest;
 }
 
+const isOkAnswer = (answer: JsonMap | null): answer is JsonMap => answer !== null && answer['ok'] === true;
+const fetchForecast = (api: ApiService) => api.fetchKeyloomForecast();
+const fetchGoals = (api: ApiService) => api.fetchKeyloomGoals();
+const fetchAudit = (api: ApiService) => api.fetchKeyloomAeoAudit();
+
+/**
+ * One view's map and its load: only the latest load's answer applies, and
+ * only one the view accepts (a failed reload keeps what is shown). A silent
+ * load (part of the first, all at once) shows no spinner of its own.
+ */
+function useViewLoad(
+  api: ApiService,
+  fetch: (api: ApiService) => Promise<JsonMap | null>,
+  accepts: (answer: JsonMap | null) => answer is JsonMap,
+  what: string,
+): { value: JsonMap | null; isLoading: boolean; load: (silent?: boolean) => Promise<void> } {
+  const mounted = useMounted();
+  const loads = useLatest();
+  const [value, setValue] = useState<JsonMap | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const load = useCallback(
+    async (silent = false) => {
+      const n = loads.start();
+      if (!silent && mounted()) setIsLoading(true);
+      try {
+        const answer = await fetch(api);
+        if (accepts(answer) && mounted() && loads.isLatest(n)) setValue(answer);
+      } catch (error) {
+        debugLog('Error loading ' + what + ': ' + errorText(error));
+      } finally {
+        if (mounted() && loads.isLatest(n)) setIsLoading(false);
+      }
+    },
+    [api, fetch, accepts, what, mounted, loads],
+  );
+  return { value, isLoading, load };
+}
+
 export function BlogSeoScreen(_props: BlogSeoScreenProps) {
   const tr = useTr();
   const theme = useTheme();
@@ -96,23 +135,36 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
   const [keywordText, setKeywordText] = useState('');
   const [isLoadingKeywords, setIsLoadingKeywords] = useState(false);
   const [isResearching, setIsResearching] = useState(false);
-  const [forecast, setForecast] = useState<JsonMap | null>(null);
-  const [isLoadingForecast, setIsLoadingForecast] = useState(false);
-  const [goals, setGoals] = useState<JsonMap | null>(null);
-  const [isLoadingGoals, setIsLoadingGoals] = useState(false);
+  const {
+    value: forecast,
+    isLoading: isLoadingForecast,
+    load: loadForecast,
+  } = useViewLoad(api, fetchForecast, isOkAnswer, 'forecast');
+  const {
+    value: goals,
+    isLoading: isLoadingGoals,
+    load: loadGoals,
+  } = useViewLoad(api, fetchGoals, isOkAnswer, 'goals');
+  // A failed pull keeps the audit shown, like every other view's reload.
+  const {
+    value: audit,
+    isLoading: isLoadingAeo,
+    load: loadAeoAudit,
+  } = useViewLoad(api, fetchAudit, notRefused, 'AEO audit');
   const [isAccelerating, setIsAccelerating] = useState(false);
-  const [audit, setAudit] = useState<JsonMap | null>(null);
-  const [isLoadingAeo, setIsLoadingAeo] = useState(false);
 
-  // The loaders read the field and chip as they are when they run.
+  // The loaders read the field and chip as they are when they run: each change
+  // writes both the shown state and this copy, so a load started in the same
+  // tap already sees it.
   const keywordQuery = useRef({ text: '', type: 'all' });
-  keywordQuery.current = { text: keywordText, type: keywordType };
+  const changeKeywordQuery = (change: { text?: string; type?: string }) => {
+    keywordQuery.current = { ...keywordQuery.current, ...change };
+    if (change.text !== undefined) setKeywordText(change.text);
+    if (change.type !== undefined) setKeywordType(change.type);
+  };
 
   const overviewLoads = useLatest();
   const keywordLoads = useLatest();
-  const forecastLoads = useLatest();
-  const goalLoads = useLatest();
-  const auditLoads = useLatest();
 
   const loadSeoOverview = useCallback(async () => {
     const n = overviewLoads.start();
@@ -135,7 +187,7 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
       try {
         const { text, type } = keywordQuery.current;
         const answer = await api.fetchKeyloomKeywords(text.trim(), type);
-        if (answer !== null && answer['ok'] === true && mounted() && keywordLoads.isLatest(n)) {
+        if (isOkAnswer(answer) && mounted() && keywordLoads.isLatest(n)) {
           const list = answer['keywords'];
           // An answer without the list keeps the one shown.
           if (Array.isArray(list)) setKeywords(list.filter(isJsonObject).map((row) => ({ ...row })));
@@ -150,55 +202,6 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
       }
     },
     [api, mounted, keywordLoads],
-  );
-
-  const loadForecast = useCallback(
-    async (silent = false) => {
-      const n = forecastLoads.start();
-      if (!silent && mounted()) setIsLoadingForecast(true);
-      try {
-        const answer = await api.fetchKeyloomForecast();
-        if (answer !== null && answer['ok'] === true && mounted() && forecastLoads.isLatest(n)) setForecast(answer);
-      } catch (error) {
-        debugLog('Error loading forecast: ' + errorText(error));
-      } finally {
-        if (!silent && mounted() && forecastLoads.isLatest(n)) setIsLoadingForecast(false);
-      }
-    },
-    [api, mounted, forecastLoads],
-  );
-
-  const loadGoals = useCallback(
-    async (silent = false) => {
-      const n = goalLoads.start();
-      if (!silent && mounted()) setIsLoadingGoals(true);
-      try {
-        const answer = await api.fetchKeyloomGoals();
-        if (answer !== null && answer['ok'] === true && mounted() && goalLoads.isLatest(n)) setGoals(answer);
-      } catch (error) {
-        debugLog('Error loading goals: ' + errorText(error));
-      } finally {
-        if (!silent && mounted() && goalLoads.isLatest(n)) setIsLoadingGoals(false);
-      }
-    },
-    [api, mounted, goalLoads],
-  );
-
-  const loadAeoAudit = useCallback(
-    async (silent = false) => {
-      const n = auditLoads.start();
-      if (!silent && mounted()) setIsLoadingAeo(true);
-      try {
-        const answer = await api.fetchKeyloomAeoAudit();
-        // A failed pull keeps the audit shown, like every other view's reload.
-        if (notRefused(answer) && mounted() && auditLoads.isLatest(n)) setAudit(answer);
-      } catch (error) {
-        debugLog('Error loading AEO audit: ' + errorText(error));
-      } finally {
-        if (mounted() && auditLoads.isLatest(n)) setIsLoadingAeo(false);
-      }
-    },
-    [api, mounted, auditLoads],
   );
 
   // The first load: all five at once; the views show when all have ended.
@@ -281,7 +284,7 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
     try {
       const answer = await api.researchKeyloomKeyword(seed);
       if (!mounted()) return;
-      if (answer !== null && answer['ok'] === true) {
+      if (isOkAnswer(answer)) {
         const touched = answer['touched'];
         navigator.showSnackBar({
           text:
@@ -310,7 +313,7 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
     const topic = textOf(row['keyword']);
     const answer = await api.generateSeoDraft(topic);
     if (!mounted()) return;
-    if (answer !== null && answer['ok'] === true) {
+    if (isOkAnswer(answer)) {
       navigator.showSnackBar({
         text: '⚡ Swarm draft created for "' + topic + '"! Check Live Articles.',
         tone: 'success',
@@ -328,7 +331,7 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
     try {
       const answer = await api.accelerateKeyloomGoal();
       if (!mounted()) return;
-      if (answer !== null && answer['ok'] === true) {
+      if (isOkAnswer(answer)) {
         const perDay = answer['posts_per_day'];
         navigator.showSnackBar({
           text:
@@ -337,7 +340,7 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
             ' posts/day. Autonomous task dispatched.',
           tone: 'warning',
           color: AppColors.amber,
-          textColor: '#000000',
+          textColor: AppColors.onBright,
         });
         void loadGoals();
       } else if (!api.isDemoMode && !notRefused(answer)) {
@@ -372,16 +375,14 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
         text={keywordText}
         isLoading={isLoadingKeywords}
         isResearching={isResearching}
-        onText={setKeywordText}
+        onText={(text) => changeKeywordQuery({ text })}
         onSubmit={() => void loadKeywords()}
         onClear={() => {
-          setKeywordText('');
-          keywordQuery.current = { ...keywordQuery.current, text: '' };
+          changeKeywordQuery({ text: '' });
           void loadKeywords();
         }}
         onType={(type) => {
-          setKeywordType(type);
-          keywordQuery.current = { ...keywordQuery.current, type };
+          changeKeywordQuery({ type });
           void loadKeywords();
         }}
         onResearch={() => void research()}
@@ -430,7 +431,7 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
               fontWeight: 700,
               color: 'text.secondary',
             },
-            '& .MuiTab-root.Mui-selected': { color: AppColors.textTone(SEO_AMBER, dark ? 'dark' : 'light') },
+            '& .MuiTab-root.Mui-selected': { color: AppColors.textTone(SEO_AMBER, theme) },
           }}
         >
           {TABS.map(([key, icon], i) => (

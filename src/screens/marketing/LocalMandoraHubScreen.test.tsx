@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { markSample } from '../../core/sampleRows';
 import { AppTheme } from '../../core/theme';
 import { LocalAuditTab } from '../../widgets/marketing/LocalAuditTab';
@@ -12,7 +12,8 @@ import {
   replySentence,
 } from '../../widgets/marketing/localHubRules';
 import { ReviewCard } from '../../widgets/marketing/ReviewRepliesTab';
-import { FakeBackend, type FakeAnswer } from '../../../test-support/fakeBackend';
+import { setUpFakeBackend } from '../../../test-support/apiHarness';
+import type { FakeAnswer } from '../../../test-support/fakeBackend';
 import { disposeLeadsKit, renderWithLeadStores } from '../../../test-support/leadsTestKit';
 import { LocalMandoraHubScreen } from './LocalMandoraHubScreen';
 
@@ -128,17 +129,8 @@ describe('a review card', () => {
 });
 
 describe('LocalMandoraHubScreen', () => {
-  let backend: FakeBackend;
-  beforeAll(async () => {
-    backend = await new FakeBackend().start();
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
-  afterEach(() => {
-    disposeLeadsKit();
-    backend.reset();
-  });
+  const backend = setUpFakeBackend();
+  afterEach(() => disposeLeadsKit());
 
   const templates = [
     { title: 'One', offer: 'Offer one' },

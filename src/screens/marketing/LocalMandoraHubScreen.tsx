@@ -77,8 +77,10 @@ function LocalHubBody() {
   const { api } = useAppServices();
   const theme = useTheme();
   const business = useWatch(BusinessProvider);
-  const dark = theme.palette.mode === 'dark';
-  const amber = AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light');
+  const amber = AppColors.textTone(AppColors.amber, theme);
+  // An outcome stays up long enough to read.
+  const tell = (text: string, tone: 'success' | 'error'): void =>
+    navigator.showSnackBar({ text, tone, ms: MESSAGE_MS });
 
   const [tab, setTab] = useState(0);
   const [isLoading, setIsLoading] = useState(true);
@@ -143,17 +145,9 @@ function LocalHubBody() {
     const opened = await TelephonyService.sendWhatsAppMessage({ phone: businessPhone, message });
     if (!isMounted()) return;
     if (opened) {
-      navigator.showSnackBar({
-        text: '✓ Poster & offer copy dispatched to WhatsApp!',
-        tone: 'success',
-        ms: MESSAGE_MS,
-      });
+      tell('✓ Poster & offer copy dispatched to WhatsApp!', 'success');
     } else {
-      navigator.showSnackBar({
-        text: 'WhatsApp could not be opened for ' + businessPhone + '.',
-        tone: 'error',
-        ms: MESSAGE_MS,
-      });
+      tell('WhatsApp could not be opened for ' + businessPhone + '.', 'error');
     }
   };
 
@@ -163,26 +157,14 @@ function LocalHubBody() {
     const answer = await api.createSocialCampaign(campaignTopic(title, offerText));
     if (!isMounted()) return;
     if (answerFailed(answer)) {
-      navigator.showSnackBar({
-        text: 'Campaign not queued: Talvo Postwick did not take "' + title + '".',
-        tone: 'error',
-        ms: MESSAGE_MS,
-      });
+      tell('Campaign not queued: Talvo Postwick did not take "' + title + '".', 'error');
       return;
     }
-    navigator.showSnackBar({
-      text: '✓ Banner & social campaign queued across Meta, LinkedIn & X!',
-      tone: 'success',
-      ms: MESSAGE_MS,
-    });
+    tell('✓ Banner & social campaign queued across Meta, LinkedIn & X!', 'success');
   };
 
   const syncProfile = (): void => {
-    navigator.showSnackBar({
-      text: '✓ Profile synced live to Google Business Profile API.',
-      tone: 'success',
-      ms: MESSAGE_MS,
-    });
+    tell('✓ Profile synced live to Google Business Profile API.', 'success');
   };
 
   const markReplied = (review: JsonMap, reply: string): void => {
@@ -208,11 +190,7 @@ function LocalHubBody() {
     navigator.showSnackBar({ text: 'Publishing reply to Google Maps for ' + author + '...', tone: 'notice' });
     const published = (): void => {
       markReplied(review, reply);
-      navigator.showSnackBar({
-        text: '✓ Reply published to Google Business Profile!',
-        tone: 'success',
-        ms: MESSAGE_MS,
-      });
+      tell('✓ Reply published to Google Business Profile!', 'success');
     };
     // A sample review's made-up id means nothing to the backend: its reply stays on the device.
     if (isSampleRow(review)) {
@@ -224,11 +202,7 @@ function LocalHubBody() {
     const answer = await api.replyToReview({ reviewId: id, reply });
     if (!isMounted()) return;
     if (answerFailed(answer)) {
-      navigator.showSnackBar({
-        text: 'Reply not published for ' + author + ': Google did not take it. Your text is kept.',
-        tone: 'error',
-        ms: MESSAGE_MS,
-      });
+      tell('Reply not published for ' + author + ': Google did not take it. Your text is kept.', 'error');
       void openReplyDialog(review, typed);
       return;
     }

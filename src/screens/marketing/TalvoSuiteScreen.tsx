@@ -252,7 +252,7 @@ function SuiteBody() {
           bottom: 86,
           zIndex: 11,
           bgcolor: AppColors.cyan,
-          color: '#04141A',
+          color: AppColors.onBright,
           fontWeight: 800,
           '&:hover': { bgcolor: AppColors.cyan },
         }}

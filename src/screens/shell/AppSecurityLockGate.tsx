@@ -5,21 +5,38 @@
  * the next sign-in. Once open, the gate stays open until it is discarded.
  */
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Typography, alpha } from '@mui/material';
 import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { config } from '../../config';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRead } from '../../core/state';
+import { AppColors } from '../../core/theme/AppColors';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { StorageKeys } from '../../services/storage/keys';
 import { StorageService } from '../../services/storage/StorageService';
 
 const PIN_LENGTH = 4;
+// The gate is dark in both themes.
 const GATE_BACKGROUND = '#0B132B';
-const AMBER = '#F59E0B';
+const AMBER = AppColors.amber;
 const KEY_FILL = '#1E293B';
+/** The gate covers the whole screen, its content centred. */
+const GATE_SX = {
+  minHeight: '100dvh',
+  bgcolor: GATE_BACKGROUND,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const KEY_SX = {
+  width: 72,
+  height: 72,
+  borderRadius: '50%',
+  bgcolor: KEY_FILL,
+  border: '1px solid rgba(255,255,255,0.12)',
+} as const;
 
 export interface AppSecurityLockGateProps {
   /** What the open gate shows: the main navigation. */
@@ -130,7 +147,7 @@ function SignOutButton() {
       variant="contained"
       disabled={busy}
       onClick={() => void signOut()}
-      sx={{ mt: 4, bgcolor: AMBER, color: '#0B132B', fontWeight: 800, textTransform: 'none' }}
+      sx={{ mt: 4, bgcolor: AMBER, color: AppColors.ink, fontWeight: 800, textTransform: 'none' }}
     >
       Sign out
     </Button>
@@ -205,16 +222,7 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
 
   if (state.isLoading) {
     return (
-      <Box
-        data-testid="lock-gate-loading"
-        sx={{
-          minHeight: '100dvh',
-          bgcolor: GATE_BACKGROUND,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <Box data-testid="lock-gate-loading" sx={GATE_SX}>
         <CircularProgress sx={{ color: AMBER }} />
       </Box>
     );
@@ -228,12 +236,8 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
       aria-label={label}
       onClick={() => onKeyPress(label)}
       sx={{
-        width: 72,
-        height: 72,
-        borderRadius: '50%',
-        bgcolor: KEY_FILL,
-        border: '1px solid rgba(255,255,255,0.12)',
-        color: '#FFFFFF',
+        ...KEY_SX,
+        color: AppColors.onFill,
         fontSize: 24,
         fontWeight: 600,
         fontFamily: 'inherit',
@@ -250,20 +254,7 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
   ];
 
   return (
-    <Box
-      component="main"
-      data-testid="lock-gate-pad"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: GATE_BACKGROUND,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        px: 3,
-        py: 4,
-      }}
-    >
+    <Box component="main" data-testid="lock-gate-pad" sx={{ ...GATE_SX, flexDirection: 'column', px: 3, py: 4 }}>
       <Box
         sx={{
           width: 72,
@@ -279,10 +270,13 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
       >
         <LockOutlinedIcon sx={{ fontSize: 36, color: AMBER }} />
       </Box>
-      <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 20, fontWeight: 800, letterSpacing: '0.5px' }}>
+      <Typography
+        component="h1"
+        sx={{ color: AppColors.onFill, fontSize: 20, fontWeight: 800, letterSpacing: '0.5px' }}
+      >
         Orvex Sovereign Security
       </Typography>
-      <Typography sx={{ color: 'rgba(255,255,255,0.6)', fontSize: 13, mt: 1, textAlign: 'center' }}>
+      <Typography sx={{ color: alpha(AppColors.onFill, 0.6), fontSize: 13, mt: 1, textAlign: 'center' }}>
         {state.mode === 'pin'
           ? 'Enter 4-digit PIN to access leads & telephony'
           : state.mode === 'newPin'
@@ -313,7 +307,15 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
             })}
           </Box>
           <Box sx={{ height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Typography role="alert" sx={{ color: '#EF4444', fontSize: 12, fontWeight: 600, textAlign: 'center' }}>
+            <Typography
+              role="alert"
+              sx={{
+                color: AppColors.textTone(AppColors.red, 'dark'),
+                fontSize: 12,
+                fontWeight: 600,
+                textAlign: 'center',
+              }}
+            >
               {state.errorText}
             </Typography>
           </Box>
@@ -326,17 +328,7 @@ export function AppSecurityLockGate({ child, children }: AppSecurityLockGateProp
             <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
               <Box sx={{ width: 72, height: 72 }} />
               {buildKey('0')}
-              <ButtonBase
-                aria-label="Backspace"
-                onClick={onBackspace}
-                sx={{
-                  width: 72,
-                  height: 72,
-                  borderRadius: '50%',
-                  bgcolor: KEY_FILL,
-                  border: '1px solid rgba(255,255,255,0.12)',
-                }}
-              >
+              <ButtonBase aria-label="Backspace" onClick={onBackspace} sx={KEY_SX}>
                 <BackspaceOutlinedIcon sx={{ fontSize: 22, color: 'rgba(255,255,255,0.7)' }} />
               </ButtonBase>
             </Box>

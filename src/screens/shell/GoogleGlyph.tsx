@@ -2,8 +2,10 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
 import { config } from '../../config';
+import { AppColors } from '../../core/theme/AppColors';
 
-const GOOGLE_BLUE = '#4285F4';
+/** Google's own blue: the letter is the network's mark, drawn as the logo would be, not a text of the app. */
+const GOOGLE_BLUE = AppColors.brand.googleBlue;
 
 /** The Google "G" in a small white circle; the letter stands in while the logo image is not shown. */
 export function GoogleGlyph() {

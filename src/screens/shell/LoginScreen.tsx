@@ -53,7 +53,7 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps) {
     navigator.showSnackBar({
       text: message,
       tone: 'error',
-      icon: <ErrorOutlineIcon sx={{ color: '#FFFFFF', fontSize: 20 }} />,
+      icon: <ErrorOutlineIcon sx={{ color: AppColors.onFill, fontSize: 20 }} />,
     });
   };
 

@@ -4,18 +4,13 @@
  * connection test, workspaces), the app lock, the language and the update
  * check. Every text is English except the language card's.
  */
-import { useEffect, useState, type ReactNode } from 'react';
-import Avatar from '@mui/material/Avatar';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
-import BadgeIcon from '@mui/icons-material/Badge';
 import LockIcon from '@mui/icons-material/Lock';
 import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
@@ -25,9 +20,7 @@ import { useNavigator, type AppNavigator } from '../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors, GlassCard } from '../../core/theme';
-import { readableTone } from '../../core/theme/contrast';
 import type { BusinessProfile } from '../../models/business';
-import type { UserModel } from '../../models/user';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { WorkspaceStore, defaultWorkspaces, type WorkspaceEntry } from '../../services/workspaces';
@@ -39,6 +32,7 @@ import { openPageById } from './pages';
 import { ConnectWorkspaceDialog } from './settings/ConnectWorkspaceDialog';
 import { LanguageCard } from './settings/LanguageCard';
 import { SecurityCard } from './settings/SecurityCard';
+import { AI_ENGINES, EngineRow, LaunchCard, PAGE_LAUNCHERS, Row, UserCard } from './settings/settingsCards';
 import { ResultLine, SectionHeading, SettingsField, Tag } from './settings/settingsParts';
 import { RemoveWorkspaceDialog, WorkspaceSwitcherCard } from './settings/WorkspaceSwitcherCard';
 
@@ -81,116 +75,6 @@ export function profileFields(profile: BusinessProfile): ProfileFields {
 
 function initialCurrency(symbol: string): string {
   return CURRENCIES.some((c) => c.symbol === symbol) ? symbol : '₹';
-}
-
-// ---------------------------------------------------------------- small cards
-
-function UserCard({ user, onProfile }: { user: UserModel; onProfile: () => void }) {
-  const ring = user.isAdmin ? AppColors.cyan : AppColors.green;
-  const first = Array.from(user.name)[0];
-  return (
-    <GlassCard data-testid="settings-user-card">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box sx={{ position: 'relative', flexShrink: 0 }}>
-          <Avatar
-            src={user.avatarUrl !== '' ? user.avatarUrl : undefined}
-            sx={{ width: 48, height: 48, border: `2px solid ${ring}`, bgcolor: alpha(ring, 0.2), color: ring }}
-          >
-            {first === undefined ? 'U' : first.toUpperCase()}
-          </Avatar>
-          <Box
-            sx={{
-              position: 'absolute',
-              right: 1,
-              bottom: 1,
-              width: 10,
-              height: 10,
-              borderRadius: '50%',
-              bgcolor: AppColors.green,
-              border: '2px solid #0F172A',
-            }}
-          />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          {/* A long role tag goes to a line of its own rather than squeezing the name. */}
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 8px', minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, minWidth: 0, maxWidth: '100%' }}>
-              {user.name}
-            </Typography>
-            <Tag color={ring}>{user.roleLabel.toUpperCase()}</Tag>
-          </Box>
-          <Typography noWrap sx={{ color: 'text.secondary', fontSize: 12 }}>
-            {user.email !== '' ? user.email : '@' + user.username}
-          </Typography>
-        </Box>
-        <Tooltip title="View Profile & Permissions">
-          <IconButton aria-label="View Profile & Permissions" onClick={onProfile} sx={{ color: ring }}>
-            <BadgeIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
-    </GlassCard>
-  );
-}
-
-/** The dark label of the launch buttons; each button's fill takes the nearest tone of its accent that carries it. */
-const LAUNCH_LABEL = '#0B1220';
-
-function LaunchCard({
-  accent,
-  title,
-  subtitle,
-  action,
-  onPress,
-}: {
-  accent: string;
-  title: string;
-  subtitle: string;
-  action: string;
-  onPress: () => void;
-}) {
-  const theme = useTheme();
-  return (
-    <GlassCard borderColor={alpha(accent, 0.45)} color={alpha(accent, 0.08)}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 14, color: AppColors.textTone(accent, theme) }}>
-            {title}
-          </Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 11, mt: '2px' }}>{subtitle}</Typography>
-        </Box>
-        <Button
-          variant="contained"
-          onClick={onPress}
-          sx={{
-            bgcolor: readableTone(accent, LAUNCH_LABEL),
-            color: LAUNCH_LABEL,
-            fontWeight: 800,
-            textTransform: 'none',
-            flexShrink: 0,
-          }}
-        >
-          {action}
-        </Button>
-      </Box>
-    </GlassCard>
-  );
-}
-
-function EngineRow({ badge, color, label, value }: { badge: string; color: string; label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '6px' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: 'text.secondary', fontSize: 11 }}>{label}</Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{value}</Typography>
-      </Box>
-      <Tag color={color}>{badge}</Tag>
-    </Box>
-  );
-}
-
-function Row({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', gap: '10px', '& > *': { flex: 1, minWidth: 0 } }}>{children}</Box>;
 }
 
 // ---------------------------------------------------------------- the screen
@@ -381,27 +265,9 @@ export function SettingsScreen() {
     >
       {user !== null && <UserCard user={user} onProfile={() => UserProfileSheet.show(navigator)} />}
 
-      <LaunchCard
-        accent={AppColors.violet}
-        title="Talvo Suite Sovereign Command"
-        subtitle="Keyloom • Postwick • Live Radar • Dealmoor"
-        action="Open Hub"
-        onPress={() => launch('talvoSuite')}
-      />
-      <LaunchCard
-        accent={AppColors.amber}
-        title="Local Mandora Hub"
-        subtitle="Google Maps 3-Pack • Festival Posters • AI Reviews"
-        action="Launch"
-        onPress={() => launch('localMandoraHub')}
-      />
-      <LaunchCard
-        accent={AppColors.cyan}
-        title="LinkedIn Intent Radar"
-        subtitle="Event Buyer Discovery • 1-Tap DM Outreach • AI Pitch"
-        action="Radar"
-        onPress={() => launch('linkedInRadar')}
-      />
+      {PAGE_LAUNCHERS.map(({ id, ...card }) => (
+        <LaunchCard key={id} {...card} onPress={() => launch(id)} />
+      ))}
       <LaunchCard
         accent={AppColors.green}
         title="Change Business Template"
@@ -465,24 +331,9 @@ export function SettingsScreen() {
           <Tag color={AppColors.green}>CONNECTED</Tag>
         </Box>
         <Divider sx={{ my: '10px' }} />
-        <EngineRow
-          badge="PRIMARY"
-          color={AppColors.cyan}
-          label="Primary AI Engine"
-          value={config.settingsScreen.primaryEngineName}
-        />
-        <EngineRow
-          badge="FALLBACK 1"
-          color={AppColors.amber}
-          label="Cloud AI Fallback"
-          value={`${config.settingsScreen.aiRouterHost} (Auto LLM Router)`}
-        />
-        <EngineRow
-          badge="FALLBACK 2"
-          color={AppColors.violet}
-          label="Sovereign Failover"
-          value="Google Gemini 2.5 Flash"
-        />
+        {AI_ENGINES.map((engine) => (
+          <EngineRow key={engine.badge} {...engine} />
+        ))}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '8px' }}>
           <LockIcon sx={{ fontSize: 14, color: 'text.secondary' }} />
           <Typography sx={{ color: 'text.secondary', fontSize: 11 }}>
@@ -575,7 +426,7 @@ export function SettingsScreen() {
         fullWidth
         variant="contained"
         onClick={() => void saveBusinessProfile()}
-        sx={{ bgcolor: AppColors.fillFor(AppColors.green), color: '#fff', fontWeight: 800, py: '12px' }}
+        sx={{ bgcolor: AppColors.fillFor(AppColors.green), color: AppColors.onFill, fontWeight: 800, py: '12px' }}
       >
         Save Business Settings
       </Button>

@@ -18,7 +18,7 @@ export function loginLook(theme: Theme): LoginLook {
   return {
     isDark,
     background: isDark ? AppColors.background : '#F8FAFC',
-    card: isDark ? '#111726' : '#FFFFFF',
+    card: AppColors.getSurface(theme),
     textPrimary: AppColors.getTextPrimary(theme),
     textSecondary: AppColors.getTextSecondary(theme),
     textMuted: AppColors.getTextMuted(theme),

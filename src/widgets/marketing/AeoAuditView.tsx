@@ -24,14 +24,16 @@ import {
   NO_FIGURE,
   SEO_AMBER,
   SEO_GREEN,
+  SEO_PURPLE,
   SEO_RED,
   checkPasses,
   listUnder,
+  onDarkText,
   scoreColor,
   textOr,
   SEO_MUTED as MUTED,
 } from './seoConsoleRules';
-import { SeoCaption, SeoSpinner, SeoTag, useToneText } from './SeoParts';
+import { SeoCaption, SeoHeroCard, SeoIconTile, SeoSpinner, SeoTag, useToneText } from './SeoParts';
 import { usePullToRefresh } from '../common/PullToRefresh';
 
 export interface AeoAuditViewProps {
@@ -44,7 +46,7 @@ const ENGINES: [string, typeof BoltIcon, string][] = [
   ['Perplexity AI', BoltIcon, '#22D3EE'],
   ['ChatGPT Search', SmartToyIcon, SEO_GREEN],
   ['Google AI Overviews', TravelExploreIcon, SEO_AMBER],
-  ['Claude Citations', AutoAwesomeIcon, '#A855F7'],
+  ['Claude Citations', AutoAwesomeIcon, SEO_PURPLE],
 ];
 
 function AuditTag({ label, value }: { label: string; value: unknown }) {
@@ -86,36 +88,21 @@ export function AeoAuditView({ audit, isLoading, onRefresh }: AeoAuditViewProps)
           <CircularProgress size={22} aria-label="Reloading audit" sx={{ color: SEO_AMBER }} />
         </Box>
       )}
-      <Box
-        data-testid="seo-aeo-header"
-        sx={{
-          borderRadius: '16px',
-          p: '14px',
-          background: 'linear-gradient(135deg, #2B2E6E, #1E283E)',
-          border: '1px solid #6366F1',
-          color: '#FFFFFF',
-        }}
+      <SeoHeroCard
+        testId="seo-aeo-header"
+        padding="14px"
+        background="linear-gradient(135deg, #2B2E6E, #1E283E)"
+        border="1px solid #6366F1"
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: '10px',
-              bgcolor: alpha('#6366F1', 0.25),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              flexShrink: 0,
-            }}
-          >
+          <SeoIconTile size={40} radius="10px" fill={alpha('#6366F1', 0.25)}>
             <PsychologyIcon sx={{ color: '#818CF8' }} />
-          </Box>
+          </SeoIconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 13.5, color: '#FFFFFF' }}>
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 13.5, color: AppColors.onFill }}>
               AI Citability & Answer Engine Optimization (AEO)
             </Typography>
-            <Typography sx={{ fontSize: 11.5, color: SEO_GREEN, mt: '2px' }} data-testid="seo-aeo-verdict">
+            <Typography sx={{ fontSize: 11.5, color: onDarkText(SEO_GREEN), mt: '2px' }} data-testid="seo-aeo-verdict">
               {verdict}
             </Typography>
           </Box>
@@ -127,14 +114,14 @@ export function AeoAuditView({ audit, isLoading, onRefresh }: AeoAuditViewProps)
               borderRadius: '8px',
               fontWeight: 900,
               fontSize: 13,
-              color: SEO_GREEN,
+              color: onDarkText(SEO_GREEN),
               bgcolor: alpha(SEO_GREEN, 0.15),
               flexShrink: 0,
             }}
           >
             {score + '/100'}
           </Box>
-          <IconButton aria-label="Refresh audit" onClick={pull.refresh} sx={{ color: '#CBD5E1' }}>
+          <IconButton aria-label="Refresh audit" onClick={pull.refresh} sx={{ color: AppColors.onDark.soft }}>
             <RefreshIcon />
           </IconButton>
         </Box>
@@ -152,7 +139,7 @@ export function AeoAuditView({ audit, isLoading, onRefresh }: AeoAuditViewProps)
                 bgcolor: alpha(color, 0.15),
                 border: `1px solid ${alpha(color, 0.4)}`,
                 // The header stays dark in both themes.
-                color: AppColors.textTone(color, 'dark'),
+                color: onDarkText(color),
                 fontSize: 10.5,
                 fontWeight: 800,
               }}
@@ -162,7 +149,7 @@ export function AeoAuditView({ audit, isLoading, onRefresh }: AeoAuditViewProps)
             </Box>
           ))}
         </Box>
-      </Box>
+      </SeoHeroCard>
       <SeoCaption>ACTIVE SCHEMA MARKUP GRAPH</SeoCaption>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
         {schemas.map((schema, i) => (
@@ -185,7 +172,7 @@ export function AeoAuditView({ audit, isLoading, onRefresh }: AeoAuditViewProps)
       <SeoCaption>DIRECT QUOTABILITY & EXTRACTABILITY AUDITS</SeoCaption>
       {audits.length === 0 ? (
         <Box sx={{ bgcolor: '#0F172A', borderRadius: '12px', p: '16px' }}>
-          <Typography sx={{ fontSize: 12, color: '#CBD5E1', textAlign: 'center' }}>
+          <Typography sx={{ fontSize: 12, color: AppColors.onDark.soft, textAlign: 'center' }}>
             Scanning published posts for answer-engine readiness...
           </Typography>
         </Box>

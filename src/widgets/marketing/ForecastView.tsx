@@ -13,7 +13,7 @@ import TrendingFlatIcon from '@mui/icons-material/TrendingFlat';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { textForm, type JsonMap } from '../../core/json';
 import { useTr } from '../../core/localization/AppStrings';
-import { GlassCard } from '../../core/theme';
+import { AppColors, GlassCard } from '../../core/theme';
 import {
   NO_FIGURE,
   SEO_AMBER,
@@ -21,10 +21,11 @@ import {
   SEO_RED,
   SEO_SKY,
   historyRows,
+  onDarkText,
   textOr,
   SEO_MUTED as MUTED,
 } from './seoConsoleRules';
-import { SeoCaption, SeoMetricDivider, SeoSpinner, SeoTag, SeoViewBody } from './SeoParts';
+import { SeoCaption, SeoHeroCard, SeoMetricDivider, SeoSpinner, SeoTag, SeoViewBody } from './SeoParts';
 
 export interface ForecastViewProps {
   forecast: JsonMap | null;
@@ -34,8 +35,8 @@ export interface ForecastViewProps {
 function ForecastMetric({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 17, fontWeight: 900, color }}>{value}</Typography>
-      <Typography sx={{ fontSize: 10, color: '#CBD5E1' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 17, fontWeight: 900, color: onDarkText(color) }}>{value}</Typography>
+      <Typography sx={{ fontSize: 10, color: AppColors.onDark.soft }}>{label}</Typography>
     </Box>
   );
 }
@@ -68,19 +69,14 @@ export function ForecastView({ forecast, isLoading }: ForecastViewProps) {
   const rows = historyRows(forecast);
   return (
     <SeoViewBody testId="seo-forecast-view">
-      <Box
-        data-testid="seo-forecast-card"
-        sx={{
-          borderRadius: '16px',
-          p: '16px',
-          background: 'linear-gradient(135deg, #0F172A, #1E293B)',
-          border: `1px solid ${alpha(style.color, 0.5)}`,
-          color: '#FFFFFF',
-        }}
+      <SeoHeroCard
+        testId="seo-forecast-card"
+        background="linear-gradient(135deg, #0F172A, #1E293B)"
+        border={`1px solid ${alpha(style.color, 0.5)}`}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <TrendIcon sx={{ color: style.color }} />
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, flex: 1, color: '#FFFFFF' }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, flex: 1, color: AppColors.onFill }}>
             {tr('tab_forecast')}
           </Typography>
           <Box
@@ -91,7 +87,7 @@ export function ForecastView({ forecast, isLoading }: ForecastViewProps) {
               borderRadius: '6px',
               fontSize: 11,
               fontWeight: 800,
-              color: style.color === MUTED ? '#CBD5E1' : style.color,
+              color: onDarkText(style.color),
               bgcolor: alpha(style.color, 0.18),
             }}
           >
@@ -99,11 +95,7 @@ export function ForecastView({ forecast, isLoading }: ForecastViewProps) {
           </Box>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: '16px', gap: '4px' }}>
-          <ForecastMetric
-            label="Daily Clicks"
-            value={value('current_daily', '0.1')}
-            color={style.color === MUTED ? '#CBD5E1' : style.color}
-          />
+          <ForecastMetric label="Daily Clicks" value={value('current_daily', '0.1')} color={style.color} />
           <SeoMetricDivider />
           <ForecastMetric label={tr('projected_30d')} value={plus(value('projected_30d', '25'))} color={SEO_AMBER} />
           <SeoMetricDivider />
@@ -111,13 +103,16 @@ export function ForecastView({ forecast, isLoading }: ForecastViewProps) {
         </Box>
         <Box sx={{ height: '1px', bgcolor: 'rgba(255,255,255,0.12)', my: '12px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flexWrap: 'wrap' }}>
-          <ShieldOutlinedIcon sx={{ fontSize: 14, color: '#CBD5E1' }} />
-          <Typography sx={{ fontSize: 11, color: '#E2E8F0', flex: 1 }} data-testid="seo-forecast-confidence">
+          <ShieldOutlinedIcon sx={{ fontSize: 14, color: AppColors.onDark.soft }} />
+          <Typography
+            sx={{ fontSize: 11, color: AppColors.onDark.faint, flex: 1 }}
+            data-testid="seo-forecast-confidence"
+          >
             {tr('confidence') + ': ' + value('confidence', 'medium').toUpperCase()}
           </Typography>
-          <Typography sx={{ fontSize: 10, color: '#94A3B8' }}>Truth Source: GSC Metrics</Typography>
+          <Typography sx={{ fontSize: 10, color: AppColors.onDark.secondary }}>Truth Source: GSC Metrics</Typography>
         </Box>
-      </Box>
+      </SeoHeroCard>
       <GlassCard padding={14} margin="12px 0 0 0" color={alpha('#6366F1', 0.12)} borderColor={alpha('#6366F1', 0.4)}>
         <Box sx={{ display: 'flex', gap: '8px' }}>
           <InfoOutlinedIcon sx={{ fontSize: 18, color: '#818CF8' }} />

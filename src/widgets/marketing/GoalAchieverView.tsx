@@ -13,7 +13,7 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import TuneIcon from '@mui/icons-material/Tune';
 import { isJsonInteger, isJsonObject, textForm, type JsonMap } from '../../core/json';
 import { useTr } from '../../core/localization/AppStrings';
-import { GlassCard } from '../../core/theme';
+import { AppColors, GlassCard } from '../../core/theme';
 import {
   NO_FIGURE,
   SEO_AMBER,
@@ -22,12 +22,13 @@ import {
   goalProgress,
   groupThousands,
   listUnder,
+  onDarkText,
   postureColor,
   postureOf,
   textOr,
   SEO_MUTED as MUTED,
 } from './seoConsoleRules';
-import { SeoCaption, SeoSpinner, SeoTag, SeoViewBody, useToneText } from './SeoParts';
+import { SeoCaption, SeoHeroCard, SeoIconTile, SeoSpinner, SeoTag, SeoViewBody, useToneText } from './SeoParts';
 
 export interface GoalAchieverViewProps {
   goals: JsonMap | null;
@@ -60,19 +61,14 @@ export function GoalAchieverView({ goals, isLoading, isAccelerating, onAccelerat
   const levers = listUnder(status, 'levers') ?? [];
   return (
     <SeoViewBody testId="seo-goals-view">
-      <Box
-        data-testid="seo-goal-card"
-        sx={{
-          borderRadius: '16px',
-          p: '16px',
-          background: 'linear-gradient(135deg, #1E1B4B, #312E81)',
-          border: `1px solid ${alpha(color, 0.6)}`,
-          color: '#FFFFFF',
-        }}
+      <SeoHeroCard
+        testId="seo-goal-card"
+        background="linear-gradient(135deg, #1E1B4B, #312E81)"
+        border={`1px solid ${alpha(color, 0.6)}`}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
           <FlagIcon sx={{ color: SEO_AMBER }} />
-          <Typography sx={{ fontWeight: 800, fontSize: 13, flex: 1, color: '#FFFFFF' }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 13, flex: 1, color: AppColors.onFill }}>
             {tr('goal_phase') + ' #' + phase}
           </Typography>
           <Box
@@ -83,7 +79,7 @@ export function GoalAchieverView({ goals, isLoading, isAccelerating, onAccelerat
               borderRadius: '8px',
               fontSize: 11,
               fontWeight: 800,
-              color: color === MUTED ? '#CBD5E1' : color,
+              color: onDarkText(color),
               bgcolor: alpha(color, 0.2),
               border: `1px solid ${color}`,
             }}
@@ -93,11 +89,11 @@ export function GoalAchieverView({ goals, isLoading, isAccelerating, onAccelerat
         </Box>
         <Typography
           data-testid="seo-goal-sessions"
-          sx={{ fontSize: 22, fontWeight: 900, mt: '10px', color: '#FFFFFF' }}
+          sx={{ fontSize: 22, fontWeight: 900, mt: '10px', color: AppColors.onFill }}
         >
           {String(achieved) + ' / ' + (target === null ? NO_FIGURE : groupThousands(target)) + ' Sessions'}
         </Typography>
-        <Typography sx={{ fontSize: 11.5, color: '#C7D2FE', mt: '4px' }} data-testid="seo-goal-pace">
+        <Typography sx={{ fontSize: 11.5, color: AppColors.onDark.soft, mt: '4px' }} data-testid="seo-goal-pace">
           {days + ' ' + tr('days_remaining') + ' • ' + tr('required_daily_pace') + ': ' + required + ' / day'}
         </Typography>
         <LinearProgress
@@ -116,38 +112,29 @@ export function GoalAchieverView({ goals, isLoading, isAccelerating, onAccelerat
         <Box sx={{ height: '1px', bgcolor: 'rgba(255,255,255,0.12)', my: '12px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
           <BoltIcon sx={{ color: SEO_AMBER, fontSize: 18 }} />
-          <Typography sx={{ fontSize: 12, flex: '1 1 150px', color: '#E2E8F0', minWidth: 0 }}>
+          <Typography sx={{ fontSize: 12, flex: '1 1 150px', color: AppColors.onDark.faint, minWidth: 0 }}>
             {tr('publishing_velocity') + ': ' + perDay + ' posts/day'}
           </Typography>
           <Button
             variant="contained"
             disabled={isAccelerating}
             onClick={onAccelerate}
-            startIcon={isAccelerating ? <CircularProgress size={14} sx={{ color: '#000000' }} /> : <RocketLaunchIcon />}
-            sx={{ bgcolor: SEO_AMBER, color: '#000000', fontWeight: 800, textTransform: 'none' }}
+            startIcon={
+              isAccelerating ? <CircularProgress size={14} sx={{ color: AppColors.onBright }} /> : <RocketLaunchIcon />
+            }
+            sx={{ bgcolor: SEO_AMBER, color: AppColors.onBright, fontWeight: 800, textTransform: 'none' }}
           >
             {tr('accelerate_swarm')}
           </Button>
         </Box>
-      </Box>
+      </SeoHeroCard>
       <SeoCaption>AUTONOMOUS TRAFFIC ACCELERATION LEVERS</SeoCaption>
       {levers.map((lever, i) => (
         <GlassCard key={i} padding={12} margin="0 0 8px 0" data-testid="seo-lever-card">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-            <Box
-              sx={{
-                width: 32,
-                height: 32,
-                borderRadius: '8px',
-                bgcolor: alpha(SEO_AMBER, 0.15),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                flexShrink: 0,
-              }}
-            >
+            <SeoIconTile size={32} radius="8px" fill={alpha(SEO_AMBER, 0.15)}>
               <TuneIcon sx={{ fontSize: 18, color: tone(SEO_AMBER) }} />
-            </Box>
+            </SeoIconTile>
             <Typography sx={{ fontWeight: 800, fontSize: 13, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
               {textOr(lever['lever'], 'Autonomous Lever')}
             </Typography>

@@ -12,8 +12,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import type { JsonMap } from '../../core/json';
 import { useTr } from '../../core/localization/AppStrings';
-import { GlassCard } from '../../core/theme';
-import { NO_FIGURE, SEO_AMBER, SEO_GREEN, SEO_SKY, keywordFigures } from './seoConsoleRules';
+import { AppColors, GlassCard } from '../../core/theme';
+import { NO_FIGURE, SEO_AMBER, SEO_GREEN, SEO_PURPLE, SEO_SKY, keywordFigures } from './seoConsoleRules';
 import { SeoFilterChip, SeoSpinner, SeoTag, SeoViewBody, useToneText } from './SeoParts';
 
 export interface KeywordRadarViewProps {
@@ -91,9 +91,19 @@ export function KeywordRadarView(props: KeywordRadarViewProps) {
               disabled={props.isResearching}
               onClick={props.onResearch}
               startIcon={
-                props.isResearching ? <CircularProgress size={14} sx={{ color: '#000000' }} /> : <AutoAwesomeIcon />
+                props.isResearching ? (
+                  <CircularProgress size={14} sx={{ color: AppColors.onBright }} />
+                ) : (
+                  <AutoAwesomeIcon />
+                )
               }
-              sx={{ bgcolor: SEO_AMBER, color: '#000000', fontWeight: 800, textTransform: 'none', flexShrink: 0 }}
+              sx={{
+                bgcolor: SEO_AMBER,
+                color: AppColors.onBright,
+                fontWeight: 800,
+                textTransform: 'none',
+                flexShrink: 0,
+              }}
             >
               {props.isResearching ? 'Scanning...' : tr('research_seed')}
             </Button>
@@ -145,7 +155,7 @@ export function KeywordRadarView(props: KeywordRadarViewProps) {
                   <SeoTag color={SEO_GREEN}>{'Opp: ' + k.opportunity}</SeoTag>
                 </Box>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', mt: '6px', flexWrap: 'wrap' }}>
-                  <SeoTag color="#A855F7">{k.cluster}</SeoTag>
+                  <SeoTag color={SEO_PURPLE}>{k.cluster}</SeoTag>
                   <SeoTag color={SEO_SKY}>{k.intent}</SeoTag>
                   <Box sx={{ flex: 1 }} />
                   <Typography sx={{ fontSize: 10.5, color: 'text.secondary' }} data-testid="seo-keyword-figures">

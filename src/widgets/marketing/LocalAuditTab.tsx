@@ -21,6 +21,14 @@ import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import { auditFigures, auditText, ringColor } from './localHubRules';
 
+/** The store listing's rows: the audit's value under its key, else the fixed default. */
+const LISTING: ReadonlyArray<{ icon: ReactNode; label: string; key: string; def: string }> = [
+  { icon: <BusinessIcon />, label: 'Business Name', key: 'business_name', def: 'Talvo Studio Digital' },
+  { icon: <CategoryOutlinedIcon />, label: 'Primary Category', key: 'category', def: 'Digital Agency & AI Software' },
+  { icon: <PlaceIcon />, label: 'Address (NAP)', key: 'address', def: 'Talvo Studio Digital Hub' },
+  { icon: <PhoneIcon />, label: 'Phone Verified', key: 'phone', def: config.localHub.placeholderPhone },
+];
+
 /** A 7-point ring on a 72-point circle (the stroke is given in the 44-unit view box). */
 const RING_THICKNESS = (7 * 44) / 72;
 
@@ -33,8 +41,7 @@ export interface LocalAuditTabProps {
 
 export function LocalAuditTab({ audit, syncEnabled, onSync }: LocalAuditTabProps) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const amber = AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light');
+  const amber = AppColors.textTone(AppColors.amber, theme);
   const secondary = AppColors.getTextSecondary(theme);
   const data = audit ?? {};
   const figures = auditFigures(data);
@@ -92,7 +99,7 @@ export function LocalAuditTab({ audit, syncEnabled, onSync }: LocalAuditTabProps
                   fontSize: 10.5,
                   fontWeight: 800,
                   bgcolor: 'rgba(16, 185, 129, 0.15)',
-                  color: AppColors.textTone(AppColors.green, dark ? 'dark' : 'light'),
+                  color: AppColors.textTone(AppColors.green, theme),
                 }}
               >
                 Top 10%
@@ -125,33 +132,16 @@ export function LocalAuditTab({ audit, syncEnabled, onSync }: LocalAuditTabProps
             startIcon={<SyncIcon />}
             disabled={!syncEnabled}
             onClick={onSync}
-            sx={{ bgcolor: AppColors.amber, color: '#000', fontWeight: 800, px: 1.5, py: 0.75 }}
+            sx={{ bgcolor: AppColors.amber, color: AppColors.onBright, fontWeight: 800, px: 1.5, py: 0.75 }}
           >
             1-Tap Sync to GBP
           </Button>
         </Box>
         <Divider sx={{ my: 1.5 }} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          <ListingRow
-            icon={<BusinessIcon />}
-            label="Business Name"
-            value={auditText(data, 'business_name', 'Talvo Studio Digital')}
-          />
-          <ListingRow
-            icon={<CategoryOutlinedIcon />}
-            label="Primary Category"
-            value={auditText(data, 'category', 'Digital Agency & AI Software')}
-          />
-          <ListingRow
-            icon={<PlaceIcon />}
-            label="Address (NAP)"
-            value={auditText(data, 'address', 'Talvo Studio Digital Hub')}
-          />
-          <ListingRow
-            icon={<PhoneIcon />}
-            label="Phone Verified"
-            value={auditText(data, 'phone', config.localHub.placeholderPhone)}
-          />
+          {LISTING.map((row) => (
+            <ListingRow key={row.key} icon={row.icon} label={row.label} value={auditText(data, row.key, row.def)} />
+          ))}
         </Box>
       </GlassCard>
 

@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { config } from '../../config';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
+import { HubPill } from './HubPill';
 
 const RANKS: ReadonlyArray<{ rank: number; volume: string; change: string }> = [
   { rank: 1, volume: '18.4K', change: '+2' },
@@ -19,8 +20,7 @@ const RANKS: ReadonlyArray<{ rank: number; volume: string; change: string }> = [
 
 export function RankRadarTab() {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const green = AppColors.textTone(AppColors.green, dark ? 'dark' : 'light');
+  const green = AppColors.textTone(AppColors.green, theme);
   const rows = RANKS.map((row, i) => ({ ...row, keyword: config.localHub.rankKeywords[i] ?? '' }));
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -32,24 +32,14 @@ export function RankRadarTab() {
               fontWeight: 800,
               fontSize: 13,
               letterSpacing: 0.8,
-              color: AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light'),
+              color: AppColors.textTone(AppColors.amber, theme),
             }}
           >
             5KM HYPERLOCAL SEARCH GRID
           </Typography>
-          <Box
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 2,
-              fontSize: 11,
-              fontWeight: 700,
-              bgcolor: 'rgba(0, 229, 255, 0.12)',
-              color: AppColors.textTone(AppColors.cyan, dark ? 'dark' : 'light'),
-            }}
-          >
+          <HubPill color={AppColors.cyan} tint={0.12} weight={700}>
             {config.localHub.areaLabel}
-          </Box>
+          </HubPill>
         </Box>
         <Typography sx={{ fontSize: 12, color: AppColors.getTextSecondary(theme), mt: 1 }}>
           Tracks your Google Maps Local 3-Pack rankings in a 5km customer radius. Powered by Talvo Keyloom geo matrix.
@@ -86,8 +76,8 @@ export function RankRadarTab() {
                   justifyContent: 'center',
                   fontWeight: 800,
                   fontSize: 13,
-                  bgcolor: inPack ? AppColors.green : '#26334D',
-                  color: inPack ? '#000' : '#F8FAFC',
+                  bgcolor: inPack ? AppColors.green : AppColors.getBorder('dark'),
+                  color: inPack ? AppColors.onBright : AppColors.onDark.primary,
                 }}
               >
                 {'#' + String(row.rank)}

@@ -13,6 +13,7 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { readText, type JsonMap } from '../../core/json';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
+import { HubPill } from './HubPill';
 import { filledStars, hasReplyBox, needsReply, reviewAvatar, reviewId, reviewRating } from './localHubRules';
 import { isSampleRow } from '../../core/sampleRows';
 
@@ -23,7 +24,6 @@ export interface ReviewRepliesTabProps {
 
 export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
@@ -34,7 +34,7 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
               fontWeight: 800,
               fontSize: 13,
               letterSpacing: 0.8,
-              color: AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light'),
+              color: AppColors.textTone(AppColors.amber, theme),
             }}
           >
             GOOGLE MAPS REVIEWS
@@ -43,19 +43,7 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
             Auto-craft keyword-rich replies to boost local SEO
           </Typography>
         </Box>
-        <Box
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 2,
-            fontSize: 11,
-            fontWeight: 800,
-            bgcolor: 'rgba(16, 185, 129, 0.15)',
-            color: AppColors.textTone(AppColors.green, dark ? 'dark' : 'light'),
-          }}
-        >
-          AI Auto-Pilot Active
-        </Box>
+        <HubPill color={AppColors.green}>AI Auto-Pilot Active</HubPill>
       </Box>
       {reviews.length === 0 ? (
         <Typography sx={{ textAlign: 'center', py: 6, color: AppColors.getTextMuted(theme) }}>
@@ -72,18 +60,16 @@ export function ReviewRepliesTab({ reviews, onGenerate }: ReviewRepliesTabProps)
 
 export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate: (review: JsonMap) => void }) {
   const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
   const pending = needsReply(review);
   const author = readText(review['author'], 'Anonymous');
   const stars = filledStars(reviewRating(review));
-  const amber = AppColors.textTone(AppColors.amber, dark ? 'dark' : 'light');
-  const green = AppColors.textTone(AppColors.green, dark ? 'dark' : 'light');
+  const amber = AppColors.textTone(AppColors.amber, theme);
   // A sample review's reply stays on the device; one without an id cannot be answered.
   const canReply = isSampleRow(review) || reviewId(review) !== null;
   return (
     <GlassCard
       data-testid="review-card"
-      borderColor={pending ? 'rgba(245, 158, 11, 0.4)' : '#26334D'}
+      borderColor={pending ? 'rgba(245, 158, 11, 0.4)' : AppColors.getBorder('dark')}
       style={{ flexShrink: 0 }}
     >
       <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
@@ -97,8 +83,8 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: '#1E283E',
-            color: '#F8FAFC',
+            bgcolor: AppColors.getElevated('dark'),
+            color: AppColors.onDark.primary,
             fontWeight: 800,
           }}
         >
@@ -121,21 +107,9 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
             </Typography>
           </Box>
         </Box>
-        <Box
-          data-testid="review-status"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 2,
-            flexShrink: 0,
-            fontSize: 11,
-            fontWeight: 800,
-            bgcolor: pending ? 'rgba(245, 158, 11, 0.15)' : 'rgba(16, 185, 129, 0.15)',
-            color: pending ? amber : green,
-          }}
-        >
+        <HubPill testId="review-status" fixed color={pending ? AppColors.amber : AppColors.green}>
           {pending ? 'Needs Reply' : 'Replied'}
-        </Box>
+        </HubPill>
       </Box>
       <Typography sx={{ fontSize: 12.5, mt: 1.25, overflowWrap: 'anywhere' }}>
         {'"' + readText(review['comment'], '') + '"'}
@@ -143,12 +117,25 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
       {hasReplyBox(review) ? (
         <Box
           data-testid="reply-box"
-          sx={{ mt: 1.25, p: 1.25, borderRadius: 2, bgcolor: '#1E283E', borderLeft: '3px solid ' + AppColors.green }}
+          sx={{
+            mt: 1.25,
+            p: 1.25,
+            borderRadius: 2,
+            bgcolor: AppColors.getElevated('dark'),
+            borderLeft: '3px solid ' + AppColors.green,
+          }}
         >
-          <Typography sx={{ fontSize: 9.5, fontWeight: 800, color: AppColors.green, letterSpacing: 0.5 }}>
+          <Typography
+            sx={{
+              fontSize: 9.5,
+              fontWeight: 800,
+              color: AppColors.textTone(AppColors.green, 'dark'),
+              letterSpacing: 0.5,
+            }}
+          >
             YOUR RESPONSE (ON GOOGLE MAPS)
           </Typography>
-          <Typography sx={{ fontSize: 12, color: '#94A3B8', mt: 0.5, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontSize: 12, color: AppColors.onDark.secondary, mt: 0.5, overflowWrap: 'anywhere' }}>
             {readText(review['reply'], '')}
           </Typography>
         </Box>
@@ -160,7 +147,7 @@ export function ReviewCard({ review, onGenerate }: { review: JsonMap; onGenerate
             startIcon={<AutoAwesomeIcon />}
             disabled={!canReply}
             onClick={() => onGenerate(review)}
-            sx={{ bgcolor: AppColors.cyan, color: '#000', fontWeight: 800, px: 1.5, py: 0.75 }}
+            sx={{ bgcolor: AppColors.cyan, color: AppColors.onBright, fontWeight: 800, px: 1.5, py: 0.75 }}
           >
             Generate AI Reply
           </Button>

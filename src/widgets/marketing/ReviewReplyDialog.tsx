@@ -28,7 +28,14 @@ export function ReviewReplyDialog({ author, comment, initialText, close }: Revie
     <ThemeProvider theme={AppTheme.darkTheme}>
       <Box
         data-testid="review-reply-dialog"
-        sx={{ p: 2.5, bgcolor: '#111726', color: '#F8FAFC', display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        sx={{
+          p: 2.5,
+          bgcolor: AppColors.getSurface('dark'),
+          color: AppColors.onDark.primary,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <AutoAwesomeIcon sx={{ color: AppColors.cyan }} />
@@ -36,12 +43,16 @@ export function ReviewReplyDialog({ author, comment, initialText, close }: Revie
             {'AI Reply to ' + author}
           </Typography>
         </Box>
-        <Box sx={{ p: 1.25, borderRadius: 2, bgcolor: '#1E283E' }}>
-          <Typography sx={{ fontSize: 12.5, fontStyle: 'italic', color: '#94A3B8', overflowWrap: 'anywhere' }}>
+        <Box sx={{ p: 1.25, borderRadius: 2, bgcolor: AppColors.getElevated('dark') }}>
+          <Typography
+            sx={{ fontSize: 12.5, fontStyle: 'italic', color: AppColors.onDark.secondary, overflowWrap: 'anywhere' }}
+          >
             {'"' + comment + '"'}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 11, color: '#94A3B8' }}>Generated Response (SEO-Optimized):</Typography>
+        <Typography sx={{ fontSize: 11, color: AppColors.onDark.secondary }}>
+          Generated Response (SEO-Optimized):
+        </Typography>
         <TextField
           multiline
           maxRows={4}
@@ -51,14 +62,14 @@ export function ReviewReplyDialog({ author, comment, initialText, close }: Revie
           slotProps={{ htmlInput: { 'aria-label': 'Review reply text' } }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, flexWrap: 'wrap' }}>
-          <Button onClick={() => close()} sx={{ color: '#F8FAFC' }}>
+          <Button onClick={() => close()} sx={{ color: AppColors.onDark.primary }}>
             Cancel
           </Button>
           <Button
             variant="contained"
             startIcon={<SendIcon />}
             onClick={() => close(text)}
-            sx={{ bgcolor: AppColors.cyan, color: '#000', fontWeight: 800 }}
+            sx={{ bgcolor: AppColors.cyan, color: AppColors.onBright, fontWeight: 800 }}
           >
             {'Approve & Post to Google'}
           </Button>

@@ -1,7 +1,8 @@
 /**
  * Small pieces the views of the blog and SEO console share: the filter chip,
- * the metric divider, the view spinner, tinted tags and the text tone of a
- * meaning colour (a tone of it that stays readable on the theme in force).
+ * the metric divider, the view spinner, tinted tags, the dark header card and
+ * the text tone of a meaning colour (a tone of it that stays readable on the
+ * theme in force).
  */
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
@@ -47,7 +48,7 @@ export function SeoFilterChip({
         whiteSpace: 'nowrap',
         bgcolor: selected ? SEO_AMBER : mode === 'dark' ? '#1E283E' : '#E2E8F0',
         border: `1px solid ${selected ? SEO_AMBER : mode === 'dark' ? '#26334D' : '#CBD5E1'}`,
-        color: selected ? '#000000' : mode === 'dark' ? '#94A3B8' : '#334155',
+        color: selected ? AppColors.onBright : AppColors.getTextSecondary(mode),
       }}
     >
       {label}
@@ -87,6 +88,57 @@ export function SeoTag({ color, children, testId }: { color: string; children: R
         fontSize: 10,
         fontWeight: 800,
         whiteSpace: 'nowrap',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A view's header card: dark in both themes, with white text, its own gradient and border. */
+export function SeoHeroCard({
+  background,
+  border,
+  padding = '16px',
+  testId,
+  children,
+}: {
+  background: string;
+  border: string;
+  padding?: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box data-testid={testId} sx={{ borderRadius: '16px', p: padding, background, border, color: AppColors.onFill }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A square tile an icon sits centred on, filled with a faint tint. */
+export function SeoIconTile({
+  size,
+  radius,
+  fill,
+  children,
+}: {
+  size: number;
+  radius: string;
+  fill: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: radius,
+        bgcolor: fill,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
       }}
     >
       {children}

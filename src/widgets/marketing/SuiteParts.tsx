@@ -14,7 +14,7 @@ import type { AppNavigator } from '../../core/navigation';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 
-export const SUITE_DIALOG_COLOR = '#111726';
+export const SUITE_DIALOG_COLOR = AppColors.getSurface('dark');
 const MESSAGE_MS = 4000;
 
 /** The body of each tab: one column, kept readable on wide screens. */
@@ -49,6 +49,42 @@ export function SuiteMetricCard({ label, value, color, icon }: SuiteMetricCardPr
         {label}
       </Typography>
     </GlassCard>
+  );
+}
+
+/** A tab's section heading with its one action: an outlined button in an accent. */
+export function SuiteSectionHead({
+  title,
+  action,
+  icon,
+  color,
+  onAction,
+  marginTop,
+}: {
+  title: string;
+  action: string;
+  icon: ReactNode;
+  /** The accent; the button's text takes its readable tone. */
+  color: string;
+  onAction: () => void;
+  marginTop?: number;
+}) {
+  const tone = AppColors.textTone(color, useTheme());
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...(marginTop === undefined ? {} : { mt: marginTop }) }}>
+      <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15 }}>
+        {title}
+      </Typography>
+      <Button
+        size="small"
+        variant="outlined"
+        startIcon={icon}
+        onClick={onAction}
+        sx={{ flexShrink: 0, color: tone, borderColor: tone }}
+      >
+        {action}
+      </Button>
+    </Box>
   );
 }
 
@@ -124,7 +160,7 @@ function SuiteTextDialog({ options, close }: { options: SuiteTextDialogOptions; 
   const titleId = 'suite-dialog-title';
   return (
     <ThemeProvider theme={darkTheme}>
-      <Box sx={{ p: 2.5, bgcolor: SUITE_DIALOG_COLOR, color: '#F8FAFC' }}>
+      <Box sx={{ p: 2.5, bgcolor: SUITE_DIALOG_COLOR, color: AppColors.onDark.primary }}>
         <Typography id={titleId} component="h2" sx={{ fontWeight: 800, fontSize: 18, mb: 2 }}>
           {options.title}
         </Typography>
@@ -139,7 +175,7 @@ function SuiteTextDialog({ options, close }: { options: SuiteTextDialogOptions; 
           maxRows={options.multiline ? 3 : undefined}
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
-          <Button onClick={() => close()} sx={{ color: '#CBD5E1' }}>
+          <Button onClick={() => close()} sx={{ color: AppColors.onDark.soft }}>
             Cancel
           </Button>
           <Button variant="contained" onClick={() => close(text)} sx={{ fontWeight: 800 }}>
@@ -165,6 +201,34 @@ export async function askSuiteText(navigator: AppNavigator, options: SuiteTextDi
   return text === '' ? null : text;
 }
 
+/** One send of a tab action: the notice while it runs, the request, and what it reports. */
+export interface SuiteSend {
+  announce: string;
+  send: () => Promise<JsonMap | null>;
+  /** The success text, or how to word it from the answer. */
+  success: string | ((answer: JsonMap) => string);
+  /** The short reason shown when the backend did not take it (its own reason follows). */
+  failure: string;
+}
+
+/**
+ * Announces and sends; confirms and reloads once the backend took it, else
+ * reports why not. Answers which it was, or "gone" when the screen closed
+ * meanwhile (nothing is shown then).
+ */
+export async function runSuiteSend(actions: SuiteActions, step: SuiteSend): Promise<'taken' | 'refused' | 'gone'> {
+  announce(actions, step.announce);
+  const answer = await step.send();
+  if (!actions.isShown()) return 'gone';
+  if (succeeded(answer)) {
+    confirmSuccess(actions, typeof step.success === 'string' ? step.success : step.success(answer));
+    actions.reload();
+    return 'taken';
+  }
+  reportFailure(actions, failureText(answer, step.failure));
+  return 'refused';
+}
+
 /** A tab action that asks for one text, then sends it to the backend. */
 export interface SuiteTextAction {
   dialog: Omit<SuiteTextDialogOptions, 'initial'>;
@@ -182,14 +246,11 @@ export interface SuiteTextAction {
 export async function runSuiteTextAction(actions: SuiteActions, action: SuiteTextAction, initial = ''): Promise<void> {
   const text = await askSuiteText(actions.navigator, { ...action.dialog, initial });
   if (text === null || !actions.isShown()) return;
-  announce(actions, action.announce(text));
-  const answer = await action.send(text);
-  if (!actions.isShown()) return;
-  if (succeeded(answer)) {
-    confirmSuccess(actions, action.success);
-    actions.reload();
-    return;
-  }
-  reportFailure(actions, failureText(answer, action.failure));
-  void runSuiteTextAction(actions, action, text);
+  const outcome = await runSuiteSend(actions, {
+    announce: action.announce(text),
+    send: () => action.send(text),
+    success: action.success,
+    failure: action.failure,
+  });
+  if (outcome === 'refused') void runSuiteTextAction(actions, action, text);
 }

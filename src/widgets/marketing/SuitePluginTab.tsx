@@ -3,7 +3,6 @@
  * button that resets every plugin's circuit breakers.
  */
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -11,28 +10,17 @@ import HealingIcon from '@mui/icons-material/Healing';
 import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { ApiService } from '../../services/api';
-import {
-  announce,
-  confirmSuccess,
-  failureText,
-  reportFailure,
-  succeeded,
-  SUITE_TAB_SX,
-  type SuiteActions,
-} from './SuiteParts';
+import { runSuiteSend, SUITE_TAB_SX, SuiteSectionHead, type SuiteActions } from './SuiteParts';
 import type { SuiteTabProps } from './SuiteSeoTab';
 import { NO_FIGURE, pluginCards, type PluginHealth } from './suiteData';
 
 export async function resetSuiteCircuits(api: ApiService, actions: SuiteActions): Promise<void> {
-  announce(actions, 'Resetting circuit breakers...');
-  const answer = await api.controlSuite();
-  if (!actions.isShown()) return;
-  if (succeeded(answer)) {
-    confirmSuccess(actions, '✓ Circuit breakers reset to healthy across all plugins.');
-    actions.reload();
-  } else {
-    reportFailure(actions, failureText(answer, 'Circuit breakers were not reset: the backend did not confirm it.'));
-  }
+  await runSuiteSend(actions, {
+    announce: 'Resetting circuit breakers...',
+    send: () => api.controlSuite(),
+    success: '✓ Circuit breakers reset to healthy across all plugins.',
+    failure: 'Circuit breakers were not reset: the backend did not confirm it.',
+  });
 }
 
 function healthChip(health: PluginHealth, muted: string): { label: string; color: string } {
@@ -44,23 +32,15 @@ function healthChip(health: PluginHealth, muted: string): { label: string; color
 export function SuitePluginTab({ state, api, actions }: SuiteTabProps) {
   const theme = useTheme();
   const secondary = AppColors.getTextSecondary(theme);
-  const green = AppColors.textTone(AppColors.green, theme);
   return (
     <Box data-tab="suite-plugins" sx={{ ...SUITE_TAB_SX, gap: 1.25 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15 }}>
-          {'Plugin Health & Remote Controls'}
-        </Typography>
-        <Button
-          size="small"
-          variant="outlined"
-          startIcon={<HealingIcon />}
-          onClick={() => void resetSuiteCircuits(api, actions)}
-          sx={{ flexShrink: 0, color: green, borderColor: green }}
-        >
-          Reset All Circuits
-        </Button>
-      </Box>
+      <SuiteSectionHead
+        title="Plugin Health & Remote Controls"
+        action="Reset All Circuits"
+        icon={<HealingIcon />}
+        color={AppColors.green}
+        onAction={() => void resetSuiteCircuits(api, actions)}
+      />
       {pluginCards(state.suiteStatus).map((card) => {
         const chip = healthChip(card.health, secondary);
         return (

@@ -85,7 +85,7 @@ export function SuiteRadarTab({ state, api, actions }: SuiteTabProps) {
               startIcon={<BoltIcon />}
               disabled={visitor.visitorId === ''}
               onClick={() => void pingSuiteVisitor(api, actions, visitor)}
-              sx={{ bgcolor: AppColors.amber, color: '#1F1300', fontWeight: 800 }}
+              sx={{ bgcolor: AppColors.amber, color: AppColors.onBright, fontWeight: 800 }}
             >
               Proactive Ping
             </Button>

@@ -20,15 +20,12 @@ import { AppColors } from '../../core/theme/AppColors';
 import { GlassCard } from '../../core/theme/GlassCard';
 import type { ApiService } from '../../services/api';
 import {
-  announce,
-  confirmSuccess,
-  failureText,
+  runSuiteSend,
   runSuiteTextAction,
-  reportFailure,
-  succeeded,
   SUITE_TAB_SX,
   SuiteExcerpt,
   SuiteMetricCard,
+  SuiteSectionHead,
   type SuiteActions,
 } from './SuiteParts';
 import { clusterRows, draftView, seoFigures, type DraftView, type SuiteState } from './suiteData';
@@ -40,21 +37,16 @@ export interface SuiteTabProps {
 }
 
 export async function publishSuiteDraft(api: ApiService, actions: SuiteActions, draft: DraftView): Promise<void> {
-  if (draft.id === null) return;
-  const id = textForm(draft.id);
-  announce(actions, 'Publishing Article #' + id + ' live...');
-  // A built-in sample draft is published on the device: its made-up id names no real article.
-  const answer = draft.sample ? { success: true } : await api.publishSeoArticle(draft.id);
-  if (!actions.isShown()) return;
-  if (succeeded(answer)) {
-    confirmSuccess(actions, '✓ Article published & syndicated to social queue!');
-    actions.reload();
-  } else {
-    reportFailure(
-      actions,
-      failureText(answer, 'Article #' + id + ' was not published: the backend did not confirm it.'),
-    );
-  }
+  const articleId = draft.id;
+  if (articleId === null) return;
+  const id = textForm(articleId);
+  await runSuiteSend(actions, {
+    announce: 'Publishing Article #' + id + ' live...',
+    // A built-in sample draft is published on the device: its made-up id names no real article.
+    send: () => (draft.sample ? Promise.resolve({ success: true }) : api.publishSeoArticle(articleId)),
+    success: '✓ Article published & syndicated to social queue!',
+    failure: 'Article #' + id + ' was not published: the backend did not confirm it.',
+  });
 }
 
 export function generateSuiteDraft(api: ApiService, actions: SuiteActions, initial = ''): Promise<void> {
@@ -97,20 +89,14 @@ export function SuiteSeoTab({ state, api, actions }: SuiteTabProps) {
         <SuiteMetricCard label="AVG CTR" value={figures.ctr} color={AppColors.green} icon={<PercentIcon />} />
         <SuiteMetricCard label="AVG POS" value={figures.position} color={AppColors.amber} icon={<TrendingUpIcon />} />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-        <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 15 }}>
-          {'Drafts Awaiting Review (' + String(drafts.length) + ')'}
-        </Typography>
-        <Button
-          size="small"
-          variant="outlined"
-          startIcon={<AutoAwesomeIcon />}
-          onClick={() => void generateSuiteDraft(api, actions)}
-          sx={{ flexShrink: 0, color: cyan, borderColor: cyan }}
-        >
-          Draft with AI
-        </Button>
-      </Box>
+      <SuiteSectionHead
+        title={'Drafts Awaiting Review (' + String(drafts.length) + ')'}
+        action="Draft with AI"
+        icon={<AutoAwesomeIcon />}
+        color={AppColors.cyan}
+        onAction={() => void generateSuiteDraft(api, actions)}
+        marginTop={1}
+      />
       {drafts.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: secondary, py: 2 }}>No drafts pending approval.</Typography>
       ) : (
@@ -140,7 +126,7 @@ export function SuiteSeoTab({ state, api, actions }: SuiteTabProps) {
                 startIcon={<RocketLaunchIcon />}
                 disabled={draft.id === null}
                 onClick={() => void publishSuiteDraft(api, actions, draft)}
-                sx={{ bgcolor: AppColors.green, color: '#06281D', fontWeight: 800 }}
+                sx={{ bgcolor: AppColors.green, color: AppColors.onBright, fontWeight: 800 }}
               >
                 Publish Live
               </Button>

@@ -4,6 +4,7 @@
  */
 import { readOptionalNumber, readText, type JsonMap } from '../../core/json';
 import { isSampleRow } from '../../core/sampleRows';
+import { AppColors } from '../../core/theme/AppColors';
 
 export const DEFAULT_OFFER = 'Flat 20% Off on Advance Bookings';
 
@@ -40,7 +41,7 @@ export function auditFigures(audit: JsonMap): AuditFigures {
 
 /** Green above 80, amber otherwise. */
 export function ringColor(score: number | null): string {
-  return score !== null && score > 80 ? '#10B981' : '#F59E0B';
+  return score !== null && score > 80 ? AppColors.green : AppColors.amber;
 }
 
 /** Listing values: the answer's text, or the fixed listing defaults. */
@@ -59,13 +60,13 @@ export interface PosterTheme {
 export function posterTheme(gradient: unknown): PosterTheme {
   switch (gradient) {
     case 'cyan':
-      return { accent: '#00E5FF', from: '#0F3B4C', to: '#061A24' };
+      return { accent: AppColors.cyan, from: '#0F3B4C', to: '#061A24' };
     case 'violet':
-      return { accent: '#8B5CF6', from: '#381A5B', to: '#140824' };
+      return { accent: AppColors.violet, from: '#381A5B', to: '#140824' };
     case 'emerald':
-      return { accent: '#10B981', from: '#0F3A29', to: '#071B13' };
+      return { accent: AppColors.green, from: '#0F3A29', to: '#071B13' };
     default:
-      return { accent: '#F59E0B', from: '#4A320F', to: '#1F1404' };
+      return { accent: AppColors.amber, from: '#4A320F', to: '#1F1404' };
   }
 }
 

@@ -4,16 +4,30 @@
  * share. No React here, so the rules are tested on their own.
  */
 import { isJsonInteger, isJsonObject, parseWhole, readNumber, textForm, type JsonMap } from '../../core/json';
+import { AppColors } from '../../core/theme/AppColors';
 import { websiteHost } from './marketingFigures';
 
 export { NO_FIGURE } from './marketingFigures';
 
-export const SEO_GREEN = '#10B981';
-export const SEO_AMBER = '#F59E0B';
-export const SEO_RED = '#EF4444';
-export const SEO_SKY = '#38BDF8';
+// The console's meaning colours. They fill tags, bars and borders; text in
+// them takes its readable tone (`AppColors.textTone`, or `onDarkText` on the
+// cards that stay dark).
+export const SEO_GREEN = AppColors.green;
+export const SEO_AMBER = AppColors.amber;
+export const SEO_RED = AppColors.red;
+export const SEO_SKY = AppColors.sky;
+/** Purple of the cluster, type and engine tags. */
+export const SEO_PURPLE = '#A855F7';
 /** Slate of a figure or score the backend did not give. */
 export const SEO_MUTED = '#64748B';
+
+/**
+ * A meaning colour as text on a card that stays dark in both themes: its
+ * readable tone there; the no-figure slate reads as the soft light grey.
+ */
+export function onDarkText(color: string): string {
+  return color === SEO_MUTED ? AppColors.onDark.soft : AppColors.textTone(color, 'dark');
+}
 
 /** 85 and above green, 70 to 84 amber, below 70 red. */
 export function scoreColor(score: number): string {

@@ -99,24 +99,29 @@ export function takeSuiteResults(current: SuiteState, results: SuiteResults): Su
       firstError ??= error;
     }
   };
+  // The list under `key` is taken only when it is a list, and a sample never replaces a live one.
+  const takeList = (
+    answer: JsonMap,
+    key: string,
+    shownLive: boolean,
+    put: (list: JsonMap[], live: boolean) => void,
+  ): void => {
+    const list = isJsonObject(answer) ? answer[key] : undefined;
+    if (!Array.isArray(list) || (shownLive && isSampleRow(answer))) return;
+    take(() => put(objectList(list, key), !isSampleRow(answer)));
+  };
   const [dashboard, seoOverview, articles, socialOverview, queue, visitors, status] = results;
   state.dashboard = mapResult(current.dashboard, dashboard);
   state.seoOverview = mapResult(current.seoOverview, seoOverview);
-  const articleList = isJsonObject(articles) ? articles['articles'] : undefined;
-  if (Array.isArray(articleList) && !(current.articlesLive && isSampleRow(articles))) {
-    take(() => {
-      state.articles = objectList(articleList, 'articles');
-      state.articlesLive = !isSampleRow(articles);
-    });
-  }
+  takeList(articles, 'articles', current.articlesLive, (list, live) => {
+    state.articles = list;
+    state.articlesLive = live;
+  });
   state.socialOverview = mapResult(current.socialOverview, socialOverview);
-  const items = isJsonObject(queue) ? queue['items'] : undefined;
-  if (Array.isArray(items) && !(current.socialQueueLive && isSampleRow(queue))) {
-    take(() => {
-      state.socialQueue = objectList(items, 'items');
-      state.socialQueueLive = !isSampleRow(queue);
-    });
-  }
+  takeList(queue, 'items', current.socialQueueLive, (list, live) => {
+    state.socialQueue = list;
+    state.socialQueueLive = live;
+  });
   // The radar route answers an empty list for a failure too: it never empties the visitors shown.
   if (Array.isArray(visitors) && visitors.length > 0) {
     take(() => {

@@ -28,8 +28,10 @@ import { IndustryTemplates, type IndustryTemplateDefinition } from '../../models
 import { AppColors, GlassCard } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 
+// The wizard is dark in both themes.
 const SLATE_BORDER = '#334155';
 const DARK_FILL = '#0F172A';
+const CYAN_TEXT = AppColors.textTone(AppColors.cyan, 'dark');
 
 /** The icon of a template's icon key; tuning sliders for an unknown key. */
 export function templateIcon(iconName: string, color: string): ReactElement {
@@ -124,7 +126,7 @@ export function BusinessSetupDialog() {
         </IconButton>
       </Box>
       <Divider sx={{ my: '14px', borderColor: 'rgba(255,255,255,0.1)' }} />
-      <Typography sx={{ color: AppColors.cyan, fontWeight: 800, fontSize: 11, letterSpacing: 1.2, mb: '10px' }}>
+      <Typography sx={{ color: CYAN_TEXT, fontWeight: 800, fontSize: 11, letterSpacing: 1.2, mb: '10px' }}>
         SELECT INDUSTRY ARCHITECTURE TEMPLATE
       </Typography>
       <Box sx={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '10px', minHeight: 0 }}>
@@ -159,7 +161,9 @@ export function BusinessSetupDialog() {
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
-                    <Typography sx={{ fontWeight: 800, fontSize: 14, color: selected ? AppColors.cyan : '#F1F5F9' }}>
+                    <Typography
+                      sx={{ fontWeight: 800, fontSize: 14, color: selected ? CYAN_TEXT : AppColors.onDark.primary }}
+                    >
                       {template.name}
                     </Typography>
                     <Chip

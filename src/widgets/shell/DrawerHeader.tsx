@@ -5,11 +5,7 @@
  */
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
@@ -18,7 +14,7 @@ import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import PsychologyRoundedIcon from '@mui/icons-material/PsychologyRounded';
 import type { ReactNode } from 'react';
 import { debugLog, errorText } from '../../core/log';
-import { useNavigator, type AppNavigator, type CloseFn } from '../../core/navigation';
+import { useNavigator, type AppNavigator } from '../../core/navigation';
 import { useWatch } from '../../core/state';
 import { AppColors } from '../../core/theme/AppColors';
 import type { UserModel } from '../../models/user';
@@ -28,38 +24,25 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import { PaperclipProvider } from '../../providers/PaperclipProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
 import { openPage } from './pageDirectory';
+import { SignOutQuestion } from './SignOutQuestion';
 import { UserProfileSheet } from './UserProfileSheet';
+import { ONE_LINE } from './oneLine';
+import { roleColorRule, userInitial } from './userBadge';
 import { MASTER_DIALOG_OPTIONS } from '../agents/masterDialogOptions';
 
 /** The product's name, whose first letter stands in for an unnamed business. */
 const PRODUCT_NAME = 'Orvex';
-const GRADIENT = 'linear-gradient(135deg, #00E5FF, #8B5CF6)';
+const GRADIENT = `linear-gradient(135deg, ${AppColors.cyan}, ${AppColors.violet})`;
 
 /** The colour of the user's role badge. */
-export function roleBadgeColor(role: string): string {
-  switch (role.toLowerCase()) {
-    case 'administrator':
-      return '#8B5CF6';
-    case 'editor':
-      return '#00E5FF';
-    case 'author':
-      return '#10B981';
-    case 'contributor':
-      return '#F59E0B';
-    default:
-      return '#607D8B';
-  }
-}
+export const roleBadgeColor = roleColorRule(
+  { administrator: AppColors.violet, editor: AppColors.cyan, author: AppColors.green, contributor: AppColors.amber },
+  '#607D8B',
+);
 
 /** The business square's letter: the name's first character as written, else the product's. */
 export function businessInitial(name: string): string {
   return Array.from(name)[0] ?? PRODUCT_NAME.charAt(0);
-}
-
-/** The user's letter: the name's first character in upper case, or "U". */
-export function userInitial(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? 'U' : first.toUpperCase();
 }
 
 async function showMasterAgent(navigator: AppNavigator, onNavigate: (index: number) => void): Promise<void> {
@@ -92,7 +75,9 @@ export function DrawerHeader({
   const agentName = chief?.name ?? selectedPersona?.name ?? 'Chief of Staff';
 
   const signOut = async () => {
-    const yes = await navigator.showDialog<boolean>((close) => <SignOutDialog close={close} />);
+    const yes = await navigator.showDialog<boolean>((close) => (
+      <SignOutQuestion close={close} title="Sign Out" question="Are you sure you want to sign out from Orvex?" />
+    ));
     if (yes !== true) return;
     onClose();
     await auth.logout();
@@ -111,7 +96,7 @@ export function DrawerHeader({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#000000',
+            color: AppColors.onBright,
             fontWeight: 800,
             fontSize: '18px',
             flexShrink: 0,
@@ -124,9 +109,7 @@ export function DrawerHeader({
             sx={{
               fontSize: '15px',
               fontWeight: 800,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
             }}
           >
             {profile.name}
@@ -137,8 +120,8 @@ export function DrawerHeader({
               sx={{
                 fontSize: '8.5px',
                 fontWeight: 800,
-                color: (t) => AppColors.textTone('#00E5FF', t),
-                bgcolor: alpha('#00E5FF', 0.12),
+                color: (t) => AppColors.textTone(AppColors.cyan, t),
+                bgcolor: alpha(AppColors.cyan, 0.12),
                 borderRadius: '4px',
                 px: '5px',
                 py: '1px',
@@ -152,10 +135,8 @@ export function DrawerHeader({
               data-testid="agent-name"
               sx={{
                 fontSize: '10px',
-                color: (t) => AppColors.textTone('#8B5CF6', t),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                color: (t) => AppColors.textTone(AppColors.violet, t),
+                ...ONE_LINE,
               }}
             >
               {agentName}
@@ -165,21 +146,21 @@ export function DrawerHeader({
       </Box>
 
       <HeaderRow
-        accent="#10B981"
+        accent={AppColors.green}
         onTap={() => {
           onClose();
           void openPage(navigator, { id: 'websiteRadar' }, user);
         }}
-        lead={<Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#10B981', mx: '4px' }} />}
+        lead={<Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: AppColors.green, mx: '4px' }} />}
       >
-        <Box sx={{ fontSize: '12px', fontWeight: 700, color: (t) => AppColors.textTone('#10B981', t) }}>
+        <Box sx={{ fontSize: '12px', fontWeight: 700, color: (t) => AppColors.textTone(AppColors.green, t) }}>
           {activeCount}
           {' Live Visitors on Radar'}
         </Box>
       </HeaderRow>
 
       <HeaderRow
-        accent="#8B5CF6"
+        accent={AppColors.violet}
         onTap={() => {
           onClose();
           void showMasterAgent(navigator, onSelectTab);
@@ -196,7 +177,7 @@ export function DrawerHeader({
               justifyContent: 'center',
             }}
           >
-            <PsychologyRoundedIcon sx={{ fontSize: 17, color: '#FFFFFF' }} />
+            <PsychologyRoundedIcon sx={{ fontSize: 17, color: AppColors.onFill }} />
           </Box>
         }
       >
@@ -235,8 +216,8 @@ export function DrawerHeader({
               sx={{
                 width: 32,
                 height: 32,
-                bgcolor: alpha('#00E5FF', 0.2),
-                color: (t) => AppColors.textTone('#00E5FF', t),
+                bgcolor: alpha(AppColors.cyan, 0.2),
+                color: (t) => AppColors.textTone(AppColors.cyan, t),
                 fontWeight: 800,
               }}
             >
@@ -247,9 +228,7 @@ export function DrawerHeader({
                 sx={{
                   fontSize: '11.5px',
                   fontWeight: 800,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  ...ONE_LINE,
                 }}
               >
                 {user.name}
@@ -274,7 +253,7 @@ export function DrawerHeader({
             </Box>
           </ButtonBase>
           <Tooltip title="Sign Out">
-            <IconButton aria-label="Sign Out" onClick={() => void signOut()} sx={{ color: '#EF4444', mr: '4px' }}>
+            <IconButton aria-label="Sign Out" onClick={() => void signOut()} sx={{ color: AppColors.red, mr: '4px' }}>
               <LogoutRoundedIcon sx={{ fontSize: 20 }} />
             </IconButton>
           </Tooltip>
@@ -316,21 +295,5 @@ function HeaderRow({
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
       <ArrowForwardIosRoundedIcon sx={{ fontSize: 13, color: '#94A3B8' }} />
     </ButtonBase>
-  );
-}
-
-/** Answers true for "Sign Out"; "Cancel" and closing it otherwise answer no. */
-function SignOutDialog({ close }: { close: CloseFn<boolean> }) {
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 800 }}>Sign Out</DialogTitle>
-      <DialogContent>Are you sure you want to sign out from Orvex?</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
-        <Button onClick={() => close(true)} sx={{ color: (t) => AppColors.textTone(AppColors.red, t) }}>
-          Sign Out
-        </Button>
-      </DialogActions>
-    </>
   );
 }

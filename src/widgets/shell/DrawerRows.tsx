@@ -28,6 +28,7 @@ import SettingsRoundedIcon from '@mui/icons-material/SettingsRounded';
 import StorefrontRoundedIcon from '@mui/icons-material/StorefrontRounded';
 import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
 import { AppColors } from '../../core/theme/AppColors';
+import { ONE_LINE } from './oneLine';
 import type { DrawerIcon, DrawerRow } from './drawerGates';
 
 function sectionHeader(text: string, dark: boolean): ReactNode {
@@ -37,7 +38,7 @@ function sectionHeader(text: string, dark: boolean): ReactNode {
         fontSize: '9.5px',
         fontWeight: 800,
         letterSpacing: '0.8px',
-        color: dark ? AppColors.textTone('#64748B', 'dark') : AppColors.textTone('#94A3B8', 'light'),
+        color: AppColors.getTextMuted(dark ? 'dark' : 'light'),
         px: '8px',
         pt: '14px',
         pb: '6px',
@@ -88,6 +89,7 @@ const ENTRY_ICONS: Record<DrawerIcon, typeof RocketLaunchRoundedIcon> = {
   android: AndroidRoundedIcon,
 };
 
+/** The lock icon and the outline of a locked entry's chip. */
 const LOCKED_GREY = '#9E9E9E';
 
 function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
@@ -96,9 +98,15 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
   const Icon = isLocked ? LockOutlinedIcon : ENTRY_ICONS[entry.icon];
   const iconColor = isLocked ? LOCKED_GREY : isActive ? accent : '#94A3B8';
   const chip = isLocked
-    ? { text: 'LOCKED', color: LOCKED_GREY, weight: 900, size: '8px' }
+    ? { text: 'LOCKED', color: LOCKED_GREY, textColor: AppColors.getTextMuted(theme), weight: 900, size: '8px' }
     : entry.badge !== undefined
-      ? { text: entry.badge, color: entry.badgeColor ?? accent, weight: 900, size: '8.5px' }
+      ? {
+          text: entry.badge,
+          color: entry.badgeColor ?? accent,
+          textColor: AppColors.textTone(entry.badgeColor ?? accent, theme),
+          weight: 900,
+          size: '8.5px',
+        }
       : null;
   return (
     <ButtonBase
@@ -128,11 +136,9 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
             component="span"
             sx={{
               fontSize: '13px',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
               color: isLocked
-                ? AppColors.textTone(LOCKED_GREY, theme)
+                ? AppColors.getTextMuted(theme)
                 : isActive
                   ? AppColors.textTone(accent, theme)
                   : theme.palette.text.primary,
@@ -148,7 +154,7 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
                 flexShrink: 0,
                 fontSize: chip.size,
                 fontWeight: chip.weight,
-                color: AppColors.textTone(chip.color, theme),
+                color: chip.textColor,
                 border: `1px solid ${chip.color}`,
                 bgcolor: alpha(chip.color, 0.18),
                 borderRadius: '4px',
@@ -164,10 +170,8 @@ function DrawerItem({ entry, onTap }: { entry: EntryRow; onTap: () => void }) {
           <Box
             sx={{
               fontSize: '10.5px',
-              color: AppColors.textTone(isLocked ? '#FCA5A5' : '#64748B', theme),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              color: isLocked ? AppColors.textTone(AppColors.red, theme) : AppColors.getTextMuted(theme),
+              ...ONE_LINE,
             }}
           >
             {isLocked ? (entry.lockReason ?? 'Restricted by WordPress role') : entry.subtitle}

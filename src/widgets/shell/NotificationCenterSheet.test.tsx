@@ -93,7 +93,7 @@ describe('NotificationCenterSheet', () => {
     fireEvent.click(button('Read All'));
     expect(panel().queryByTestId('unread-pill')).toBeNull();
     expect(button('Read All')).toBeDisabled();
-    expect(titles().map((t) => getComputedStyle(t).color)).toEqual(['rgb(241, 245, 249)', 'rgb(241, 245, 249)']);
+    expect(titles().map((t) => getComputedStyle(t).color)).toEqual(['rgb(248, 250, 252)', 'rgb(248, 250, 252)']);
   });
 
   it('marks an unread card read on a tap and shows its time as "hh:mm a"', async () => {

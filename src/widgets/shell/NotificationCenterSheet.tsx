@@ -38,29 +38,31 @@ import {
   type NotificationFilter,
 } from './notificationFilters';
 
-const AMBER = '#F59E0B';
-const CYAN = '#00E5FF';
-const SLATE = '#64748B';
-const GREY = '#94A3B8';
-const NEAR_WHITE = '#F1F5F9';
+// The panel is dark in both themes: its texts take the dark theme's tones.
 const PANEL = '#0F1523';
+const CARD = AppColors.getCard('dark');
+const TEXT = AppColors.onDark.primary;
+const TEXT_SOFT = AppColors.onDark.secondary;
+const CYAN_TEXT = AppColors.textTone(AppColors.cyan, 'dark');
+/** Outlines of the idle chips and read cards. */
+const SLATE = '#64748B';
 
 /**
- * The panel is dark in both themes: a disabled header action keeps a dim slate
- * of its own instead of the theme's disabled colour, which vanishes on it.
+ * A disabled header action keeps a dim slate of its own instead of the
+ * theme's disabled colour, which vanishes on the dark panel.
  */
-const DIMMED_WHEN_OFF = { '&.Mui-disabled': { color: SLATE } } as const;
+const DIMMED_WHEN_OFF = { '&.Mui-disabled': { color: alpha(TEXT_SOFT, 0.6) } } as const;
 
 /** How long a completed swipe takes to settle, then to collapse the card. */
 export const SWIPE_SETTLE_MS = 200;
 export const CARD_COLLAPSE_MS = 300;
 
 const TYPE_MARKS: Record<NotificationType, { color: string; Icon: typeof StarRoundedIcon }> = {
-  lead: { color: '#F59E0B', Icon: StarRoundedIcon },
-  message: { color: '#00E5FF', Icon: ChatBubbleRoundedIcon },
-  radar: { color: '#10B981', Icon: RadarRoundedIcon },
-  call: { color: '#38BDF8', Icon: PhoneRoundedIcon },
-  quote: { color: '#8B5CF6', Icon: ReceiptLongRoundedIcon },
+  lead: { color: AppColors.amber, Icon: StarRoundedIcon },
+  message: { color: AppColors.cyan, Icon: ChatBubbleRoundedIcon },
+  radar: { color: AppColors.green, Icon: RadarRoundedIcon },
+  call: { color: AppColors.sky, Icon: PhoneRoundedIcon },
+  quote: { color: AppColors.violet, Icon: ReceiptLongRoundedIcon },
 };
 
 export function NotificationCenterSheet() {
@@ -90,7 +92,7 @@ function NotificationPanel() {
         width: wide ? 420 : '100%',
         mx: 'auto',
         bgcolor: PANEL,
-        color: NEAR_WHITE,
+        color: TEXT,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         display: 'flex',
@@ -99,7 +101,7 @@ function NotificationPanel() {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '16px', pt: '16px', pb: '8px' }}>
-        <NotificationsActiveRoundedIcon sx={{ color: AMBER, fontSize: 22 }} />
+        <NotificationsActiveRoundedIcon sx={{ color: AppColors.amber, fontSize: 22 }} />
         <Box component="h2" sx={{ m: 0, fontSize: '17px', fontWeight: 800 }}>
           Notifications
         </Box>
@@ -108,8 +110,8 @@ function NotificationPanel() {
             component="span"
             data-testid="unread-pill"
             sx={{
-              bgcolor: AMBER,
-              color: '#111827',
+              bgcolor: AppColors.amber,
+              color: AppColors.ink,
               fontWeight: 800,
               fontSize: '11px',
               borderRadius: '10px',
@@ -127,9 +129,9 @@ function NotificationPanel() {
             size="small"
           >
             {store.isSoundEnabled ? (
-              <VolumeUpRoundedIcon sx={{ color: '#10B981', fontSize: 20 }} />
+              <VolumeUpRoundedIcon sx={{ color: AppColors.green, fontSize: 20 }} />
             ) : (
-              <VolumeOffRoundedIcon sx={{ color: GREY, fontSize: 20 }} />
+              <VolumeOffRoundedIcon sx={{ color: TEXT_SOFT, fontSize: 20 }} />
             )}
           </IconButton>
         </Tooltip>
@@ -137,7 +139,14 @@ function NotificationPanel() {
           size="small"
           disabled={!header.canReadAll}
           onClick={() => store.markAllAsRead()}
-          sx={{ color: CYAN, minWidth: 0, fontWeight: 700, whiteSpace: 'nowrap', flexShrink: 0, ...DIMMED_WHEN_OFF }}
+          sx={{
+            color: CYAN_TEXT,
+            minWidth: 0,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            flexShrink: 0,
+            ...DIMMED_WHEN_OFF,
+          }}
         >
           Read All
         </Button>
@@ -145,11 +154,11 @@ function NotificationPanel() {
           size="small"
           disabled={!header.canClear}
           onClick={() => store.clearAll()}
-          sx={{ color: GREY, minWidth: 0, whiteSpace: 'nowrap', flexShrink: 0, ...DIMMED_WHEN_OFF }}
+          sx={{ color: TEXT_SOFT, minWidth: 0, whiteSpace: 'nowrap', flexShrink: 0, ...DIMMED_WHEN_OFF }}
         >
           Clear
         </Button>
-        <IconButton aria-label="close" onClick={() => close?.()} size="small" sx={{ color: GREY }}>
+        <IconButton aria-label="close" onClick={() => close?.()} size="small" sx={{ color: TEXT_SOFT }}>
           <CloseRoundedIcon sx={{ fontSize: 20 }} />
         </IconButton>
       </Box>
@@ -169,9 +178,9 @@ function NotificationPanel() {
                 py: '5px',
                 fontSize: '12px',
                 fontWeight: on ? 700 : 500,
-                color: on ? CYAN : GREY,
-                bgcolor: on ? alpha(CYAN, 0.2) : 'transparent',
-                border: `1px solid ${on ? CYAN : SLATE}`,
+                color: on ? CYAN_TEXT : TEXT_SOFT,
+                bgcolor: on ? alpha(AppColors.cyan, 0.2) : 'transparent',
+                border: `1px solid ${on ? AppColors.cyan : SLATE}`,
               }}
             >
               {chip.label}
@@ -180,11 +189,13 @@ function NotificationPanel() {
         })}
       </Box>
 
-      <Divider sx={{ borderColor: alpha('#FFFFFF', 0.08) }} />
+      <Divider sx={{ borderColor: alpha(AppColors.onFill, 0.08) }} />
 
       <Box sx={{ flex: 1, overflowY: 'auto', px: '12px', py: '10px' }} data-testid="notification-list">
         {shown.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY }}>
+          <Box
+            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: TEXT_SOFT }}
+          >
             No notifications
           </Box>
         ) : (
@@ -229,7 +240,9 @@ function NotificationCard({
   const timers = useRef<number[]>([]);
   const pendingDelete = useRef(false);
   const deleteRef = useRef(onDelete);
-  deleteRef.current = onDelete;
+  useEffect(() => {
+    deleteRef.current = onDelete;
+  }, [onDelete]);
 
   useEffect(
     () => () => {
@@ -325,14 +338,14 @@ function NotificationCard({
         sx={{
           position: 'absolute',
           inset: 0,
-          bgcolor: alpha('#EF4444', 0.25),
+          bgcolor: alpha(AppColors.red, 0.25),
           display: dx < 0 || phase !== 'idle' ? 'flex' : 'none',
           alignItems: 'center',
           justifyContent: 'flex-end',
           pr: '18px',
         }}
       >
-        <DeleteRoundedIcon sx={{ color: '#EF4444' }} />
+        <DeleteRoundedIcon sx={{ color: AppColors.red }} />
       </Box>
       <Box
         role="button"
@@ -350,7 +363,7 @@ function NotificationCard({
           gap: '12px',
           p: '12px',
           borderRadius: '14px',
-          bgcolor: unread ? '#161E31' : alpha('#161E31', 0.5),
+          bgcolor: unread ? CARD : alpha(CARD, 0.5),
           border: unread ? `1.2px solid ${alpha(color, 0.5)}` : `0.5px solid ${alpha(SLATE, 0.5)}`,
           transform: `translateX(${offset})`,
           transition: drag.current ? 'none' : `transform ${SWIPE_SETTLE_MS}ms ease-out`,
@@ -384,17 +397,17 @@ function NotificationCard({
                 textOverflow: 'ellipsis',
                 fontSize: '13.5px',
                 // The type's colour, in the tone of it that reads on the dark card.
-                color: unread ? AppColors.textTone(color, 'dark') : NEAR_WHITE,
+                color: unread ? AppColors.textTone(color, 'dark') : TEXT,
                 fontWeight: unread ? 700 : 600,
               }}
             >
               {item.title}
             </Box>
-            <Box component="span" sx={{ fontSize: '10px', color: GREY, flexShrink: 0 }}>
+            <Box component="span" sx={{ fontSize: '10px', color: TEXT_SOFT, flexShrink: 0 }}>
               {formatHhMmA(item.timestamp)}
             </Box>
           </Box>
-          <Box sx={{ mt: '4px', fontSize: '12px', color: unread ? NEAR_WHITE : GREY, overflowWrap: 'anywhere' }}>
+          <Box sx={{ mt: '4px', fontSize: '12px', color: unread ? TEXT : TEXT_SOFT, overflowWrap: 'anywhere' }}>
             {item.message}
           </Box>
         </Box>

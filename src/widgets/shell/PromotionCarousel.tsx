@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha, useTheme } from '@mui/material/styles';
 import { AppColors } from '../../core/theme/AppColors';
+import { ONE_LINE } from './oneLine';
 import ArrowForwardIosRoundedIcon from '@mui/icons-material/ArrowForwardIosRounded';
 import HubRoundedIcon from '@mui/icons-material/HubRounded';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
@@ -25,7 +26,7 @@ export interface PromotionSlide {
   readonly action: number;
 }
 
-const iconSx = { color: '#FFFFFF', fontSize: 20 } as const;
+const iconSx = { color: AppColors.onFill, fontSize: 20 } as const;
 
 export const PROMOTION_SLIDES: readonly PromotionSlide[] = [
   {
@@ -33,7 +34,7 @@ export const PROMOTION_SLIDES: readonly PromotionSlide[] = [
     subtitle: 'Chief of Staff, Swarm Squad & Sales Closers',
     tag: 'AI COCKPIT',
     icon: <PsychologyRoundedIcon sx={iconSx} />,
-    gradient: ['#06B6D4', '#8B5CF6'],
+    gradient: ['#06B6D4', AppColors.violet],
     action: 5,
   },
   {
@@ -41,7 +42,7 @@ export const PROMOTION_SLIDES: readonly PromotionSlide[] = [
     subtitle: 'FLUX.1 Schnell & Dev • Multi-Ratio High-Res',
     tag: 'FLUX ENGINE',
     icon: <PaletteRoundedIcon sx={iconSx} />,
-    gradient: ['#EC4899', '#8B5CF6'],
+    gradient: [AppColors.pink, AppColors.violet],
     action: 0,
   },
   {
@@ -49,7 +50,7 @@ export const PROMOTION_SLIDES: readonly PromotionSlide[] = [
     subtitle: 'Google Veo 3 + Minimax Motion Compositor',
     tag: 'VEO 3 VIDEO',
     icon: <MovieFilterRoundedIcon sx={iconSx} />,
-    gradient: ['#8B5CF6', '#3B82F6'],
+    gradient: [AppColors.violet, '#3B82F6'],
     action: 1,
   },
   {
@@ -57,7 +58,7 @@ export const PROMOTION_SLIDES: readonly PromotionSlide[] = [
     subtitle: '3,658 Models • VuroZuvod Auto Publishing Queue',
     tag: 'SOVEREIGN CORE',
     icon: <HubRoundedIcon sx={iconSx} />,
-    gradient: ['#06B6D4', '#10B981'],
+    gradient: ['#06B6D4', AppColors.green],
     action: 2,
   },
   {
@@ -65,7 +66,7 @@ export const PROMOTION_SLIDES: readonly PromotionSlide[] = [
     subtitle: 'Instant Phone Intercept for High-Intent Buyers',
     tag: 'TELEPHONY RADAR',
     icon: <RadarRoundedIcon sx={iconSx} />,
-    gradient: ['#10B981', '#F59E0B'],
+    gradient: [AppColors.green, AppColors.amber],
     action: 3,
   },
   {
@@ -73,7 +74,7 @@ export const PROMOTION_SLIDES: readonly PromotionSlide[] = [
     subtitle: 'Retainers, Milestones & WhatsApp Invoices',
     tag: 'PROPOSAL DESK',
     icon: <ReceiptLongRoundedIcon sx={iconSx} />,
-    gradient: ['#F59E0B', '#EF4444'],
+    gradient: [AppColors.amber, AppColors.red],
     action: 4,
   },
 ];
@@ -208,7 +209,7 @@ export function PromotionCarousel({ user, onSlideTap, scheduler }: PromotionCaro
               borderRadius: '4px',
               mx: '2.5px',
               width: i === page ? 16 : 5,
-              bgcolor: i === page ? '#EC4899' : dark ? alpha('#FFFFFF', 0.24) : '#BDBDBD',
+              bgcolor: i === page ? AppColors.pink : dark ? alpha('#FFFFFF', 0.24) : '#BDBDBD',
               transition: `width ${DOT_ANIMATION_MS}ms, background-color ${DOT_ANIMATION_MS}ms`,
             }}
           />
@@ -233,9 +234,9 @@ function SlideCard({
 }) {
   const [from, to] = slide.gradient;
   // On the light theme the slide is only a faint tint of white: its texts go dark.
-  const title = dark ? '#FFFFFF' : AppColors.getTextPrimary('light');
-  const subtitle = dark ? alpha('#FFFFFF', 0.8) : AppColors.getTextSecondary('light');
-  const mark = dark ? alpha('#FFFFFF', 0.7) : AppColors.getTextSecondary('light');
+  const title = dark ? AppColors.onFill : AppColors.getTextPrimary('light');
+  const subtitle = dark ? alpha(AppColors.onFill, 0.8) : AppColors.getTextSecondary('light');
+  const mark = dark ? alpha(AppColors.onFill, 0.7) : AppColors.getTextSecondary('light');
   return (
     <Box sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }} aria-hidden={!current}>
       <ButtonBase
@@ -298,9 +299,7 @@ function SlideCard({
               color: title,
               fontSize: '12px',
               fontWeight: 900,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
             }}
           >
             {slide.title}
@@ -309,9 +308,7 @@ function SlideCard({
             sx={{
               color: subtitle,
               fontSize: '9.5px',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
             }}
           >
             {slide.subtitle}

@@ -4,7 +4,7 @@
  * for an update that may be put off; the install button closes the dialog
  * first and then hands the package link to the platform.
  */
-import { Box, Button, DialogActions, DialogContent, Typography, useTheme } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, Typography, alpha, useTheme } from '@mui/material';
 import DownloadRoundedIcon from '@mui/icons-material/DownloadRounded';
 import RocketLaunchRoundedIcon from '@mui/icons-material/RocketLaunchRounded';
 import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
@@ -31,7 +31,7 @@ export function UpdateDialog({ model, onClose }: UpdateDialogProps) {
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              bgcolor: 'rgba(0, 229, 255, 0.14)',
+              bgcolor: alpha(AppColors.cyan, 0.14),
               flex: '0 0 auto',
             }}
           >
@@ -54,8 +54,8 @@ export function UpdateDialog({ model, onClose }: UpdateDialogProps) {
                   borderRadius: 1,
                   fontSize: 11,
                   fontWeight: 800,
-                  color: AppColors.green,
-                  bgcolor: 'rgba(16, 185, 129, 0.15)',
+                  color: AppColors.textTone(AppColors.green, brightness),
+                  bgcolor: alpha(AppColors.green, 0.15),
                 }}
               >
                 {model.badge}

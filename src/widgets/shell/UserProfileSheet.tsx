@@ -9,9 +9,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { alpha, useTheme } from '@mui/material/styles';
 import AccountCircleRoundedIcon from '@mui/icons-material/AccountCircleRounded';
 import AdminPanelSettingsRoundedIcon from '@mui/icons-material/AdminPanelSettingsRounded';
@@ -25,7 +22,7 @@ import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import SyncRoundedIcon from '@mui/icons-material/SyncRounded';
 import SystemUpdateRoundedIcon from '@mui/icons-material/SystemUpdateRounded';
 import VerifiedUserRoundedIcon from '@mui/icons-material/VerifiedUserRounded';
-import { useCloseLayer, useNavigator, type AppNavigator, type CloseFn } from '../../core/navigation';
+import { useCloseLayer, useNavigator, type AppNavigator } from '../../core/navigation';
 import { useMounted, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
@@ -33,26 +30,29 @@ import type { UserModel } from '../../models/user';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { UpdateService } from '../../services/UpdateService';
 import { DataSyncBoundary } from '../common/DataSyncNotice';
+import { SignOutQuestion } from './SignOutQuestion';
 import { checkForUpdatesNow } from './updateCheck';
+import { ONE_LINE } from './oneLine';
+import { roleColorRule, userInitial } from './userBadge';
 
+/** The sheet's small icons and its handle. */
 const SLATE = '#94A3B8';
-const GREEN = '#10B981';
+const GREEN = AppColors.green;
+/** The outline and tint of an engine the role does not open. */
+const LOCKED_GREY = '#9E9E9E';
 
 /** The colour of the role ring, chip and letter. */
-export function profileRoleColor(role: string): string {
-  switch (role.toLowerCase()) {
-    case 'administrator':
-      return '#00E5FF';
-    case 'editor':
-    case 'author':
-    case 'sales':
-    case 'kx_sales_agent':
-    case 'kx_sales_manager':
-      return GREEN;
-    default:
-      return '#8B5CF6';
-  }
-}
+export const profileRoleColor = roleColorRule(
+  {
+    administrator: AppColors.cyan,
+    editor: GREEN,
+    author: GREEN,
+    sales: GREEN,
+    kx_sales_agent: GREEN,
+    kx_sales_manager: GREEN,
+  },
+  AppColors.violet,
+);
 
 type PermissionGate =
   | 'canViewLeads'
@@ -88,11 +88,6 @@ export function contactLine(user: Pick<UserModel, 'email' | 'username'>): string
   return user.email !== '' ? user.email : '@' + user.username;
 }
 
-function initialOf(name: string): string {
-  const first = Array.from(name)[0];
-  return first === undefined ? 'U' : first.toUpperCase();
-}
-
 export function UserProfileSheet() {
   return (
     <DataSyncBoundary>
@@ -109,13 +104,14 @@ UserProfileSheet.show = (navigator: AppNavigator): void => {
 function ProfilePanel() {
   const auth = useWatch(AuthProvider);
   const { api } = useAppServices();
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
   const user = auth.user;
   return (
     <Box
       data-testid="user-profile-sheet"
       sx={{
-        bgcolor: dark ? '#111726' : '#FFFFFF',
+        bgcolor: AppColors.getSurface(theme),
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         borderTop: `0.5px solid ${alpha(dark ? '#FFFFFF' : '#000000', 0.12)}`,
@@ -154,7 +150,7 @@ function GuestCard() {
   return (
     <Card dark={dark}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', py: '8px' }}>
-        <AccountCircleRoundedIcon sx={{ fontSize: 48, color: '#00E5FF' }} />
+        <AccountCircleRoundedIcon sx={{ fontSize: 48, color: AppColors.cyan }} />
         <Box sx={{ fontSize: '16px', fontWeight: 800 }}>Sandbox Guest Mode</Box>
         <Box sx={{ fontSize: '12px', color: 'text.secondary', textAlign: 'center' }}>
           You are exploring in local sandbox mode. Sign in to sync live workspace data.
@@ -165,7 +161,12 @@ function GuestCard() {
             close?.();
             navigator.popAll();
           }}
-          sx={{ bgcolor: '#00E5FF', color: '#000000', fontWeight: 800, '&:hover': { bgcolor: '#00C4DB' } }}
+          sx={{
+            bgcolor: AppColors.cyan,
+            color: AppColors.onBright,
+            fontWeight: 800,
+            '&:hover': { bgcolor: '#00C4DB' },
+          }}
         >
           Sign In to Account
         </Button>
@@ -185,9 +186,7 @@ export function buildSpecRow(label: string, value: string, icon: ReactNode) {
           fontSize: '11.5px',
           fontWeight: 700,
           minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          ...ONE_LINE,
         }}
       >
         {value}
@@ -197,7 +196,7 @@ export function buildSpecRow(label: string, value: string, icon: ReactNode) {
 }
 
 function PermBadge({ label, granted }: { label: string; granted: boolean }) {
-  const color = granted ? GREEN : '#9E9E9E';
+  const color = granted ? GREEN : LOCKED_GREY;
   return (
     <Box
       component="span"
@@ -212,7 +211,7 @@ function PermBadge({ label, granted }: { label: string; granted: boolean }) {
         borderRadius: '6px',
         fontSize: '10px',
         fontWeight: 600,
-        color: (t) => AppColors.textTone(color, t),
+        color: (t) => (granted ? AppColors.textTone(GREEN, t) : AppColors.getTextMuted(t)),
         bgcolor: alpha(color, granted ? 0.12 : 0.1),
         border: `1px solid ${alpha(color, granted ? 0.3 : 0.2)}`,
       }}
@@ -247,7 +246,14 @@ function SignedInBody({
   };
 
   const signOut = async () => {
-    const yes = await navigator.showDialog<boolean>((answer) => <SignOutDialog close={answer} />);
+    const yes = await navigator.showDialog<boolean>((answer) => (
+      <SignOutQuestion
+        close={answer}
+        title="Sign Out from Orvex"
+        question="Are you sure you want to log out of this workspace?"
+        dark
+      />
+    ));
     if (yes !== true || !mounted()) return;
     close?.();
     await auth.logout();
@@ -276,7 +282,7 @@ function SignedInBody({
                   fontWeight: 900,
                 }}
               >
-                {initialOf(user.name)}
+                {userInitial(user.name)}
               </Avatar>
             </Box>
             <Box
@@ -288,7 +294,7 @@ function SignedInBody({
                 height: 13,
                 borderRadius: '50%',
                 bgcolor: GREEN,
-                border: `2px solid ${dark ? '#111726' : '#FFFFFF'}`,
+                border: `2px solid ${AppColors.getSurface(dark ? 'dark' : 'light')}`,
               }}
             />
           </Box>
@@ -297,9 +303,7 @@ function SignedInBody({
               sx={{
                 fontSize: '16px',
                 fontWeight: 800,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...ONE_LINE,
               }}
             >
               {user.name}
@@ -309,9 +313,7 @@ function SignedInBody({
               sx={{
                 fontSize: '12px',
                 color: 'text.secondary',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...ONE_LINE,
               }}
             >
               {contactLine(user)}
@@ -370,7 +372,7 @@ function SignedInBody({
 
       <Card dark={dark}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '10px' }}>
-          <AdminPanelSettingsRoundedIcon sx={{ fontSize: 16, color: '#00E5FF' }} />
+          <AdminPanelSettingsRoundedIcon sx={{ fontSize: 16, color: AppColors.cyan }} />
           <Box sx={{ fontSize: '11px', fontWeight: 800, letterSpacing: '0.5px' }}>GRANTED ENGINE PERMISSIONS</Box>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
@@ -386,7 +388,12 @@ function SignedInBody({
           variant="outlined"
           startIcon={<SyncRoundedIcon />}
           onClick={() => void refresh()}
-          sx={{ color: (t) => AppColors.textTone('#00E5FF', t), borderColor: '#00E5FF', fontWeight: 700, flex: 1 }}
+          sx={{
+            color: (t) => AppColors.textTone(AppColors.cyan, t),
+            borderColor: AppColors.cyan,
+            fontWeight: 700,
+            flex: 1,
+          }}
         >
           Refresh Session
         </Button>
@@ -395,7 +402,13 @@ function SignedInBody({
           variant="contained"
           startIcon={<LogoutRoundedIcon />}
           onClick={() => void signOut()}
-          sx={{ bgcolor: '#DC2626', color: '#FFFFFF', fontWeight: 700, flex: 1, '&:hover': { bgcolor: '#B91C1C' } }}
+          sx={{
+            bgcolor: '#DC2626',
+            color: AppColors.onFill,
+            fontWeight: 700,
+            flex: 1,
+            '&:hover': { bgcolor: '#B91C1C' },
+          }}
         >
           Sign Out
         </Button>
@@ -412,25 +425,5 @@ function SignedInBody({
         <ArrowForwardIosRoundedIcon sx={{ fontSize: 12, color: SLATE }} />
       </ButtonBase>
     </>
-  );
-}
-
-/** Answers true for "Sign Out"; "Cancel" and closing it otherwise answer no. */
-function SignOutDialog({ close }: { close: CloseFn<boolean> }) {
-  return (
-    <Box sx={{ bgcolor: '#131726', color: '#F8FAFC', borderRadius: '16px' }}>
-      <DialogTitle sx={{ fontWeight: 800 }}>Sign Out from Orvex</DialogTitle>
-      <DialogContent sx={{ color: 'text.secondary' }}>
-        Are you sure you want to log out of this workspace?
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)} sx={{ color: 'text.secondary' }}>
-          Cancel
-        </Button>
-        <Button onClick={() => close(true)} sx={{ color: '#EF4444', fontWeight: 800 }}>
-          Sign Out
-        </Button>
-      </DialogActions>
-    </Box>
   );
 }

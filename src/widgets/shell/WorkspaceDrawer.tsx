@@ -14,6 +14,7 @@ import { debugLog } from '../../core/log';
 import { ModalSnackAnchor, useNavigator, type AppNavigator } from '../../core/navigation';
 import { useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
+import { AppColors } from '../../core/theme/AppColors';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import { UpdateService } from '../../services/UpdateService';
@@ -85,7 +86,7 @@ function showLockReason(navigator: AppNavigator, lockReason: string | undefined)
   navigator.showSnackBar({
     text: lockReason ?? 'Your WordPress role cannot access this module.',
     tone: 'notice',
-    icon: <ShieldRoundedIcon sx={{ color: '#F59E0B', fontSize: 20 }} />,
+    icon: <ShieldRoundedIcon sx={{ color: AppColors.amber, fontSize: 20 }} />,
   });
 }
 

@@ -83,7 +83,7 @@ export function ChangePinDialog() {
           variant="contained"
           disabled={saving}
           onClick={() => void save()}
-          sx={{ bgcolor: AppColors.fillFor(AppColors.green), color: '#fff', fontWeight: 800 }}
+          sx={{ bgcolor: AppColors.fillFor(AppColors.green), color: AppColors.onFill, fontWeight: 800 }}
         >
           Save PIN
         </Button>

@@ -82,7 +82,12 @@ function WorkspaceChip({
         : { onDelete: onRemove, deleteIcon: <CloseIcon aria-label={`Remove ${entry.name}`} /> })}
       sx={{
         fontWeight: 800,
-        color: (t) => (active ? AppColors.textTone(color, t) : AppColors.textTone('#CBD5E1', t)),
+        color: (t) =>
+          active
+            ? AppColors.textTone(color, t)
+            : t.palette.mode === 'dark'
+              ? AppColors.onDark.soft
+              : AppColors.getTextSecondary(t),
         bgcolor: active ? alpha(color, 0.2) : 'transparent',
         border: active ? `1.5px solid ${color}` : '1px solid rgba(255,255,255,0.12)',
       }}
