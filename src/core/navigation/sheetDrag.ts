@@ -6,6 +6,7 @@
  * Presses elsewhere on the sheet are left alone, so its content scrolls and
  * takes taps as before.
  */
+import { attachPointerDrag, isTextField, type DragPress } from '../gestures/pointerDrag';
 
 /** Height of the strip along the sheet's top edge where a drag may start. */
 export const SHEET_DRAG_STRIP = 32;
@@ -16,30 +17,6 @@ export const SHEET_CLOSE_DISTANCE = 120;
 /** A flick this fast (px per ms, downwards) closes it after a shorter travel. */
 const FLICK_SPEED = 0.6;
 const FLICK_MIN_DISTANCE = 40;
-
-function isTextField(target: EventTarget | null): boolean {
-  return (
-    target instanceof Element &&
-    target.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]') !== null
-  );
-}
-
-/**
- * The click that follows the release of a mouse drag is not a click on what
- * the drag started on: swallows it (or gives up at the next press, when the
- * release made no click).
- */
-export function swallowNextClick(): void {
-  const swallow = (click: MouseEvent) => {
-    click.stopPropagation();
-    click.preventDefault();
-  };
-  window.addEventListener('click', swallow, { capture: true, once: true });
-  window.addEventListener('pointerdown', () => window.removeEventListener('click', swallow, true), {
-    capture: true,
-    once: true,
-  });
-}
 
 /** Makes `sheet` draggable; returns the function that stops it. */
 export function attachSheetDrag(sheet: HTMLElement, onDismiss: () => void): () => void {
@@ -59,7 +36,7 @@ export function attachSheetDrag(sheet: HTMLElement, onDismiss: () => void): () =
     return y - sheet.getBoundingClientRect().top <= SHEET_DRAG_STRIP;
   };
 
-  const begin = (target: EventTarget | null, x: number, y: number, time: number) => {
+  const begin = ({ target, x, y, time }: DragPress): boolean => {
     armed = startsDrag(target, y);
     dragging = false;
     offset = 0;
@@ -68,6 +45,7 @@ export function attachSheetDrag(sheet: HTMLElement, onDismiss: () => void): () =
     lastY = y;
     lastTime = time;
     speed = 0;
+    return armed;
   };
 
   const follow = (x: number, y: number, time: number): boolean => {
@@ -109,65 +87,7 @@ export function attachSheetDrag(sheet: HTMLElement, onDismiss: () => void): () =
     return true;
   };
 
-  const onTouchStart = (e: TouchEvent) => {
-    const touch = e.touches[0];
-    if (e.touches.length !== 1 || !touch) {
-      if (dragging) end();
-      armed = false;
-      return;
-    }
-    begin(e.target, touch.clientX, touch.clientY, e.timeStamp);
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const touch = e.touches[0];
-    if (!touch) return;
-    // Until it is a drag or not, a press on the handle keeps the page from
-    // scrolling: once a scroll has started the browser no longer lets it go.
-    const taken = follow(touch.clientX, touch.clientY, e.timeStamp) || armed;
-    if (taken && e.cancelable) e.preventDefault();
-  };
-  const onTouchEnd = () => {
-    end();
-  };
-
-  let mouseDown = false;
-  const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType !== 'mouse' || e.button !== 0) return;
-    begin(e.target, e.clientX, e.clientY, e.timeStamp);
-    if (!armed) return;
-    mouseDown = true;
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (mouseDown && follow(e.clientX, e.clientY, e.timeStamp)) {
-      e.preventDefault();
-      window.getSelection()?.removeAllRanges();
-    }
-  };
-  const stopPointer = () => {
-    mouseDown = false;
-    window.removeEventListener('pointermove', onPointerMove);
-    window.removeEventListener('pointerup', onPointerUp);
-    window.removeEventListener('pointercancel', onPointerUp);
-  };
-  const onPointerUp = () => {
-    stopPointer();
-    if (end()) swallowNextClick();
-  };
-
-  sheet.addEventListener('touchstart', onTouchStart, { passive: true });
-  sheet.addEventListener('touchmove', onTouchMove, { passive: false });
-  sheet.addEventListener('touchend', onTouchEnd, { passive: true });
-  sheet.addEventListener('touchcancel', onTouchEnd, { passive: true });
-  sheet.addEventListener('pointerdown', onPointerDown);
-  return () => {
-    sheet.removeEventListener('touchstart', onTouchStart);
-    sheet.removeEventListener('touchmove', onTouchMove);
-    sheet.removeEventListener('touchend', onTouchEnd);
-    sheet.removeEventListener('touchcancel', onTouchEnd);
-    sheet.removeEventListener('pointerdown', onPointerDown);
-    stopPointer();
-  };
+  // Until it is a drag or not, a touch on the handle keeps the page from
+  // scrolling: once a scroll has started the browser no longer lets it go.
+  return attachPointerDrag(sheet, { begin, follow, end, holdsTouch: () => armed });
 }

@@ -30,7 +30,10 @@ import type { PaperclipAgentModel, PaperclipMetricsModel } from '../../models/pa
 import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette';
 import { firstWord } from '../../widgets/agents/chatHistory';
 import { agentPortalLink, fleetBadge, metricValues, portalHost } from './hubLogic';
-import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
+import { CardTitle, HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
+import { AppColors } from '../../core/theme/AppColors';
+import { OneLine } from '../../widgets/agents/OneLine';
+import { IconTile } from '../../widgets/common/IconTile';
 
 function roleLook(role: string): { color: string; Icon: SvgIconComponent } {
   switch (role.toLowerCase()) {
@@ -141,21 +144,16 @@ function ChiefOfStaffHero({ chief, actions }: { chief: PaperclipAgentModel | nul
       }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Box
+        <IconTile
+          size={48}
+          radius="14px"
           sx={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: '14px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'linear-gradient(135deg, #00E5FF, #2563EB)',
+            background: `linear-gradient(135deg, ${AppColors.cyan}, #2563EB)`,
             boxShadow: `0 0 14px ${tint(AgentPalette.cyan, 0.45)}`,
           }}
         >
-          <MilitaryTechRoundedIcon sx={{ color: '#FFFFFF' }} />
-        </Box>
+          <MilitaryTechRoundedIcon sx={{ color: AppColors.onFill }} />
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
             <Pill color={AgentPalette.green}>
@@ -164,7 +162,7 @@ function ChiefOfStaffHero({ chief, actions }: { chief: PaperclipAgentModel | nul
             </Pill>
             <Pill color={AgentPalette.slate}>TLV-COS</Pill>
           </Box>
-          <Box sx={{ fontSize: 19, fontWeight: 900, color: '#FFFFFF', mt: 0.75, overflowWrap: 'anywhere' }}>
+          <Box sx={{ fontSize: 19, fontWeight: 900, color: AppColors.onFill, mt: 0.75, overflowWrap: 'anywhere' }}>
             {chief?.name ?? 'Chief of Staff'}
           </Box>
           <Box sx={{ fontSize: 12, color: AgentPalette.cyan, fontWeight: 600 }}>
@@ -186,7 +184,7 @@ function ChiefOfStaffHero({ chief, actions }: { chief: PaperclipAgentModel | nul
         variant="contained"
         startIcon={<TerminalRoundedIcon />}
         onClick={() => actions.openPortal(agentPortalLink(chief?.urlKey ?? null))}
-        sx={{ mt: 1.5, bgcolor: AgentPalette.cyan, color: '#000000', fontWeight: 800, textTransform: 'none' }}
+        sx={{ mt: 1.5, bgcolor: AgentPalette.cyan, color: AppColors.onBright, fontWeight: 800, textTransform: 'none' }}
       >
         Open Chief of Staff Web Overview
       </Button>
@@ -201,25 +199,20 @@ const AgentCard = memo(function AgentCard({ agent, actions }: { agent: Paperclip
   const statusColor = agentStatusColor(agent.status);
   return (
     <HubCard data-testid="agent-card" sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', mb: 1 }}>
-      <Box
+      <IconTile
+        size={40}
+        radius="12px"
         sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '12px',
           bgcolor: tint(color, 0.16),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         <Icon sx={{ color, fontSize: 22 }} />
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+          <CardTitle size={14} wrap>
             {agent.name}
-          </Box>
+          </CardTitle>
           <Pill color={statusColor} testId="agent-status">
             <Box component="span" sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: statusColor }} />
             {agent.status.toUpperCase()}
@@ -228,18 +221,9 @@ const AgentCard = memo(function AgentCard({ agent, actions }: { agent: Paperclip
         <Box sx={{ fontSize: 12, color: text, fontWeight: 600, mt: '2px' }}>{agent.displayRole}</Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0 }}>
           <TuneRoundedIcon sx={{ fontSize: 13, color: AgentPalette.muted }} />
-          <Box
-            sx={{
-              fontSize: 11.5,
-              color: AgentPalette.muted,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              minWidth: 0,
-            }}
-          >
+          <OneLine sx={{ fontSize: 11.5, color: AgentPalette.muted, minWidth: 0 }}>
             {agent.model ?? 'vurozuvod/auto/best-coding-fast'}
-          </Box>
+          </OneLine>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
           <ButtonBase

@@ -40,12 +40,19 @@ import type {
   PaperclipIssueModel,
 } from '../../models/paperclip';
 import { isAgentPaused } from '../../models/paperclip';
-import { AgentPalette, tint } from '../../widgets/agents/agentPalette';
+import { AppColors } from '../../core/theme/AppColors';
+import { mixHex } from '../../core/theme/contrast';
+import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette';
 import { latestRunOf, liveStatus, runAgentName, runDuration, runTimeAgo, successRate } from './hubLogic';
-import { HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
+import { CardTitle, HubCard, Pill, SectionHeading, type HubActions, type HubTileProps } from './hubParts';
+import { OneLine } from '../../widgets/agents/OneLine';
+import { IconTile } from '../../widgets/common/IconTile';
 
 const RUNS_SHOWN = 8;
 const HALTED_FILL = tint('#7F1D1D', 0.35);
+/** The frozen card's texts: pale reds that read on its dark red. */
+const HALTED_TITLE = mixHex(AgentPalette.red, AppColors.onFill, 0.5);
+const HALTED_CAPTION = mixHex(AgentPalette.red, AppColors.onFill, 0.3);
 const EVENTS_SHOWN = 12;
 
 function GovernanceCard({ halted, isHalting, onPress }: { halted: boolean; isHalting: boolean; onPress: () => void }) {
@@ -69,10 +76,10 @@ function GovernanceCard({ halted, isHalting, onPress }: { halted: boolean; isHal
     >
       {halted ? <WarningRoundedIcon sx={{ color }} /> : <ShieldRoundedIcon sx={{ color }} />}
       <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, fontWeight: 900, color: halted ? '#FCA5A5' : '#FFFFFF' }}>
+        <Box sx={{ fontSize: 13, fontWeight: 900, color: halted ? HALTED_TITLE : AppColors.onFill }}>
           {halted ? 'SWARM IS FROZEN (SAFE MODE)' : 'AUTONOMOUS SWARM GOVERNANCE'}
         </Box>
-        <Box sx={{ fontSize: 11.5, color: halted ? '#FECACA' : AgentPalette.muted }}>
+        <Box sx={{ fontSize: 11.5, color: halted ? HALTED_CAPTION : AgentPalette.muted }}>
           {halted ? 'All background heartbeats & actions halted.' : 'Heartbeats running. Tap to freeze in emergency.'}
         </Box>
       </Box>
@@ -86,9 +93,9 @@ function GovernanceCard({ halted, isHalting, onPress }: { halted: boolean; isHal
           fontWeight: 800,
           textTransform: 'none',
           bgcolor: halted ? '#047857' : '#B91C1C',
-          color: '#FFFFFF',
+          color: AppColors.onFill,
           '&:hover': { bgcolor: halted ? '#065F46' : '#991B1B' },
-          '&.Mui-disabled': { bgcolor: '#334155', color: '#E2E8F0' },
+          '&.Mui-disabled': { bgcolor: '#334155', color: AppColors.onDark.faint },
         }}
       >
         {isHalting ? 'Syncing...' : halted ? 'Resume All' : 'Stop Swarm'}
@@ -111,7 +118,9 @@ function RuntimeHeader({ isLoading, onSync }: { isLoading: boolean; onSync: () =
         }}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 12, fontWeight: 900, color: '#FFFFFF' }}>AUTONOMOUS AGENT RUNTIME • LIVE TELEMETRY</Box>
+        <Box sx={{ fontSize: 12, fontWeight: 900, color: AppColors.onFill }}>
+          AUTONOMOUS AGENT RUNTIME • LIVE TELEMETRY
+        </Box>
         <Box sx={{ fontSize: 11, color: AgentPalette.muted }}>
           OpenCode Local Engine • Periodic 1800s Heartbeat • Live Wake On Demand
         </Box>
@@ -141,7 +150,7 @@ function KpiTile({ color, Icon, label, caption, value }: HubTileProps) {
           {value}
         </Box>
       </Box>
-      <Box sx={{ fontSize: 11, color: '#FFFFFF', fontWeight: 700, mt: 0.25 }}>{label}</Box>
+      <Box sx={{ fontSize: 11, color: AppColors.onFill, fontWeight: 700, mt: 0.25 }}>{label}</Box>
       <Box sx={{ fontSize: 10, color: AgentPalette.muted }}>{caption}</Box>
     </HubCard>
   );
@@ -196,17 +205,12 @@ function RosterCard({
   return (
     <HubCard data-testid="roster-card" sx={{ mb: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
+        <IconTile
+          size={36}
+          radius="10px"
           sx={{
-            width: 36,
-            height: 36,
-            flexShrink: 0,
-            borderRadius: '10px',
             background: `linear-gradient(135deg, ${tint(status.color, 0.3)}, #1E293B)`,
             border: `1px solid ${tint(status.color, 0.5)}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
           }}
         >
           {agent.isChiefOfStaff ? (
@@ -214,22 +218,12 @@ function RosterCard({
           ) : (
             <SmartToyRoundedIcon sx={{ fontSize: 20, color: status.color }} />
           )}
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-            <Box
-              sx={{
-                fontWeight: 800,
-                fontSize: 13.5,
-                color: '#FFFFFF',
-                minWidth: 0,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
+            <CardTitle size={13.5} grow={false}>
               {agent.name}
-            </Box>
+            </CardTitle>
             <Pill color={status.color} testId="live-status">
               {status.text}
             </Pill>
@@ -261,7 +255,11 @@ function RosterCard({
             </span>
           </Tooltip>
           <Tooltip title="Direct Chat">
-            <IconButton aria-label="Direct Chat" onClick={() => actions.showAgentChat(agent)} sx={{ color: '#FFFFFF' }}>
+            <IconButton
+              aria-label="Direct Chat"
+              onClick={() => actions.showAgentChat(agent)}
+              sx={{ color: AppColors.onFill }}
+            >
               <ChatRoundedIcon fontSize="small" />
             </IconButton>
           </Tooltip>
@@ -288,7 +286,7 @@ function RosterCard({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
           <MiniBadge
             Icon={DataUsageRoundedIcon}
-            color={'#A78BFA'}
+            color={textTone(AgentPalette.violet)}
             text={`Tokens: ${latest.inputTokens} in / ${latest.outputTokens} out`}
           />
           <MiniBadge Icon={BoltRoundedIcon} color={AgentPalette.green} text={latest.model ?? 'VuroZuvod Fast'} />
@@ -338,20 +336,7 @@ function RunCard({
       <Icon sx={{ color, fontSize: 22, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Box
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 800,
-              fontSize: 13,
-              color: '#FFFFFF',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {`${agentName} • Run #${run.id.slice(0, 8)}`}
-          </Box>
+          <CardTitle size={13}>{`${agentName} • Run #${run.id.slice(0, 8)}`}</CardTitle>
           <Box
             component="span"
             sx={{ px: 0.75, borderRadius: '5px', bgcolor: '#1E293B', color: AgentPalette.muted, fontSize: 10 }}
@@ -359,17 +344,9 @@ function RunCard({
             {run.invocationSource.toUpperCase()}
           </Box>
         </Box>
-        <Box
-          sx={{
-            fontSize: 11.5,
-            color: AgentPalette.muted,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <OneLine sx={{ fontSize: 11.5, color: AgentPalette.muted }}>
           {run.summary ?? run.livenessReason ?? 'Execution completed successfully.'}
-        </Box>
+        </OneLine>
         <Box sx={{ display: 'flex', gap: 1.25, fontSize: 11, mt: 0.25, flexWrap: 'wrap' }}>
           <span>{'Duration: ' + runDuration(run.startedAt, run.finishedAt)}</span>
           <Box component="span" sx={{ color: AgentPalette.cyan }}>
@@ -386,7 +363,7 @@ function RunCard({
 }
 
 function eventKind(action: string): { color: string; Icon: SvgIconComponent } {
-  if (action.includes('comment')) return { color: '#A78BFA', Icon: ChatRoundedIcon };
+  if (action.includes('comment')) return { color: textTone(AgentPalette.violet), Icon: ChatRoundedIcon };
   if (action.includes('issue')) return { color: AgentPalette.green, Icon: TaskAltRoundedIcon };
   if (action.includes('cost')) return { color: AgentPalette.amber, Icon: DataUsageRoundedIcon };
   if (action.includes('lease')) return { color: AgentPalette.teal, Icon: DeveloperBoardRoundedIcon };
@@ -407,36 +384,18 @@ function EventCard({
   const actor = agent?.name ?? event.actorType;
   return (
     <HubCard data-testid="event-card" sx={{ display: 'flex', gap: 1.25, mb: 1, p: 1.25 }}>
-      <Box
+      <IconTile
+        size={30}
+        radius="8px"
         sx={{
-          width: 30,
-          height: 30,
-          flexShrink: 0,
-          borderRadius: '8px',
           bgcolor: tint(color, 0.15),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
         <Icon sx={{ fontSize: 16, color }} />
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Box
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 800,
-              fontSize: 12.5,
-              color: '#FFFFFF',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {event.displayTitle}
-          </Box>
+          <CardTitle size={12.5}>{event.displayTitle}</CardTitle>
           <Box sx={{ fontSize: 10.5, color: AgentPalette.muted, flexShrink: 0 }}>
             {runTimeAgo(event.createdAt, nowMs)}
           </Box>
@@ -462,6 +421,32 @@ function EventCard({
 
 function EmptyBox({ children }: { children: ReactNode }) {
   return <HubCard sx={{ textAlign: 'center', color: AgentPalette.muted, fontSize: 12.5, py: 2.5 }}>{children}</HubCard>;
+}
+
+/** A titled list with its count beside the title, or its empty text when it has nothing. */
+function ListSection<T>({
+  title,
+  count,
+  empty,
+  items,
+  render,
+}: {
+  title: string;
+  count: string;
+  empty: string;
+  items: readonly T[];
+  render: (item: T, index: number) => ReactNode;
+}) {
+  return (
+    <>
+      <SectionHeading text={title}>
+        <Box component="span" sx={{ fontSize: 11, color: 'text.secondary' }}>
+          {count}
+        </Box>
+      </SectionHeading>
+      {items.length === 0 ? <EmptyBox>{empty}</EmptyBox> : items.map(render)}
+    </>
+  );
 }
 
 export interface LiveLogsTabProps {
@@ -505,7 +490,7 @@ export function LiveLogsTab(props: LiveLogsTabProps) {
       value: successRate(issues),
     },
     {
-      color: '#A78BFA',
+      color: textTone(AgentPalette.violet),
       Icon: TerminalRoundedIcon,
       label: 'Runs Logged',
       caption: 'Heartbeat Cycles',
@@ -542,15 +527,12 @@ export function LiveLogsTab(props: LiveLogsTabProps) {
         />
       ))}
 
-      <SectionHeading text="RECENT HEARTBEAT EXECUTION RUNS">
-        <Box component="span" sx={{ fontSize: 11, color: 'text.secondary' }}>
-          {`${runs.length} Runs recorded`}
-        </Box>
-      </SectionHeading>
-      {runs.length === 0 ? (
-        <EmptyBox>No recent heartbeat runs recorded yet.</EmptyBox>
-      ) : (
-        runs.slice(0, RUNS_SHOWN).map((run, i) => {
+      <ListSection
+        title="RECENT HEARTBEAT EXECUTION RUNS"
+        count={`${runs.length} Runs recorded`}
+        empty="No recent heartbeat runs recorded yet."
+        items={runs.slice(0, RUNS_SHOWN)}
+        render={(run, i) => {
           const name = runAgentName(run, agents);
           return (
             <RunCard
@@ -561,21 +543,16 @@ export function LiveLogsTab(props: LiveLogsTabProps) {
               onOpen={() => actions.showRunLog(run, name)}
             />
           );
-        })
-      )}
+        }}
+      />
 
-      <SectionHeading text="LIVE AUDIT ACTIVITY STREAM">
-        <Box component="span" sx={{ fontSize: 11, color: 'text.secondary' }}>
-          {`${activity.length} Events captured`}
-        </Box>
-      </SectionHeading>
-      {activity.length === 0 ? (
-        <EmptyBox>No live activity events captured yet.</EmptyBox>
-      ) : (
-        activity
-          .slice(0, EVENTS_SHOWN)
-          .map((event, i) => <EventCard key={event.id + ':' + i} event={event} agents={agents} nowMs={nowMs} />)
-      )}
+      <ListSection
+        title="LIVE AUDIT ACTIVITY STREAM"
+        count={`${activity.length} Events captured`}
+        empty="No live activity events captured yet."
+        items={activity.slice(0, EVENTS_SHOWN)}
+        render={(event, i) => <EventCard key={event.id + ':' + i} event={event} agents={agents} nowMs={nowMs} />}
+      />
     </Box>
   );
 }

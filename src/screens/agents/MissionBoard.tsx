@@ -23,6 +23,7 @@ import { PRIORITIES, shownAssigneeId, shownPriority } from './hubLogic';
 import { HubCard, SectionHeading } from './hubParts';
 import { MissionCard } from './MissionCard';
 import { VirtualRows } from '../../widgets/common/VirtualRows';
+import { AppColors } from '../../core/theme/AppColors';
 
 export interface DispatchFormState {
   title: string;
@@ -48,6 +49,8 @@ const FIELD_SX = {
   '& .MuiSelect-icon': { color: AgentPalette.muted },
   '& .MuiInputBase-input::placeholder': { color: AgentPalette.muted, opacity: 1 },
 } as const;
+/** What the form's full-width text fields share. */
+const WIDE_FIELD = { size: 'small', fullWidth: true, sx: FIELD_SX } as const;
 
 function DispatchFormView({
   form,
@@ -73,21 +76,17 @@ function DispatchFormView({
         placeholder="e.g., Audit Inbound WhatsApp Pipeline & Proposal SLA"
         value={form.title}
         onChange={(e) => onChange({ title: e.target.value })}
-        size="small"
-        fullWidth
-        sx={FIELD_SX}
+        {...WIDE_FIELD}
       />
       <TextField
         label="Operational Details / Prompt Directive"
         placeholder="Describe key deliverables, expected outcome, or context..."
         value={form.description}
         onChange={(e) => onChange({ description: e.target.value })}
-        size="small"
-        fullWidth
+        {...WIDE_FIELD}
         multiline
         minRows={2}
         maxRows={6}
-        sx={FIELD_SX}
       />
       <Box sx={{ display: 'flex', gap: 1 }}>
         <TextField
@@ -128,13 +127,15 @@ function DispatchFormView({
         variant="contained"
         disabled={isDispatching}
         onClick={onLaunch}
-        startIcon={isDispatching ? <CircularProgress size={16} sx={{ color: '#000000' }} /> : <SendRoundedIcon />}
+        startIcon={
+          isDispatching ? <CircularProgress size={16} sx={{ color: AppColors.onBright }} /> : <SendRoundedIcon />
+        }
         sx={{
           bgcolor: AgentPalette.cyan,
-          color: '#000000',
+          color: AppColors.onBright,
           fontWeight: 800,
           textTransform: 'none',
-          '&.Mui-disabled': { bgcolor: 'rgba(0, 229, 255, 0.55)', color: '#000000' },
+          '&.Mui-disabled': { bgcolor: 'rgba(0, 229, 255, 0.55)', color: AppColors.onBright },
         }}
       >
         {isDispatching ? 'Dispatching to Paperclip...' : '🚀 Launch Mission on Autopilot'}
@@ -165,7 +166,7 @@ function FilterChips({ filter, onFilter }: { filter: MissionFilter; onFilter: (v
               fontSize: 12,
               fontWeight: selected ? 900 : 600,
               bgcolor: selected ? AgentPalette.cyan : AgentPalette.card,
-              color: selected ? '#000000' : AgentPalette.muted,
+              color: selected ? AppColors.onBright : AgentPalette.muted,
               border: `1px solid ${selected ? AgentPalette.cyan : AgentPalette.line}`,
             }}
           >
@@ -270,7 +271,7 @@ export function MissionBoard(props: MissionBoardProps) {
             borderRadius: '10px',
             px: 1.25,
             bgcolor: form.show ? '#334155' : AgentPalette.cyan,
-            color: form.show ? '#FFFFFF' : '#000000',
+            color: form.show ? AppColors.onFill : AppColors.onBright,
             '&:hover': { bgcolor: form.show ? '#475569' : '#5CF0FF' },
           }}
         >

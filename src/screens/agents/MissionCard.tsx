@@ -6,7 +6,7 @@
  */
 import { memo } from 'react';
 import type { PaperclipAgentModel, PaperclipIssueModel } from '../../models/paperclip';
-import { missionStatusBadge, type StatusBadge } from '../../widgets/agents/agentPalette';
+import { missionStatusBadge, textTone, type StatusBadge } from '../../widgets/agents/agentPalette';
 import { staticIcon } from '../../widgets/agents/chatIcons';
 import './MissionCard.css';
 
@@ -53,12 +53,12 @@ export const MissionCard = memo(function MissionCard({ issue, assignee, onInspec
     <button
       type="button"
       data-testid="mission-card"
-      className="ov-mission-card"
+      className="ov-mission-card ov-dark"
       onClick={() => onInspect(issue, assignee)}
     >
       <span className="ov-mission-card__head">
         <span className="ov-mission-card__id">{issue.identifier}</span>
-        <span className="ov-mission-card__badge" style={{ background: badge.tint, color: badge.color }}>
+        <span className="ov-mission-card__badge" style={{ background: badge.tint, color: textTone(badge.color) }}>
           {BADGE_ICONS[badge.text]}
           {badge.text}
         </span>

@@ -42,6 +42,8 @@ import { agentPortalLink, missionPortalLink, shownAssigneeId, shownPriority, typ
 import type { HubActions } from './hubParts';
 import { LiveLogsTab } from './LiveLogsTab';
 import { MissionBoard, type DispatchFormState } from './MissionBoard';
+import { AppColors } from '../../core/theme/AppColors';
+import { IconTile } from '../../widgets/common/IconTile';
 
 export interface PaperclipHubScreenProps {
   /** True inside another screen (a tab, the suite): no title bar, a header card in the body. */
@@ -61,20 +63,15 @@ export function PaperclipHubScreen({ embedded }: PaperclipHubScreenProps) {
 
 function RocketBadge() {
   return (
-    <Box
+    <IconTile
+      size={34}
+      radius="10px"
       sx={{
-        width: 34,
-        height: 34,
-        flexShrink: 0,
-        borderRadius: '10px',
-        background: 'linear-gradient(135deg, #00E5FF, #8B5CF6)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        background: `linear-gradient(135deg, ${AppColors.cyan}, ${AppColors.violet})`,
       }}
     >
-      <RocketLaunchRoundedIcon sx={{ fontSize: 19, color: '#FFFFFF' }} />
-    </Box>
+      <RocketLaunchRoundedIcon sx={{ fontSize: 19, color: AppColors.onFill }} />
+    </IconTile>
   );
 }
 
@@ -119,7 +116,7 @@ function TabPill({
         borderRadius: '12px',
         fontSize: 12.5,
         fontWeight: selected ? 800 : 600,
-        color: selected ? '#FFFFFF' : 'text.secondary',
+        color: selected ? AppColors.onFill : 'text.secondary',
         bgcolor: selected ? '#111827' : 'transparent',
         border: `1px solid ${selected ? outline : 'transparent'}`,
       }}
@@ -299,10 +296,10 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
       sx={{ height: '100%', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       {!embedded && (
-        <AppBar position="static" elevation={0} sx={{ bgcolor: '#0B1220', color: '#FFFFFF', boxShadow: 'none' }}>
+        <AppBar position="static" elevation={0} sx={{ bgcolor: '#0B1220', color: AppColors.onFill, boxShadow: 'none' }}>
           <Toolbar sx={{ gap: 1, pt: 'calc(6px + env(safe-area-inset-top))', pb: '6px' }} disableGutters>
             {close && (
-              <IconButton aria-label="Back" onClick={() => close()} sx={{ color: '#FFFFFF', ml: 0.5 }}>
+              <IconButton aria-label="Back" onClick={() => close()} sx={{ color: AppColors.onFill, ml: 0.5 }}>
                 <ArrowBackRoundedIcon />
               </IconButton>
             )}
@@ -316,7 +313,7 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
               <IconButton
                 aria-label="Open Web Portal"
                 onClick={() => void openPortal(chiefLink)}
-                sx={{ color: '#FFFFFF' }}
+                sx={{ color: AppColors.onFill }}
               >
                 <LanguageRoundedIcon />
               </IconButton>
@@ -327,7 +324,7 @@ function HubBody({ embedded }: PaperclipHubScreenProps) {
                   aria-label="Refresh Pipeline"
                   disabled={provider.isLoading}
                   onClick={() => void load(false)}
-                  sx={{ color: '#FFFFFF', mr: 0.5, '&.Mui-disabled': { color: '#94A3B8' } }}
+                  sx={{ color: AppColors.onFill, mr: 0.5, '&.Mui-disabled': { color: AppColors.onDark.secondary } }}
                 >
                   {provider.isLoading ? (
                     <CircularProgress

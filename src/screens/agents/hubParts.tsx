@@ -9,6 +9,7 @@ import { AppColors } from '../../core/theme/AppColors';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { PaperclipAgentModel, PaperclipHeartbeatRunModel } from '../../models/paperclip';
 import { AgentPalette, textTone, tint } from '../../widgets/agents/agentPalette';
+import { OneLine } from '../../widgets/agents/OneLine';
 import type { PortalLink } from './hubLogic';
 
 /** What the sections ask of the hub. */
@@ -60,6 +61,25 @@ export function HubCard({
 }
 
 /** A heading row on the page's own ground: the heading at the left, something at the right. */
+/**
+ * A card's title: bold white, taking the rest of its row (unless `grow` is
+ * false); one line ending in an ellipsis, or wrapping anywhere with `wrap`.
+ */
+export function CardTitle({
+  size,
+  wrap = false,
+  grow = true,
+  children,
+}: {
+  size: number;
+  wrap?: boolean;
+  grow?: boolean;
+  children: ReactNode;
+}) {
+  const sx = { ...(grow ? { flex: 1 } : {}), minWidth: 0, fontWeight: 800, fontSize: size, color: AppColors.onFill };
+  return wrap ? <Box sx={{ ...sx, overflowWrap: 'anywhere' }}>{children}</Box> : <OneLine sx={sx}>{children}</OneLine>;
+}
+
 export function SectionHeading({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mt: 2.5, mb: 1.25 }}>

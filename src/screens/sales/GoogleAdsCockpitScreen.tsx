@@ -57,6 +57,7 @@ import { SalesPageBar } from '../../widgets/sales/SalesPageBar';
 import { AdsConversionUploadSheet, type ConversionUpload } from '../../widgets/sales/AdsConversionUploadSheet';
 import { usePullToRefresh } from '../../widgets/common/PullToRefresh';
 import { CampaignCard, FEED, KpiTile } from '../../widgets/sales/AdsCockpitParts';
+import { IconTile } from '../../widgets/common/IconTile';
 
 const NONE = '—';
 const MESSAGE_MS = 4000;
@@ -67,7 +68,7 @@ interface CampaignList {
   fromServer: boolean;
 }
 
-const PACING_COLORS = { red: AppColors.red, amber: AppColors.amber, green: '#10B981' } as const;
+const PACING_COLORS = { red: AppColors.red, amber: AppColors.amber, green: AppColors.green } as const;
 
 export function GoogleAdsCockpitScreen() {
   return (
@@ -274,21 +275,16 @@ function GoogleAdsCockpit() {
           bgcolor: theme.palette.mode === 'dark' ? 'rgba(9,13,22,0.85)' : 'rgba(255,255,255,0.85)',
         }}
         lead={
-          <Box
+          <IconTile
+            size={32}
+            radius={2}
             sx={{
-              width: 32,
-              height: 32,
-              borderRadius: 2,
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
               background: 'linear-gradient(135deg, #1A73E8, #4285F4)',
-              color: '#fff',
+              color: AppColors.onFill,
             }}
           >
             <AdsClickRoundedIcon fontSize="small" />
-          </Box>
+          </IconTile>
         }
         title={
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0, flexWrap: 'wrap' }}>
@@ -303,8 +299,8 @@ function GoogleAdsCockpit() {
                 fontSize: 10,
                 fontWeight: 800,
                 flexShrink: 0,
-                bgcolor: '#10B981',
-                color: '#04130D',
+                bgcolor: AppColors.green,
+                color: AppColors.onBright,
               }}
             >
               tROAS
@@ -425,7 +421,13 @@ function GoogleAdsCockpit() {
           <Button
             variant="contained"
             onClick={openBuilder}
-            sx={{ flex: 1, textTransform: 'none', fontWeight: 800, bgcolor: AppColors.amber, color: '#1A1200' }}
+            sx={{
+              flex: 1,
+              textTransform: 'none',
+              fontWeight: 800,
+              bgcolor: AppColors.amber,
+              color: AppColors.onBright,
+            }}
           >
             + 60s AI Campaign
           </Button>
@@ -440,7 +442,7 @@ function GoogleAdsCockpit() {
               textTransform: 'none',
               fontWeight: 800,
               borderColor: AppColors.green,
-              color: theme.palette.mode === 'light' ? '#047857' : AppColors.green,
+              color: AppColors.textTone(AppColors.green, theme),
             }}
           >
             Upload OCT ROAS
@@ -475,22 +477,17 @@ function GoogleAdsCockpit() {
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {FEED.map((entry) => (
               <Box key={entry.action} sx={{ display: 'flex', gap: 1.25 }}>
-                <Box
+                <IconTile
+                  size={30}
+                  radius={1.5}
                   sx={{
-                    width: 30,
-                    height: 30,
-                    flexShrink: 0,
-                    borderRadius: 1.5,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
                     bgcolor: alpha(entry.color, 0.15),
                     color: entry.color,
                     '& svg': { fontSize: 16 },
                   }}
                 >
                   {entry.icon}
-                </Box>
+                </IconTile>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
                     <Typography

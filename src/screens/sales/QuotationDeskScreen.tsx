@@ -60,7 +60,7 @@ const DEMO_CLIENT = {
   email: 'aarav@malhotra-ventures.example',
 };
 
-const WHATSAPP_GREEN = '#25D366';
+const WHATSAPP_GREEN = AppColors.brand.whatsapp;
 
 export function QuotationDeskScreen() {
   return (
@@ -384,7 +384,7 @@ function QuotationDesk() {
                 textTransform: 'none',
                 fontWeight: 800,
                 bgcolor: WHATSAPP_GREEN,
-                color: '#062E16',
+                color: AppColors.onBright,
                 '&:hover': { bgcolor: '#1EBE5A' },
               }}
             >

@@ -7,7 +7,6 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
@@ -20,6 +19,7 @@ import { useMounted } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import type { PaperclipAgentModel } from '../../models/paperclip';
 import { StorageService } from '../../services/storage/StorageService';
+import { FleetSheet, FleetSheetHeader } from './FleetSheet';
 import { AgentPalette, tint } from './agentPalette';
 import {
   agentChatHistory,
@@ -35,7 +35,10 @@ import {
 import { AgentMessageView } from './chatMessageViews';
 import { confirm } from './ConfirmDialog';
 import { scrollToEnd } from '../common/scrollToEnd';
-import { ChatComposer, copyWithNotice } from './chatParts';
+import { ChatComposer, ReplyPendingLine, copyWithNotice } from './chatParts';
+import { AppColors } from '../../core/theme/AppColors';
+import { OneLine } from './OneLine';
+import { IconTile } from '../common/IconTile';
 
 export interface AgentChatSheetProps {
   agent: PaperclipAgentModel;
@@ -202,47 +205,24 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
   const onOpenLink = useCallback((href: string) => void latest.current.openLink(href), []);
 
   return (
-    <Box
-      data-testid="agent-chat-sheet"
-      role="dialog"
-      aria-label={agent.name}
-      sx={{
-        height: '88dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#0A0D14',
-        color: AgentPalette.text,
-        borderTopLeftRadius: 22,
-        borderTopRightRadius: 22,
-        borderTop: '1px solid rgba(255, 255, 255, 0.12)',
-        overflow: 'hidden',
-      }}
+    <FleetSheet
+      testId="agent-chat-sheet"
+      label={agent.name}
+      height="88dvh"
+      radius={22}
+      fill="#0A0D14"
+      topLine="rgba(255, 255, 255, 0.12)"
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1.5,
-          py: 1.25,
-          bgcolor: AgentPalette.panel,
-          borderBottom: `1px solid ${AgentPalette.line}`,
-        }}
-      >
-        <Box
+      <FleetSheetHeader inset={1.5} fill={AgentPalette.panel}>
+        <IconTile
+          size={40}
+          radius="50%"
           sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
             border: `1.5px solid ${AgentPalette.cyan}`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
           }}
         >
           <SmartToyRoundedIcon sx={{ color: AgentPalette.cyan }} />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {/* On a narrow phone a long name keeps its line and the pill moves under it. */}
           <Box
@@ -255,7 +235,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
               minWidth: 0,
             }}
           >
-            <Box
+            <OneLine
               component="h2"
               data-testid="agent-chat-name"
               sx={{
@@ -264,15 +244,12 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
                 maxWidth: '100%',
                 fontSize: 15,
                 fontWeight: 800,
-                color: '#FFFFFF',
+                color: AppColors.onFill,
                 lineHeight: 1.3,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
               }}
             >
               {agent.name}
-            </Box>
+            </OneLine>
             <Box
               component="span"
               data-testid="agent-chat-status"
@@ -294,17 +271,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
               ONLINE • VUROZUVOD 2.0
             </Box>
           </Box>
-          <Box
-            sx={{
-              fontSize: 11.5,
-              color: AgentPalette.muted,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {agent.displayRole}
-          </Box>
+          <OneLine sx={{ fontSize: 11.5, color: AgentPalette.muted }}>{agent.displayRole}</OneLine>
         </Box>
         <Tooltip title="New Session (Reset History)">
           <IconButton
@@ -324,7 +291,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
             <CloseRoundedIcon fontSize="small" />
           </IconButton>
         </Tooltip>
-      </Box>
+      </FleetSheetHeader>
 
       <Box
         ref={listRef}
@@ -336,7 +303,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
           px: 2,
           py: 1.5,
         }}
-        className="ov-chat-list"
+        className="ov-chat-list ov-dark"
       >
         {messages.map((m, i) => (
           <AgentMessageView
@@ -350,14 +317,7 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
         ))}
       </Box>
 
-      {isSending && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.75, fontSize: 12 }}>
-          <CircularProgress size={14} sx={{ color: AgentPalette.cyan }} />
-          <Box component="span" sx={{ color: AgentPalette.muted }}>
-            {name + ' is synthesizing response via VuroZuvod...'}
-          </Box>
-        </Box>
-      )}
+      {isSending && <ReplyPendingLine text={name + ' is synthesizing response via VuroZuvod...'} inset={2} />}
 
       <Box
         sx={{
@@ -379,6 +339,6 @@ export function AgentChatSheet({ agent }: AgentChatSheetProps) {
           busy={isSending}
         />
       </Box>
-    </Box>
+    </FleetSheet>
   );
 }

@@ -8,6 +8,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { AppNavigator } from '../../core/navigation';
 import { AgentPalette } from './agentPalette';
+import { AppColors } from '../../core/theme/AppColors';
 
 export interface ConfirmOptions {
   title: string;
@@ -25,7 +26,12 @@ function ConfirmDialog({ title, text, confirmLabel, close }: ConfirmOptions & { 
         <Button
           variant="contained"
           onClick={() => close(true)}
-          sx={{ bgcolor: '#B91C1C', color: '#FFFFFF', fontWeight: 800, '&:hover': { bgcolor: AgentPalette.red } }}
+          sx={{
+            bgcolor: '#B91C1C',
+            color: AppColors.onFill,
+            fontWeight: 800,
+            '&:hover': { bgcolor: AgentPalette.red },
+          }}
         >
           {confirmLabel}
         </Button>

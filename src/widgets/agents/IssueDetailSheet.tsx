@@ -16,8 +16,10 @@ import { useCloseLayer, useNavigator } from '../../core/navigation';
 import { useAppServices } from '../../core/state/AppServices';
 import type { PaperclipAgentModel, PaperclipIssueModel } from '../../models/paperclip';
 import { MarkdownView } from '../common/MarkdownView';
-import { AgentPalette, missionStatusBadge } from './agentPalette';
+import { FleetSheet, FleetSheetHeader } from './FleetSheet';
+import { AgentPalette, missionStatusBadge, textTone } from './agentPalette';
 import { copyWithNotice } from './chatParts';
+import { AppColors } from '../../core/theme/AppColors';
 
 export interface IssueDetailSheetProps {
   issue: PaperclipIssueModel;
@@ -45,32 +47,13 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
     );
 
   return (
-    <Box
-      data-testid="issue-detail-sheet"
-      role="dialog"
-      aria-label={`Mission ${issue.identifier}`}
-      sx={{
-        height: '78dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AgentPalette.panel,
-        color: AgentPalette.text,
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        borderTop: `1px solid ${AgentPalette.line}`,
-        overflow: 'hidden',
-      }}
+    <FleetSheet
+      testId="issue-detail-sheet"
+      label={`Mission ${issue.identifier}`}
+      height="78dvh"
+      topLine={AgentPalette.line}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          py: 1.25,
-          borderBottom: `1px solid ${AgentPalette.line}`,
-        }}
-      >
+      <FleetSheetHeader>
         <Box
           component="span"
           sx={{
@@ -78,7 +61,7 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
             py: '2px',
             borderRadius: '6px',
             bgcolor: 'rgba(139, 92, 246, 0.18)',
-            color: '#C4B5FD',
+            color: textTone(AgentPalette.violet),
             fontSize: 12,
             fontWeight: 800,
           }}
@@ -93,7 +76,7 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
             py: '2px',
             borderRadius: '6px',
             bgcolor: badge.tint,
-            color: badge.color,
+            color: textTone(badge.color),
             fontSize: 11,
             fontWeight: 800,
           }}
@@ -106,10 +89,13 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
             <CloseRoundedIcon />
           </IconButton>
         </Tooltip>
-      </Box>
+      </FleetSheetHeader>
 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 2 }}>
-        <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+        <Box
+          component="h2"
+          sx={{ m: 0, fontSize: 18, fontWeight: 800, color: AppColors.onFill, overflowWrap: 'anywhere' }}
+        >
           {issue.title}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, mt: 1, fontSize: 13 }}>
@@ -159,11 +145,11 @@ export function IssueDetailSheet({ issue, assignee, onOpenInPortal }: IssueDetai
           startIcon={<OpenInNewRoundedIcon />}
           disabled={onOpenInPortal === null}
           onClick={() => onOpenInPortal?.()}
-          sx={{ flex: 1, bgcolor: AgentPalette.cyan, color: '#000000', fontWeight: 800 }}
+          sx={{ flex: 1, bgcolor: AgentPalette.cyan, color: AppColors.onBright, fontWeight: 800 }}
         >
           Open in Portal
         </Button>
       </Box>
-    </Box>
+    </FleetSheet>
   );
 }

@@ -14,7 +14,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
@@ -29,13 +28,16 @@ import { useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { PaperclipProvider } from '../../providers/PaperclipProvider';
-import { AgentPalette, tint } from './agentPalette';
-import { ChatComposer, copyWithNotice } from './chatParts';
+import { AgentPalette, textTone, tint } from './agentPalette';
+import { ChatComposer, ReplyPendingLine, copyWithNotice } from './chatParts';
 import { MasterMessageList } from './MasterMessageList';
 import { ChannelChooser, LiveCounters, QuickCommandStrip } from './masterStrips';
 import { useMasterCommands } from './useMasterCommands';
 import { useMasterConversation } from './useMasterConversation';
 import { showVoicePresets } from './VoicePromptSheet';
+import { AppColors } from '../../core/theme/AppColors';
+import { OneLine } from './OneLine';
+import { IconTile } from '../common/IconTile';
 
 export { QUICK_COMMANDS } from './masterStrips';
 export { applyAnswer } from './masterAnswers';
@@ -111,16 +113,11 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
           pb: 0.75,
         }}
       >
-        <Box
+        <IconTile
+          size={40}
+          radius="50%"
           sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
-            background: 'linear-gradient(135deg, #00E5FF, #8B5CF6)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            background: `linear-gradient(135deg, ${AppColors.cyan}, ${AppColors.violet})`,
             '@keyframes masterPulse': {
               from: { boxShadow: `0 0 10px ${tint(AgentPalette.cyan, 0.2)}` },
               to: { boxShadow: `0 0 16px ${tint(AgentPalette.cyan, 0.5)}` },
@@ -129,10 +126,10 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
         >
-          <PsychologyRoundedIcon sx={{ color: '#FFFFFF' }} />
-        </Box>
+          <PsychologyRoundedIcon sx={{ color: AppColors.onFill }} />
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Box
+          <OneLine
             component="h2"
             data-testid="master-title"
             sx={{
@@ -140,14 +137,11 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
               minWidth: 0,
               fontSize: 14,
               fontWeight: 900,
-              color: '#FFFFFF',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              color: AppColors.onFill,
             }}
           >
             {channel.name.toUpperCase()}
-          </Box>
+          </OneLine>
           <Box
             component="span"
             data-testid="master-channel-badge"
@@ -192,7 +186,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
           component="span"
           sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: AgentPalette.green, flexShrink: 0 }}
         />
-        <Box
+        <OneLine
           component="span"
           data-testid="master-engine"
           sx={{
@@ -200,13 +194,10 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
             minWidth: 0,
             fontSize: 11,
             color: AgentPalette.muted,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
           }}
         >
           {business.activeProfile.name + ' • ' + engine}
-        </Box>
+        </OneLine>
         <ButtonBase
           disabled={fleet.isHalting}
           onClick={() => void commands.runFleet(!fleet.isSwarmHalted, 'switch')}
@@ -218,7 +209,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
             borderRadius: '8px',
             fontSize: 11,
             fontWeight: 800,
-            color: fleet.isHalting ? AgentPalette.muted : halted ? AgentPalette.green : '#F87171',
+            color: fleet.isHalting ? AgentPalette.muted : halted ? AgentPalette.green : textTone(AgentPalette.red),
             border: `1px solid ${fleet.isHalting ? AgentPalette.line : halted ? AgentPalette.green : AgentPalette.red}`,
           }}
         >
@@ -235,12 +226,7 @@ export function MasterAgentDialog({ onNavigate }: MasterAgentDialogProps) {
       <MasterMessageList messages={messages} listRef={conversation.listRef} onAction={onAction} onCopy={onCopy} />
 
       {isThinking && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, fontSize: 12 }}>
-          <CircularProgress size={14} sx={{ color: AgentPalette.cyan }} />
-          <Box component="span" sx={{ fontStyle: 'italic', color: AgentPalette.muted }}>
-            {channel.name + ' coordinating with Talvo Dealmoor & Swarm...'}
-          </Box>
-        </Box>
+        <ReplyPendingLine text={channel.name + ' coordinating with Talvo Dealmoor & Swarm...'} inset={1.5} italic />
       )}
 
       <Box

@@ -41,7 +41,12 @@ export function MasterMessageList({ messages, listRef, onAction, onCopy }: Maste
   };
 
   return (
-    <div ref={listRef} data-testid="master-message-list" className="ov-chat-list ov-master-list" onScroll={onScroll}>
+    <div
+      ref={listRef}
+      data-testid="master-message-list"
+      className="ov-chat-list ov-master-list ov-dark"
+      onScroll={onScroll}
+    >
       {messages.slice(from).map((m, i) => (
         <MasterMessageView key={from + i} m={m} onAction={onAction} onCopy={onCopy} />
       ))}

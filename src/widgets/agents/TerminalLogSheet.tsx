@@ -14,7 +14,9 @@ import { useCloseLayer } from '../../core/navigation';
 import { useMounted, useRead } from '../../core/state';
 import type { PaperclipHeartbeatRunModel } from '../../models/paperclip';
 import { PaperclipProvider } from '../../providers/PaperclipProvider';
-import { AgentPalette } from './agentPalette';
+import { FleetSheet, FleetSheetHeader } from './FleetSheet';
+import { AgentPalette, textTone } from './agentPalette';
+import { AppColors } from '../../core/theme/AppColors';
 
 export interface TerminalLogSheetProps {
   run: PaperclipHeartbeatRunModel;
@@ -49,34 +51,14 @@ export function TerminalLogSheet({ run, agentName }: TerminalLogSheetProps) {
   }, [fetchLogs]);
 
   return (
-    <Box
-      data-testid="terminal-log-sheet"
-      role="dialog"
-      aria-label={'Live Run Terminal - ' + agentName}
-      sx={{
-        height: '75dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: AgentPalette.panel,
-        color: AgentPalette.text,
-        borderTopLeftRadius: 20,
-        borderTopRightRadius: 20,
-        overflow: 'hidden',
-      }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.25,
-          px: 2,
-          py: 1.25,
-          borderBottom: `1px solid ${AgentPalette.line}`,
-        }}
-      >
+    <FleetSheet testId="terminal-log-sheet" label={'Live Run Terminal - ' + agentName} height="75dvh">
+      <FleetSheetHeader gap={1.25}>
         <TerminalRoundedIcon sx={{ color: AgentPalette.cyan }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box component="h2" sx={{ m: 0, fontSize: 15, fontWeight: 800, color: '#FFFFFF', overflowWrap: 'anywhere' }}>
+          <Box
+            component="h2"
+            sx={{ m: 0, fontSize: 15, fontWeight: 800, color: AppColors.onFill, overflowWrap: 'anywhere' }}
+          >
             {'Live Run Terminal - ' + agentName}
           </Box>
           <Box sx={{ fontSize: 11.5, color: AgentPalette.muted, overflowWrap: 'anywhere' }}>
@@ -96,7 +78,7 @@ export function TerminalLogSheet({ run, agentName }: TerminalLogSheetProps) {
         <IconButton aria-label="Close" sx={{ color: AgentPalette.muted }} onClick={() => close?.()}>
           <CloseRoundedIcon />
         </IconButton>
-      </Box>
+      </FleetSheetHeader>
       <Box sx={{ flex: 1, minHeight: 0, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex' }}>
         {isLoading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -115,7 +97,7 @@ export function TerminalLogSheet({ run, agentName }: TerminalLogSheetProps) {
               border: '1px solid rgba(255, 255, 255, 0.08)',
               borderRadius: '12px',
               p: 1.5,
-              color: '#38BDF8',
+              color: textTone(AppColors.sky),
               fontFamily: 'ui-monospace, "SFMono-Regular", Menlo, Consolas, monospace',
               fontSize: 12,
               lineHeight: 1.4,
@@ -128,6 +110,6 @@ export function TerminalLogSheet({ run, agentName }: TerminalLogSheetProps) {
           </Box>
         )}
       </Box>
-    </Box>
+    </FleetSheet>
   );
 }

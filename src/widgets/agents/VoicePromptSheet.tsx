@@ -8,6 +8,7 @@ import MicRoundedIcon from '@mui/icons-material/MicRounded';
 import PlayArrowRoundedIcon from '@mui/icons-material/PlayArrowRounded';
 import type { AppNavigator } from '../../core/navigation';
 import { AgentPalette, tint } from './agentPalette';
+import { AppColors } from '../../core/theme/AppColors';
 
 export const VOICE_PRESETS = [
   '🌅 Morning Operations & Sovereign Brain Health Briefing',
@@ -48,7 +49,7 @@ function VoicePromptSheet({ onPick }: { onPick: (text: string) => void }) {
           <MicRoundedIcon sx={{ color: AgentPalette.cyan }} />
         </Box>
         <Box>
-          <Box component="h2" sx={{ m: 0, fontSize: 15, fontWeight: 800, color: '#FFFFFF' }}>
+          <Box component="h2" sx={{ m: 0, fontSize: 15, fontWeight: 800, color: AppColors.onFill }}>
             Voice Command Assistant
           </Box>
           <Box sx={{ fontSize: 12, color: AgentPalette.muted }}>

@@ -2,17 +2,18 @@
  * The agent fleet's fixed dark look (its panels are dark in both themes) and
  * the colours that carry meaning: status, role, run outcome, event kind.
  */
+import { AppColors } from '../../core/theme/AppColors';
 import type { PaperclipIssueModel } from '../../models/paperclip';
 
 export const AgentPalette = {
-  cyan: '#00E5FF',
-  green: '#10B981',
-  amber: '#F59E0B',
-  red: '#EF4444',
-  violet: '#8B5CF6',
+  cyan: AppColors.cyan,
+  green: AppColors.green,
+  amber: AppColors.amber,
+  red: AppColors.red,
+  violet: AppColors.violet,
   teal: '#06B6D4',
-  pink: '#EC4899',
-  slate: '#94A3B8',
+  pink: AppColors.pink,
+  slate: AppColors.onDark.secondary,
   /** Sheet panels. */
   panel: '#0F172A',
   /** Cards on the hub. */
@@ -20,24 +21,18 @@ export const AgentPalette = {
   /** Boxes inside cards and sheets. */
   inset: '#0B1220',
   line: 'rgba(148, 163, 184, 0.22)',
-  text: '#E2E8F0',
+  text: AppColors.onDark.faint,
   /** Secondary text that still reads on the dark panels. */
-  muted: '#94A3B8',
+  muted: AppColors.onDark.secondary,
 } as const;
 
-/** Lighter tones of the accents too dark for small text on the dark panels and on tints of themselves. */
-const TEXT_TONES: Readonly<Record<string, string>> = {
-  [AgentPalette.violet]: '#A78BFA',
-  [AgentPalette.red]: '#F87171',
-};
-
 /**
- * The colour to write small text in: violet and red are too dark to read on
- * the dark panels (or on a tint of themselves there), so their text takes a
- * lighter tone; every other accent reads as it is.
+ * The colour to write small text in on the dark panels: the accent itself
+ * where it reads there (and on a tint of itself), else the nearest lighter
+ * tone of its hue (violet and red are too dark as they are).
  */
 export function textTone(color: string): string {
-  return TEXT_TONES[color.toUpperCase()] ?? color;
+  return AppColors.textTone(color, 'dark');
 }
 
 /** A colour at an opacity, from "#RRGGBB". */

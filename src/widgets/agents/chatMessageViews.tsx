@@ -4,7 +4,7 @@
  * action, its Markdown and the buttons or quick prompts under it. Each entry
  * is drawn again only when its message changes.
  */
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json';
 import { MarkdownView } from '../common/MarkdownView';
 import type { AgentChatMessage, MasterMessage } from './chatHistory';
@@ -25,6 +25,59 @@ function CopyButton({ text, onCopy }: { text: string; onCopy: (text: string) => 
 export function masterSource(m: MasterMessage): string {
   return m.provider === null ? 'Master AI Commander' : `Master AI (${m.provider} / ${m.model ?? 'active'})`;
 }
+
+/** How a row of buttons under an answer looks and is found. */
+interface ButtonRowLook {
+  rowClass: string;
+  className: string;
+  testId: string;
+  icon: ReactNode;
+}
+
+const MASTER_ACTIONS: ButtonRowLook = {
+  rowClass: 'ov-chat-actions',
+  className: 'ov-master-action',
+  testId: 'master-action',
+  icon: BoltIcon,
+};
+const AGENT_CHIPS: ButtonRowLook = {
+  rowClass: 'ov-chat-actions ov-agent-chips',
+  className: 'ov-agent-chip',
+  testId: 'chat-chip',
+  icon: SmallBoltIcon,
+};
+
+/** The row of buttons under an answer: the master's actions, an agent's suggested replies. */
+function ChatButtons<T>({
+  look,
+  items,
+  label,
+  onPress,
+}: {
+  look: ButtonRowLook;
+  items: readonly T[];
+  label: (item: T) => string;
+  onPress: (item: T) => void;
+}) {
+  return (
+    <div className={look.rowClass}>
+      {items.map((item, i) => (
+        <button
+          key={i}
+          type="button"
+          data-testid={look.testId}
+          className={'ov-chat-button ' + look.className}
+          onClick={() => onPress(item)}
+        >
+          {look.icon}
+          {label(item)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const chipLabel = (chip: string) => chip;
 
 export interface MasterMessageViewProps {
   m: MasterMessage;
@@ -53,20 +106,7 @@ export const MasterMessageView = memo(function MasterMessageView({ m, onAction, 
         <MarkdownView text={m.text} selectable fontSize={13} />
       </div>
       {m.actions.length > 0 && (
-        <div className="ov-chat-actions">
-          {m.actions.map((action, a) => (
-            <button
-              key={a}
-              type="button"
-              data-testid="master-action"
-              className="ov-chat-button ov-master-action"
-              onClick={() => onAction(action)}
-            >
-              {BoltIcon}
-              {actionLabel(action)}
-            </button>
-          ))}
-        </div>
+        <ChatButtons look={MASTER_ACTIONS} items={m.actions} label={actionLabel} onPress={onAction} />
       )}
     </div>
   );
@@ -109,20 +149,7 @@ export const AgentMessageView = memo(function AgentMessageView({
         <MarkdownView text={m.text} selectable fontSize={13} lineHeight={1.48} onOpenLink={onOpenLink} />
       </div>
       {m.chips !== null && m.chips.length > 0 && (
-        <div className="ov-chat-actions ov-agent-chips">
-          {m.chips.map((chip, c) => (
-            <button
-              key={c}
-              type="button"
-              data-testid="chat-chip"
-              className="ov-chat-button ov-agent-chip"
-              onClick={() => onChip(chip)}
-            >
-              {SmallBoltIcon}
-              {chip}
-            </button>
-          ))}
-        </div>
+        <ChatButtons look={AGENT_CHIPS} items={m.chips} label={chipLabel} onPress={onChip} />
       )}
     </div>
   );

@@ -1,8 +1,11 @@
 /**
  * Pieces the fleet's sheets and the master assistant share: copying a text
- * with its notice, and the message field with its send button.
+ * with its notice, the line that says a reply is on its way, and the message
+ * field with its send button.
  */
 import type { KeyboardEvent } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ArrowUpwardRoundedIcon from '@mui/icons-material/ArrowUpwardRounded';
@@ -10,6 +13,7 @@ import { debugLog, errorText } from '../../core/log';
 import type { AppNavigator, SnackBarOptions } from '../../core/navigation';
 import type { ClipboardAdapter } from '../../services/platform/DeviceFeedback';
 import { AgentPalette } from './agentPalette';
+import { AppColors } from '../../core/theme/AppColors';
 
 /** What every copy action of the fleet shows when the clipboard refuses the text. */
 export const COPY_REFUSED_TEXT = 'Could not copy to the clipboard.';
@@ -34,6 +38,18 @@ export async function copyWithNotice(
   }
   navigator.showSnackBar(copied);
   return true;
+}
+
+/** The spinner and its words under the conversation while a reply is awaited. */
+export function ReplyPendingLine({ text, inset, italic = false }: { text: string; inset: number; italic?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: inset, py: 0.75, fontSize: 12 }}>
+      <CircularProgress size={14} sx={{ color: AgentPalette.cyan }} />
+      <Box component="span" sx={{ color: AgentPalette.muted, ...(italic ? { fontStyle: 'italic' } : {}) }}>
+        {text}
+      </Box>
+    </Box>
+  );
 }
 
 /** The message field (Enter sends, Shift+Enter does not) and the send button, off while a reply is awaited. */
@@ -82,9 +98,9 @@ export function ChatComposer({
         onClick={onSend}
         sx={{
           bgcolor: AgentPalette.cyan,
-          color: '#090D16',
+          color: AppColors.onBright,
           '&:hover': { bgcolor: '#5CF0FF' },
-          '&.Mui-disabled': { bgcolor: '#334155', color: '#94A3B8' },
+          '&.Mui-disabled': { bgcolor: '#334155', color: AppColors.onDark.secondary },
         }}
       >
         <ArrowUpwardRoundedIcon />

@@ -21,8 +21,9 @@ import { CallProvider } from '../../providers/CallProvider';
 import { LeadProvider } from '../../providers/LeadProvider';
 import { OmnichannelProvider } from '../../providers/OmnichannelProvider';
 import { WebsiteRadarProvider } from '../../providers/WebsiteRadarProvider';
-import { AgentPalette } from './agentPalette';
+import { AgentPalette, textTone } from './agentPalette';
 import { CHANNELS, type Channel } from './masterActions';
+import { AppColors } from '../../core/theme/AppColors';
 
 export const QUICK_COMMANDS = [
   'Daily Operational Briefing & Pipeline Status',
@@ -129,7 +130,7 @@ export function ChannelChooser({ selected, onSelect }: { selected: number; onSel
               borderRadius: '999px',
               fontSize: 12,
               fontWeight: on ? 800 : 600,
-              color: on ? '#FFFFFF' : AgentPalette.muted,
+              color: on ? AppColors.onFill : AgentPalette.muted,
               border: `1px solid ${on ? AgentPalette.cyan : AgentPalette.line}`,
               transition: 'border-color 180ms, color 180ms',
             }}
@@ -190,7 +191,12 @@ export function LiveCounters() {
         value={omnichannel.totalUnreadCount}
         color={AgentPalette.green}
       />
-      <CounterChip Icon={RadarRoundedIcon} label="Live Radar" value={radar.activeCount} color={'#A78BFA'} />
+      <CounterChip
+        Icon={RadarRoundedIcon}
+        label="Live Radar"
+        value={radar.activeCount}
+        color={textTone(AgentPalette.violet)}
+      />
     </Strip>
   );
 }

@@ -48,7 +48,7 @@ export function DataSyncNotice({ error }: { error: unknown }) {
       >
         <SyncProblemIcon sx={{ fontSize: 48, color: AppColors.amber }} />
         <Box sx={{ height: 12 }} />
-        <Typography component="p" sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 700 }}>
+        <Typography component="p" sx={{ color: AppColors.onFill, fontSize: 16, fontWeight: 700 }}>
           Data Sync Notice
         </Typography>
         <Box sx={{ height: 8 }} />

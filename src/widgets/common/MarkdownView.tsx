@@ -10,6 +10,7 @@ import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { AppColors } from '../../core/theme/AppColors';
 
 /** An absolute http or https address with a host: the only kind of link from data the app opens. */
 export function isWebLink(href: string | null | undefined): href is string {
@@ -41,13 +42,13 @@ export interface MarkdownPalette {
 
 /** The dark palette shared by the mission sheet and the chats. */
 export const DARK_MARKDOWN: MarkdownPalette = {
-  text: '#E2E8F0',
-  strong: '#FFFFFF',
-  accent: '#00E5FF',
+  text: AppColors.onDark.faint,
+  strong: AppColors.onFill,
+  accent: AppColors.cyan,
   codeFill: '#090D16',
   cellFill: '#0B111E',
   border: '#2B3A52',
-  quote: '#94A3B8',
+  quote: AppColors.onDark.secondary,
 };
 
 export interface MarkdownViewProps {

@@ -11,7 +11,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import { swallowNextClick } from '../../core/navigation/sheetDrag';
+import { attachPointerDrag, isTextField, type DragPress } from '../../core/gestures/pointerDrag';
 import './PullToRefresh.css';
 
 /** How far the spinner travels before a release refreshes, in CSS pixels. */
@@ -99,13 +99,6 @@ const PullIndicator = memo(function PullIndicator({
   );
 });
 
-function isTextField(target: EventTarget | null): boolean {
-  return (
-    target instanceof Element &&
-    target.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]') !== null
-  );
-}
-
 /** Binds the pull gestures to `element`; returns the function that unbinds them. */
 function attachPull(element: HTMLElement, state: PullState, refresh: () => void): () => void {
   if (getComputedStyle(element).position === 'static') element.style.position = 'relative';
@@ -116,11 +109,14 @@ function attachPull(element: HTMLElement, state: PullState, refresh: () => void)
   let armed = false;
   let pulling = false;
 
-  const begin = (x: number, y: number) => {
+  const begin = ({ target, x, y, mouse }: DragPress): boolean => {
+    // A mouse press in a text field selects its text.
+    if (mouse && isTextField(target)) return false;
     armed = !state.refreshing && element.scrollTop <= 0;
     pulling = false;
     startX = x;
     startY = y;
+    return armed;
   };
   /** True while the move belongs to the pull (the caller then keeps it from scrolling). */
   const follow = (x: number, y: number): boolean => {
@@ -153,64 +149,9 @@ function attachPull(element: HTMLElement, state: PullState, refresh: () => void)
     return true;
   };
 
-  const onTouchStart = (e: TouchEvent) => {
-    const touch = e.touches[0];
-    if (e.touches.length !== 1 || !touch) {
-      if (pulling) end();
-      armed = false;
-      return;
-    }
-    begin(touch.clientX, touch.clientY);
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const touch = e.touches[0];
-    if (touch && follow(touch.clientX, touch.clientY) && e.cancelable) e.preventDefault();
-  };
-  const onTouchEnd = () => {
-    end();
-  };
-
-  // The mouse: pointer events, as touch already has its own road above.
-  let mouseDown = false;
-  const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType !== 'mouse' || e.button !== 0 || isTextField(e.target)) return;
-    mouseDown = true;
-    begin(e.clientX, e.clientY);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerUp);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (!mouseDown) return;
-    if (follow(e.clientX, e.clientY)) {
-      e.preventDefault();
-      window.getSelection()?.removeAllRanges();
-    }
-  };
-  const stopPointer = () => {
-    mouseDown = false;
-    window.removeEventListener('pointermove', onPointerMove);
-    window.removeEventListener('pointerup', onPointerUp);
-    window.removeEventListener('pointercancel', onPointerUp);
-  };
-  const onPointerUp = () => {
-    stopPointer();
-    // The release of a pull is not a click on whatever it started on.
-    if (end()) swallowNextClick();
-  };
-
-  element.addEventListener('touchstart', onTouchStart, { passive: true });
-  element.addEventListener('touchmove', onTouchMove, { passive: false });
-  element.addEventListener('touchend', onTouchEnd, { passive: true });
-  element.addEventListener('touchcancel', onTouchEnd, { passive: true });
-  element.addEventListener('pointerdown', onPointerDown);
+  const unbind = attachPointerDrag(element, { begin, follow, end });
   return () => {
-    element.removeEventListener('touchstart', onTouchStart);
-    element.removeEventListener('touchmove', onTouchMove);
-    element.removeEventListener('touchend', onTouchEnd);
-    element.removeEventListener('touchcancel', onTouchEnd);
-    element.removeEventListener('pointerdown', onPointerDown);
-    stopPointer();
+    unbind();
     if (pulling && !state.refreshing) state.set({ distance: 0, dragging: false });
   };
 }

@@ -56,7 +56,7 @@ export function AdsBudgetSheet({ dailyBudget, canSave }: { dailyBudget: number; 
         variant="contained"
         disabled={!canSave}
         onClick={() => close?.(value)}
-        sx={{ fontWeight: 800, textTransform: 'none', bgcolor: AppColors.amber, color: '#1A1200' }}
+        sx={{ fontWeight: 800, textTransform: 'none', bgcolor: AppColors.amber, color: AppColors.onBright }}
       >
         {'Save & Apply Budget Pacing'}
       </Button>

@@ -110,9 +110,7 @@ export function AdsCampaignBuilderSheet({ websiteUrl, primaryPhone, canLaunch }:
         <Typography sx={{ fontSize: 12, color: AppColors.getTextSecondary(theme), overflowWrap: 'anywhere' }}>
           {'Ad • ' + site + '/ai-software/'}
         </Typography>
-        <Typography sx={{ fontWeight: 800, color: theme.palette.mode === 'light' ? '#0369A1' : '#7DD3FC' }}>
-          {AD_HEADLINE}
-        </Typography>
+        <Typography sx={{ fontWeight: 800, color: AppColors.textTone(AppColors.sky, theme) }}>{AD_HEADLINE}</Typography>
         <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{description}</Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
           {chip('[Sitelink: WhatsApp CRM & Chatbots]', AppColors.green)}
@@ -150,7 +148,7 @@ export function AdsCampaignBuilderSheet({ websiteUrl, primaryPhone, canLaunch }:
           startIcon={<RocketLaunchRoundedIcon />}
           disabled={!canLaunch}
           onClick={launch}
-          sx={{ flex: 1, textTransform: 'none', fontWeight: 800, bgcolor: AppColors.amber, color: '#1A1200' }}
+          sx={{ flex: 1, textTransform: 'none', fontWeight: 800, bgcolor: AppColors.amber, color: AppColors.onBright }}
         >
           Launch in 60s
         </Button>

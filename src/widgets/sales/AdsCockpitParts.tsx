@@ -42,14 +42,14 @@ export const FEED: readonly FeedEntry[] = [
   {
     time: '08:30 AM Today',
     icon: <TrendingUpRoundedIcon />,
-    color: '#10B981',
+    color: AppColors.green,
     action: 'Smart Bid Boost (+18%)',
     detail: 'Increased bid for "enterprise ai web development agency" during B2B peak evaluation hours (10 AM - 5 PM).',
   },
   {
     time: 'Yesterday',
     icon: <PsychologyRoundedIcon />,
-    color: '#F59E0B',
+    color: AppColors.amber,
     action: 'AI Ad Copy Variation Rotation',
     detail:
       'Rotated Headline B ("Custom Sovereign Web Apps | 100% Code Ownership") to primary position. CTR jumped from 4.8% to 8.5%.',

@@ -74,7 +74,7 @@ export function AdsConversionUploadSheet({ initial }: { initial: ConversionForm 
         variant="contained"
         startIcon={<CloudUploadRoundedIcon />}
         onClick={push}
-        sx={{ fontWeight: 800, textTransform: 'none', bgcolor: AppColors.green, color: '#04130D' }}
+        sx={{ fontWeight: 800, textTransform: 'none', bgcolor: AppColors.green, color: AppColors.onBright }}
       >
         Push Conversion to Google Ads
       </Button>

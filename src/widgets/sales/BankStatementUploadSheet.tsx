@@ -112,7 +112,7 @@ export function BankStatementUploadSheet({ bankShortName, upload }: BankStatemen
           disabled={importing}
           startIcon={importing ? <CircularProgress size={16} color="inherit" /> : <CloudUploadRoundedIcon />}
           onClick={() => void parseAndSave()}
-          sx={{ flex: 1, fontWeight: 800, bgcolor: FINANCE_COLORS.amber, color: '#1A1200' }}
+          sx={{ flex: 1, fontWeight: 800, bgcolor: FINANCE_COLORS.amber, color: AppColors.onBright }}
         >
           {importing ? 'Importing...' : 'Parse & Save'}
         </Button>

@@ -122,7 +122,11 @@ export function NewOfferingDialog({ provider, onAdded }: NewOfferingDialogProps)
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 0.5 }}>
         <Button onClick={() => close?.()}>Cancel</Button>
-        <Button variant="contained" onClick={save} sx={{ fontWeight: 800, bgcolor: AppColors.cyan, color: '#000' }}>
+        <Button
+          variant="contained"
+          onClick={save}
+          sx={{ fontWeight: 800, bgcolor: AppColors.cyan, color: AppColors.onBright }}
+        >
           Add Offering
         </Button>
       </Box>

@@ -28,6 +28,20 @@ function Icon({ path }: { path: string }) {
 /** Changes one line, by its place in the quote. */
 export type LineAction = (index: number) => void;
 
+function LineButton(props: { label: string; path: string; index: number; onPress: LineAction; remove?: boolean }) {
+  const { label, path, index, onPress, remove = false } = props;
+  return (
+    <button
+      type="button"
+      className={'ov-quote-line__button' + (remove ? ' ov-quote-line__button--remove' : '')}
+      aria-label={label}
+      onClick={() => onPress(index)}
+    >
+      <Icon path={path} />
+    </button>
+  );
+}
+
 interface QuoteLineRowProps {
   line: QuoteLineItem;
   index: number;
@@ -49,36 +63,15 @@ function QuoteLineRowView({ line, index, last, symbol, onDecrease, onIncrease, o
         </p>
       </div>
       <div className="ov-quote-line__controls">
-        <button
-          type="button"
-          className="ov-quote-line__button"
-          aria-label="decrease quantity"
-          onClick={() => onDecrease(index)}
-        >
-          <Icon path={MINUS} />
-        </button>
+        <LineButton label="decrease quantity" path={MINUS} index={index} onPress={onDecrease} />
         <p data-testid="line-quantity" className="ov-quote-line__text ov-quote-line__quantity">
           {line.quantity}
         </p>
-        <button
-          type="button"
-          className="ov-quote-line__button"
-          aria-label="increase quantity"
-          onClick={() => onIncrease(index)}
-        >
-          <Icon path={PLUS} />
-        </button>
+        <LineButton label="increase quantity" path={PLUS} index={index} onPress={onIncrease} />
         <p data-testid="line-total" className="ov-quote-line__text ov-quote-line__total">
           {wholeMoney(symbol, line.unitPrice * line.quantity)}
         </p>
-        <button
-          type="button"
-          className="ov-quote-line__button ov-quote-line__button--remove"
-          aria-label="remove line"
-          onClick={() => onRemove(index)}
-        >
-          <Icon path={BIN} />
-        </button>
+        <LineButton label="remove line" path={BIN} index={index} onPress={onRemove} remove />
       </div>
     </div>
   );

@@ -75,7 +75,7 @@ export function ReconcileDialog({ line, match, initialText }: ReconcileDialogPro
         <Button
           variant="contained"
           onClick={() => close?.(text)}
-          sx={{ fontWeight: 800, bgcolor: FINANCE_COLORS.green, color: '#04130D' }}
+          sx={{ fontWeight: 800, bgcolor: FINANCE_COLORS.green, color: AppColors.onBright }}
         >
           {'Link & Reconcile'}
         </Button>

@@ -349,7 +349,7 @@ export function UniversalQuoteDialog({ lead = null, name = '', phone = '', item 
           onClick={send}
           sx={{
             bgcolor: AppColors.fillFor(AppColors.green),
-            color: '#fff',
+            color: AppColors.onFill,
             fontWeight: 800,
             '&:hover': { bgcolor: AppColors.fillFor('#0E9F6E') },
           }}

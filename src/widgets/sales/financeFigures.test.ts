@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { lead } from '../../../test-support/salesTestKit';
 import { BankSummaryModel, BankTransactionModel } from '../../models/finance';
+import { TEXT_BACKGROUNDS } from '../../core/theme/AppColors';
+import { AA_TEXT, contrastRatio } from '../../core/theme/contrast';
 import {
+  FINANCE_COLORS,
+  financeInk,
   bankCounts,
   bankFigures,
   campaignRow,
@@ -168,5 +172,15 @@ describe('invoice and conversion figures', () => {
       '+91 1',
       'Prospective Client',
     ]);
+  });
+});
+
+describe('the finance accents as text', () => {
+  it.each(['dark', 'light'] as const)('read on every %s surface', (mode) => {
+    for (const color of Object.values(FINANCE_COLORS)) {
+      for (const surface of TEXT_BACKGROUNDS[mode]) {
+        expect(contrastRatio(financeInk(color, mode), surface)).toBeGreaterThanOrEqual(AA_TEXT);
+      }
+    }
   });
 });

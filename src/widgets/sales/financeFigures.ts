@@ -156,27 +156,17 @@ export function campaignRow(entry: unknown): CampaignRow {
 // ------------------------------------------------------------------ invoices and events
 
 export const FINANCE_COLORS = {
-  green: '#10B981',
-  red: '#EF4444',
-  amber: '#F59E0B',
+  green: AppColors.green,
+  red: AppColors.red,
+  amber: AppColors.amber,
   slate: '#64748B',
-  violet: '#8B5CF6',
-  cyan: '#00E5FF',
+  violet: AppColors.violet,
+  cyan: AppColors.cyan,
 } as const;
 
-/** Deeper shades of the accents, for text on a light surface (the bright accents are too faint there). */
-const LIGHT_INK: Readonly<Record<string, string>> = {
-  [FINANCE_COLORS.green]: '#047857',
-  [FINANCE_COLORS.red]: '#B91C1C',
-  [FINANCE_COLORS.amber]: '#B45309',
-  [FINANCE_COLORS.slate]: '#475569',
-  [FINANCE_COLORS.violet]: '#6D28D9',
-  [FINANCE_COLORS.cyan]: '#0E7490',
-};
-
-/** An accent as text colour on the theme's surface (on the dark cards, a lighter tone where the accent reads too dim). */
+/** An accent as text colour on the theme's surface: a deeper tone on the light one, a lighter one where it reads too dim on the dark cards. */
 export function financeInk(color: string, mode: 'dark' | 'light'): string {
-  return mode === 'light' ? (LIGHT_INK[color] ?? color) : AppColors.textTone(color, mode);
+  return AppColors.textTone(color, mode);
 }
 
 export function invoiceStatusLabel(status: string): string {
