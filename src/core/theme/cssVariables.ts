@@ -37,6 +37,7 @@ export function themeCssVariables(brightness: Brightness): Record<string, string
     '--ov-on-dark': AppColors.onDark.primary,
     '--ov-on-dark-secondary': AppColors.onDark.secondary,
     '--ov-on-dark-soft': AppColors.onDark.soft,
+    '--ov-on-dark-faint': AppColors.onDark.faint,
     '--ov-on-dark-muted': AppColors.onDark.muted,
     '--ov-purple': AppColors.purple,
     '--ov-tick-sent': AppColors.ticks.sent,
