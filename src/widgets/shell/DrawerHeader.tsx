@@ -293,7 +293,7 @@ function HeaderRow({
     >
       {lead}
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
-      <ArrowForwardIosRoundedIcon sx={{ fontSize: 13, color: '#94A3B8' }} />
+      <ArrowForwardIosRoundedIcon sx={{ fontSize: 13, color: AppColors.onDark.secondary }} />
     </ButtonBase>
   );
 }
