@@ -1,9 +1,9 @@
-import { useCallback, type Ref, type ReactNode, type RefCallback } from 'react';
-import type { ReactVirtualizer } from '@tanstack/react-virtual';
+import type { Ref, ReactNode } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualRowsProps<T, S extends Element> {
   /** The list's virtualizer; its options (sizes, keys, overscan, margins) stay with the list that owns it. */
-  virtualizer: ReactVirtualizer<S, Element>;
+  virtualizer: Virtualizer<S, Element>;
   items: readonly T[];
   children: (item: T, index: number) => ReactNode;
   /** Space under each row, inside the row's measured height. */
@@ -15,26 +15,16 @@ export interface VirtualRowsProps<T, S extends Element> {
    * (lists whose row heights are known up front).
    */
   fixedSize?: boolean;
-  /**
-   * The drawn height, where it differs from the virtualizer's total size (its
-   * virtualizer then must not write the height itself: `directDomUpdates: false`).
-   */
+  /** The drawn height, where it differs from the virtualizer's total size. */
   height?: number;
   listRef?: Ref<HTMLDivElement>;
   testId?: string;
 }
 
-function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
-  if (typeof ref === 'function') ref(value);
-  else if (ref) (ref as { current: T | null }).current = value;
-}
-
 /**
  * The rows of a virtualized list near the view: each absolutely placed at its
- * start (`top`, which the virtualizer also moves in place when a row above
- * is measured to another height), measured once drawn. Rows start below the
- * virtualizer's scroll margin (what stands above the list inside the same
- * scroller).
+ * start, measured once drawn. Rows start below the virtualizer's scroll
+ * margin (what stands above the list inside the same scroller).
  */
 export function VirtualRows<T, S extends Element>({
   virtualizer,
@@ -48,17 +38,9 @@ export function VirtualRows<T, S extends Element>({
   testId,
 }: VirtualRowsProps<T, S>) {
   const margin = virtualizer.options.scrollMargin;
-  const writesHeight = height === undefined;
-  const containerRef: RefCallback<HTMLDivElement> = useCallback(
-    (node) => {
-      setRef(listRef, node);
-      if (writesHeight) virtualizer.containerRef(node);
-    },
-    [listRef, virtualizer, writesHeight],
-  );
   return (
     <div
-      ref={containerRef}
+      ref={listRef}
       data-testid={testId}
       style={{ position: 'relative', width: '100%', height: height ?? virtualizer.getTotalSize() }}
     >
@@ -72,10 +54,11 @@ export function VirtualRows<T, S extends Element>({
             ref={fixedSize ? undefined : virtualizer.measureElement}
             style={{
               position: 'absolute',
-              top: row.start - margin,
+              top: 0,
               left: 0,
               width: '100%',
               height: fixedSize ? row.size : undefined,
+              transform: `translateY(${row.start - margin}px)`,
               paddingBottom: gap,
               paddingLeft: inset,
               paddingRight: inset,

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useVirtualizer, type ReactVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { measureShownRow, observeRectOrWindow } from './virtualRect';
 
 /** What a list gives its virtualizer; the hidden-tab guards are the hook's own. */
@@ -10,13 +10,6 @@ export type ShownVirtualizerOptions<S extends Element> = Omit<
   estimateSize: (index: number) => number;
   /** Each row's record id, so a reload that keeps a record keeps its row and its measured height. */
   getItemKey: (index: number) => string | number;
-  /**
-   * Scrolling re-renders the list only when the rows in view change; a row
-   * measured to another height is moved in place (its `top`) and the list's
-   * height is written to the element given `containerRef`. Off for a list
-   * that draws its own container without that ref.
-   */
-  directDomUpdates?: boolean;
 };
 
 /**
@@ -27,15 +20,13 @@ export type ShownVirtualizerOptions<S extends Element> = Omit<
  */
 export function useShownVirtualizer<S extends Element = HTMLDivElement>(
   options: ShownVirtualizerOptions<S>,
-): ReactVirtualizer<S, Element> {
-  const { estimateSize, directDomUpdates = true } = options;
+): Virtualizer<S, Element> {
+  const { estimateSize } = options;
   const measureElement = useMemo(() => measureShownRow<S>(estimateSize), [estimateSize]);
   return useVirtualizer<S, Element>({
     ...options,
     measureElement,
     observeElementRect: observeRectOrWindow,
-    directDomUpdates,
-    directDomUpdatesMode: 'position',
   });
 }
 

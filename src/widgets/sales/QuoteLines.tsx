@@ -104,8 +104,6 @@ export function QuoteLines({ lines, symbol, emptyText, onDecrease, onIncrease, o
     estimateSize,
     getItemKey,
     overscan: 6,
-    // The rows below place themselves by transform, so the virtualizer must not move them.
-    directDomUpdates: false,
   });
   // The icon colours of this theme, set once on the list rather than per line.
   const colors = useMemo(
