@@ -5,7 +5,7 @@
  * keeps nothing of its own. The phone app places the call; the call bar and
  * the post-call sheet take over from there.
  */
-import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import BackspaceOutlinedIcon from '@mui/icons-material/BackspaceOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -183,6 +183,18 @@ function buildKeypadRow(
   );
 }
 
+/**
+ * The twelve keys, drawn once: they only dial into the call store, so a
+ * change elsewhere (a lead's stage, the dialed number) leaves them as they are.
+ */
+const Keypad = memo(function Keypad({ calls }: { calls: CallProvider }) {
+  return (
+    <Box data-testid="keypad" sx={{ display: 'flex', flexDirection: 'column', gap: 2, width: '100%', maxWidth: 320 }}>
+      {KEYPAD_ROWS.map(([labels, letters], i) => buildKeypadRow(calls, labels, letters, i))}
+    </Box>
+  );
+});
+
 function BackspaceKey({ calls }: { calls: CallProvider }) {
   const { scheduler } = useAppServices();
   const press = usePress(
@@ -298,9 +310,7 @@ export function DialerScreen() {
         )}
       </Box>
 
-      <Box data-testid="keypad" sx={{ display: 'flex', flexDirection: 'column', gap: 2, width: '100%', maxWidth: 320 }}>
-        {KEYPAD_ROWS.map(([labels, letters], i) => buildKeypadRow(calls, labels, letters, i))}
-      </Box>
+      <Keypad calls={calls} />
 
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', maxWidth: 320 }}>
         <Box sx={{ width: 56, height: 56 }} />
