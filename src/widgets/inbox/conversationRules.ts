@@ -12,7 +12,7 @@ import type { WhatsAppThread } from '../../models/whatsapp';
 export const WHATSAPP_GREEN = AppColors.whatsappGreen;
 export const PURPLE_ACCENT = AppColors.purple;
 export const ORANGE_ACCENT = '#FFAB40';
-export const TICK_BLUE = '#53BDEB';
+export const TICK_BLUE = AppColors.ticks.read;
 export const NOTE_BROWN = '#D97706';
 export const DARK_SLATE = '#1E293B';
 /** The handler pill's blue. */
