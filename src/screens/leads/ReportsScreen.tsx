@@ -27,11 +27,9 @@ import { BusinessProvider } from '../../providers/BusinessProvider';
 import { CallProvider, formatCallDuration } from '../../providers/CallProvider';
 import { LeadProvider } from '../../providers/LeadProvider';
 import { DataSyncBoundary } from '../../widgets/common/DataSyncNotice';
+import { NO_FIGURE } from '../../widgets/marketing/marketingFigures';
 import { openPage, preloadPage } from '../../widgets/shell/pageDirectory';
 import { averageCallSeconds, funnelRows, isWonLead, reportMoney, stageHex, wonStageIds } from './reportFigures';
-
-/** A figure the backend did not give. */
-const NO_FIGURE = '—';
 
 export function ReportsScreen() {
   return (
