@@ -15,6 +15,7 @@ import { formatDdMmmHMmA } from '../../core/format/clockTime';
 import { AppColors, type Brightness } from '../../core/theme/AppColors';
 import type { WhatsAppThread } from '../../models/whatsapp';
 import { HANDLER_BLUE } from './conversationRules';
+import '../common/rowOpen.css';
 import './WhatsAppThreadTile.css';
 
 /** The hub's stage colours, compared on the lower-cased stage. */
@@ -167,7 +168,7 @@ function WhatsAppThreadTileView({ thread, isB2b, highlighted, onOpen, onCall }: 
           sits above it, so no button holds another. */}
       <button
         type="button"
-        className="ov-thread-tile__open"
+        className="ov-row-open ov-thread-tile__open"
         aria-label={name}
         data-testid="open-thread"
         onClick={() => onOpen(thread)}

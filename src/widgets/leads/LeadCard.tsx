@@ -14,6 +14,7 @@ import type { UniversalLead } from '../../models/lead';
 import { CallProvider } from '../../providers/CallProvider';
 import { TelephonyService } from '../../services/TelephonyService';
 import { AppColors } from '../../core/theme/AppColors';
+import '../common/rowOpen.css';
 import './LeadCard.css';
 
 /** The dark palette's fixed colours, which the lead screens draw directly. */
@@ -94,7 +95,7 @@ function LeadCardView({ lead, currencySymbol, onOpen }: LeadCardProps) {
           it, so no button holds another. */}
       <button
         type="button"
-        className="ov-lead-card__open"
+        className="ov-row-open ov-lead-card__open"
         aria-label={lead.name}
         data-testid="lead-open"
         onClick={() => onOpen(lead.id)}
