@@ -11,7 +11,7 @@ import { useWatch } from '../../core/state';
 import { AppColors } from '../../core/theme';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
-import { greenActionSx } from '../../widgets/inbox/inboxSx';
+import { greenActionSx, redActionSx } from '../../widgets/inbox/inboxSx';
 
 export interface HubBannersProps {
   onResume: () => void;
@@ -99,17 +99,7 @@ const HubBannersView = memo(function HubBannersView({
             </Typography>
           }
           action={
-            <Button
-              variant="contained"
-              onClick={onResume}
-              sx={{
-                bgcolor: '#B91C1C',
-                color: AppColors.onFill,
-                fontWeight: 800,
-                flexShrink: 0,
-                '&:hover': { bgcolor: '#991B1B' },
-              }}
-            >
+            <Button variant="contained" onClick={onResume} sx={redActionSx}>
               Resume
             </Button>
           }

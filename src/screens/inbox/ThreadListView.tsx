@@ -24,6 +24,7 @@ import ClearRoundedIcon from '@mui/icons-material/ClearRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { useRead, useWatch } from '../../core/state';
 import { AppColors } from '../../core/theme';
+import { redActionSx } from '../../widgets/inbox/inboxSx';
 import type { WhatsAppThread } from '../../models/whatsapp';
 import { CallProvider } from '../../providers/CallProvider';
 import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
@@ -136,18 +137,7 @@ export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
           >
             {'⚠️ ' + breached + ' Contacts waiting > 5 minutes without reply!'}
           </Typography>
-          <Button
-            size="small"
-            variant="contained"
-            onClick={() => store.setFilter('sla')}
-            sx={{
-              bgcolor: '#B91C1C',
-              color: AppColors.onFill,
-              fontWeight: 800,
-              flexShrink: 0,
-              '&:hover': { bgcolor: '#991B1B' },
-            }}
-          >
+          <Button size="small" variant="contained" onClick={() => store.setFilter('sla')} sx={redActionSx}>
             View Now
           </Button>
         </Box>
