@@ -10,7 +10,7 @@
  * This chunk carries only what the sign-in screen and the PIN gate need: the
  * shell, its tabs and the stores made at sign-in load after it.
  */
-import './core/theme/fonts';
+import { warmTypefaces } from './core/theme/fonts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
@@ -124,6 +124,10 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
+  // The font weights the first screen did not use come in while the app is idle, not in a later tap.
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback(() => warmTypefaces(), { timeout: 3000 });
+  else scheduler.afterNextFrame(() => warmTypefaces());
   if (Capacitor.isNativePlatform()) {
     scheduler.afterNextFrame(() => {
       SplashScreen.hide().catch((error: unknown) => debugLog('Could not hide the splash screen: ' + errorText(error)));

@@ -4,7 +4,7 @@
  * idle after the first screen, or at the first layer or snack bar if that
  * comes sooner: none can exist before an action of the user.
  */
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { cloneElement, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,6 +18,7 @@ import { readableTone } from '../theme/contrast';
 import type { AppNavigator, DialogOptions, Layer, SnackEntry } from './AppNavigator';
 import { ModalSnackAnchor, renderLayer, SNACK_COLORS, SNACK_LIFT, type LayerBoundary } from './navigatorShared';
 import { attachSheetDrag } from './sheetDrag';
+import './snackEnter.css';
 
 let headingIds = 0;
 
@@ -192,6 +193,12 @@ const CLOSE_ICON = (
   </svg>
 );
 
+/** Snackbar's transition slot: the bar as it is, with the entrance drawn by CSS (snackEnter.css). */
+function SnackEnter({ children }: { children: ReactElement<{ className?: string }> }) {
+  const own = children.props.className;
+  return cloneElement(children, { className: own ? own + ' ov-snack-enter' : 'ov-snack-enter' });
+}
+
 export function SnackView({ navigator, anchor }: { navigator: AppNavigator; anchor: HTMLElement | null }) {
   const snack = navigator.currentSnack;
   if (!snack) return null;
@@ -208,6 +215,7 @@ export function SnackView({ navigator, anchor }: { navigator: AppNavigator; anch
         navigator.snackDone(snack.id);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slots={{ transition: SnackEnter }}
       sx={{
         zIndex: 2000,
         bottom: { xs: `calc(8px + var(${SNACK_LIFT}, 0px))`, sm: `calc(24px + var(${SNACK_LIFT}, 0px))` },

@@ -14,3 +14,17 @@ import '@fontsource/noto-sans-devanagari/500.css';
 import '@fontsource/noto-sans-devanagari/600.css';
 import '@fontsource/noto-sans-devanagari/700.css';
 import '@fontsource/noto-sans-devanagari/800.css';
+
+const FAMILY = '"Plus Jakarta Sans"';
+const WEIGHTS = [400, 500, 600, 700, 800] as const;
+
+/**
+ * Fetches every weight of the Latin face once the first screen is drawn.
+ * A weight the browser first meets in the middle of a tap (the bold of a
+ * snack bar, a stage chip) otherwise lays out all the page's text again when
+ * it arrives, inside that tap's frame.
+ */
+export function warmTypefaces(fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
+  if (!fonts) return;
+  for (const weight of WEIGHTS) void fonts.load(`${weight} 1em ${FAMILY}`).catch(() => []);
+}

@@ -144,6 +144,24 @@ describe('LeadDetailScreen: stage', () => {
     expect(first.getByTestId('activity-meta')).toHaveTextContent('Orvex System • just now');
   });
 
+  it('keeps the cards it has when a move heads the timeline, repeated ids included, and colours the new current chip', async () => {
+    await renderDetail(
+      leadJson('local_6', {
+        stage_id: 'qualified',
+        activities: [activity('a', 'call', MIN), activity('a', 'note', 2 * MIN), activity('b', 'note', 3 * MIN)],
+      }),
+    );
+    const before = activityCards();
+    fireEvent.click(stageChip('Proposal Sent'));
+    const after = activityCards();
+    expect(after).toHaveLength(4);
+    // The same elements, one place down: a new activity does not redraw the timeline below it.
+    expect(after.slice(1)).toEqual(before);
+    for (const [i, card] of before.entries()) expect(after[i + 1]).toBe(card);
+    expect(stageChip('Proposal Sent').style.getPropertyValue('--ov-stage')).not.toBe('');
+    expect(stageChip('Qualified Lead').style.getPropertyValue('--ov-stage')).toBe('');
+  });
+
   it('highlights no chip for a stage the business does not have, and every chip can be tapped', async () => {
     const { leads } = await renderDetail(leadJson('local_5', { stage_id: 'archived' }));
     const chips = within(screen.getByTestId('stage-progression')).getAllByRole('button');

@@ -6,7 +6,7 @@
  * else shows at once (a lead whose device id the backend replaced is still
  * found under its old id).
  */
-import type { ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppBar, Avatar, Box, Chip, Divider, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import ChatRoundedIcon from '@mui/icons-material/ChatRounded';
@@ -24,6 +24,7 @@ import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
 import { argbCss } from '../../core/theme/argbColor';
 import { GlassCard } from '../../core/theme/GlassCard';
+import type { PipelineStageConfig } from '../../models/business';
 import { LeadActivity, type UniversalLead } from '../../models/lead';
 import { BusinessProvider } from '../../providers/BusinessProvider';
 import { CallProvider } from '../../providers/CallProvider';
@@ -51,6 +52,41 @@ export function activityIcon(type: string): ReactNode {
     default:
       return <EventNoteRoundedIcon data-icon="note" sx={sx} />;
   }
+}
+
+// The stage chips keep two classes between them; the current stage's colour
+// rides in CSS variables, so a move adds no style rules to the page.
+const stageChipBase = { flex: '0 0 auto', fontSize: 12, '&.Mui-disabled': { opacity: 1 } } as const;
+const stageChipSx = {
+  ...stageChipBase,
+  fontWeight: 500,
+  color: AppColors.onDark.secondary,
+  bgcolor: LeadPalette.chip,
+  border: `1px solid ${LeadPalette.border}`,
+} as const;
+const currentStageChipSx = {
+  ...stageChipBase,
+  fontWeight: 800,
+  color: 'var(--ov-stage)',
+  bgcolor: 'var(--ov-stage-fill)',
+  border: '1px solid var(--ov-stage)',
+} as const;
+
+function stageColours(color: number): CSSProperties {
+  return { '--ov-stage': argbCss(color), '--ov-stage-fill': argbCss(color, 0.25) } as CSSProperties;
+}
+
+/**
+ * Each activity with a key of its own: its id, and a count after a repeated
+ * one. A new activity on top then leaves the cards below it in place.
+ */
+function activityKeys(activities: readonly LeadActivity[]): [string, LeadActivity][] {
+  const seen = new Map<string, number>();
+  return activities.map((activity) => {
+    const n = seen.get(activity.id) ?? 0;
+    seen.set(activity.id, n + 1);
+    return [n === 0 ? activity.id : activity.id + '#' + n, activity];
+  });
 }
 
 function Caption({ children }: { children: ReactNode }) {
@@ -105,6 +141,175 @@ function NotFound() {
   );
 }
 
+interface LeadActions {
+  generateQuote(): void;
+  sendWhatsApp(): void;
+  call(): void;
+  moveTo(stageId: string, label: string): void;
+}
+
+const LeadTopBar = memo(function LeadTopBar({ name, actions }: { name: string; actions: LeadActions }) {
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: LeadPalette.sheet, color: AppColors.onDark.primary }}>
+      <Toolbar sx={{ gap: 0.5 }}>
+        <BackButton />
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800 }}>
+          {name}
+        </Typography>
+        <Tooltip title="Generate Quote">
+          <IconButton onClick={actions.generateQuote}>
+            <ReceiptLongRoundedIcon sx={{ color: LeadPalette.amber }} />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="WhatsApp">
+          <IconButton onClick={actions.sendWhatsApp}>
+            <ChatRoundedIcon sx={{ color: LeadPalette.green }} />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Call Phone">
+          <IconButton onClick={actions.call}>
+            <PhoneRoundedIcon sx={{ color: LeadPalette.accent }} />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const LeadHeaderCard = memo(function LeadHeaderCard(props: {
+  initials: string;
+  name: string;
+  company: string;
+  contact: string;
+  dealValue: string;
+  score: string;
+  priority: string;
+}) {
+  return (
+    <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding={16} data-testid="lead-header">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Avatar
+          sx={{
+            width: 56,
+            height: 56,
+            fontSize: 20,
+            fontWeight: 800,
+            bgcolor: 'rgba(0, 229, 255, 0.14)',
+            color: AppColors.textTone(LeadPalette.accent, 'dark'),
+          }}
+        >
+          {props.initials}
+        </Avatar>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onDark.primary }}>{props.name}</Typography>
+          {props.company !== '' && (
+            <Typography data-testid="lead-company" sx={{ fontSize: 13, color: AppColors.onDark.secondary }}>
+              {props.company}
+            </Typography>
+          )}
+          <Typography data-testid="lead-contact" sx={{ fontSize: 12, color: AppColors.onDark.muted }}>
+            {props.contact}
+          </Typography>
+        </Box>
+      </Box>
+      <Divider sx={{ my: 2, borderColor: LeadPalette.border }} />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Metric color={LeadPalette.green} caption="DEAL VALUE" value={props.dealValue} />
+        <Metric color={LeadPalette.accent} caption="BANT SCORE" value={props.score} />
+        <Metric
+          color={props.priority === 'hot' ? LeadPalette.red : LeadPalette.amber}
+          caption="PRIORITY"
+          value={props.priority.toUpperCase()}
+        />
+      </Box>
+    </GlassCard>
+  );
+});
+
+const StageProgression = memo(function StageProgression({
+  stages,
+  currentId,
+  onMove,
+}: {
+  stages: readonly PipelineStageConfig[];
+  currentId: string;
+  onMove: (stageId: string, label: string) => void;
+}) {
+  return (
+    <Box data-testid="stage-progression" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+      {stages.map((stage) => {
+        const current = stage.id === currentId;
+        return (
+          <Chip
+            key={stage.id}
+            label={stage.label}
+            clickable
+            disabled={current}
+            aria-current={current ? 'step' : undefined}
+            onClick={() => {
+              if (!current) onMove(stage.id, stage.label);
+            }}
+            sx={current ? currentStageChipSx : stageChipSx}
+            style={current ? stageColours(stage.color) : undefined}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+const CustomFields = memo(function CustomFields({ fields }: { fields: UniversalLead['customFields'] }) {
+  const customEntries = Object.entries(fields);
+  if (customEntries.length === 0) return null;
+  return (
+    <>
+      <Caption>DYNAMIC BUSINESS CONTEXT</Caption>
+      <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding="6px 16px">
+        {customEntries.map(([key, value]) => (
+          <Box key={key} data-testid="custom-field" sx={{ display: 'flex', gap: 1.5, py: 1 }}>
+            <Typography sx={{ flex: 2, minWidth: 0, fontSize: 13, color: AppColors.onDark.secondary }}>
+              {key}
+            </Typography>
+            <Typography
+              sx={{
+                flex: 3,
+                minWidth: 0,
+                fontSize: 13,
+                fontWeight: 700,
+                textAlign: 'right',
+                color: AppColors.onDark.primary,
+              }}
+            >
+              {textForm(value)}
+            </Typography>
+          </Box>
+        ))}
+      </GlassCard>
+    </>
+  );
+});
+
+const ActivityCard = memo(function ActivityCard({ activity, meta }: { activity: LeadActivity; meta: string }) {
+  return (
+    <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding={14} data-testid="activity-card">
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Box sx={{ pt: 0.25 }}>{activityIcon(activity.type)}</Box>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 800, color: AppColors.onDark.primary }}>
+            {activity.title}
+          </Typography>
+          <Typography sx={{ mt: 0.25, fontSize: 12, color: AppColors.onDark.secondary }}>
+            {activity.description}
+          </Typography>
+          <Typography data-testid="activity-meta" sx={{ mt: 0.75, fontSize: 11, color: AppColors.onDark.muted }}>
+            {meta}
+          </Typography>
+        </Box>
+      </Box>
+    </GlassCard>
+  );
+});
+
 export function LeadDetailScreen({ leadId }: LeadDetailScreenProps) {
   const business = useWatch(BusinessProvider);
   const leads = useWatch(LeadProvider);
@@ -129,7 +334,6 @@ function LeadDetail({
   const profile = business.activeProfile;
   const currency = profile.settings.currencySymbol;
   const now = scheduler.now();
-  const customEntries = Object.entries(lead.customFields);
 
   const generateQuote = () => {
     import('../../widgets/sales/UniversalQuoteDialog')
@@ -170,7 +374,23 @@ function LeadDetail({
     navigator.showSnackBar({ text: 'Moved to ' + label, tone: 'success' });
   };
 
-  const priorityColor = lead.priority === 'hot' ? LeadPalette.red : LeadPalette.amber;
+  // The page's parts below are memoised and take these through one stable
+  // object: a stage move redraws the chips and the new activity, not the bar
+  // and the header card.
+  const handlers: LeadActions = { generateQuote, sendWhatsApp, call, moveTo };
+  const latest = useRef(handlers);
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
+  const actions = useMemo<LeadActions>(
+    () => ({
+      generateQuote: () => latest.current.generateQuote(),
+      sendWhatsApp: () => latest.current.sendWhatsApp(),
+      call: () => latest.current.call(),
+      moveTo: (stageId, label) => latest.current.moveTo(stageId, label),
+    }),
+    [],
+  );
 
   return (
     <Box
@@ -178,122 +398,23 @@ function LeadDetail({
       data-lead-id={lead.id}
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100%', bgcolor: AppColors.background }}
     >
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: LeadPalette.sheet, color: AppColors.onDark.primary }}>
-        <Toolbar sx={{ gap: 0.5 }}>
-          <BackButton />
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800 }}>
-            {lead.name}
-          </Typography>
-          <Tooltip title="Generate Quote">
-            <IconButton onClick={generateQuote}>
-              <ReceiptLongRoundedIcon sx={{ color: LeadPalette.amber }} />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="WhatsApp">
-            <IconButton onClick={sendWhatsApp}>
-              <ChatRoundedIcon sx={{ color: LeadPalette.green }} />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Call Phone">
-            <IconButton onClick={call}>
-              <PhoneRoundedIcon sx={{ color: LeadPalette.accent }} />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <LeadTopBar name={lead.name} actions={actions} />
 
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2 }}>
-        <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding={16} data-testid="lead-header">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <Avatar
-              sx={{
-                width: 56,
-                height: 56,
-                fontSize: 20,
-                fontWeight: 800,
-                bgcolor: 'rgba(0, 229, 255, 0.14)',
-                color: AppColors.textTone(LeadPalette.accent, 'dark'),
-              }}
-            >
-              {lead.initials}
-            </Avatar>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppColors.onDark.primary }}>
-                {lead.name}
-              </Typography>
-              {lead.company !== '' && (
-                <Typography data-testid="lead-company" sx={{ fontSize: 13, color: AppColors.onDark.secondary }}>
-                  {lead.company}
-                </Typography>
-              )}
-              <Typography data-testid="lead-contact" sx={{ fontSize: 12, color: AppColors.onDark.muted }}>
-                {lead.phone + ' • ' + (lead.city !== '' ? lead.city : 'Direct Inbound')}
-              </Typography>
-            </Box>
-          </Box>
-          <Divider sx={{ my: 2, borderColor: LeadPalette.border }} />
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <Metric color={LeadPalette.green} caption="DEAL VALUE" value={currency + wholeNumberText(lead.dealValue)} />
-            <Metric color={LeadPalette.accent} caption="BANT SCORE" value={lead.leadScore + '/100'} />
-            <Metric color={priorityColor} caption="PRIORITY" value={lead.priority.toUpperCase()} />
-          </Box>
-        </GlassCard>
+        <LeadHeaderCard
+          initials={lead.initials}
+          name={lead.name}
+          company={lead.company}
+          contact={lead.phone + ' • ' + (lead.city !== '' ? lead.city : 'Direct Inbound')}
+          dealValue={currency + wholeNumberText(lead.dealValue)}
+          score={lead.leadScore + '/100'}
+          priority={lead.priority}
+        />
 
         <Caption>PIPELINE STAGE PROGRESSION</Caption>
-        <Box data-testid="stage-progression" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-          {profile.pipelineStages.map((stage) => {
-            const current = stage.id === lead.stageId;
-            const color = argbCss(stage.color);
-            return (
-              <Chip
-                key={stage.id}
-                label={stage.label}
-                clickable
-                disabled={current}
-                aria-current={current ? 'step' : undefined}
-                onClick={() => {
-                  if (!current) moveTo(stage.id, stage.label);
-                }}
-                sx={{
-                  flex: '0 0 auto',
-                  fontSize: 12,
-                  fontWeight: current ? 800 : 500,
-                  color: current ? color : AppColors.onDark.secondary,
-                  bgcolor: current ? argbCss(stage.color, 0.25) : LeadPalette.chip,
-                  border: `1px solid ${current ? color : LeadPalette.border}`,
-                  '&.Mui-disabled': { opacity: 1 },
-                }}
-              />
-            );
-          })}
-        </Box>
+        <StageProgression stages={profile.pipelineStages} currentId={lead.stageId} onMove={actions.moveTo} />
 
-        {customEntries.length > 0 && (
-          <>
-            <Caption>DYNAMIC BUSINESS CONTEXT</Caption>
-            <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding="6px 16px">
-              {customEntries.map(([key, value]) => (
-                <Box key={key} data-testid="custom-field" sx={{ display: 'flex', gap: 1.5, py: 1 }}>
-                  <Typography sx={{ flex: 2, minWidth: 0, fontSize: 13, color: AppColors.onDark.secondary }}>
-                    {key}
-                  </Typography>
-                  <Typography
-                    sx={{
-                      flex: 3,
-                      minWidth: 0,
-                      fontSize: 13,
-                      fontWeight: 700,
-                      textAlign: 'right',
-                      color: AppColors.onDark.primary,
-                    }}
-                  >
-                    {textForm(value)}
-                  </Typography>
-                </Box>
-              ))}
-            </GlassCard>
-          </>
-        )}
+        <CustomFields fields={lead.customFields} />
 
         <Caption>ACTIVITY TIMELINE</Caption>
         {lead.activities.length === 0 ? (
@@ -304,32 +425,12 @@ function LeadDetail({
           </GlassCard>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-            {lead.activities.map((activity, i) => (
-              <GlassCard
-                key={activity.id + ':' + i}
-                color={LeadPalette.card}
-                borderColor={LeadPalette.border}
-                padding={14}
-                data-testid="activity-card"
-              >
-                <Box sx={{ display: 'flex', gap: 1.5 }}>
-                  <Box sx={{ pt: 0.25 }}>{activityIcon(activity.type)}</Box>
-                  <Box sx={{ minWidth: 0, flex: 1 }}>
-                    <Typography sx={{ fontSize: 14, fontWeight: 800, color: AppColors.onDark.primary }}>
-                      {activity.title}
-                    </Typography>
-                    <Typography sx={{ mt: 0.25, fontSize: 12, color: AppColors.onDark.secondary }}>
-                      {activity.description}
-                    </Typography>
-                    <Typography
-                      data-testid="activity-meta"
-                      sx={{ mt: 0.75, fontSize: 11, color: AppColors.onDark.muted }}
-                    >
-                      {activity.author + ' • ' + formatTimeAgo(activity.timestamp, now)}
-                    </Typography>
-                  </Box>
-                </Box>
-              </GlassCard>
+            {activityKeys(lead.activities).map(([key, activity]) => (
+              <ActivityCard
+                key={key}
+                activity={activity}
+                meta={activity.author + ' • ' + formatTimeAgo(activity.timestamp, now)}
+              />
             ))}
           </Box>
         )}

@@ -189,7 +189,11 @@ function Reports() {
                       overflow: 'hidden',
                     }}
                   >
-                    <Box sx={{ height: '100%', width: `${row.share * 100}%`, bgcolor: color, borderRadius: 3 }} />
+                    {/* The share goes in the element's own style: one class for every bar, not a rule per width. */}
+                    <Box
+                      sx={{ height: '100%', bgcolor: color, borderRadius: 3 }}
+                      style={{ width: `${row.share * 100}%` }}
+                    />
                   </Box>
                 </Box>
               );
