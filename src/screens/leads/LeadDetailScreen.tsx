@@ -117,7 +117,7 @@ function Metric({ color, caption, value }: { color: string; caption: string; val
 function BackButton() {
   const close = useCloseLayer();
   return (
-    <IconButton aria-label="Back" edge="start" onClick={() => close?.()}>
+    <IconButton aria-label="Back" edge="start" color="inherit" onClick={() => close?.()}>
       <ArrowBackRoundedIcon />
     </IconButton>
   );
