@@ -10,7 +10,9 @@
  * This chunk carries only what the sign-in screen and the PIN gate need: the
  * shell, its tabs and the stores made at sign-in load after it.
  */
+import { CacheProvider } from '@emotion/react';
 import { warmTypefaces } from './core/theme/fonts';
+import { createStyleCache } from './core/theme/styleCache';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
@@ -114,13 +116,15 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => debugLog('Uncaught render failure: ' + errorText(error)),
   }).render(
     <StrictMode>
-      <DataSyncBoundary>
-        <RegistryProvider registry={registry}>
-          <AppServicesProvider services={{ scheduler, platform, api }}>
-            <OrvexApp navigator={navigator} />
-          </AppServicesProvider>
-        </RegistryProvider>
-      </DataSyncBoundary>
+      <CacheProvider value={createStyleCache()}>
+        <DataSyncBoundary>
+          <RegistryProvider registry={registry}>
+            <AppServicesProvider services={{ scheduler, platform, api }}>
+              <OrvexApp navigator={navigator} />
+            </AppServicesProvider>
+          </RegistryProvider>
+        </DataSyncBoundary>
+      </CacheProvider>
     </StrictMode>,
   );
 
