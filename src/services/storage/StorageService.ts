@@ -242,7 +242,14 @@ async function encodeRecordListInSlices(records: readonly { toJson(): JsonMap }[
     chunks.push(encodeRecordList(records.slice(from, from + SLICE)).slice(1, -1));
   }
   await yieldToMain();
-  const text = '[' + chunks.filter((chunk) => chunk !== '').join(',') + ']';
+  // The brackets go onto the end chunks before the one join, so the text is
+  // one flat string: a bracket added around the joined text would leave a
+  // rope that the worker hand-off copies over again, on this thread.
+  const filled = chunks.filter((chunk) => chunk !== '');
+  if (filled.length === 0) return '[]';
+  filled[0] = '[' + filled[0];
+  filled[filled.length - 1] += ']';
+  const text = filled.join(',');
   await yieldToMain();
   return text;
 }
