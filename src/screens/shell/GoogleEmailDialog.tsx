@@ -1,10 +1,11 @@
 /** The Google road's fallback: the user types the work address to sign in with. */
 import { useState } from 'react';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { config } from '../../config';
 import type { CloseFn } from '../../core/navigation';
 import { AppColors } from '../../core/theme/AppColors';
+import { OutlinedField } from '../../widgets/common/OutlinedField';
 import { GoogleGlyph } from './GoogleGlyph';
 
 /** The address the e-mail dialog signs in with: "…@gmail" is completed to "…@gmail.com". */
@@ -31,7 +32,7 @@ export function GoogleEmailDialog({ close }: { close: CloseFn<string> }) {
         <Typography sx={{ fontSize: 13, mb: 2 }}>
           Enter your authorized Google work email associated with your Administrator or Sales account:
         </Typography>
-        <TextField
+        <OutlinedField
           autoFocus
           fullWidth
           type="email"
@@ -41,7 +42,7 @@ export function GoogleEmailDialog({ close }: { close: CloseFn<string> }) {
           onKeyDown={(e) => {
             if (e.key === 'Enter') authorize();
           }}
-          slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email', 'aria-label': 'Google work email' } }}
+          inputProps={{ inputMode: 'email', autoComplete: 'email', 'aria-label': 'Google work email' }}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
           <VerifiedUserIcon sx={{ fontSize: 16, color: AppColors.green }} />

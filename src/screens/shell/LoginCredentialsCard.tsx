@@ -13,7 +13,6 @@ import {
   FormControlLabel,
   IconButton,
   InputAdornment,
-  TextField,
   Typography,
   useTheme,
 } from '@mui/material';
@@ -22,6 +21,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { AppColors } from '../../core/theme/AppColors';
 import { GoogleGlyph } from './GoogleGlyph';
+import { OutlinedField } from '../../widgets/common/OutlinedField';
 import { loginLook } from './loginLook';
 
 function SmallRing({ color }: { color: string }) {
@@ -104,24 +104,22 @@ export function LoginCredentialsCard({ busy, onGoogle, onSignIn }: LoginCredenti
       </Divider>
 
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}>
-        <TextField
+        <OutlinedField
           fullWidth
           label="Work Email or Username"
           value={username}
           onChange={(e) => setUsername(e.target.value)}
           onKeyDown={onUsernameKey}
-          slotProps={{
-            htmlInput: {
-              inputMode: 'email',
-              enterKeyHint: 'next',
-              autoComplete: 'username',
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              spellCheck: false,
-            },
+          inputProps={{
+            inputMode: 'email',
+            enterKeyHint: 'next',
+            autoComplete: 'username',
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            spellCheck: false,
           }}
         />
-        <TextField
+        <OutlinedField
           fullWidth
           label="Password"
           type={obscurePassword ? 'password' : 'text'}
@@ -129,29 +127,22 @@ export function LoginCredentialsCard({ busy, onGoogle, onSignIn }: LoginCredenti
           inputRef={passwordRef}
           onChange={(e) => setPassword(e.target.value)}
           onKeyDown={onPasswordKey}
-          slotProps={{
-            htmlInput: {
-              enterKeyHint: 'done',
-              autoComplete: 'current-password',
-            },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
-                    aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-                    onClick={() => setObscurePassword((hidden) => !hidden)}
-                  >
-                    {obscurePassword ? (
-                      <VisibilityOffIcon sx={{ fontSize: 20 }} />
-                    ) : (
-                      <VisibilityIcon sx={{ fontSize: 20 }} />
-                    )}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          inputProps={{ enterKeyHint: 'done', autoComplete: 'current-password' }}
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                aria-label={obscurePassword ? 'Show password' : 'Hide password'}
+                onClick={() => setObscurePassword((hidden) => !hidden)}
+              >
+                {obscurePassword ? (
+                  <VisibilityOffIcon sx={{ fontSize: 20 }} />
+                ) : (
+                  <VisibilityIcon sx={{ fontSize: 20 }} />
+                )}
+              </IconButton>
+            </InputAdornment>
+          }
         />
       </Box>
 

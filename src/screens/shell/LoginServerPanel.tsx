@@ -3,12 +3,13 @@
  * the sign-in goes to, and the panel it opens to type another one.
  */
 import { useState } from 'react';
-import { Box, ButtonBase, InputAdornment, TextField, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, InputAdornment, Typography, useTheme } from '@mui/material';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import LanguageIcon from '@mui/icons-material/Language';
 import { config } from '../../config';
 import { AppColors } from '../../core/theme/AppColors';
+import { OutlinedField } from '../../widgets/common/OutlinedField';
 import { loginLook } from './loginLook';
 
 /** What the workspace chip names: the server text without its scheme, cut before the first "/". */
@@ -83,29 +84,25 @@ export function LoginServerPanel({ serverUrl, onServerUrlChange }: LoginServerPa
           >
             CONNECT TO CUSTOM DOMAIN / SERVER
           </Typography>
-          <TextField
+          <OutlinedField
             fullWidth
             size="small"
             value={serverUrl}
             placeholder={config.signIn.serverHint}
             onChange={(e) => onServerUrlChange(e.target.value)}
             sx={{ mt: 1.5 }}
-            slotProps={{
-              htmlInput: {
-                inputMode: 'url',
-                autoCapitalize: 'none',
-                autoCorrect: 'off',
-                spellCheck: false,
-                'aria-label': 'Server address',
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LanguageIcon sx={{ fontSize: 18, color: look.textMuted }} />
-                  </InputAdornment>
-                ),
-              },
+            inputProps={{
+              inputMode: 'url',
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              spellCheck: false,
+              'aria-label': 'Server address',
             }}
+            startAdornment={
+              <InputAdornment position="start">
+                <LanguageIcon sx={{ fontSize: 18, color: look.textMuted }} />
+              </InputAdornment>
+            }
           />
           <Typography sx={{ mt: 1, fontSize: 11, color: look.textMuted }}>
             Universal compatibility with any WordPress workspace running Talvo Dealmoor.
