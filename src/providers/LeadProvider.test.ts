@@ -96,6 +96,15 @@ describe('restore', () => {
     expect(store.version).toBe(1);
   });
 
+  it('leaves a stored list with no demo lead as it was written, instead of saving it back', async () => {
+    // Written in a form of its own (spaces), so a save would show as a different text.
+    const text = JSON.stringify([row('7'), row('local_1')], null, 1);
+    const store = await makeStore({ prefs: { [StorageKeys.leads]: text } });
+    await settle();
+    expect(ids(store.allLeads)).toEqual(['7', 'local_1']);
+    expect(platform.preferences.get(StorageKeys.leads)).toBe(text);
+  });
+
   it('with nothing stored it stays empty, saves nothing and seeds no samples', async () => {
     const store = await makeStore();
     expect(store.allLeads).toEqual([]);

@@ -379,7 +379,11 @@ export class LeadProvider extends ChangeNotifier {
   private _initDefaultLeads(): void {
     const stored = StorageService.getLeads(this._stageIds());
     if (stored === null || stored.length === 0) return;
-    this._setLeads(stored.filter((lead) => !isDemoLead(lead)));
+    const kept = stored.filter((lead) => !isDemoLead(lead));
+    // The list as read is what is stored: saving it back would re-encode
+    // thousands of leads at start-up for nothing.
+    if (kept.length === stored.length) this._leads = Object.freeze(kept);
+    else this._setLeads(kept);
     this.notifyListeners();
   }
 

@@ -390,7 +390,8 @@ describe('saving a long list again', () => {
     expect(await second).toBe(true);
     expect(backend.entries.get(StorageKeys.leads)).toBe(JSON.stringify(fewer.map((l) => l.toJson())));
     await ticking;
-    expect(yields).toBeGreaterThanOrEqual(6);
+    // No task encodes more than 250 records it had not encoded before (both lists are new here).
+    expect(yields).toBeGreaterThanOrEqual(Math.ceil(2500 / 250) + Math.ceil(2100 / 250));
   });
 });
 

@@ -208,48 +208,66 @@ function readList<T>(key: string, words: string, read: (map: JsonMap) => T): T[]
  */
 const recordTexts = new WeakMap<object, string>();
 
+/** A record's JSON text, from the cache when the record was encoded before. */
+function recordText(record: { toJson(): JsonMap }): { text: string; fresh: boolean } {
+  const cached = recordTexts.get(record);
+  if (cached !== undefined) return { text: cached, fresh: false };
+  const text = JSON.stringify(record.toJson());
+  recordTexts.set(record, text);
+  return { text, fresh: true };
+}
+
 /** The same text as `JSON.stringify(records.map((r) => r.toJson()))`. */
 export function encodeRecordList(records: readonly { toJson(): JsonMap }[]): string {
   const parts = new Array<string>(records.length);
-  for (let i = 0; i < records.length; i++) {
-    const record = records[i] as { toJson(): JsonMap };
-    let text = recordTexts.get(record);
-    if (text === undefined) {
-      text = JSON.stringify(record.toJson());
-      recordTexts.set(record, text);
-    }
-    parts[i] = text;
-  }
+  for (let i = 0; i < records.length; i++) parts[i] = recordText(records[i] as { toJson(): JsonMap }).text;
   return '[' + parts.join(',') + ']';
 }
 
-/** Lists at least this long are encoded a slice at a time. */
+/** Lists at least this long are encoded a part at a time. */
 const SLICED_FROM = 2000;
-const SLICE = 1000;
+/**
+ * One task's share of a sliced encode: this many records not encoded before
+ * (each one a `toJson` and a stringify), or this many in all (the others are
+ * a cache look-up each). A save after one change takes a few tasks; the first
+ * save of a list read from storage, whose records were never encoded, takes
+ * more and shorter ones.
+ */
+const FRESH_PER_TASK = 250;
+const RECORDS_PER_TASK = 5000;
 
 /** Gives the main thread back: what is waiting to be drawn or answered runs before the rest of the save. */
 const yieldToMain = (): Promise<void> => state.options.yieldToMain?.() ?? Promise.resolve();
 
 /**
- * `encodeRecordList`, a slice of records per task, then the join in a task
- * of its own: a save after one change in a store of 10,000 never holds the
- * main thread for long in one piece.
+ * `encodeRecordList` a share of records per task, then the join in a task
+ * of its own: a save in a store of 10,000 never holds the main thread for
+ * long in one piece.
  */
 async function encodeRecordListInSlices(records: readonly { toJson(): JsonMap }[]): Promise<string> {
-  const chunks: string[] = [];
-  for (let from = 0; from < records.length; from += SLICE) {
-    await yieldToMain();
-    chunks.push(encodeRecordList(records.slice(from, from + SLICE)).slice(1, -1));
+  const parts = new Array<string>(records.length);
+  let fresh = 0;
+  let taken = 0;
+  await yieldToMain();
+  for (let i = 0; i < records.length; i++) {
+    if (fresh >= FRESH_PER_TASK || taken >= RECORDS_PER_TASK) {
+      await yieldToMain();
+      fresh = 0;
+      taken = 0;
+    }
+    const part = recordText(records[i] as { toJson(): JsonMap });
+    parts[i] = part.text;
+    if (part.fresh) fresh++;
+    taken++;
   }
   await yieldToMain();
-  // The brackets go onto the end chunks before the one join, so the text is
+  if (parts.length === 0) return '[]';
+  // The brackets go onto the end parts before the one join, so the text is
   // one flat string: a bracket added around the joined text would leave a
   // rope that the worker hand-off copies over again, on this thread.
-  const filled = chunks.filter((chunk) => chunk !== '');
-  if (filled.length === 0) return '[]';
-  filled[0] = '[' + filled[0];
-  filled[filled.length - 1] += ']';
-  const text = filled.join(',');
+  parts[0] = '[' + parts[0];
+  parts[parts.length - 1] += ']';
+  const text = parts.join(',');
   await yieldToMain();
   return text;
 }
