@@ -40,7 +40,11 @@ function staticClosure(entry: string, chunks: readonly string[]): Set<string> {
   return seen;
 }
 
-/** The built chunks only the shell loads: the shell's closure less what the start and the sign-in screen load. */
+/**
+ * The built chunks only the shell loads: the shell's closure less what the
+ * start, the sign-in screen and the modal layers (its dialogs and snack bars,
+ * fetched in idle time) load.
+ */
 function shellOnlyChunks(): string[] {
   const chunks = readdirSync(ASSETS).filter((name) => name.endsWith('.js'));
   const find = (prefix: string) => {
@@ -48,7 +52,9 @@ function shellOnlyChunks(): string[] {
     if (!name) throw new Error(`No ${prefix} chunk in the build`);
     return name;
   };
-  const signInRoad = new Set([...staticClosure(find('index'), chunks), ...staticClosure(find('LoginScreen'), chunks)]);
+  const signInRoad = new Set(
+    ['index', 'LoginScreen', 'NavigatorLayers'].flatMap((entry) => [...staticClosure(find(entry), chunks)]),
+  );
   return [...staticClosure(find('shellModules'), chunks)].filter((name) => !signInRoad.has(name));
 }
 
