@@ -15,16 +15,25 @@ import '@fontsource/noto-sans-devanagari/600.css';
 import '@fontsource/noto-sans-devanagari/700.css';
 import '@fontsource/noto-sans-devanagari/800.css';
 
-const FAMILY = '"Plus Jakarta Sans"';
+const LATIN = '"Plus Jakarta Sans"';
+const DEVANAGARI = '"Noto Sans Devanagari"';
 const WEIGHTS = [400, 500, 600, 700, 800] as const;
 
 /**
- * Fetches every weight of the Latin face once the first screen is drawn.
- * A weight the browser first meets in the middle of a tap (the bold of a
- * snack bar, a stage chip) otherwise lays out all the page's text again when
- * it arrives, inside that tap's frame.
+ * Fetches every weight of the Latin face once the first screen is drawn, and
+ * of the Devanagari face while the app speaks Hindi. A weight the browser
+ * first meets in the middle of a tap (the bold of a snack bar, a stage chip)
+ * otherwise lays out all the page's text again when it arrives, inside that
+ * tap's frame.
  */
-export function warmTypefaces(fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
+export function warmTypefaces(
+  fonts: FontFaceSet | undefined = globalThis.document?.fonts,
+  lang: string = globalThis.document?.documentElement.lang ?? '',
+): void {
   if (!fonts) return;
-  for (const weight of WEIGHTS) void fonts.load(`${weight} 1em ${FAMILY}`).catch(() => []);
+  for (const weight of WEIGHTS) {
+    void fonts.load(`${weight} 1em ${LATIN}`).catch(() => []);
+    // The Devanagari faces cover only their own letters: a Devanagari sample picks their files.
+    if (lang.startsWith('hi')) void fonts.load(`${weight} 1em ${DEVANAGARI}`, 'अ').catch(() => []);
+  }
 }
