@@ -31,6 +31,7 @@ import { CallProvider } from '../../providers/CallProvider';
 import { LeadProvider } from '../../providers/LeadProvider';
 import '../../services/api';
 import { TelephonyService } from '../../services/TelephonyService';
+import { rowKeys } from '../../widgets/common/useShownVirtualizer';
 import { LeadPalette } from '../../widgets/leads/LeadCard';
 
 export interface LeadDetailScreenProps {
@@ -74,19 +75,6 @@ const currentStageChipSx = {
 
 function stageColours(color: number): CSSProperties {
   return { '--ov-stage': argbCss(color), '--ov-stage-fill': argbCss(color, 0.25) } as CSSProperties;
-}
-
-/**
- * Each activity with a key of its own: its id, and a count after a repeated
- * one. A new activity on top then leaves the cards below it in place.
- */
-function activityKeys(activities: readonly LeadActivity[]): [string, LeadActivity][] {
-  const seen = new Map<string, number>();
-  return activities.map((activity) => {
-    const n = seen.get(activity.id) ?? 0;
-    seen.set(activity.id, n + 1);
-    return [n === 0 ? activity.id : activity.id + '#' + n, activity];
-  });
 }
 
 function Caption({ children }: { children: ReactNode }) {
@@ -148,6 +136,14 @@ interface LeadActions {
   moveTo(stageId: string, label: string): void;
 }
 
+const TOP_ACTIONS = [
+  { title: 'Generate Quote', Icon: ReceiptLongRoundedIcon, color: LeadPalette.amber, act: 'generateQuote' },
+  { title: 'WhatsApp', Icon: ChatRoundedIcon, color: LeadPalette.green, act: 'sendWhatsApp' },
+  { title: 'Call Phone', Icon: PhoneRoundedIcon, color: LeadPalette.accent, act: 'call' },
+] as const;
+
+const activityId = (activity: LeadActivity) => activity.id;
+
 const LeadTopBar = memo(function LeadTopBar({ name, actions }: { name: string; actions: LeadActions }) {
   return (
     <AppBar position="sticky" elevation={0} sx={{ bgcolor: LeadPalette.sheet, color: AppColors.onDark.primary }}>
@@ -156,21 +152,13 @@ const LeadTopBar = memo(function LeadTopBar({ name, actions }: { name: string; a
         <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 800 }}>
           {name}
         </Typography>
-        <Tooltip title="Generate Quote">
-          <IconButton onClick={actions.generateQuote}>
-            <ReceiptLongRoundedIcon sx={{ color: LeadPalette.amber }} />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="WhatsApp">
-          <IconButton onClick={actions.sendWhatsApp}>
-            <ChatRoundedIcon sx={{ color: LeadPalette.green }} />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Call Phone">
-          <IconButton onClick={actions.call}>
-            <PhoneRoundedIcon sx={{ color: LeadPalette.accent }} />
-          </IconButton>
-        </Tooltip>
+        {TOP_ACTIONS.map(({ title, Icon, color, act }) => (
+          <Tooltip key={title} title={title}>
+            <IconButton onClick={actions[act]}>
+              <Icon sx={{ color }} />
+            </IconButton>
+          </Tooltip>
+        ))}
       </Toolbar>
     </AppBar>
   );
@@ -382,6 +370,8 @@ function LeadDetail({
   useLayoutEffect(() => {
     latest.current = handlers;
   });
+  // Keyed by id: a new activity on top leaves the cards below it in place.
+  const activityKeys = useMemo(() => rowKeys(lead.activities, activityId), [lead.activities]);
   const actions = useMemo<LeadActions>(
     () => ({
       generateQuote: () => latest.current.generateQuote(),
@@ -425,9 +415,9 @@ function LeadDetail({
           </GlassCard>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-            {activityKeys(lead.activities).map(([key, activity]) => (
+            {lead.activities.map((activity, i) => (
               <ActivityCard
-                key={key}
+                key={activityKeys[i]}
                 activity={activity}
                 meta={activity.author + ' • ' + formatTimeAgo(activity.timestamp, now)}
               />
