@@ -18,9 +18,12 @@ import '@fontsource/noto-sans-devanagari/800.css';
 const LATIN = '"Plus Jakarta Sans"';
 const DEVANAGARI = '"Noto Sans Devanagari"';
 const WEIGHTS = [400, 500, 600, 700, 800] as const;
+// A Latin letter and the rupee sign: the sign lives in the face's extended-Latin file.
+const LATIN_SAMPLE = 'a₹';
 
 /**
- * Fetches every weight of the Latin face once the first screen is drawn, and
+ * Fetches every weight of the Latin face once the first screen is drawn (with
+ * the extended-Latin file that draws every amount's "₹"), and
  * of the Devanagari face while the app speaks Hindi. A weight the browser
  * first meets in the middle of a tap (the bold of a snack bar, a stage chip)
  * otherwise lays out all the page's text again when it arrives, inside that
@@ -32,7 +35,7 @@ export function warmTypefaces(
 ): void {
   if (!fonts) return;
   for (const weight of WEIGHTS) {
-    void fonts.load(`${weight} 1em ${LATIN}`).catch(() => []);
+    void fonts.load(`${weight} 1em ${LATIN}`, LATIN_SAMPLE).catch(() => []);
     // The Devanagari faces cover only their own letters: a Devanagari sample picks their files.
     if (lang.startsWith('hi')) void fonts.load(`${weight} 1em ${DEVANAGARI}`, 'अ').catch(() => []);
   }
