@@ -1,33 +1,139 @@
-import { useMemo } from 'react';
-import { useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import {
+  elementScroll,
+  observeElementOffset,
+  Virtualizer,
+  type Range,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import { measureShownRow, observeRectOrWindow } from './virtualRect';
 
 /** What a list gives its virtualizer; the hidden-tab guards are the hook's own. */
 export type ShownVirtualizerOptions<S extends Element> = Omit<
   VirtualizerOptions<S, Element>,
-  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'measureElement' | 'getItemKey' | 'estimateSize'
+  | 'observeElementRect'
+  | 'observeElementOffset'
+  | 'scrollToFn'
+  | 'measureElement'
+  | 'getItemKey'
+  | 'estimateSize'
+  | 'rangeExtractor'
+  | 'onChange'
 > & {
   estimateSize: (index: number) => number;
   /** Each row's record id, so a reload that keeps a record keeps its row and its measured height. */
   getItemKey: (index: number) => string | number;
 };
 
+/** Rows drawn beyond the overscan on each side, so the drawn window moves in steps of this many rows. */
+export const WINDOW_REACH = 12;
+
+/**
+ * The drawn rows move as a window: it holds the rows in view plus the
+ * overscan and the reach on each side, and moves only when the rows in view
+ * come within two rows of its edge (or leave it). A scroll of one row then
+ * changes no drawn row: the list is redrawn about once per reach of rows
+ * scrolled instead of at every row that enters the view, which on a slow
+ * phone cost most of every frame.
+ */
+export function windowRange(
+  held: { first: number; last: number; count: number } | null,
+  { startIndex, endIndex, overscan, count }: Range,
+): { first: number; last: number; count: number } {
+  const room = Math.min(overscan, 2);
+  if (
+    held !== null &&
+    held.count === count &&
+    startIndex >= held.first &&
+    endIndex <= held.last &&
+    (held.first === 0 || startIndex - held.first >= room) &&
+    (held.last === count - 1 || held.last - endIndex >= room)
+  )
+    return held;
+  const reach = overscan + WINDOW_REACH;
+  return { first: Math.max(0, startIndex - reach), last: Math.min(count - 1, endIndex + reach), count };
+}
+
+interface Drawn {
+  indexes: number[];
+  measurements: VirtualItem[];
+}
+
 /**
  * The one virtualizer every long list uses. A list inside a hidden tab (or a
  * pane that is hidden and shown again at another width) measures 0 × 0: the
  * view then falls back to the window's size and a 0-high row keeps its
  * estimate, so showing the list again never re-measures in a loop.
+ *
+ * The list redraws only when its drawn window moves or a row's size changes
+ * (not at every row scrolled past, nor when scrolling starts and stops), and
+ * synchronously within the scroll event when it does, so no blank row shows.
  */
 export function useShownVirtualizer<S extends Element = HTMLDivElement>(
   options: ShownVirtualizerOptions<S>,
 ): Virtualizer<S, Element> {
   const { estimateSize } = options;
   const measureElement = useMemo(() => measureShownRow<S>(estimateSize), [estimateSize]);
-  return useVirtualizer<S, Element>({
+  const [, rerender] = useReducer((x: number) => x + 1, 0);
+  const held = useRef<{ first: number; last: number; count: number } | null>(null);
+  const drawn = useRef<Drawn | null>(null);
+  const measuring = useRef(false);
+  const resolved: VirtualizerOptions<S, Element> = {
+    observeElementOffset,
+    scrollToFn: elementScroll,
     ...options,
     measureElement,
     observeElementRect: observeRectOrWindow,
+    rangeExtractor: (range) => {
+      if ((range.lanes ?? 1) > 1) {
+        held.current = null;
+        const start = Math.max(0, range.startIndex - range.overscan);
+        const end = Math.min(range.count - 1, range.endIndex + range.overscan);
+        return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+      }
+      const next = windowRange(held.current, range);
+      held.current = next;
+      return Array.from({ length: Math.max(0, next.last - next.first + 1) }, (_, i) => next.first + i);
+    },
+    onChange: (instance, sync) => {
+      const last = drawn.current;
+      instance.getVirtualItems();
+      if (
+        last !== null &&
+        instance.measurementsCache === last.measurements &&
+        sameIndexes(instance.getVirtualIndexes(), last.indexes)
+      )
+        return;
+      // A measure runs inside React's commit, where a synchronous redraw is not allowed.
+      if (sync && !measuring.current) flushSync(rerender);
+      else rerender();
+    },
+  };
+  const [instance] = useState(() => {
+    const virtualizer = new Virtualizer<S, Element>(resolved);
+    const measure = virtualizer.measureElement;
+    virtualizer.measureElement = (node) => {
+      measuring.current = true;
+      try {
+        measure(node);
+      } finally {
+        measuring.current = false;
+      }
+    };
+    return virtualizer;
   });
+  instance.setOptions(resolved);
+  instance.getVirtualItems();
+  drawn.current = { indexes: instance.getVirtualIndexes(), measurements: instance.measurementsCache };
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
+
+function sameIndexes(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a[0] === b[0] && a[a.length - 1] === b[b.length - 1];
 }
 
 /**
