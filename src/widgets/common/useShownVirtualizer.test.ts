@@ -9,27 +9,30 @@ function view(startIndex: number, endIndex: number, count = 1000) {
 }
 
 describe('windowRange', () => {
-  it('draws the rows in view with the overscan and the reach on each side, cut at the list ends', () => {
-    expect(windowRange(null, view(100, 105))).toEqual({ first: 100 - REACH, last: 105 + REACH, count: 1000 });
-    expect(windowRange(null, view(0, 5))).toEqual({ first: 0, last: 5 + REACH, count: 1000 });
-    expect(windowRange(null, view(995, 999))).toEqual({ first: 995 - REACH, last: 999, count: 1000 });
+  it('draws a list anew with the overscan only, cut at the list ends', () => {
+    expect(windowRange(null, view(100, 105))).toEqual({ first: 94, last: 111, count: 1000 });
+    expect(windowRange(null, view(0, 5))).toEqual({ first: 0, last: 11, count: 1000 });
+    expect(windowRange(null, view(995, 999))).toEqual({ first: 989, last: 999, count: 1000 });
     expect(windowRange(null, view(0, 3, 4))).toEqual({ first: 0, last: 3, count: 4 });
   });
 
-  it('keeps the drawn window while the view moves inside it, and moves it near an edge', () => {
+  it('keeps the drawn window while the view moves inside it, and moves it with the reach near an edge', () => {
     const held = windowRange(null, view(100, 105));
-    // Scrolled down by rows, one at a time: the same window until two rows are left below the view.
+    // Scrolled down row by row: the same window until two rows are left below the view.
     const kept = [];
-    for (let step = 1; step <= REACH; step++) {
+    for (let step = 1; step <= OVERSCAN; step++) {
       if (windowRange(held, view(100 + step, 105 + step)) !== held) break;
       kept.push(step);
     }
-    expect(kept).toHaveLength(REACH - 2);
-    // A jump out of the window draws a new one around the view.
-    expect(windowRange(held, view(500, 505))).toEqual({ first: 500 - REACH, last: 505 + REACH, count: 1000 });
-    // The same going up.
-    expect(windowRange(held, view(100 - (REACH - 2), 105 - (REACH - 2)))).toBe(held);
-    expect(windowRange(held, view(100 - (REACH - 1), 105 - (REACH - 1)))).not.toBe(held);
+    expect(kept).toHaveLength(OVERSCAN - 2);
+    const moved = windowRange(held, view(100 + OVERSCAN - 1, 105 + OVERSCAN - 1));
+    expect(moved).toEqual({ first: 105 - REACH, last: 110 + REACH, count: 1000 });
+    // From there, REACH - 2 more rows each way before it moves again.
+    expect(windowRange(moved, view(105 + REACH - 2, 110 + REACH - 2))).toBe(moved);
+    expect(windowRange(moved, view(105 + REACH - 1, 110 + REACH - 1))).not.toBe(moved);
+    expect(windowRange(moved, view(105 - (REACH - 2), 110 - (REACH - 2)))).toBe(moved);
+    // A jump out of the window draws it anew around the view.
+    expect(windowRange(moved, view(500, 505))).toEqual({ first: 494, last: 511, count: 1000 });
   });
 
   it.each([
@@ -42,6 +45,6 @@ describe('windowRange', () => {
 
   it('draws anew when the list changes length', () => {
     const held = windowRange(null, view(10, 15));
-    expect(windowRange(held, view(10, 15, 12))).toEqual({ first: 0, last: 11, count: 12 });
+    expect(windowRange(held, view(3, 8, 12))).toEqual({ first: 0, last: 11, count: 12 });
   });
 });

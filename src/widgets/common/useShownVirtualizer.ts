@@ -31,28 +31,28 @@ export type ShownVirtualizerOptions<S extends Element> = Omit<
 export const WINDOW_REACH = 12;
 
 /**
- * The drawn rows move as a window: it holds the rows in view plus the
- * overscan and the reach on each side, and moves only when the rows in view
- * come within two rows of its edge (or leave it). A scroll of one row then
- * changes no drawn row: the list is redrawn about once per reach of rows
- * scrolled instead of at every row that enters the view, which on a slow
- * phone cost most of every frame.
+ * The drawn rows move as a window. A list drawn anew (first shown, filtered,
+ * or jumped to another place) draws the rows in view and the overscan only,
+ * so it shows as soon as it can. As the view moves, the window moves only
+ * when the rows in view come within two rows of its edge, and then takes the
+ * reach as well on each side. A scroll of one row then changes no drawn row:
+ * the list is redrawn about once per reach of rows scrolled instead of at
+ * every row that enters the view, which on a slow phone cost most of every
+ * frame.
  */
 export function windowRange(
   held: { first: number; last: number; count: number } | null,
   { startIndex, endIndex, overscan, count }: Range,
 ): { first: number; last: number; count: number } {
   const room = Math.min(overscan, 2);
+  const inside = held !== null && held.count === count && startIndex >= held.first && endIndex <= held.last;
   if (
-    held !== null &&
-    held.count === count &&
-    startIndex >= held.first &&
-    endIndex <= held.last &&
+    inside &&
     (held.first === 0 || startIndex - held.first >= room) &&
     (held.last === count - 1 || held.last - endIndex >= room)
   )
     return held;
-  const reach = overscan + WINDOW_REACH;
+  const reach = inside ? overscan + WINDOW_REACH : overscan;
   return { first: Math.max(0, startIndex - reach), last: Math.min(count - 1, endIndex + reach), count };
 }
 
