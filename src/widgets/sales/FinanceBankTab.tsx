@@ -59,6 +59,18 @@ export interface FinanceBankTabProps {
 }
 
 const ROW_GAP = 12;
+/**
+ * What a line measures on a phone, gap included, with a one-line
+ * description: a credit's foot wraps its link state, or the taller "Link
+ * Lead" action, onto a second row. Most lines measure exactly this, so
+ * placing them first at this height moves nothing once they are measured (a
+ * wrong guess moved every line below, and redrew them). Wider screens fit the
+ * foot on one row; their lines are measured as before.
+ */
+function lineEstimate(line: BankTransactionModel | undefined): number {
+  if (line === undefined || line.type !== 'credit') return 100;
+  return line.reconciled ? 121 : 133;
+}
 const NO_LINES: ReadonlySet<number> = new Set();
 const lineId = (line: BankTransactionModel): number => line.id;
 const CARD_SHADOW = { dark: '0 8px 18px rgba(0, 0, 0, 0.35)', light: '0 8px 18px rgba(0, 0, 0, 0.05)' } as const;
@@ -274,7 +286,10 @@ const BankLines = memo(
     };
 
     const getScrollElement = useCallback(() => scroller.current, [scroller]);
-    const estimateSize = useCallback((index: number) => (index === 0 ? 260 : index === 1 ? 48 : 112), []);
+    const estimateSize = useCallback(
+      (index: number) => (index === 0 ? 278 : index === 1 ? 40 : lineEstimate(shown[index - 2])),
+      [shown],
+    );
     const lineKey = useRowKeys(shown, lineId);
     const getItemKey = useCallback(
       (index: number) => {
