@@ -22,6 +22,7 @@ import {
   SEO_GREEN,
   SEO_SKY,
   filterPosts,
+  isLivePost,
   scoreColor,
   type ArticleFilter,
   type SeoOverview,
@@ -29,6 +30,15 @@ import {
 import { BlogArticleCard, type ArticleCardActions } from './BlogArticleCard';
 import { SeoFilterChip, SeoMetricDivider, useToneText } from './SeoParts';
 import { VirtualRows } from '../common/VirtualRows';
+
+/**
+ * What a card measures on a phone, gap included: a draft's "Publish Live"
+ * action takes a second row of actions. Placed first at its height, a card
+ * moves nothing once measured; wider screens fit one row and are measured.
+ */
+function cardEstimate(post: JsonMap | undefined): number {
+  return post === undefined || isLivePost(post) ? 153 : 193;
+}
 
 /** From this many cards on, only the cards in view are drawn. */
 const VIRTUAL_FROM = 40;
@@ -68,7 +78,7 @@ function ArticleList({ posts, card }: { posts: JsonMap[]; card: (post: JsonMap) 
   const getItemKey = useRowKeys(posts, recordId);
   const scroller = useRef<HTMLDivElement | null>(null);
   const getScrollElement = useCallback(() => scroller.current, []);
-  const estimateSize = useCallback(() => 190, []);
+  const estimateSize = useCallback((index: number) => cardEstimate(posts[index]), [posts]);
   const virtual = posts.length >= VIRTUAL_FROM;
   const virtualizer = useShownVirtualizer({
     count: virtual ? posts.length : 0,

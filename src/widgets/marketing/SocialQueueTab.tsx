@@ -111,7 +111,8 @@ const QueueList = memo(function QueueList({
 }: QueueListProps) {
   const search = useDeferredValue(typed);
   const shown = useMemo(() => filterQueue(items, filter, search), [items, filter, search]);
-  const estimateSize = useCallback(() => 180 + CARD_GAP, []);
+  // What a card measures on a phone: placed first at its height, it moves nothing once measured.
+  const estimateSize = useCallback(() => 178 + CARD_GAP, []);
   const getItemKey = useRowKeys(shown, itemId);
   const virtualizer = useShownVirtualizer({
     count: shown.length,
