@@ -127,6 +127,8 @@ describe('outreach lists', () => {
       await page.getByTestId('workspace-drawer').locator('[data-entry="lead-finder"]').click();
       const finder = page.locator('[data-screen="LeadFinderScreen"]');
       await finder.getByText('Place 1').waitFor();
+      // The first answer can come while the drawer still slides away over the page, and a press then lands on it.
+      await page.getByTestId('workspace-drawer').waitFor({ state: 'hidden' });
       const box = await finder.getByTestId('finder-scroll').boundingBox();
       if (!box) throw new Error('the finder has no scroller');
       const from: Point = { x: box.x + box.width / 2, y: box.y + 40 };
