@@ -225,24 +225,35 @@ const StageProgression = memo(function StageProgression({
 }) {
   return (
     <Box data-testid="stage-progression" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-      {stages.map((stage) => {
-        const current = stage.id === currentId;
-        return (
-          <Chip
-            key={stage.id}
-            label={stage.label}
-            clickable
-            disabled={current}
-            aria-current={current ? 'step' : undefined}
-            onClick={() => {
-              if (!current) onMove(stage.id, stage.label);
-            }}
-            sx={current ? currentStageChipSx : stageChipSx}
-            style={current ? stageColours(stage.color) : undefined}
-          />
-        );
-      })}
+      {stages.map((stage) => (
+        <StageChip key={stage.id} stage={stage} current={stage.id === currentId} onMove={onMove} />
+      ))}
     </Box>
+  );
+});
+
+/** One stage; memoised, so a move redraws the two chips whose state changes. */
+const StageChip = memo(function StageChip({
+  stage,
+  current,
+  onMove,
+}: {
+  stage: PipelineStageConfig;
+  current: boolean;
+  onMove: (stageId: string, label: string) => void;
+}) {
+  return (
+    <Chip
+      label={stage.label}
+      clickable
+      disabled={current}
+      aria-current={current ? 'step' : undefined}
+      onClick={() => {
+        if (!current) onMove(stage.id, stage.label);
+      }}
+      sx={current ? currentStageChipSx : stageChipSx}
+      style={current ? stageColours(stage.color) : undefined}
+    />
   );
 });
 
