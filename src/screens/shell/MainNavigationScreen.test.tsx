@@ -6,6 +6,7 @@ import { createAppRegistry } from '../../providers/appRegistry';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { CallProvider } from '../../providers/CallProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
+import { WhatsAppProvider } from '../../providers/WhatsAppProvider';
 import { ApiService } from '../../services/api';
 import { fetchTransport } from '../../services/api/http';
 import { createMemoryPlatform } from '../../services/platform';
@@ -187,6 +188,23 @@ describe('MainNavigationScreen: frame', () => {
     expect(screen.getByTestId('notification-dot')).toBeInTheDocument();
     act(() => notifications.markAllAsRead());
     expect(screen.queryByTestId('notification-dot')).toBeNull();
+  });
+
+  it('shows the inbox unread count on the WhatsApp tab, following the count and not the search', async () => {
+    let unread = 3;
+    backend.on('GET', '/wp-json/tlvos/v1/mobile/whatsapp-leads', () => ({
+      body: { ok: true, leads: [{ id: 'wa_1', phone: '9000000001', has_whatsapp_chat: true, unread_count: unread }] },
+    }));
+    const { registry: r } = await renderShell({ user: { id: 1, name: 'asha', role: 'administrator' } });
+    const inbox = r.get(WhatsAppProvider);
+    const badge = () => bar().getByRole('button', { name: 'WhatsApp' }).querySelector('[data-testid="nav-badge"]');
+    await act(() => inbox.fetchThreadsFromServer());
+    await waitFor(() => expect(badge()).toHaveAttribute('data-count', '3'));
+    act(() => inbox.setSearchQuery('nobody'));
+    expect(badge()).toHaveAttribute('data-count', '3');
+    unread = 5;
+    await act(() => inbox.fetchThreadsFromServer());
+    await waitFor(() => expect(badge()).toHaveAttribute('data-count', '5'));
   });
 });
 

@@ -14,6 +14,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -38,7 +39,7 @@ import TranslateRoundedIcon from '@mui/icons-material/TranslateRounded';
 import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator, useSnackLift, type AppNavigator } from '../../core/navigation';
-import { LowPriorityUpdates, useMounted, useRegistry, useWatch } from '../../core/state';
+import { LowPriorityUpdates, useMounted, useRead, useRegistry, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
 import type { UniversalCallLog } from '../../models/call';
@@ -398,18 +399,40 @@ function ShellBottomBar({
   onTap: (index: number) => void;
   isHindi: boolean;
 }) {
-  const unread = useWatch(WhatsAppProvider).totalUnreadCount;
-  const items = TAB_LOOKS.map(
-    (t, i) =>
-      new SlidingNavItem({
-        icon: t.icon,
-        label: t.label[isHindi ? 1 : 0],
-        badgeCount: i === WHATSAPP_TAB ? unread : 0,
-        badgeColor: t.badgeColor ?? null,
-        activeColor: t.accent,
-      }),
+  const unread = useUnreadCount();
+  const items = useMemo(
+    () =>
+      TAB_LOOKS.map(
+        (t, i) =>
+          new SlidingNavItem({
+            icon: t.icon,
+            label: t.label[isHindi ? 1 : 0],
+            badgeCount: i === WHATSAPP_TAB ? unread : 0,
+            badgeColor: t.badgeColor ?? null,
+            activeColor: t.accent,
+          }),
+      ),
+    [unread, isHindi],
   );
   return <SlidingBottomNav currentIndex={currentIndex} onTap={onTap} items={items} />;
+}
+
+/**
+ * The inbox's unread count, redrawing its reader only when the count changes:
+ * a keystroke in the inbox search or a poll that changes no count leaves the
+ * bar as drawn.
+ */
+function useUnreadCount(): number {
+  const inbox = useRead(WhatsAppProvider);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      inbox.addListener(onChange);
+      return () => inbox.removeListener(onChange);
+    },
+    [inbox],
+  );
+  const read = useCallback(() => inbox.totalUnreadCount, [inbox]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 export function MainNavigationScreen() {
