@@ -129,6 +129,9 @@ function VirtualMessages({
     overscan: 8,
     paddingStart: 8,
     paddingEnd: 8,
+    // A thread about to open at its end draws its last rows from the first
+    // render, not its first rows and then the last ones.
+    initialOffset: () => (control.shownAtEnd.current === threadId ? 0 : Number.MAX_SAFE_INTEGER),
   });
   useEffect(() => {
     control.virtualizer.current = virtualizer;
