@@ -43,6 +43,11 @@ describe('windowRange', () => {
     expect(windowRange(window, next)).toBe(window);
   });
 
+  it("takes a list's own reach", () => {
+    const held = windowRange(null, view(100, 105), 20);
+    expect(windowRange(held, view(105, 110), 20)).toEqual({ first: 105 - 26, last: 110 + 26, count: 1000 });
+  });
+
   it('draws anew when the list changes length', () => {
     const held = windowRange(null, view(10, 15));
     expect(windowRange(held, view(3, 8, 12))).toEqual({ first: 0, last: 11, count: 12 });

@@ -25,6 +25,8 @@ export type ShownVirtualizerOptions<S extends Element> = Omit<
   estimateSize: (index: number) => number;
   /** Each row's record id, so a reload that keeps a record keeps its row and its measured height. */
   getItemKey: (index: number) => string | number;
+  /** Rows the drawn window reaches past the overscan on each side, once it moves (`WINDOW_REACH` by default). */
+  reach?: number;
 };
 
 /** Rows drawn beyond the overscan on each side, so the drawn window moves in steps of this many rows. */
@@ -43,6 +45,7 @@ export const WINDOW_REACH = 12;
 export function windowRange(
   held: { first: number; last: number; count: number } | null,
   { startIndex, endIndex, overscan, count }: Range,
+  windowReach: number = WINDOW_REACH,
 ): { first: number; last: number; count: number } {
   const room = Math.min(overscan, 2);
   const inside = held !== null && held.count === count && startIndex >= held.first && endIndex <= held.last;
@@ -52,7 +55,7 @@ export function windowRange(
     (held.last === count - 1 || held.last - endIndex >= room)
   )
     return held;
-  const reach = inside ? overscan + WINDOW_REACH : overscan;
+  const reach = inside ? overscan + windowReach : overscan;
   return { first: Math.max(0, startIndex - reach), last: Math.min(count - 1, endIndex + reach), count };
 }
 
@@ -74,7 +77,7 @@ interface Drawn {
 export function useShownVirtualizer<S extends Element = HTMLDivElement>(
   options: ShownVirtualizerOptions<S>,
 ): Virtualizer<S, Element> {
-  const { estimateSize } = options;
+  const { estimateSize, reach: windowReach = WINDOW_REACH, ...virtualizerOptions } = options;
   const measureElement = useMemo(() => measureShownRow<S>(estimateSize), [estimateSize]);
   const [, rerender] = useReducer((x: number) => x + 1, 0);
   const held = useRef<{ first: number; last: number; count: number } | null>(null);
@@ -83,7 +86,8 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
   const resolved: VirtualizerOptions<S, Element> = {
     observeElementOffset,
     scrollToFn: elementScroll,
-    ...options,
+    ...virtualizerOptions,
+    estimateSize,
     measureElement,
     observeElementRect: observeRectOrWindow,
     rangeExtractor: (range) => {
@@ -93,7 +97,7 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
         const end = Math.min(range.count - 1, range.endIndex + range.overscan);
         return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
       }
-      const next = windowRange(held.current, range);
+      const next = windowRange(held.current, range, windowReach);
       held.current = next;
       return Array.from({ length: Math.max(0, next.last - next.first + 1) }, (_, i) => next.first + i);
     },

@@ -304,6 +304,9 @@ const BankLines = memo(
       estimateSize,
       getItemKey,
       overscan: 6,
+      // Lines are tall and measured: each move of the window costs a slow
+      // frame and the one after it, so the window moves in bigger steps.
+      reach: 20,
       gap: ROW_GAP,
       paddingStart: 16,
       paddingEnd: 24,
