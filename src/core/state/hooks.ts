@@ -30,6 +30,22 @@ export function useRead<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
   return useRegistry().get(cls);
 }
 
+/**
+ * One value read from a state object, redrawing its reader only when that
+ * value changes (not at every notify, as `useWatch` does). `read` must be
+ * stable and give equal values (`Object.is`) while nothing it reads changed.
+ */
+export function useNotifiedValue<T>(notifier: ChangeNotifier, read: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 const LowPriorityContext = createContext(false);
 
 /**

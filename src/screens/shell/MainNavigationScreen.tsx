@@ -17,7 +17,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -39,7 +38,7 @@ import TranslateRoundedIcon from '@mui/icons-material/TranslateRounded';
 import TravelExploreRoundedIcon from '@mui/icons-material/TravelExploreRounded';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator, useSnackLift, type AppNavigator } from '../../core/navigation';
-import { LowPriorityUpdates, useMounted, useRead, useRegistry, useWatch } from '../../core/state';
+import { LowPriorityUpdates, useMounted, useNotifiedValue, useRead, useRegistry, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
 import type { UniversalCallLog } from '../../models/call';
@@ -378,15 +377,8 @@ async function showUserProfile(navigator: AppNavigator): Promise<void> {
 
 /** True while a full page covers the shell (the tab under it is then out of view too). */
 function usePageOnTop(navigator: AppNavigator): boolean {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      navigator.addListener(onChange);
-      return () => navigator.removeListener(onChange);
-    },
-    [navigator],
-  );
   const read = useCallback(() => navigator.openCount('page') > 0, [navigator]);
-  return useSyncExternalStore(subscribe, read, read);
+  return useNotifiedValue(navigator, read);
 }
 
 /** The bottom bar: the only part of the shell that follows the inbox (for its unread badge). */
@@ -424,15 +416,8 @@ function ShellBottomBar({
  */
 function useUnreadCount(): number {
   const inbox = useRead(WhatsAppProvider);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      inbox.addListener(onChange);
-      return () => inbox.removeListener(onChange);
-    },
-    [inbox],
-  );
   const read = useCallback(() => inbox.totalUnreadCount, [inbox]);
-  return useSyncExternalStore(subscribe, read, read);
+  return useNotifiedValue(inbox, read);
 }
 
 export function MainNavigationScreen() {
