@@ -91,12 +91,6 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
     measureElement,
     observeElementRect: observeRectOrWindow,
     rangeExtractor: (range) => {
-      if ((range.lanes ?? 1) > 1) {
-        held.current = null;
-        const start = Math.max(0, range.startIndex - range.overscan);
-        const end = Math.min(range.count - 1, range.endIndex + range.overscan);
-        return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
-      }
       const next = windowRange(held.current, range, windowReach);
       held.current = next;
       return Array.from({ length: Math.max(0, next.last - next.first + 1) }, (_, i) => next.first + i);
