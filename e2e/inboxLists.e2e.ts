@@ -133,6 +133,10 @@ describe('a conversation of 2,000 messages', () => {
     // A sent message brings the list to its end in a 250 ms ease-out, not a jump.
     const list = conversation().getByTestId('message-list');
     await list.evaluate((el) => (el.scrollTop -= 2500));
+    // The list notes it left its end once a frame is drawn after the scroll,
+    // as any hand that scrolls and then types gives it; typing in the same
+    // frame would grow the field while it still counts as at its end.
+    await list.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
     await conversation().getByRole('textbox', { name: 'WhatsApp message' }).fill('On my way');
     const samples = await list.evaluate(
       (el) =>
