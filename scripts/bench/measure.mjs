@@ -120,7 +120,7 @@ export async function longestTaskDuring(page, run, settleMs = 1500, since = () =
 /**
  * Types `text` into the input (as one change, the way a keystroke reaches a
  * controlled field) and gives the time until the frame that paints rows
- * whose first one holds `expect` (any case).
+ * that all hold `expect` (any case).
  */
 export function timeToSearchedRows(page, { inputSelector, rowSelector, text, expect }) {
   return page.evaluate(
@@ -132,9 +132,13 @@ export function timeToSearchedRows(page, { inputSelector, rowSelector, text, exp
         input.focus();
         setValue.call(input, text);
         input.dispatchEvent(new Event('input', { bubbles: true }));
+        // Every drawn row must hold the text: a list scrolled to a row that
+        // happens to match would otherwise pass before the search has run.
         const shown = () => {
-          const row = document.querySelector(rowSelector);
-          return row !== null && (row.textContent ?? '').toLowerCase().includes(expect.toLowerCase());
+          const rows = [...document.querySelectorAll(rowSelector)];
+          return (
+            rows.length > 0 && rows.every((row) => (row.textContent ?? '').toLowerCase().includes(expect.toLowerCase()))
+          );
         };
         const check = () =>
           shown()
