@@ -62,14 +62,15 @@ const ThreadSearchField = memo(function ThreadSearchField({
                 <SearchRoundedIcon sx={{ fontSize: 20 }} />
               </InputAdornment>
             ),
-            endAdornment:
-              value !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" size="small" onClick={() => onChange('')}>
-                    <ClearRoundedIcon sx={{ fontSize: 18 }} />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
+            // Mounted from the start and only shown once there is text: the
+            // first keystroke then styles nothing new.
+            endAdornment: (
+              <InputAdornment position="end" style={value === '' ? { display: 'none' } : undefined}>
+                <IconButton aria-label="Clear search" size="small" onClick={() => onChange('')}>
+                  <ClearRoundedIcon sx={{ fontSize: 18 }} />
+                </IconButton>
+              </InputAdornment>
+            ),
             sx: { borderRadius: 3, bgcolor: AppColors.getElevated(theme) },
           },
         }}
@@ -83,12 +84,6 @@ export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
   const store = useWatch(WhatsAppProvider);
   const calls = useRead(CallProvider);
   const [search, setSearch] = useState(store.searchQuery);
-  // One filtering pass per change of the store, in the low-priority render
-  // that follows it: a keystroke's own render redraws the field and the
-  // chips, and the rows follow.
-  const version = useDeferredValue(store.version);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the store changes in place; its version marks each change
-  const shown = useMemo(() => store.filteredThreads, [store, version]);
   const counts = useChipCounts(store);
   const onCall = useCallback(
     (thread: WhatsAppThread) =>
@@ -153,54 +148,80 @@ export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
           }}
         />
       )}
-      {shown.length > 0 ? (
-        <ThreadRows
-          threads={shown}
-          store={store}
-          highlightedId={wide ? store.selectedThreadId : null}
-          onOpen={onOpen}
-          onCall={onCall}
-        />
-      ) : (
-        <Box
-          data-testid="threads-empty"
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1.5,
-            p: 3,
-          }}
-        >
-          <ChatRoundedIcon sx={{ fontSize: 48, color: AppColors.getTextMuted(theme) }} />
-          {store.isLoading ? (
-            <Typography sx={{ color: AppColors.getTextSecondary(theme) }}>
-              Loading real WhatsApp & CRM threads...
-            </Typography>
-          ) : (
-            <>
-              <Typography sx={{ color: AppColors.getTextSecondary(theme) }}>No threads match this filter</Typography>
-              <Button
-                variant="contained"
-                onClick={() => {
-                  store.setFilter('all');
-                  void store.fetchThreadsFromServer();
-                }}
-                sx={{
-                  bgcolor: AppColors.amber,
-                  color: AppColors.ink,
-                  fontWeight: 800,
-                  '&:hover': { bgcolor: '#D97706' },
-                }}
-              >
-                Reset Filter & Sync
-              </Button>
-            </>
-          )}
-        </Box>
-      )}
+      <ThreadResults
+        store={store}
+        version={store.version}
+        highlightedId={wide ? store.selectedThreadId : null}
+        onOpen={onOpen}
+        onCall={onCall}
+      />
     </Box>
   );
 }
+
+/**
+ * The rows, or the text for an empty list. One filtering pass per change of
+ * the store, in the low-priority render that follows it: a keystroke's own
+ * render redraws the field and the chips, and only this part follows.
+ */
+const ThreadResults = memo(function ThreadResults({
+  store,
+  version,
+  highlightedId,
+  onOpen,
+  onCall,
+}: {
+  store: WhatsAppProvider;
+  /** The store's version: each change of the store draws this anew. */
+  version: number;
+  highlightedId: string | null;
+  onOpen: (thread: WhatsAppThread) => void;
+  onCall: (thread: WhatsAppThread) => void;
+}) {
+  const theme = useTheme();
+  const shownVersion = useDeferredValue(version);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the store changes in place; its version marks each change
+  const shown = useMemo(() => store.filteredThreads, [store, shownVersion]);
+  return shown.length > 0 ? (
+    <ThreadRows threads={shown} store={store} highlightedId={highlightedId} onOpen={onOpen} onCall={onCall} />
+  ) : (
+    <Box
+      data-testid="threads-empty"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      <ChatRoundedIcon sx={{ fontSize: 48, color: AppColors.getTextMuted(theme) }} />
+      {store.isLoading ? (
+        <Typography sx={{ color: AppColors.getTextSecondary(theme) }}>
+          Loading real WhatsApp & CRM threads...
+        </Typography>
+      ) : (
+        <>
+          <Typography sx={{ color: AppColors.getTextSecondary(theme) }}>No threads match this filter</Typography>
+          <Button
+            variant="contained"
+            onClick={() => {
+              store.setFilter('all');
+              void store.fetchThreadsFromServer();
+            }}
+            sx={{
+              bgcolor: AppColors.amber,
+              color: AppColors.ink,
+              fontWeight: 800,
+              '&:hover': { bgcolor: '#D97706' },
+            }}
+          >
+            Reset Filter & Sync
+          </Button>
+        </>
+      )}
+    </Box>
+  );
+});
