@@ -128,7 +128,6 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
   // The overview the next intake starts from; only the overview load writes it.
   const overviewShown = useRef(OVERVIEW_DEFAULTS);
   const [articleFilter, setArticleFilter] = useState<ArticleFilter>('all');
-  const [articleSearch, setArticleSearch] = useState('');
   const [keywords, setKeywords] = useState<JsonMap[]>([]);
   const [totalKeywords, setTotalKeywords] = useState<number | null>(5950);
   const [keywordType, setKeywordType] = useState('all');
@@ -359,9 +358,7 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
       <BlogArticlesView
         overview={overview}
         filter={articleFilter}
-        search={articleSearch}
         onFilter={setArticleFilter}
-        onSearch={setArticleSearch}
         onPublish={(post, id) => void publish(post, id)}
         onShare={(post) => void share(post)}
         onRead={(post) => void read(post)}

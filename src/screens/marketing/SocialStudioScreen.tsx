@@ -85,7 +85,6 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
   const [overview, setOverview] = useState<StudioOverview>(INITIAL_OVERVIEW);
   const [isLoading, setIsLoading] = useState(false);
   const [queueFilter, setQueueFilter] = useState<QueueFilter>('all');
-  const [queueSearch, setQueueSearch] = useState('');
   const [poster, setPoster] = useState<PosterLabState>(() => initialPoster(scheduler.now()));
   const [reel, setReel] = useState<ReelLabState>(initialReel);
   // The reel notice names the engine chosen when the render ends, so the wait reads it from here.
@@ -376,9 +375,7 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
       queue={overview.queue}
       statusBreakdown={overview.statusBreakdown}
       filter={queueFilter}
-      search={queueSearch}
       onFilter={setQueueFilter}
-      onSearch={setQueueSearch}
       scrollElement={getScroller}
       onNewPost={() => void openCreatePost()}
       onRetryFailed={() => void retryFailed()}

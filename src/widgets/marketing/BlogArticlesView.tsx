@@ -3,7 +3,7 @@
  * status chips, and the articles and drafts, each with Publish Live, Share on
  * WhatsApp and Read Article. A long list is drawn through a virtualizer.
  */
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
@@ -47,9 +47,7 @@ const CARD_GAP = 10;
 export interface BlogArticlesViewProps {
   overview: SeoOverview;
   filter: ArticleFilter;
-  search: string;
   onFilter: (filter: ArticleFilter) => void;
-  onSearch: (text: string) => void;
   onPublish: (post: JsonMap, id: number) => void;
   onShare: (post: JsonMap) => void;
   onRead: (post: JsonMap) => void;
@@ -74,7 +72,52 @@ function Metric({ label, value, color, icon }: { label: string; value: string; c
   );
 }
 
-function ArticleList({ posts, card }: { posts: JsonMap[]; card: (post: JsonMap) => ReactNode }) {
+/** The four site figures; memoised, so typing in the search leaves them alone. */
+const SiteFigures = memo(function SiteFigures({ overview }: { overview: SeoOverview }) {
+  const avg = overview.avgSeoScore;
+  return (
+    <GlassCard padding="12px 8px">
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        <Metric
+          label="Published"
+          value={figure(overview.publishedCount)}
+          color={SEO_GREEN}
+          icon={<CheckCircleIcon sx={{ fontSize: 12 }} />}
+        />
+        <SeoMetricDivider />
+        <Metric
+          label="Drafts"
+          value={figure(overview.draftsCount)}
+          color={SEO_AMBER}
+          icon={<EditNoteIcon sx={{ fontSize: 12 }} />}
+        />
+        <SeoMetricDivider />
+        <Metric
+          label="Avg SEO"
+          value={figure(avg, '/100')}
+          color={avg === null ? AppColors.onDark.muted : scoreColor(avg)}
+          icon={<SpeedIcon sx={{ fontSize: 12 }} />}
+        />
+        <SeoMetricDivider />
+        <Metric
+          label="AI Velocity"
+          value={figure(overview.aiCallsToday, ' Today')}
+          color={SEO_SKY}
+          icon={<AutoAwesomeIcon sx={{ fontSize: 12 }} />}
+        />
+      </Box>
+    </GlassCard>
+  );
+});
+
+/** Memoised: a keystroke in the search redraws the field, not the cards until their filtered list follows. */
+const ArticleList = memo(function ArticleList({
+  posts,
+  card,
+}: {
+  posts: JsonMap[];
+  card: (post: JsonMap) => ReactNode;
+}) {
   const getItemKey = useRowKeys(posts, recordId);
   const scroller = useRef<HTMLDivElement | null>(null);
   const getScrollElement = useCallback(() => scroller.current, []);
@@ -110,10 +153,12 @@ function ArticleList({ posts, card }: { posts: JsonMap[]; card: (post: JsonMap) 
       </VirtualRows>
     </Box>
   );
-}
+});
 
 export function BlogArticlesView(props: BlogArticlesViewProps) {
-  const { overview, filter, search, onFilter, onSearch } = props;
+  const { overview, filter, onFilter } = props;
+  // The text lives here, not with the screen: a keystroke then redraws this view alone.
+  const [search, onSearch] = useState('');
   const isDark = useTheme().palette.mode === 'dark';
   // Typing stays responsive: the cards follow the search text at low priority.
   const shownSearch = useDeferredValue(search);
@@ -135,7 +180,6 @@ export function BlogArticlesView(props: BlogArticlesViewProps) {
     (post: JsonMap) => <BlogArticleCard post={post} isDark={isDark} actions={actions} />,
     [isDark, actions],
   );
-  const avg = overview.avgSeoScore;
   const chips: [ArticleFilter, string][] = [
     ['all', 'All'],
     ['published', 'Live'],
@@ -144,37 +188,7 @@ export function BlogArticlesView(props: BlogArticlesViewProps) {
   return (
     <Box data-testid="seo-articles-view" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: '14px', pt: '14px', flexShrink: 0 }}>
-        <GlassCard padding="12px 8px">
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-            <Metric
-              label="Published"
-              value={figure(overview.publishedCount)}
-              color={SEO_GREEN}
-              icon={<CheckCircleIcon sx={{ fontSize: 12 }} />}
-            />
-            <SeoMetricDivider />
-            <Metric
-              label="Drafts"
-              value={figure(overview.draftsCount)}
-              color={SEO_AMBER}
-              icon={<EditNoteIcon sx={{ fontSize: 12 }} />}
-            />
-            <SeoMetricDivider />
-            <Metric
-              label="Avg SEO"
-              value={figure(avg, '/100')}
-              color={avg === null ? AppColors.onDark.muted : scoreColor(avg)}
-              icon={<SpeedIcon sx={{ fontSize: 12 }} />}
-            />
-            <SeoMetricDivider />
-            <Metric
-              label="AI Velocity"
-              value={figure(overview.aiCallsToday, ' Today')}
-              color={SEO_SKY}
-              icon={<AutoAwesomeIcon sx={{ fontSize: 12 }} />}
-            />
-          </Box>
-        </GlassCard>
+        <SiteFigures overview={overview} />
         <TextField
           value={search}
           onChange={(e) => onSearch(e.target.value)}

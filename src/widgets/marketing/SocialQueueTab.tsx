@@ -57,9 +57,7 @@ export interface SocialQueueTabProps {
   queue: readonly unknown[];
   statusBreakdown: Readonly<JsonMap>;
   filter: QueueFilter;
-  search: string;
   onFilter: (filter: QueueFilter) => void;
-  onSearch: (text: string) => void;
   /** The scroller the tab sits in (the virtualizer follows it). */
   scrollElement: () => HTMLElement | null;
   onNewPost: () => void;
@@ -184,7 +182,9 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
     }),
     [],
   );
-  const [searchText, setSearchText] = useState(props.search);
+  // The text lives here, not with the screen: a keystroke then redraws this tab alone.
+  const [searchText, setSearchText] = useState('');
+  const search = searchText.trim();
   const failed = failedCount(statusBreakdown);
 
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -261,10 +261,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <TextField
           value={searchText}
-          onChange={(e) => {
-            setSearchText(e.target.value);
-            props.onSearch(e.target.value.trim());
-          }}
+          onChange={(e) => setSearchText(e.target.value)}
           placeholder={isHindi ? 'कतार में पोस्ट खोजें...' : 'Search queue by title, topic...'}
           size="small"
           variant="filled"
@@ -282,15 +279,8 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
               // Always drawn and only hidden while the field is empty: the first keystroke then adds no
               // styles to the page (a new style rule restyles every element of every tab).
               endAdornment: (
-                <InputAdornment position="end" style={{ visibility: props.search !== '' ? 'visible' : 'hidden' }}>
-                  <IconButton
-                    size="small"
-                    aria-label="Clear search"
-                    onClick={() => {
-                      setSearchText('');
-                      props.onSearch('');
-                    }}
-                  >
+                <InputAdornment position="end" style={{ visibility: search !== '' ? 'visible' : 'hidden' }}>
+                  <IconButton size="small" aria-label="Clear search" onClick={() => setSearchText('')}>
                     <ClearIcon fontSize="small" />
                   </IconButton>
                 </InputAdornment>
@@ -343,7 +333,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
         <QueueList
           items={items}
           filter={filter}
-          search={props.search}
+          search={search}
           scrollElement={props.scrollElement}
           listTop={listTop}
           isDark={isDark}
