@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WINDOW_REACH, windowRange } from './useShownVirtualizer';
+import { WINDOW_REACH, widenedRange, windowRange } from './useShownVirtualizer';
 
 const OVERSCAN = 6;
 const REACH = OVERSCAN + WINDOW_REACH;
@@ -9,15 +9,30 @@ function view(startIndex: number, endIndex: number, count = 1000) {
 }
 
 describe('windowRange', () => {
-  it('draws a list anew with the overscan only, cut at the list ends', () => {
-    expect(windowRange(null, view(100, 105))).toEqual({ first: 94, last: 111, count: 1000 });
-    expect(windowRange(null, view(0, 5))).toEqual({ first: 0, last: 11, count: 1000 });
-    expect(windowRange(null, view(995, 999))).toEqual({ first: 989, last: 999, count: 1000 });
-    expect(windowRange(null, view(0, 3, 4))).toEqual({ first: 0, last: 3, count: 4 });
+  it('draws a list anew with the rows in view only, and widens it by the overscan, cut at the list ends', () => {
+    expect(windowRange(null, view(100, 105))).toEqual({ first: 100, last: 105, count: 1000, fresh: true });
+    expect(widenedRange(view(100, 105))).toEqual({ first: 94, last: 111, count: 1000, fresh: false });
+    expect(widenedRange(view(0, 5))).toEqual({ first: 0, last: 11, count: 1000, fresh: false });
+    expect(widenedRange(view(995, 999))).toEqual({ first: 989, last: 999, count: 1000, fresh: false });
+    expect(widenedRange(view(0, 3, 4))).toEqual({ first: 0, last: 3, count: 4, fresh: false });
+  });
+
+  it('keeps a fresh draw while the view stays inside it, and moves it with the reach once scrolled past', () => {
+    const fresh = windowRange(null, view(100, 105));
+    expect(windowRange(fresh, view(100, 105))).toBe(fresh);
+    expect(windowRange(fresh, view(101, 105))).toBe(fresh);
+    // One row further: the view still touches the drawn rows, so it was scrolled, not jumped.
+    expect(windowRange(fresh, view(101, 106))).toEqual({
+      first: 101 - REACH,
+      last: 106 + REACH,
+      count: 1000,
+      fresh: false,
+    });
+    expect(windowRange(fresh, view(300, 305))).toEqual({ first: 300, last: 305, count: 1000, fresh: true });
   });
 
   it('keeps the drawn window while the view moves inside it, and moves it with the reach near an edge', () => {
-    const held = windowRange(null, view(100, 105));
+    const held = widenedRange(view(100, 105));
     // Scrolled down row by row: the same window until two rows are left below the view.
     const kept = [];
     for (let step = 1; step <= OVERSCAN; step++) {
@@ -26,30 +41,35 @@ describe('windowRange', () => {
     }
     expect(kept).toHaveLength(OVERSCAN - 2);
     const moved = windowRange(held, view(100 + OVERSCAN - 1, 105 + OVERSCAN - 1));
-    expect(moved).toEqual({ first: 105 - REACH, last: 110 + REACH, count: 1000 });
+    expect(moved).toEqual({ first: 105 - REACH, last: 110 + REACH, count: 1000, fresh: false });
     // From there, REACH - 2 more rows each way before it moves again.
     expect(windowRange(moved, view(105 + REACH - 2, 110 + REACH - 2))).toBe(moved);
     expect(windowRange(moved, view(105 + REACH - 1, 110 + REACH - 1))).not.toBe(moved);
     expect(windowRange(moved, view(105 - (REACH - 2), 110 - (REACH - 2)))).toBe(moved);
     // A jump out of the window draws it anew around the view.
-    expect(windowRange(moved, view(500, 505))).toEqual({ first: 494, last: 511, count: 1000 });
+    expect(windowRange(moved, view(500, 505))).toEqual({ first: 500, last: 505, count: 1000, fresh: true });
   });
 
   it.each([
     { name: 'the first row', held: view(0, 5), next: view(0, 4) },
     { name: 'the last row', held: view(994, 999), next: view(995, 999) },
   ])('keeps a window cut at $name while the view stays at that end', ({ held, next }) => {
-    const window = windowRange(null, held);
+    const window = widenedRange(held);
     expect(windowRange(window, next)).toBe(window);
   });
 
   it("takes a list's own reach", () => {
-    const held = windowRange(null, view(100, 105), 20);
-    expect(windowRange(held, view(105, 110), 20)).toEqual({ first: 105 - 26, last: 110 + 26, count: 1000 });
+    const held = widenedRange(view(100, 105));
+    expect(windowRange(held, view(105, 110), 20)).toEqual({
+      first: 105 - 26,
+      last: 110 + 26,
+      count: 1000,
+      fresh: false,
+    });
   });
 
   it('draws anew when the list changes length', () => {
-    const held = windowRange(null, view(10, 15));
-    expect(windowRange(held, view(3, 8, 12))).toEqual({ first: 0, last: 11, count: 12 });
+    const held = widenedRange(view(10, 15));
+    expect(windowRange(held, view(3, 8, 12))).toEqual({ first: 3, last: 8, count: 12, fresh: true });
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import {
   elementScroll,
@@ -8,6 +8,8 @@ import {
   type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
+import { useScheduler } from '../../core/state/AppServices';
+import type { TimerHandle } from '../../core/state/Scheduler';
 import { measureShownRow, observeRectOrWindow } from './virtualRect';
 
 /** What a list gives its virtualizer; the hidden-tab guards are the hook's own. */
@@ -32,31 +34,55 @@ export type ShownVirtualizerOptions<S extends Element> = Omit<
 /** Rows drawn beyond the overscan on each side, so the drawn window moves in steps of this many rows. */
 export const WINDOW_REACH = 12;
 
+/** The rows drawn, and whether they are a fresh draw still waiting for its overscan. */
+export interface DrawnWindow {
+  first: number;
+  last: number;
+  count: number;
+  fresh: boolean;
+}
+
 /**
  * The drawn rows move as a window. A list drawn anew (first shown, filtered,
- * or jumped to another place) draws the rows in view and the overscan only,
- * so it shows as soon as it can. As the view moves, the window moves only
- * when the rows in view come within two rows of its edge, and then takes the
- * reach as well on each side. A scroll of one row then changes no drawn row:
- * the list is redrawn about once per reach of rows scrolled instead of at
- * every row that enters the view, which on a slow phone cost most of every
- * frame.
+ * or jumped to another place) draws the rows in view only, so it shows as
+ * soon as it can; the overscan follows once that frame is painted
+ * (`widenedRange`). As the view moves, the window moves only when the rows
+ * in view come within two rows of its edge, and then takes the overscan and
+ * the reach on each side. A scroll of one row then changes no drawn row: the
+ * list is redrawn about once per reach of rows scrolled instead of at every
+ * row that enters the view, which on a slow phone cost most of every frame.
  */
 export function windowRange(
-  held: { first: number; last: number; count: number } | null,
+  held: DrawnWindow | null,
   { startIndex, endIndex, overscan, count }: Range,
   windowReach: number = WINDOW_REACH,
-): { first: number; last: number; count: number } {
+): DrawnWindow {
+  const same = held !== null && held.count === count;
+  const inside = same && startIndex >= held.first && endIndex <= held.last;
+  // A fresh draw stays until the view leaves it: its overscan comes once it is painted.
+  if (inside && held.fresh) return held;
   const room = Math.min(overscan, 2);
-  const inside = held !== null && held.count === count && startIndex >= held.first && endIndex <= held.last;
   if (
     inside &&
     (held.first === 0 || startIndex - held.first >= room) &&
     (held.last === count - 1 || held.last - endIndex >= room)
   )
     return held;
-  const reach = inside ? overscan + windowReach : overscan;
-  return { first: Math.max(0, startIndex - reach), last: Math.min(count - 1, endIndex + reach), count };
+  // A view that still touches the drawn rows was scrolled there; one that does not jumped.
+  const scrolled = same && startIndex <= held.last + 1 && endIndex >= held.first - 1;
+  if (!scrolled) return { first: startIndex, last: endIndex, count, fresh: true };
+  const reach = overscan + windowReach;
+  return { first: Math.max(0, startIndex - reach), last: Math.min(count - 1, endIndex + reach), count, fresh: false };
+}
+
+/** A fresh draw's window once painted: the rows in view and the overscan on each side. */
+export function widenedRange({ startIndex, endIndex, overscan, count }: Range): DrawnWindow {
+  return {
+    first: Math.max(0, startIndex - overscan),
+    last: Math.min(count - 1, endIndex + overscan),
+    count,
+    fresh: false,
+  };
 }
 
 interface Drawn {
@@ -80,7 +106,10 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
   const { estimateSize, reach: windowReach = WINDOW_REACH, ...virtualizerOptions } = options;
   const measureElement = useMemo(() => measureShownRow<S>(estimateSize), [estimateSize]);
   const [, rerender] = useReducer((x: number) => x + 1, 0);
-  const held = useRef<{ first: number; last: number; count: number } | null>(null);
+  const held = useRef<DrawnWindow | null>(null);
+  const widen = useRef<'no' | 'waiting' | 'due'>('no');
+  const pendingWiden = useRef<TimerHandle | null>(null);
+  const scheduler = useScheduler();
   const drawn = useRef<Drawn | null>(null);
   const measuring = useRef(false);
   const resolved: VirtualizerOptions<S, Element> = {
@@ -91,7 +120,12 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
     measureElement,
     observeElementRect: observeRectOrWindow,
     rangeExtractor: (range) => {
-      const next = windowRange(held.current, range, windowReach);
+      const current = held.current;
+      const next =
+        widen.current === 'due' && current !== null && current.fresh && windowRange(current, range) === current
+          ? widenedRange(range)
+          : windowRange(current, range, windowReach);
+      if (widen.current === 'due') widen.current = 'no';
       held.current = next;
       return Array.from({ length: Math.max(0, next.last - next.first + 1) }, (_, i) => next.first + i);
     },
@@ -127,6 +161,24 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
   drawn.current = { indexes: instance.getVirtualIndexes(), measurements: instance.measurementsCache };
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => instance._willUpdate());
+  // After a fresh draw's frame is painted, the overscan is drawn at low priority.
+  useLayoutEffect(() => {
+    if (held.current?.fresh !== true || widen.current !== 'no') return;
+    widen.current = 'waiting';
+    pendingWiden.current = scheduler.afterNextFrame(() => {
+      pendingWiden.current = null;
+      widen.current = 'due';
+      startTransition(rerender);
+    });
+  });
+  useLayoutEffect(
+    () => () => {
+      if (pendingWiden.current !== null) scheduler.clear(pendingWiden.current);
+      pendingWiden.current = null;
+      widen.current = 'no';
+    },
+    [scheduler],
+  );
   return instance;
 }
 
