@@ -66,7 +66,8 @@ describe('outreach lists', () => {
   /** The desk shows cards, the one near the top among them, and no notice. */
   async function expectDeskShown(firstName: string): Promise<void> {
     await tab().getByText(firstName).waitFor();
-    expect(await cards().count()).toBeGreaterThan(2);
+    // The cards in view come first; those just past it follow a moment later.
+    await expect.poll(() => cards().count()).toBeGreaterThan(2);
     expect(await page.getByText('Data Sync Notice').count()).toBe(0);
   }
 

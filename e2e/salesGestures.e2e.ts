@@ -67,6 +67,12 @@ describe('the finance hub by touch', () => {
   }
 
   const bankScroll = (page: Page) => page.getByTestId('bank-list').evaluate((e) => e.scrollTop);
+  /** Some drawn line lies wholly above the view: the lines around the view are drawn and measured. */
+  const linesAboveView = (page: Page) =>
+    page.getByTestId('bank-list').evaluate((list) => {
+      const top = list.getBoundingClientRect().top;
+      return [...list.querySelectorAll('[data-index]')].some((row) => row.getBoundingClientRect().bottom < top);
+    });
 
   it('changes the tab by a swipe and back, and each view keeps its place', async () => {
     const { page, errors } = await openHub(answerBank);
@@ -74,14 +80,18 @@ describe('the finance hub by touch', () => {
 
     // Scrolled down the bank lines, then a swipe to the invoices and one back.
     await page.getByTestId('bank-list').evaluate((e) => e.scrollTo({ top: 1500, behavior: 'instant' }));
-    await expect.poll(() => bankScroll(page)).toBe(1500);
+    // The lines above the view are drawn a moment after the jump; their measured heights keep
+    // the lines in view where they are, so the scroll offset may move by the difference.
+    await expect.poll(() => linesAboveView(page)).toBe(true);
+    const place = await bankScroll(page);
+    expect(Math.abs(place - 1500)).toBeLessThan(200);
     await swipe(page, true);
     await expect.poll(() => selectedTab(page)).toContain('Zoho Books');
     await expect.poll(() => page.locator('#finance-panel-1').getAttribute('aria-hidden')).toBeNull();
 
     await swipe(page, false);
     await expect.poll(() => selectedTab(page)).toContain('Banking');
-    expect(await bankScroll(page)).toBe(1500);
+    expect(await bankScroll(page)).toBe(place);
     // The lines hidden and shown again are drawn, and no error notice took their place.
     expect(await page.locator('#finance-panel-0 [data-testid="bank-line"]').first().isVisible()).toBe(true);
     expect(await page.getByTestId('data-sync-error').count()).toBe(0);

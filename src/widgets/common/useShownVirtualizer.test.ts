@@ -17,7 +17,7 @@ describe('windowRange', () => {
     expect(widenedRange(view(0, 3, 4))).toEqual({ first: 0, last: 3, count: 4, fresh: false });
   });
 
-  it('keeps a fresh draw while the view stays inside it, and moves it with the reach once scrolled past', () => {
+  it('keeps a fresh draw to the rows in view until it is scrolled, then moves it with the reach', () => {
     const fresh = windowRange(null, view(100, 105));
     expect(windowRange(fresh, view(100, 105))).toBe(fresh);
     expect(windowRange(fresh, view(101, 105))).toBe(fresh);
@@ -29,6 +29,13 @@ describe('windowRange', () => {
       fresh: false,
     });
     expect(windowRange(fresh, view(300, 305))).toEqual({ first: 300, last: 305, count: 1000, fresh: true });
+    // Rows measured shorter than their estimate bring one more into view: still the rows in view alone.
+    expect(windowRange(fresh, view(100, 106), WINDOW_REACH, false)).toEqual({
+      first: 100,
+      last: 106,
+      count: 1000,
+      fresh: true,
+    });
   });
 
   it('keeps the drawn window while the view moves inside it, and moves it with the reach near an edge', () => {

@@ -34,6 +34,9 @@ export type ShownVirtualizerOptions<S extends Element> = Omit<
 /** Rows drawn beyond the overscan on each side, so the drawn window moves in steps of this many rows. */
 export const WINDOW_REACH = 12;
 
+/** How long a fresh draw shows the rows in view alone before its overscan is drawn. */
+const WIDEN_AFTER_MS = 150;
+
 /** The rows drawn, and whether they are a fresh draw still waiting for its overscan. */
 export interface DrawnWindow {
   first: number;
@@ -45,21 +48,24 @@ export interface DrawnWindow {
 /**
  * The drawn rows move as a window. A list drawn anew (first shown, filtered,
  * or jumped to another place) draws the rows in view only, so it shows as
- * soon as it can; the overscan follows once that frame is painted
- * (`widenedRange`). As the view moves, the window moves only when the rows
- * in view come within two rows of its edge, and then takes the overscan and
- * the reach on each side. A scroll of one row then changes no drawn row: the
- * list is redrawn about once per reach of rows scrolled instead of at every
- * row that enters the view, which on a slow phone cost most of every frame.
+ * soon as it can; until it is scrolled, a change of row sizes keeps it to the
+ * rows in view, and the overscan follows once the list has been shown a
+ * moment (`widenedRange`). As the view moves, the window moves only when the
+ * rows in view come within two rows of its edge, and then takes the overscan
+ * and the reach on each side. A scroll of one row then changes no drawn row:
+ * the list is redrawn about once per reach of rows scrolled instead of at
+ * every row that enters the view, which on a slow phone cost most of every
+ * frame.
  */
 export function windowRange(
   held: DrawnWindow | null,
   { startIndex, endIndex, overscan, count }: Range,
   windowReach: number = WINDOW_REACH,
+  scrolling = true,
 ): DrawnWindow {
   const same = held !== null && held.count === count;
   const inside = same && startIndex >= held.first && endIndex <= held.last;
-  // A fresh draw stays until the view leaves it: its overscan comes once it is painted.
+  // A fresh draw stays until the view leaves it: its overscan comes later.
   if (inside && held.fresh) return held;
   const room = Math.min(overscan, 2);
   if (
@@ -68,9 +74,9 @@ export function windowRange(
     (held.last === count - 1 || held.last - endIndex >= room)
   )
     return held;
-  // A view that still touches the drawn rows was scrolled there; one that does not jumped.
-  const scrolled = same && startIndex <= held.last + 1 && endIndex >= held.first - 1;
-  if (!scrolled) return { first: startIndex, last: endIndex, count, fresh: true };
+  // A view that still touches the drawn rows was scrolled or resized there; one that does not jumped.
+  const touching = same && startIndex <= held.last + 1 && endIndex >= held.first - 1;
+  if (!touching || (held.fresh && !scrolling)) return { first: startIndex, last: endIndex, count, fresh: true };
   const reach = overscan + windowReach;
   return { first: Math.max(0, startIndex - reach), last: Math.min(count - 1, endIndex + reach), count, fresh: false };
 }
@@ -111,6 +117,7 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
   const pendingWiden = useRef<TimerHandle | null>(null);
   const scheduler = useScheduler();
   const drawn = useRef<Drawn | null>(null);
+  const self = useRef<Virtualizer<S, Element> | null>(null);
   const measuring = useRef(false);
   const resolved: VirtualizerOptions<S, Element> = {
     observeElementOffset,
@@ -124,7 +131,7 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
       const next =
         widen.current === 'due' && current !== null && current.fresh && windowRange(current, range) === current
           ? widenedRange(range)
-          : windowRange(current, range, windowReach);
+          : windowRange(current, range, windowReach, self.current?.isScrolling ?? false);
       if (widen.current === 'due') widen.current = 'no';
       held.current = next;
       return Array.from({ length: Math.max(0, next.last - next.first + 1) }, (_, i) => next.first + i);
@@ -154,6 +161,7 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
         measuring.current = false;
       }
     };
+    self.current = virtualizer;
     return virtualizer;
   });
   instance.setOptions(resolved);
@@ -161,15 +169,17 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
   drawn.current = { indexes: instance.getVirtualIndexes(), measurements: instance.measurementsCache };
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => instance._willUpdate());
-  // After a fresh draw's frame is painted, the overscan is drawn at low priority.
+  // A moment after a fresh draw, the overscan is drawn at low priority: not
+  // in the frames that first show the list, and before a hand that reads it
+  // would scroll (a scroll takes the overscan at once).
   useLayoutEffect(() => {
     if (held.current?.fresh !== true || widen.current !== 'no') return;
     widen.current = 'waiting';
-    pendingWiden.current = scheduler.afterNextFrame(() => {
+    pendingWiden.current = scheduler.setTimeout(() => {
       pendingWiden.current = null;
       widen.current = 'due';
       startTransition(rerender);
-    });
+    }, WIDEN_AFTER_MS);
   });
   useLayoutEffect(
     () => () => {
