@@ -4,7 +4,7 @@
  * idle after the first screen, or at the first layer or snack bar if that
  * comes sooner: none can exist before an action of the user.
  */
-import { cloneElement, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { cloneElement, useDeferredValue, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -200,7 +200,10 @@ function SnackEnter({ children }: { children: ReactElement<{ className?: string 
 }
 
 export function SnackView({ navigator, anchor }: { navigator: AppNavigator; anchor: HTMLElement | null }) {
-  const snack = navigator.currentSnack;
+  // The bar follows in a render of its own: the tap that asked for it (a
+  // stage moved, a note saved) draws its own change first, and the bar's
+  // mount does not lengthen that tap's task.
+  const snack = useDeferredValue(navigator.currentSnack);
   if (!snack) return null;
   const color = snackFill(snack);
   const actionColor = snack.action?.color !== undefined ? readableTone(snack.action.color, color) : 'inherit';
