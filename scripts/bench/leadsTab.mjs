@@ -47,8 +47,20 @@ export async function leadsTabBench({ browser, app, floors }) {
     await page.locator(`${PANEL} [data-testid="lead-card"]`).first().click();
     const chips = page.locator('[data-testid="stage-progression"] .MuiChip-root');
     await chips.first().waitFor();
+    // The page has opened and settled, as it has under a hand that reads it
+    // before it taps; only tasks from the tap on are the move's.
+    await page.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const longestMs = await longestTaskDuring(page, () => chips.nth(3).click());
+    let tappedAt = 0;
+    const longestMs = await longestTaskDuring(
+      page,
+      async () => {
+        tappedAt = await page.evaluate(() => performance.now());
+        await chips.nth(3).click();
+      },
+      1500,
+      () => tappedAt,
+    );
     // A missed goal: one more move under the profiler says where its time went.
     const stageMoveCosts =
       longestMs > STAGE_MOVE_GOAL_MS
