@@ -81,7 +81,7 @@ export function windowRange(
   return { first: Math.max(0, startIndex - reach), last: Math.min(count - 1, endIndex + reach), count, fresh: false };
 }
 
-/** A fresh draw's window once painted: the rows in view and the overscan on each side. */
+/** A fresh draw's window once it has been shown a moment: the rows in view and the overscan on each side. */
 export function widenedRange({ startIndex, endIndex, overscan, count }: Range): DrawnWindow {
   return {
     first: Math.max(0, startIndex - overscan),

@@ -1,5 +1,10 @@
+import { act, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
 import { describe, expect, it } from 'vitest';
-import { WINDOW_REACH, widenedRange, windowRange } from './useShownVirtualizer';
+import { AppServicesProvider, type AppServices } from '../../core/state/AppServices';
+import { FakeScheduler } from '../../core/state/Scheduler';
+import { WINDOW_REACH, useShownVirtualizer, widenedRange, windowRange } from './useShownVirtualizer';
+import { VirtualRows } from './VirtualRows';
 
 const OVERSCAN = 6;
 const REACH = OVERSCAN + WINDOW_REACH;
@@ -78,5 +83,59 @@ describe('windowRange', () => {
   it('draws anew when the list changes length', () => {
     const held = widenedRange(view(10, 15));
     expect(windowRange(held, view(3, 8, 12))).toEqual({ first: 3, last: 8, count: 12, fresh: true });
+  });
+});
+
+const ROWS = Array.from({ length: 200 }, (_, i) => 'row ' + i);
+/** The list reads only the clock of the app's services. */
+const servicesOf = (scheduler: FakeScheduler) => ({ scheduler }) as unknown as AppServices;
+
+function List() {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useShownVirtualizer({
+    count: ROWS.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 100,
+    getItemKey: (index) => index,
+    overscan: 3,
+  });
+  return (
+    <div ref={scroller}>
+      <VirtualRows virtualizer={virtualizer} items={ROWS} fixedSize>
+        {(row) => <p>{row}</p>}
+      </VirtualRows>
+    </div>
+  );
+}
+
+describe('useShownVirtualizer', () => {
+  it('shows the rows in view first, and the overscan once the list has been shown a moment', async () => {
+    const scheduler = new FakeScheduler();
+    const view = render(
+      <AppServicesProvider services={servicesOf(scheduler)}>
+        <List />
+      </AppServicesProvider>,
+    );
+    // The page measures nothing here, so the view is the window's 768 px: eight rows of 100.
+    const drawn = () => screen.queryAllByText(/^row /).map((row) => row.textContent);
+    expect(drawn()).toEqual(ROWS.slice(0, 8));
+    await act(() => scheduler.advance(149));
+    expect(drawn()).toHaveLength(8);
+    await act(() => scheduler.advance(1));
+    expect(drawn()).toEqual(ROWS.slice(0, 11));
+    view.unmount();
+    expect(scheduler.pendingCount).toBe(0);
+  });
+
+  it('leaves no timer behind when it goes before its overscan is drawn', () => {
+    const scheduler = new FakeScheduler();
+    const view = render(
+      <AppServicesProvider services={servicesOf(scheduler)}>
+        <List />
+      </AppServicesProvider>,
+    );
+    expect(scheduler.pendingCount).toBe(1);
+    view.unmount();
+    expect(scheduler.pendingCount).toBe(0);
   });
 });
