@@ -113,8 +113,9 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
   const measureElement = useMemo(() => measureShownRow<S>(estimateSize), [estimateSize]);
   const [, rerender] = useReducer((x: number) => x + 1, 0);
   const held = useRef<DrawnWindow | null>(null);
-  const widen = useRef<'no' | 'waiting' | 'due'>('no');
+  // The timer that widens a fresh draw, then whether its widening is due at the next range.
   const pendingWiden = useRef<TimerHandle | null>(null);
+  const widenDue = useRef(false);
   const scheduler = useScheduler();
   const drawn = useRef<Drawn | null>(null);
   const self = useRef<Virtualizer<S, Element> | null>(null);
@@ -129,10 +130,10 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
     rangeExtractor: (range) => {
       const current = held.current;
       const next =
-        widen.current === 'due' && current !== null && current.fresh && windowRange(current, range) === current
+        widenDue.current && current !== null && current.fresh && windowRange(current, range) === current
           ? widenedRange(range)
           : windowRange(current, range, windowReach, self.current?.isScrolling ?? false);
-      if (widen.current === 'due') widen.current = 'no';
+      widenDue.current = false;
       held.current = next;
       return Array.from({ length: Math.max(0, next.last - next.first + 1) }, (_, i) => next.first + i);
     },
@@ -173,11 +174,10 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
   // in the frames that first show the list, and before a hand that reads it
   // would scroll (a scroll takes the overscan at once).
   useLayoutEffect(() => {
-    if (held.current?.fresh !== true || widen.current !== 'no') return;
-    widen.current = 'waiting';
+    if (held.current?.fresh !== true || pendingWiden.current !== null || widenDue.current) return;
     pendingWiden.current = scheduler.setTimeout(() => {
       pendingWiden.current = null;
-      widen.current = 'due';
+      widenDue.current = true;
       startTransition(rerender);
     }, WIDEN_AFTER_MS);
   });
@@ -185,7 +185,7 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
     () => () => {
       if (pendingWiden.current !== null) scheduler.clear(pendingWiden.current);
       pendingWiden.current = null;
-      widen.current = 'no';
+      widenDue.current = false;
     },
     [scheduler],
   );

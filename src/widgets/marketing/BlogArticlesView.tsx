@@ -158,7 +158,7 @@ const ArticleList = memo(function ArticleList({
 export function BlogArticlesView(props: BlogArticlesViewProps) {
   const { overview, filter, onFilter } = props;
   // The text lives here, not with the screen: a keystroke then redraws this view alone.
-  const [search, onSearch] = useState('');
+  const [search, setSearch] = useState('');
   const isDark = useTheme().palette.mode === 'dark';
   // Typing stays responsive: the cards follow the search text at low priority.
   const shownSearch = useDeferredValue(search);
@@ -191,7 +191,7 @@ export function BlogArticlesView(props: BlogArticlesViewProps) {
         <SiteFigures overview={overview} />
         <TextField
           value={search}
-          onChange={(e) => onSearch(e.target.value)}
+          onChange={(e) => setSearch(e.target.value)}
           placeholder="Search articles, focus keywords..."
           size="small"
           fullWidth
@@ -208,7 +208,7 @@ export function BlogArticlesView(props: BlogArticlesViewProps) {
               // styles to the page (a new style rule restyles every element of every tab).
               endAdornment: (
                 <InputAdornment position="end" style={{ visibility: search.trim() !== '' ? 'visible' : 'hidden' }}>
-                  <IconButton aria-label="Clear search" size="small" onClick={() => onSearch('')}>
+                  <IconButton aria-label="Clear search" size="small" onClick={() => setSearch('')}>
                     <ClearIcon sx={{ fontSize: 18 }} />
                   </IconButton>
                 </InputAdornment>
