@@ -13,8 +13,17 @@ const FIRST_PAINT_GOAL = 1.15;
 const JS_GOAL = 1.3;
 const SHOWN_TEXT = 'Explore Interactive Sandbox Demo';
 
-/** Marks the frame after the demo card's text is on the page; notes the scripts loaded by then. */
-function markSignInPaint(text) {
+const PAINTED = 'orvex-bench: painted';
+
+/**
+ * Marks the frame after the demo card's text is on the page; notes the scripts
+ * loaded by then. It tells the bench through the console: a Playwright wait
+ * would evaluate Playwright's own script in the page as soon as the load
+ * event fires, and the app fires it before its first frame (its screen's
+ * code is fetched after the entry runs), the floor after, so the harness's
+ * work would be counted on one side only.
+ */
+function markSignInPaint({ text, painted }) {
   const check = () => {
     if ((document.body?.textContent ?? '').includes(text)) {
       requestAnimationFrame(() => {
@@ -23,6 +32,7 @@ function markSignInPaint(text) {
           .getEntriesByType('resource')
           .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
           .map((e) => new URL(e.name).pathname);
+        console.debug(painted);
       });
     } else {
       requestAnimationFrame(check);
@@ -36,9 +46,10 @@ async function paintOnce(context, url) {
   const page = await context.newPage();
   try {
     await throttle(page);
-    await page.addInitScript(markSignInPaint, SHOWN_TEXT);
+    await page.addInitScript(markSignInPaint, { text: SHOWN_TEXT, painted: PAINTED });
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction(() => window.__signInPaint !== undefined, null, { timeout: 60_000 });
+    await shown;
     return await page.evaluate(() => ({ ms: window.__signInPaint, scripts: window.__scriptsBeforePaint }));
   } finally {
     await page.close();
@@ -65,9 +76,11 @@ async function profiledStart(browser, url) {
   try {
     const page = await context.newPage();
     await throttle(page);
+    await page.addInitScript(markSignInPaint, { text: SHOWN_TEXT, painted: PAINTED });
     const { lines } = await profileTop(page, async () => {
+      const shown = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60_000 });
       await page.goto(url);
-      await page.getByText(SHOWN_TEXT).first().waitFor();
+      await shown;
     });
     return lines;
   } finally {
@@ -122,7 +135,7 @@ export async function signInBench({ browser, app, floors }) {
   };
   const failed = !(paintRatio <= FIRST_PAINT_GOAL) || !(jsRatio <= JS_GOAL);
   if (failed || process.env.BENCH_TRACE) {
-    Object.assign(figures, await traceSummary(browser, app.origin + '/', SHOWN_TEXT));
+    Object.assign(figures, await traceSummary(browser, app.origin + '/', SHOWN_TEXT, PAINTED));
     figures['top self time, one profiled start'] = await profiledStart(browser, app.origin + '/');
   }
   return { lines: ['BENCH signin ' + JSON.stringify(figures)], failed };

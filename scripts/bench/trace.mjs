@@ -10,22 +10,30 @@ const GROUPS = {
   'HTML parsing': ['ParseHTML'],
 };
 
-export async function traceSummary(browser, url, shownText) {
+/** `painted`: the console line the page writes at the mark; waiting for it puts no harness script in the page. */
+export async function traceSummary(browser, url, shownText, painted) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     await throttle(page);
-    await page.addInitScript((text) => {
-      const check = () => {
-        if ((document.body?.textContent ?? '').includes(text)) {
-          requestAnimationFrame(() => (window.__shownAt = performance.now()));
-        } else requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    }, shownText);
+    await page.addInitScript(
+      ({ text, line }) => {
+        const check = () => {
+          if ((document.body?.textContent ?? '').includes(text)) {
+            requestAnimationFrame(() => {
+              window.__shownAt = performance.now();
+              console.debug(line);
+            });
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      },
+      { text: shownText, line: painted },
+    );
     await browser.startTracing(page, { categories: ['devtools.timeline', 'v8', 'blink.user_timing'] });
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === painted, timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60_000 });
+    await shown;
     const marks = await page.evaluate(() => ({
       shownAt: window.__shownAt,
       steps: performance.getEntriesByType('measure').map((m) => [m.name, m.startTime, m.duration]),
