@@ -88,16 +88,22 @@ export function readableTone(color: string, backgrounds: string | readonly strin
   const list = typeof backgrounds === 'string' ? [backgrounds] : backgrounds;
   // Only plain #RRGGBB colours are measured; anything else is kept as given.
   if (![color, ...list].every(measurable)) return color;
-  const passes = (c: string) => list.every((bg) => contrastRatio(c, bg) >= ratio);
-  if (passes(color)) return color;
-  const base = toHex(parseHex(color));
-  const [h, s, l] = toHsl(parseHex(base));
-  const darkBackground = list.reduce((sum, bg) => sum + luminance(parseHex(bg)), 0) / list.length < 0.18;
+  // The backgrounds are read once: the search below measures up to 200 tones against each.
+  const lights = list.map((bg) => luminance(parseHex(bg)));
+  const passes = (rgb: Rgb) => {
+    const l = luminance(rgb);
+    return lights.every((lb) => (Math.max(l, lb) + 0.05) / (Math.min(l, lb) + 0.05) >= ratio);
+  };
+  const given = parseHex(color);
+  if (passes(given)) return color;
+  const [h, s, l] = toHsl(given.map(Math.round) as unknown as Rgb);
+  const darkBackground = lights.reduce((sum, lb) => sum + lb, 0) / lights.length < 0.18;
   for (let step = 1; step <= 200; step++) {
     const next = l + (darkBackground ? step : -step) / 200;
     if (next < 0 || next > 1) break;
-    const tone = toHex(fromHsl(h, s, next));
-    if (passes(tone)) return tone;
+    // A tone is the #RRGGBB it is written as, so it is measured as its rounded channels.
+    const tone = fromHsl(h, s, next).map(Math.round) as unknown as Rgb;
+    if (passes(tone)) return toHex(tone);
   }
   return darkBackground ? '#FFFFFF' : '#000000';
 }
