@@ -42,8 +42,8 @@ function staticClosure(entry: string, chunks: readonly string[]): Set<string> {
 
 /**
  * The built chunks only the shell loads: the shell's closure less what the
- * start, the sign-in screen and the modal layers (its dialogs and snack bars,
- * fetched in idle time) load.
+ * start (the sign-in screen comes with it) and the modal layers (its dialogs
+ * and snack bars, fetched in idle time) load.
  */
 function shellOnlyChunks(): string[] {
   const chunks = readdirSync(ASSETS).filter((name) => name.endsWith('.js'));
@@ -53,7 +53,7 @@ function shellOnlyChunks(): string[] {
     return name;
   };
   const signInRoad = new Set(
-    ['index', 'LoginScreen', 'NavigatorLayers'].flatMap((entry) => [...staticClosure(find(entry), chunks)]),
+    ['index', 'NavigatorLayers'].flatMap((entry) => [...staticClosure(find(entry), chunks)]),
   );
   return [...staticClosure(find('shellModules'), chunks)].filter((name) => !signInRoad.has(name));
 }

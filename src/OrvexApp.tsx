@@ -5,7 +5,7 @@
  * to a user (the sign-in screen stands in between), so its lock check runs on
  * every sign-in and on a restored one, and never again while the user stays.
  */
-import { lazy, Suspense, use, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { Suspense, use, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
@@ -17,23 +17,15 @@ import { AuthProvider } from './providers/AuthProvider';
 import { LanguageProvider } from './providers/LanguageProvider';
 import { signInDeps } from './providers/signInRegistry';
 import { ThemeProvider } from './providers/ThemeProvider';
+import { LoginScreen } from './screens/shell/LoginScreen';
 import { StorageKeys } from './services/storage/keys';
 import { StorageService } from './services/storage/StorageService';
 import { DataSyncBoundary } from './widgets/common/DataSyncNotice';
 
-// The sign-in screen and the shell load in chunks of their own, so the first
-// screen carries only what it needs. The shell's chunk holds the lock gate,
-// the main navigation and the stores the signed-in app reads.
-type LoginModule = typeof import('./screens/shell/LoginScreen');
-/** The sign-in screen once its code is in: drawn directly, without suspending (and so without a blank frame). */
-let loadedLoginScreen: LoginModule['LoginScreen'] | null = null;
-const loadLogin = () =>
-  import('./screens/shell/LoginScreen').then((m) => {
-    loadedLoginScreen = m.LoginScreen;
-    return m;
-  });
-const LazyLoginScreen = lazy(() => loadLogin().then((m) => ({ default: m.LoginScreen })));
-
+// The sign-in screen comes with the start-up code: it is drawn first whenever
+// nobody is restored, and fetching it after the start-up code had run held
+// that first frame for the round trip. The shell loads in a chunk of its own:
+// the lock gate, the main navigation and the stores the signed-in app reads.
 type ShellModules = typeof import('./screens/shell/shellModules');
 let shellModules: Promise<ShellModules> | null = null;
 /** The shell's code, fetched once (a failed fetch is tried again by the next caller). */
@@ -53,21 +45,16 @@ function loadShellModules(): Promise<ShellModules> {
 const shellsByRegistry = new WeakMap<Registry, Promise<ShellModules>>();
 
 /**
- * Starts fetching the first screen's code while the device is read: the
- * sign-in screen at once (small, and drawn first whenever nobody is restored
- * yet), the shell as soon as the preference store says a user is stored.
- * Settles when the sign-in screen's code is in; never rejects: a failed
- * fetch is tried again when the screen is drawn.
+ * Starts fetching the shell's code while the device is read, as soon as the
+ * preference store says a user is stored (the sign-in screen's code is
+ * already in). Never rejects: a failed fetch is tried again when the shell is
+ * drawn.
  */
-export function preloadFirstScreen(preferencesRead: Promise<void>): Promise<void> {
+export function preloadFirstScreen(preferencesRead: Promise<void>): void {
   void preferencesRead.then(() => {
     const stored = StorageService.getString(StorageKeys.authUser);
     if (stored !== null && stored !== '') loadShellModules().catch(() => undefined);
   });
-  return loadLogin().then(
-    () => undefined,
-    () => undefined,
-  );
 }
 
 /** The offered locales, matched by language. */
@@ -108,11 +95,7 @@ function Shell() {
   );
 }
 
-/**
- * Once the sign-in screen has painted, the shell's code comes in during idle
- * time while the user types (drawn beside the screen, inside its Suspense, so
- * it never competes with the screen's own chunk).
- */
+/** Once the sign-in screen has painted, the shell's code comes in during idle time while the user types. */
 function PreloadShellWhenIdle() {
   useEffect(() => {
     const idle = window.requestIdleCallback?.(() => void loadShellModules().catch(() => undefined), { timeout: 5000 });
@@ -134,17 +117,10 @@ function Home({ signedIn, restoring }: { signedIn: boolean; restoring: boolean }
   // flash before the shell) nor the shell yet.
   if (restoring) return <Blank />;
   if (!signedIn) {
-    const LoadedLoginScreen = loadedLoginScreen;
     return (
       <DataSyncBoundary key="sign-in">
-        <Suspense fallback={<Blank />}>
-          {LoadedLoginScreen ? (
-            <LoadedLoginScreen onLoginSuccess={ignoreLoginSuccess} />
-          ) : (
-            <LazyLoginScreen onLoginSuccess={ignoreLoginSuccess} />
-          )}
-          <PreloadShellWhenIdle />
-        </Suspense>
+        <LoginScreen onLoginSuccess={ignoreLoginSuccess} />
+        <PreloadShellWhenIdle />
       </DataSyncBoundary>
     );
   }

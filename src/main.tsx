@@ -3,9 +3,10 @@
  * permission request on Android) and catches its own failure with one debug
  * line: nothing here can stop the app from starting. The device reads start
  * at once and run side by side; only the backend client's saved address
- * waits for the preference store it is read from. The first screen's code is
- * fetched while they run, and the app is drawn when the steps the first frame
- * uses are done; the splash screen stays up until the first frame.
+ * waits for the preference store it is read from. The shell's code is
+ * fetched while they run when a user is stored, and the app is drawn when the
+ * steps the first frame uses are done; the splash screen stays up until the
+ * first frame.
  *
  * This chunk carries only what the sign-in screen and the PIN gate need: the
  * shell, its tabs and the stores made at sign-in load after it.
@@ -88,6 +89,8 @@ async function main(): Promise<void> {
   // uses them. The first frame does not: the sign-in state reads them itself after this step
   // (AuthProvider awaits initPreferences), so the frame is not held for the token's decryption.
   void preferences.then(() => step('API preferences', 'Error loading API preferences', () => api.initPreferences()));
+  // The shell's code (the gate and the main navigation) loads while the device is read, when a user is stored.
+  preloadFirstScreen(preferences);
   await Promise.all([
     preferences,
     // Calls and links; the notification channels and, on Android, the permission request.
@@ -98,8 +101,6 @@ async function main(): Promise<void> {
     }),
     step('system bars', 'Could not style the system bars', () => applySystemBarStyle(platform.isAndroid)),
     step('back button', 'Could not listen to the back button', () => installBackButton(navigator, platform.isAndroid)),
-    // The first screen's code (sign-in, or the gate and the shell) loads while the device is read.
-    preloadFirstScreen(preferences),
   ]);
 
   const registry = createSignInRegistry({ api, scheduler, platform, registry: new Registry() });
