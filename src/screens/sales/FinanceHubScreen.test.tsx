@@ -5,6 +5,8 @@ import { lead, NS, passFrame, type SalesKit, setUpSales, snackTexts } from '../.
 import { FinanceHubScreen } from './FinanceHubScreen';
 
 const TRANSACTIONS = NS + '/mobile/bank-statement/transactions';
+const ZOHO_SUMMARY = NS + '/mobile/zoho/summary';
+const ADS = NS + '/mobile/google-ads/conversions';
 const RECONCILE = NS + '/mobile/bank-statement/reconcile';
 const ZOHO_SYNC = NS + '/mobile/zoho/sync';
 
@@ -16,6 +18,19 @@ function gate(answer: FakeAnswer): { handler: () => Promise<FakeAnswer>; release
 }
 
 const credit = (id: number, description: string) => ({ id, description, amount: 1000, type: 'credit' });
+
+/** How often the bank view has drawn: it asks for its pull-to-refresh once per draw. */
+const bankDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../widgets/common/PullToRefresh', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../widgets/common/PullToRefresh')>();
+  return {
+    ...real,
+    usePullToRefresh: (...args: Parameters<typeof real.usePullToRefresh>) => {
+      bankDraws.count++;
+      return real.usePullToRefresh(...args);
+    },
+  };
+});
 
 let backend: FakeBackend;
 let kit: SalesKit;
@@ -71,6 +86,36 @@ describe('bank loads', () => {
     expect(lines().join()).toContain('KEPT LINE');
     fireEvent.click(screen.getByRole('button', { name: 'Debits (0)' }));
     await screen.findByText('Unable to fetch bank transactions.');
+  });
+});
+
+describe('the other views', () => {
+  it("answer without redrawing the bank's lines", async () => {
+    const invoices = gate({ body: { ok: true, connected: true, invoices: [] } });
+    const ads = gate({ body: { ok: true, summary: {}, conversions: [] } });
+    backend.on('GET', TRANSACTIONS, { body: { ok: true, transactions: [credit(1, 'SHOWN LINE')] } });
+    backend.on('GET', ZOHO_SUMMARY, invoices.handler);
+    backend.on('GET', ADS, ads.handler);
+    kit = await setUpSales({ backend });
+    const invoiceLoads = vi.spyOn(kit.api, 'fetchZohoSummary');
+    const adsLoads = vi.spyOn(kit.api, 'fetchGoogleAdsConversions');
+    kit.show(<FinanceHubScreen initialTab={0} />);
+    await passFrame(kit);
+    await waitFor(() => expect(lines()).toHaveLength(1));
+    await waitFor(() => expect(adsLoads).toHaveBeenCalledTimes(1));
+    const drawn = bankDraws.count;
+    // Both answers land and are applied (each load's step after its answer runs before this act ends).
+    invoices.release();
+    ads.release();
+    await act(async () => {
+      await invoiceLoads.mock.results[0]?.value;
+      await adsLoads.mock.results[0]?.value;
+    });
+    await act(async () => {
+      await passFrame(kit);
+    });
+    expect(bankDraws.count).toBe(drawn);
+    expect(lines().join()).toContain('SHOWN LINE');
   });
 });
 

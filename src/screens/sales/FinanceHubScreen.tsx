@@ -6,7 +6,7 @@
  * reloaded on its own; of each tab's loads only the latest answer applies.
  * Leaving the page drops everything it loaded.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
@@ -139,7 +139,8 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
   const loadBankData = useCallback(async (): Promise<void> => {
     if (!isMounted()) return;
     const isLatest = nextBankLoad();
-    setBank((s) => ({ ...s, isLoading: true, error: null }));
+    // Already loading with nothing to clear (the first load): the same state, so nothing redraws.
+    setBank((s) => (s.isLoading && s.error === null ? s : { ...s, isLoading: true, error: null }));
     try {
       const answer = await api.fetchBankTransactions();
       if (!isMounted() || !isLatest()) return;
@@ -166,7 +167,7 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
   const loadZohoData = useCallback(async (): Promise<void> => {
     if (!isMounted()) return;
     const isLatest = nextZohoLoad();
-    setZoho((s) => ({ ...s, isLoading: true, message: null }));
+    setZoho((s) => (s.isLoading && s.message === null ? s : { ...s, isLoading: true, message: null }));
     try {
       const answer = await api.fetchZohoSummary();
       if (!isMounted() || !isLatest()) return;
@@ -194,7 +195,7 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
   const loadGoogleAdsData = useCallback(async (): Promise<void> => {
     if (!isMounted()) return;
     const isLatest = nextAdsLoad();
-    setAds((s) => ({ ...s, isLoading: true, error: null }));
+    setAds((s) => (s.isLoading && s.error === null ? s : { ...s, isLoading: true, error: null }));
     try {
       const answer = await api.fetchGoogleAdsConversions();
       if (!isMounted() || !isLatest()) return;
@@ -334,6 +335,17 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
 
   // ---------------------------------------------------------------- frame
 
+  // The views get callbacks that last the hub's life, so an answer for one
+  // view (the invoices', the ads') redraws that view only, not the bank's
+  // lines while they are scrolled.
+  const latest = useRef({ showStatementUpload, showReconcileDialog, syncZoho });
+  useLayoutEffect(() => {
+    latest.current = { showStatementUpload, showReconcileDialog, syncZoho };
+  });
+  const onUpload = useCallback(() => latest.current.showStatementUpload(), []);
+  const onLink = useCallback((line: BankTransactionModel) => void latest.current.showReconcileDialog(line), []);
+  const onSyncZoho = useCallback(() => void latest.current.syncZoho(), []);
+
   // Each returns its load, so a pull's spinner stays until that load ends.
   const refreshBank = useCallback(() => loadBankData(), [loadBankData]);
   const refreshZoho = useCallback(() => loadZohoData(), [loadZohoData]);
@@ -387,8 +399,8 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
               filter={bankFilter}
               onFilter={setBankFilter}
               onRefresh={refreshBank}
-              onUpload={showStatementUpload}
-              onLink={(line) => void showReconcileDialog(line)}
+              onUpload={onUpload}
+              onLink={onLink}
               reconciling={reconciling}
             />
           </FinanceView>,
@@ -403,7 +415,7 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
               connected={zoho.connected}
               help={zoho.help}
               onRefresh={refreshZoho}
-              onSync={() => void syncZoho()}
+              onSync={onSyncZoho}
             />
           </FinanceView>,
           <FinanceView key="ads">

@@ -2,7 +2,7 @@
  * The finance hub's ad conversions tab: six figures, the per-campaign
  * breakdown and the stream of conversion events, all as the backend gives them.
  */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -51,12 +51,13 @@ const KIND_ICONS: Readonly<Record<EventKind, ReactNode>> = {
   ad: <TouchAppRoundedIcon />,
 };
 
-export function FinanceAdsTab(props: FinanceAdsTabProps) {
+/** Memoised: the hub redraws when another view's load answers, and this view's props have not changed. */
+export const FinanceAdsTab = memo(function FinanceAdsTab(props: FinanceAdsTabProps) {
   if (props.isLoading && props.summary === null) {
     return <FinanceTabSpinner />;
   }
   return <AdsList {...props} />;
-}
+});
 
 function AdsList({ error, summary, byCampaign, conversions, onRefresh }: FinanceAdsTabProps) {
   const theme = useTheme();

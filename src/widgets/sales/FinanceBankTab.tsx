@@ -75,7 +75,8 @@ const NO_LINES: ReadonlySet<number> = new Set();
 const lineId = (line: BankTransactionModel): number => line.id;
 const CARD_SHADOW = { dark: '0 8px 18px rgba(0, 0, 0, 0.35)', light: '0 8px 18px rgba(0, 0, 0, 0.05)' } as const;
 
-export function FinanceBankTab(props: FinanceBankTabProps) {
+/** Memoised: the hub redraws when another view's load answers, and this view's props have not changed. */
+export const FinanceBankTab = memo(function FinanceBankTab(props: FinanceBankTabProps) {
   const { bankShortName, isLoading, summary, transactions } = props;
   if (isLoading && summary === null && transactions.length === 0) {
     return (
@@ -85,7 +86,7 @@ export function FinanceBankTab(props: FinanceBankTabProps) {
     );
   }
   return <BankList {...props} />;
-}
+});
 
 function BankList({
   bankShortName,

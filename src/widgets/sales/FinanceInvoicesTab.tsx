@@ -3,6 +3,7 @@
  * action, four invoice figures and the invoice list, all as the backend
  * gives them.
  */
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -43,12 +44,13 @@ export interface FinanceInvoicesTabProps {
   onSync: () => void;
 }
 
-export function FinanceInvoicesTab(props: FinanceInvoicesTabProps) {
+/** Memoised: the hub redraws when another view's load answers, and this view's props have not changed. */
+export const FinanceInvoicesTab = memo(function FinanceInvoicesTab(props: FinanceInvoicesTabProps) {
   if (props.isLoading && props.metrics === null) {
     return <FinanceTabSpinner />;
   }
   return <InvoicesList {...props} />;
-}
+});
 
 function InvoicesList({
   organizationId,
