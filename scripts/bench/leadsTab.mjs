@@ -51,20 +51,25 @@ export async function leadsTabBench({ browser, app, floors }) {
     // before it taps; only tasks from the tap on are the move's.
     await page.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // The tap is the pointer's own events at the chip, as a finger's are:
+    // Playwright's click also runs its hit-target check in the page, inside
+    // the tap's own task.
+    const tap = await centreOf(chips.nth(3));
     let tappedAt = 0;
     const longestMs = await longestTaskDuring(
       page,
       async () => {
         tappedAt = await page.evaluate(() => performance.now());
-        await chips.nth(3).click();
+        await page.mouse.click(tap.x, tap.y);
       },
       1500,
       () => tappedAt,
     );
     // A missed goal: one more move under the profiler says where its time went.
+    const back = await centreOf(chips.nth(2));
     const stageMoveCosts =
       longestMs > STAGE_MOVE_GOAL_MS
-        ? (await profileTop(page, () => longestTaskDuring(page, () => chips.nth(2).click()))).lines
+        ? (await profileTop(page, () => longestTaskDuring(page, () => page.mouse.click(back.x, back.y)))).lines
         : null;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goBack();
@@ -86,4 +91,12 @@ export async function leadsTabBench({ browser, app, floors }) {
   } finally {
     await context.close();
   }
+}
+
+/** The middle of an element on the page, where a finger taps it. */
+async function centreOf(locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Nothing to tap: the element is not on the page');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
