@@ -110,7 +110,7 @@ export function FinanceHubScreen({ initialTab }: FinanceHubScreenProps) {
 function FinanceHub({ initialTab }: FinanceHubScreenProps) {
   const navigator = useNavigator();
   const isMounted = useMounted();
-  const { api, scheduler } = useAppServices();
+  const { api } = useAppServices();
   const leads = useRead(LeadProvider);
   const bankShortName = config.bankStatement.shortName;
 
@@ -223,10 +223,18 @@ function FinanceHub({ initialTab }: FinanceHubScreenProps) {
     await Promise.all([loadBankData(), loadZohoData(), loadGoogleAdsData()]);
   }, [loadBankData, loadZohoData, loadGoogleAdsData]);
 
+  // The loads start with the hub, not a frame later: their answers travel
+  // while the hub's first frame is drawn. (A microtask later, so the mount
+  // that a strict-mode check undoes at once sends nothing.)
   useEffect(() => {
-    const handle = scheduler.afterNextFrame(() => void loadAll());
-    return () => scheduler.clear(handle);
-  }, [scheduler, loadAll]);
+    let live = true;
+    queueMicrotask(() => {
+      if (live) void loadAll();
+    });
+    return () => {
+      live = false;
+    };
+  }, [loadAll]);
 
   // ---------------------------------------------------------------- bank actions
 
