@@ -52,9 +52,7 @@ function shellOnlyChunks(): string[] {
     if (!name) throw new Error(`No ${prefix} chunk in the build`);
     return name;
   };
-  const signInRoad = new Set(
-    ['index', 'NavigatorLayers'].flatMap((entry) => [...staticClosure(find(entry), chunks)]),
-  );
+  const signInRoad = new Set(['index', 'NavigatorLayers'].flatMap((entry) => [...staticClosure(find(entry), chunks)]));
   return [...staticClosure(find('shellModules'), chunks)].filter((name) => !signInRoad.has(name));
 }
 
