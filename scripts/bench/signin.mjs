@@ -19,9 +19,8 @@ const PAINTED = 'orvex-bench: painted';
  * Marks the frame after the demo card's text is on the page; notes the scripts
  * loaded by then. It tells the bench through the console: a Playwright wait
  * would evaluate Playwright's own script in the page as soon as the load
- * event fires, and the app fires it before its first frame (its screen's
- * code is fetched after the entry runs), the floor after, so the harness's
- * work would be counted on one side only.
+ * event fires, which one page may fire before its first frame and another
+ * after it, so the harness's work would be counted on one side only.
  */
 function markSignInPaint({ text, painted }) {
   const check = () => {
@@ -41,13 +40,18 @@ function markSignInPaint({ text, painted }) {
   requestAnimationFrame(check);
 }
 
+/** The mark's console line, awaited from before the page starts (no script of Playwright's in the page). */
+function painted(page) {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60_000 });
+}
+
 /** One start of `url` in a fresh page of `context`, CPU throttled: the paint time and the scripts loaded by then. */
 async function paintOnce(context, url) {
   const page = await context.newPage();
   try {
     await throttle(page);
     await page.addInitScript(markSignInPaint, { text: SHOWN_TEXT, painted: PAINTED });
-    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60_000 });
+    const shown = painted(page);
     await page.goto(url);
     await shown;
     return await page.evaluate(() => ({ ms: window.__signInPaint, scripts: window.__scriptsBeforePaint }));
@@ -78,7 +82,7 @@ async function profiledStart(browser, url) {
     await throttle(page);
     await page.addInitScript(markSignInPaint, { text: SHOWN_TEXT, painted: PAINTED });
     const { lines } = await profileTop(page, async () => {
-      const shown = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 60_000 });
+      const shown = painted(page);
       await page.goto(url);
       await shown;
     });
