@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesProvider, type AppServices } from '../../core/state/AppServices';
 import { FakeScheduler } from '../../core/state/Scheduler';
 import { WINDOW_REACH, useShownVirtualizer, widenedRange, windowRange } from './useShownVirtualizer';
@@ -90,6 +90,9 @@ const ROWS = Array.from({ length: 200 }, (_, i) => 'row ' + i);
 /** The list reads only the clock of the app's services. */
 const servicesOf = (scheduler: FakeScheduler) => ({ scheduler }) as unknown as AppServices;
 
+/** The scroller's size as the page would lay it out: 0 × 0 is a hidden tab. */
+let scrollerHeight = 768;
+
 function List() {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useShownVirtualizer({
@@ -99,8 +102,14 @@ function List() {
     getItemKey: (index) => index,
     overscan: 3,
   });
+  const sized = (element: HTMLDivElement | null) => {
+    scroller.current = element;
+    if (element === null) return;
+    Object.defineProperty(element, 'clientHeight', { configurable: true, get: () => scrollerHeight });
+    Object.defineProperty(element, 'clientWidth', { configurable: true, get: () => (scrollerHeight > 0 ? 400 : 0) });
+  };
   return (
-    <div ref={scroller}>
+    <div ref={sized}>
       <VirtualRows virtualizer={virtualizer} items={ROWS} fixedSize>
         {(row) => <p>{row}</p>}
       </VirtualRows>
@@ -108,16 +117,65 @@ function List() {
   );
 }
 
+/** A resize observer the test fires by hand, as the page does when a hidden tab is shown. */
+class HandResizeObserver {
+  static all = new Set<HandResizeObserver>();
+  constructor(private readonly callback: () => void) {
+    HandResizeObserver.all.add(this);
+  }
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  static fire(): void {
+    for (const observer of HandResizeObserver.all) observer.callback();
+  }
+}
+
+function renderList(scheduler: FakeScheduler) {
+  return render(
+    <AppServicesProvider services={servicesOf(scheduler)}>
+      <List />
+    </AppServicesProvider>,
+  );
+}
+
 describe('useShownVirtualizer', () => {
+  beforeEach(() => {
+    scrollerHeight = 768;
+    HandResizeObserver.all.clear();
+    vi.stubGlobal('ResizeObserver', HandResizeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const drawn = () => screen.queryAllByText(/^row /).map((row) => row.textContent);
+
   it('shows the rows in view first, and the overscan once the list has been shown a moment', async () => {
     const scheduler = new FakeScheduler();
-    const view = render(
-      <AppServicesProvider services={servicesOf(scheduler)}>
-        <List />
-      </AppServicesProvider>,
-    );
-    // The page measures nothing here, so the view is the window's 768 px: eight rows of 100.
-    const drawn = () => screen.queryAllByText(/^row /).map((row) => row.textContent);
+    const view = renderList(scheduler);
+    // 768 px of view: eight rows of 100.
+    expect(drawn()).toEqual(ROWS.slice(0, 8));
+    await act(() => scheduler.advance(149));
+    expect(drawn()).toHaveLength(8);
+    await act(() => scheduler.advance(1));
+    expect(drawn()).toEqual(ROWS.slice(0, 11));
+    view.unmount();
+    expect(scheduler.pendingCount).toBe(0);
+  });
+
+  it('keeps a hidden list to the rows of the window until it is shown, then draws its overscan', async () => {
+    scrollerHeight = 0;
+    const scheduler = new FakeScheduler();
+    const view = renderList(scheduler);
+    // Hidden, the view is the window's 768 px, and no timer waits to widen it.
+    expect(drawn()).toEqual(ROWS.slice(0, 8));
+    expect(scheduler.pendingCount).toBe(0);
+    await act(() => scheduler.advance(1000));
+    expect(drawn()).toHaveLength(8);
+    // Shown: the rows drawn stay, and the overscan follows a moment later.
+    scrollerHeight = 768;
+    act(() => HandResizeObserver.fire());
     expect(drawn()).toEqual(ROWS.slice(0, 8));
     await act(() => scheduler.advance(149));
     expect(drawn()).toHaveLength(8);
@@ -129,11 +187,7 @@ describe('useShownVirtualizer', () => {
 
   it('leaves no timer behind when it goes before its overscan is drawn', () => {
     const scheduler = new FakeScheduler();
-    const view = render(
-      <AppServicesProvider services={servicesOf(scheduler)}>
-        <List />
-      </AppServicesProvider>,
-    );
+    const view = renderList(scheduler);
     expect(scheduler.pendingCount).toBe(1);
     view.unmount();
     expect(scheduler.pendingCount).toBe(0);

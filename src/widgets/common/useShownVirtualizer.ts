@@ -120,13 +120,30 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
   const drawn = useRef<Drawn | null>(null);
   const self = useRef<Virtualizer<S, Element> | null>(null);
   const measuring = useRef(false);
+  // A hidden list keeps to the rows of its view: its overscan would only be
+  // more rows to lay out in the frame that first shows it.
+  const viewShown = useRef(false);
+  const widenSoon = () => {
+    if (!viewShown.current || held.current?.fresh !== true || pendingWiden.current !== null || widenDue.current) return;
+    pendingWiden.current = scheduler.setTimeout(() => {
+      pendingWiden.current = null;
+      if (!viewShown.current) return;
+      widenDue.current = true;
+      startTransition(rerender);
+    }, WIDEN_AFTER_MS);
+  };
   const resolved: VirtualizerOptions<S, Element> = {
     observeElementOffset,
     scrollToFn: elementScroll,
     ...virtualizerOptions,
     estimateSize,
     measureElement,
-    observeElementRect: observeRectOrWindow,
+    observeElementRect: (instance, cb) =>
+      observeRectOrWindow(instance, cb, (shown) => {
+        const showing = shown && !viewShown.current;
+        viewShown.current = shown;
+        if (showing) widenSoon();
+      }),
     rangeExtractor: (range) => {
       const current = held.current;
       const next =
@@ -170,17 +187,10 @@ export function useShownVirtualizer<S extends Element = HTMLDivElement>(
   drawn.current = { indexes: instance.getVirtualIndexes(), measurements: instance.measurementsCache };
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => instance._willUpdate());
-  // A moment after a fresh draw, the overscan is drawn at low priority: not
-  // in the frames that first show the list, and before a hand that reads it
-  // would scroll (a scroll takes the overscan at once).
-  useLayoutEffect(() => {
-    if (held.current?.fresh !== true || pendingWiden.current !== null || widenDue.current) return;
-    pendingWiden.current = scheduler.setTimeout(() => {
-      pendingWiden.current = null;
-      widenDue.current = true;
-      startTransition(rerender);
-    }, WIDEN_AFTER_MS);
-  });
+  // A moment after a fresh draw is shown, the overscan is drawn at low
+  // priority: not in the frames that first show the list, and before a hand
+  // that reads it would scroll (a scroll takes the overscan at once).
+  useLayoutEffect(widenSoon);
   useLayoutEffect(
     () => () => {
       if (pendingWiden.current !== null) scheduler.clear(pendingWiden.current);

@@ -4,13 +4,17 @@ import { measureElement, observeElementRect, type Virtualizer } from '@tanstack/
  * The scroller's size, or the window's while the tab is hidden (a hidden tab
  * measures 0 × 0): the rows in view are then ready the moment the tab shows,
  * instead of being built only after the first frame that shows it.
+ * `onShown` hears whether the scroller is shown, before each size.
  */
 export function observeRectOrWindow<S extends Element>(
   instance: Virtualizer<S, Element>,
   cb: (rect: { width: number; height: number }) => void,
+  onShown?: (shown: boolean) => void,
 ): void | (() => void) {
   return observeElementRect(instance, (rect) => {
-    cb(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight });
+    const shown = rect.height > 0;
+    onShown?.(shown);
+    cb(shown ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight });
   });
 }
 
