@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -55,6 +56,25 @@ const LowPriorityContext = createContext(false);
  */
 export function LowPriorityUpdates({ active, children }: { active: boolean; children?: ReactNode }) {
   return createElement(LowPriorityContext.Provider, { value: active }, children);
+}
+
+/**
+ * A runner for the caller's own state changes that follow an answer (a load
+ * that ended, a refresh): at once where the caller is drawn in view; in a
+ * transition in a hidden tab or under a page, so the loads a hidden tab ends
+ * are drawn in short tasks between the frames of the view in front, as its
+ * stores' notifications are. Stable for the caller's life.
+ */
+export function useQuietWhileHidden(): (change: () => void) => void {
+  const lowPriority = useContext(LowPriorityContext);
+  const hidden = useRef(lowPriority);
+  useLayoutEffect(() => {
+    hidden.current = lowPriority;
+  });
+  return useCallback((change: () => void) => {
+    if (hidden.current) startTransition(change);
+    else change();
+  }, []);
 }
 
 /** Whether the calling component is drawn in view: not in a hidden tab, nor under a pushed page. */

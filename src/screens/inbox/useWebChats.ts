@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { JsonMap } from '../../core/json';
+import { useQuietWhileHidden } from '../../core/state';
 import type { ApiService } from '../../services/api';
 
 /**
@@ -11,15 +12,18 @@ export function useWebChats(api: ApiService, isMounted: () => boolean) {
   const [chats, setChats] = useState<JsonMap[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const latest = useRef(0);
+  const quietly = useQuietWhileHidden();
   const refresh = useCallback(() => {
     const ticket = ++latest.current;
-    setIsLoading(true);
+    quietly(() => setIsLoading(true));
     void api.fetchWebChats().then((answer) => {
       if (!isMounted() || ticket !== latest.current) return;
-      setChats((shown) => (sameRows(shown, answer) ? shown : answer));
-      setIsLoading(false);
+      quietly(() => {
+        setChats((shown) => (sameRows(shown, answer) ? shown : answer));
+        setIsLoading(false);
+      });
     });
-  }, [api, isMounted]);
+  }, [api, isMounted, quietly]);
   return { chats, isLoading, refresh };
 }
 

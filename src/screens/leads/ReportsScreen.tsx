@@ -16,7 +16,7 @@ import { config } from '../../config';
 import { rupees } from '../../core/format/rupees';
 import type { JsonMap } from '../../core/json';
 import { useNavigator } from '../../core/navigation';
-import { useIsShown, useMounted, useRead, useWatch } from '../../core/state';
+import { useIsShown, useMounted, useQuietWhileHidden, useRead, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { argbCss } from '../../core/theme/argbColor';
 import { AppColors } from '../../core/theme/AppColors';
@@ -57,25 +57,28 @@ function Reports() {
   const [financials, setFinancials] = useState<JsonMap | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const latest = useRef(0);
+  const quietly = useQuietWhileHidden();
 
   useEffect(() => {
     const handle = scheduler.afterNextFrame(() => {
       void (async () => {
         if (!isMounted()) return;
         const mine = ++latest.current;
-        setIsLoading(true);
+        quietly(() => setIsLoading(true));
         try {
           const answer = await api.fetchFinancials();
           if (!isMounted() || mine !== latest.current) return;
-          setFinancials(answer);
-          setIsLoading(false);
+          quietly(() => {
+            setFinancials(answer);
+            setIsLoading(false);
+          });
         } catch {
-          if (isMounted() && mine === latest.current) setIsLoading(false);
+          if (isMounted() && mine === latest.current) quietly(() => setIsLoading(false));
         }
       })();
     });
     return () => scheduler.clear(handle);
-  }, [api, scheduler, isMounted]);
+  }, [api, scheduler, isMounted, quietly]);
 
   const profile = business.activeProfile;
   const leads = leadStore.allLeads;

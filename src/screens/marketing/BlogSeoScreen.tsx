@@ -23,7 +23,7 @@ import { AppColors } from '../../core/theme/AppColors';
 import { isWebLink } from '../../core/webLink';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
-import { useMounted, useWatch } from '../../core/state';
+import { useMounted, useQuietWhileHidden, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { LanguageProvider } from '../../providers/LanguageProvider';
 import type { ApiService } from '../../services/api';
@@ -94,22 +94,23 @@ function useViewLoad(
 ): { value: JsonMap | null; isLoading: boolean; load: (silent?: boolean) => Promise<void> } {
   const mounted = useMounted();
   const loads = useLatest();
+  const quietly = useQuietWhileHidden();
   const [value, setValue] = useState<JsonMap | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const load = useCallback(
     async (silent = false) => {
       const n = loads.start();
-      if (!silent && mounted()) setIsLoading(true);
+      if (!silent && mounted()) quietly(() => setIsLoading(true));
       try {
         const answer = await fetch(api);
-        if (accepts(answer) && mounted() && loads.isLatest(n)) setValue(answer);
+        if (accepts(answer) && mounted() && loads.isLatest(n)) quietly(() => setValue(answer));
       } catch (error) {
         debugLog('Error loading ' + what + ': ' + errorText(error));
       } finally {
-        if (mounted() && loads.isLatest(n)) setIsLoading(false);
+        if (mounted() && loads.isLatest(n)) quietly(() => setIsLoading(false));
       }
     },
-    [api, fetch, accepts, what, mounted, loads],
+    [api, fetch, accepts, what, mounted, loads, quietly],
   );
   return { value, isLoading, load };
 }
@@ -164,6 +165,7 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
 
   const overviewLoads = useLatest();
   const keywordLoads = useLatest();
+  const quietly = useQuietWhileHidden();
 
   const loadSeoOverview = useCallback(async () => {
     const n = overviewLoads.start();
@@ -173,40 +175,42 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
       const { overview: next, errors } = overviewIntake(answer, overviewShown.current);
       for (const error of errors) debugLog('Error loading SEO overview: ' + error);
       overviewShown.current = next;
-      setOverview(next);
+      quietly(() => setOverview(next));
     } catch (error) {
       debugLog('Error loading SEO overview: ' + errorText(error));
     }
-  }, [api, mounted, overviewLoads]);
+  }, [api, mounted, overviewLoads, quietly]);
 
   const loadKeywords = useCallback(
     async (silent = false) => {
       const n = keywordLoads.start();
-      if (!silent && mounted()) setIsLoadingKeywords(true);
+      if (!silent && mounted()) quietly(() => setIsLoadingKeywords(true));
       try {
         const { text, type } = keywordQuery.current;
         const answer = await api.fetchKeyloomKeywords(text.trim(), type);
         if (isOkAnswer(answer) && mounted() && keywordLoads.isLatest(n)) {
           const list = answer['keywords'];
-          // An answer without the list keeps the one shown.
-          if (Array.isArray(list)) setKeywords(list.filter(isJsonObject).map((row) => ({ ...row })));
           const total = answer['total'];
-          // A count the answer lacks is 0.
-          setTotalKeywords(total === undefined || total === null ? 0 : readNumber(total, 0));
+          quietly(() => {
+            // An answer without the list keeps the one shown.
+            if (Array.isArray(list)) setKeywords(list.filter(isJsonObject).map((row) => ({ ...row })));
+            // A count the answer lacks is 0.
+            setTotalKeywords(total === undefined || total === null ? 0 : readNumber(total, 0));
+          });
         }
       } catch (error) {
         debugLog('Error loading keywords: ' + errorText(error));
       } finally {
-        if (!silent && mounted() && keywordLoads.isLatest(n)) setIsLoadingKeywords(false);
+        if (!silent && mounted() && keywordLoads.isLatest(n)) quietly(() => setIsLoadingKeywords(false));
       }
     },
-    [api, mounted, keywordLoads],
+    [api, mounted, keywordLoads, quietly],
   );
 
   // The first load: all five at once; the views show when all have ended.
   useEffect(() => {
     let alive = true;
-    setIsLoading(true);
+    quietly(() => setIsLoading(true));
     void Promise.allSettled([
       loadSeoOverview(),
       loadKeywords(true),
@@ -214,12 +218,12 @@ export function BlogSeoScreen(_props: BlogSeoScreenProps) {
       loadGoals(true),
       loadAeoAudit(true),
     ]).then(() => {
-      if (alive) setIsLoading(false);
+      if (alive) quietly(() => setIsLoading(false));
     });
     return () => {
       alive = false;
     };
-  }, [loadSeoOverview, loadKeywords, loadForecast, loadGoals, loadAeoAudit]);
+  }, [loadSeoOverview, loadKeywords, loadForecast, loadGoals, loadAeoAudit, quietly]);
 
   const changeTab = (index: number) => {
     setTab(index);

@@ -18,7 +18,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { textForm, type JsonMap } from '../../core/json';
 import { debugLog, errorText } from '../../core/log';
 import { useCloseLayer, useNavigator, type AppNavigator } from '../../core/navigation';
-import { useMounted, useWatch } from '../../core/state';
+import { useMounted, useQuietWhileHidden, useWatch } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { AppColors } from '../../core/theme/AppColors';
 import { webLinkOf } from '../../core/urlParts';
@@ -126,20 +126,21 @@ export function SocialStudioScreen({ initialTab, embedded }: SocialStudioScreenP
   // ------------------------------------------------------------ the overview
 
   const loads = useRef(0);
+  const quietly = useQuietWhileHidden();
   const loadSocialOverview = useCallback(async () => {
     // Only the latest load is applied; an earlier one that ends later is dropped.
     const load = ++loads.current;
-    setIsLoading(true);
+    quietly(() => setIsLoading(true));
     try {
       const [answer, trends] = await Promise.all([api.fetchPostwickOverview(), api.fetchPostwickTrends()]);
       if (!isMounted() || load !== loads.current) return;
-      setOverview((current) => applyOverview(current, answer, trends));
+      quietly(() => setOverview((current) => applyOverview(current, answer, trends)));
     } catch (error) {
       debugLog('Error loading the social overview: ' + errorText(error));
     } finally {
-      if (isMounted() && load === loads.current) setIsLoading(false);
+      if (isMounted() && load === loads.current) quietly(() => setIsLoading(false));
     }
-  }, [api, isMounted]);
+  }, [api, isMounted, quietly]);
 
   useEffect(() => {
     void loadSocialOverview();

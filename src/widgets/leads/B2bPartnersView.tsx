@@ -9,7 +9,7 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { JsonMap } from '../../core/json';
 import { useNavigator, type SnackTone } from '../../core/navigation';
-import { useMounted } from '../../core/state';
+import { useMounted, useQuietWhileHidden } from '../../core/state';
 import { useAppServices } from '../../core/state/AppServices';
 import { B2bAgencyScroller } from './B2bAgencyScroller';
 import { B2bDeskHeader } from './B2bDeskHeader';
@@ -43,18 +43,21 @@ export function B2bPartnersView() {
     [navigator],
   );
 
+  const quietly = useQuietWhileHidden();
   const loadAgencies = useCallback(async (): Promise<void> => {
     const seq = ++loadSeq.current;
-    setIsLoading(true);
+    quietly(() => setIsLoading(true));
     const answer = await api.fetchB2bAgencies();
     if (!isMounted() || seq !== loadSeq.current) return;
     const before = desk.current;
     const after = applyAgencyAnswer(before, answer);
-    if (after.agencies !== before.agencies) setAgencies([...after.agencies]);
-    if (after.counts !== before.counts) setCounts(after.counts);
-    if (after.nextCity !== before.nextCity) setNextCity(after.nextCity);
-    setIsLoading(false);
-  }, [api, isMounted]);
+    quietly(() => {
+      if (after.agencies !== before.agencies) setAgencies([...after.agencies]);
+      if (after.counts !== before.counts) setCounts(after.counts);
+      if (after.nextCity !== before.nextCity) setNextCity(after.nextCity);
+      setIsLoading(false);
+    });
+  }, [api, isMounted, quietly]);
 
   useEffect(() => {
     void loadAgencies();
