@@ -6,7 +6,7 @@
  * else shows at once (a lead whose device id the backend replaced is still
  * found under its old id).
  */
-import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppBar, Avatar, Box, Chip, Divider, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import ChatRoundedIcon from '@mui/icons-material/ChatRounded';
@@ -288,6 +288,34 @@ const CustomFields = memo(function CustomFields({ fields }: { fields: UniversalL
   );
 });
 
+const ActivityTimeline = memo(function ActivityTimeline({
+  activities,
+  now,
+}: {
+  activities: readonly LeadActivity[];
+  now: number;
+}) {
+  // Keyed by id: a new activity on top leaves the cards below it in place.
+  const activityKeys = useMemo(() => rowKeys(activities, activityId), [activities]);
+  return activities.length === 0 ? (
+    <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding={16}>
+      <Typography sx={{ fontSize: 13, color: AppColors.onDark.secondary }}>
+        No activities logged yet. Initiate a call or WhatsApp message.
+      </Typography>
+    </GlassCard>
+  ) : (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      {activities.map((activity, i) => (
+        <ActivityCard
+          key={activityKeys[i]}
+          activity={activity}
+          meta={activity.author + ' • ' + formatTimeAgo(activity.timestamp, now)}
+        />
+      ))}
+    </Box>
+  );
+});
+
 const ActivityCard = memo(function ActivityCard({ activity, meta }: { activity: LeadActivity; meta: string }) {
   return (
     <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding={14} data-testid="activity-card">
@@ -381,8 +409,10 @@ function LeadDetail({
   useLayoutEffect(() => {
     latest.current = handlers;
   });
-  // Keyed by id: a new activity on top leaves the cards below it in place.
-  const activityKeys = useMemo(() => rowKeys(lead.activities, activityId), [lead.activities]);
+  // A move redraws the chips in the tap's own task; the timeline, with the
+  // move's new line, follows in the render after it.
+  const shownActivities = useDeferredValue(lead.activities);
+  const shownNow = useDeferredValue(now);
   const actions = useMemo<LeadActions>(
     () => ({
       generateQuote: () => latest.current.generateQuote(),
@@ -418,23 +448,7 @@ function LeadDetail({
         <CustomFields fields={lead.customFields} />
 
         <Caption>ACTIVITY TIMELINE</Caption>
-        {lead.activities.length === 0 ? (
-          <GlassCard color={LeadPalette.card} borderColor={LeadPalette.border} padding={16}>
-            <Typography sx={{ fontSize: 13, color: AppColors.onDark.secondary }}>
-              No activities logged yet. Initiate a call or WhatsApp message.
-            </Typography>
-          </GlassCard>
-        ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-            {lead.activities.map((activity, i) => (
-              <ActivityCard
-                key={activityKeys[i]}
-                activity={activity}
-                meta={activity.author + ' • ' + formatTimeAgo(activity.timestamp, now)}
-              />
-            ))}
-          </Box>
-        )}
+        <ActivityTimeline activities={shownActivities} now={shownNow} />
       </Box>
     </Box>
   );
