@@ -151,15 +151,20 @@ describe('useShownVirtualizer', () => {
 
   const drawn = () => screen.queryAllByText(/^row /).map((row) => row.textContent);
 
+  /** The eight rows in view stay alone for 149 ms; at 150 the three rows of overscan below them follow. */
+  async function expectOverscanAfterAMoment(scheduler: FakeScheduler) {
+    await act(() => scheduler.advance(149));
+    expect(drawn()).toHaveLength(8);
+    await act(() => scheduler.advance(1));
+    expect(drawn()).toEqual(ROWS.slice(0, 11));
+  }
+
   it('shows the rows in view first, and the overscan once the list has been shown a moment', async () => {
     const scheduler = new FakeScheduler();
     const view = renderList(scheduler);
     // 768 px of view: eight rows of 100.
     expect(drawn()).toEqual(ROWS.slice(0, 8));
-    await act(() => scheduler.advance(149));
-    expect(drawn()).toHaveLength(8);
-    await act(() => scheduler.advance(1));
-    expect(drawn()).toEqual(ROWS.slice(0, 11));
+    await expectOverscanAfterAMoment(scheduler);
     view.unmount();
     expect(scheduler.pendingCount).toBe(0);
   });
@@ -177,10 +182,7 @@ describe('useShownVirtualizer', () => {
     scrollerHeight = 768;
     act(() => HandResizeObserver.fire());
     expect(drawn()).toEqual(ROWS.slice(0, 8));
-    await act(() => scheduler.advance(149));
-    expect(drawn()).toHaveLength(8);
-    await act(() => scheduler.advance(1));
-    expect(drawn()).toEqual(ROWS.slice(0, 11));
+    await expectOverscanAfterAMoment(scheduler);
     view.unmount();
     expect(scheduler.pendingCount).toBe(0);
   });
