@@ -67,12 +67,15 @@ describe('the finance hub by touch', () => {
   }
 
   const bankScroll = (page: Page) => page.getByTestId('bank-list').evaluate((e) => e.scrollTop);
-  /** Some drawn line lies wholly above the view: the lines around the view are drawn and measured. */
+  /** How many drawn lines lie wholly above the view. */
   const linesAboveView = (page: Page) =>
     page.getByTestId('bank-list').evaluate((list) => {
       const top = list.getBoundingClientRect().top;
-      return [...list.querySelectorAll('[data-index]')].some((row) => row.getBoundingClientRect().bottom < top);
+      return [...list.querySelectorAll('[data-index]')].filter((row) => row.getBoundingClientRect().bottom < top)
+        .length;
     });
+  /** The list's overscan: once that many lines are drawn above the view, they are measured and the place holds. */
+  const BANK_OVERSCAN = 6;
 
   it('changes the tab by a swipe and back, and each view keeps its place', async () => {
     const { page, errors } = await openHub(answerBank);
@@ -82,7 +85,7 @@ describe('the finance hub by touch', () => {
     await page.getByTestId('bank-list').evaluate((e) => e.scrollTo({ top: 1500, behavior: 'instant' }));
     // The lines above the view are drawn a moment after the jump; their measured heights keep
     // the lines in view where they are, so the scroll offset may move by the difference.
-    await expect.poll(() => linesAboveView(page)).toBe(true);
+    await expect.poll(() => linesAboveView(page)).toBeGreaterThanOrEqual(BANK_OVERSCAN);
     const place = await bankScroll(page);
     expect(Math.abs(place - 1500)).toBeLessThan(200);
     await swipe(page, true);
