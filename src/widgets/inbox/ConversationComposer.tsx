@@ -4,14 +4,11 @@
  * and private CRM notes, the text field and the send button.
  */
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, CircularProgress, IconButton, TextField, Typography, useTheme } from '@mui/material';
-import BoltIcon from '@mui/icons-material/Bolt';
-import ChatIcon from '@mui/icons-material/Chat';
+import { Box, ButtonBase, CircularProgress, TextField, Typography, useTheme } from '@mui/material';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import InfoIcon from '@mui/icons-material/Info';
-import LockIcon from '@mui/icons-material/Lock';
-import SendIcon from '@mui/icons-material/Send';
 import { AppColors } from '../../core/theme/AppColors';
+import { ConversationIcons } from './conversationIcons';
 import { ConversationPill } from './ConversationPill';
 import { DARK_SLATE, NOTE_BROWN, QUICK_REPLIES, WHATSAPP_GREEN } from './conversationRules';
 
@@ -25,22 +22,10 @@ export function ConversationQuickBar({ pageBg, onQuote, onQuickReply }: QuickBar
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
   return (
-    <Box
-      data-testid="quick-bar"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        height: 40,
-        overflowX: 'auto',
-        flexShrink: 0,
-        scrollbarWidth: 'none',
-      }}
-    >
+    <div data-testid="quick-bar" className="ov-conv-quick-bar">
       <ConversationPill
         testId="quote-chip"
-        icon={<BoltIcon sx={{ fontSize: 15 }} />}
+        icon={ConversationIcons.bolt}
         label="⚡ Build & Send Quote"
         color={AppColors.amber}
         border={AppColors.amber}
@@ -61,7 +46,7 @@ export function ConversationQuickBar({ pageBg, onQuote, onQuickReply }: QuickBar
           onClick={() => onQuickReply(reply.text)}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -165,32 +150,22 @@ function ModeChip({
   color: string;
   onClick: () => void;
 }) {
+  const theme = useTheme();
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onClick}
       aria-pressed={on}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 0.5,
-        height: 30,
-        borderRadius: 15,
-        fontSize: 12,
-        fontWeight: 800,
-        border: '1px solid',
-        borderColor: on ? color : 'divider',
-        bgcolor: on ? color + '2E' : 'transparent',
-        color: 'text.primary',
+      className="ov-conv-button ov-conv-mode"
+      style={{
+        borderColor: on ? color : theme.palette.divider,
+        backgroundColor: on ? color + '2E' : 'transparent',
+        color: theme.palette.text.primary,
       }}
     >
       {icon}
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {label}
-      </Box>
-    </ButtonBase>
+      <span className="ov-conv-mode__label">{label}</span>
+    </button>
   );
 }
 
@@ -217,41 +192,36 @@ export function ConversationComposer({
   isSending,
   onSubmit,
 }: ComposerProps) {
-  const isDark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const isDark = theme.palette.mode === 'dark';
   return (
-    <Box
-      sx={{
-        borderTop: '1px solid',
-        borderColor: 'divider',
-        bgcolor: isDark ? '#0F172A' : '#F8FAFC',
-        pb: 'env(safe-area-inset-bottom)',
-        flexShrink: 0,
-      }}
+    <div
+      className="ov-conv-composer"
+      style={{ borderColor: theme.palette.divider, backgroundColor: isDark ? '#0F172A' : '#F8FAFC' }}
     >
       {banner}
-      <Box sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1 }}>
+      <div className="ov-conv-composer__modes">
         <ModeChip
           on={!isNoteMode}
           label={'WhatsApp (' + businessWhatsApp + ')'}
-          icon={<ChatIcon sx={{ fontSize: 15, color: WHATSAPP_GREEN }} />}
+          icon={ConversationIcons.chatGreen}
           color={WHATSAPP_GREEN}
           onClick={() => onNoteModeChange(false)}
         />
         <ModeChip
           on={isNoteMode}
           label="Private CRM Note"
-          icon={<LockIcon sx={{ fontSize: 15, color: AppColors.amber }} />}
+          icon={ConversationIcons.lockAmber}
           color={AppColors.amber}
           onClick={() => onNoteModeChange(true)}
         />
-      </Box>
-      <Box
-        component="form"
+      </div>
+      <form
+        className="ov-conv-composer__form"
         onSubmit={(e) => {
           e.preventDefault();
           onSubmit();
         }}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1 }}
       >
         <TextField
           value={text}
@@ -274,29 +244,25 @@ export function ConversationComposer({
           slotProps={{ htmlInput: { 'aria-label': isNoteMode ? 'Private CRM note' : 'WhatsApp message' } }}
           sx={isNoteMode ? { '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.amber } } : undefined}
         />
-        <IconButton
+        <button
           type="submit"
           disabled={isSending}
           aria-label={isNoteMode ? 'Save note' : 'Send'}
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            bgcolor: isNoteMode ? NOTE_BROWN : WHATSAPP_GREEN,
-            color: isNoteMode ? AppColors.onFill : AppColors.ink,
-            '&:hover': { bgcolor: isNoteMode ? NOTE_BROWN : WHATSAPP_GREEN },
-            '&.Mui-disabled': { bgcolor: isNoteMode ? NOTE_BROWN : WHATSAPP_GREEN, color: AppColors.onFill },
+          className="ov-conv-button ov-conv-icon-button ov-conv-send"
+          style={{
+            backgroundColor: isNoteMode ? NOTE_BROWN : WHATSAPP_GREEN,
+            color: isNoteMode || isSending ? AppColors.onFill : AppColors.ink,
           }}
         >
           {isSending ? (
             <CircularProgress size={16} sx={{ color: AppColors.onFill }} aria-label="Sending" />
           ) : isNoteMode ? (
-            <LockIcon sx={{ fontSize: 18 }} />
+            ConversationIcons.lock18
           ) : (
-            <SendIcon sx={{ fontSize: 18 }} />
+            ConversationIcons.send
           )}
-        </IconButton>
-      </Box>
-    </Box>
+        </button>
+      </form>
+    </div>
   );
 }

@@ -3,18 +3,15 @@
  * avatar, name (tap to rename), phone and service line, the WhatsApp and
  * call buttons and the sales-tools menu.
  */
-import { useState } from 'react';
-import { Avatar, Box, ButtonBase, IconButton, Menu, MenuItem, Tooltip, Typography, useTheme } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import EditIcon from '@mui/icons-material/Edit';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import PhoneIcon from '@mui/icons-material/Phone';
+import { useState, type CSSProperties } from 'react';
+import { Menu, MenuItem, Tooltip, useTheme } from '@mui/material';
 import { webLinkOf } from '../../core/urlParts';
 import { AppColors } from '../../core/theme/AppColors';
 import type { WhatsAppThread } from '../../models/whatsapp';
 import { TelephonyService } from '../../services/TelephonyService';
+import { ConversationIcons } from './conversationIcons';
 import { PURPLE_ACCENT, WHATSAPP_GREEN } from './conversationRules';
+import './ConversationChrome.css';
 
 export interface ConversationHeaderProps {
   thread: WhatsAppThread;
@@ -24,6 +21,36 @@ export interface ConversationHeaderProps {
   onCall: () => void;
   onQuote: () => void;
   onSyncHistory: () => void;
+}
+
+/** The round buttons' ink and hover fill, as the stock icon buttons have them in each theme. */
+const ACTION_TONES: Record<'dark' | 'light', CSSProperties> = {
+  dark: { '--ov-conv-action': '#fff', '--ov-conv-action-hover': 'rgba(255, 255, 255, 0.08)' } as CSSProperties,
+  light: {
+    '--ov-conv-action': 'rgba(0, 0, 0, 0.54)',
+    '--ov-conv-action-hover': 'rgba(0, 0, 0, 0.04)',
+  } as CSSProperties,
+};
+
+/** The contact's picture, or their initials where there is none or it does not load. */
+function ContactAvatar({ src, initials, fill }: { src: string | null; initials: string; fill: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const showPicture = src !== null && failed !== src;
+  return (
+    <div className="ov-conv-avatar" style={{ backgroundColor: fill }}>
+      {showPicture ? (
+        <img
+          className="ov-conv-avatar__img"
+          src={src}
+          alt=""
+          referrerPolicy="no-referrer"
+          onError={() => setFailed(src)}
+        />
+      ) : (
+        initials
+      )}
+    </div>
+  );
 }
 
 export function ConversationHeader({
@@ -37,7 +64,6 @@ export function ConversationHeader({
 }: ConversationHeaderProps) {
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
-  const muted = theme.palette.text.secondary;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const hasPhone = thread.customerPhone !== '';
   const safeAvatar = thread.profilePicUrl !== '' ? webLinkOf(thread.profilePicUrl) : null;
@@ -47,98 +73,83 @@ export function ConversationHeader({
   };
 
   return (
-    <Box
-      component="header"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 0.5,
-        py: 0.75,
-        bgcolor: isDark ? '#0F172A' : '#F8FAFC',
-        borderBottom: '1px solid',
-        borderColor: 'divider',
-        flexShrink: 0,
+    <header
+      className="ov-conv-header"
+      style={{
+        ...ACTION_TONES[isDark ? 'dark' : 'light'],
+        backgroundColor: isDark ? '#0F172A' : '#F8FAFC',
+        borderColor: theme.palette.divider,
       }}
     >
       {onBack && (
-        <IconButton aria-label="Back" onClick={onBack}>
-          <ArrowBackIcon />
-        </IconButton>
+        <button type="button" className="ov-conv-button ov-conv-icon-button" aria-label="Back" onClick={onBack}>
+          {ConversationIcons.back}
+        </button>
       )}
-      <ButtonBase
+      <button
+        type="button"
+        className="ov-conv-button ov-conv-header__contact"
         onClick={onRename}
         data-testid="edit-name"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          justifyContent: 'flex-start',
-          px: 0.5,
-        }}
       >
-        <Avatar
-          src={safeAvatar ?? undefined}
-          alt=""
-          imgProps={{ referrerPolicy: 'no-referrer' }}
-          sx={{
-            width: 36,
-            height: 36,
-            fontSize: 14,
-            fontWeight: 800,
-            color: AppColors.onFill,
-            // White initials need a deeper tone of the green (or purple) to read.
-            bgcolor: AppColors.fillFor(isB2b ? PURPLE_ACCENT : WHATSAPP_GREEN, AppColors.onFill),
-          }}
-        >
-          {thread.initials}
-        </Avatar>
-        <Box sx={{ minWidth: 0, textAlign: 'left' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-            <Typography component="h2" noWrap sx={{ fontWeight: 800, fontSize: 15 }} data-testid="chat-title">
+        <ContactAvatar
+          src={safeAvatar}
+          initials={thread.initials}
+          // White initials need a deeper tone of the green (or purple) to read.
+          fill={AppColors.fillFor(isB2b ? PURPLE_ACCENT : WHATSAPP_GREEN, AppColors.onFill)}
+        />
+        <div className="ov-conv-header__text">
+          <div className="ov-conv-header__title-row">
+            <h2 className="ov-conv-line ov-conv-header__title" data-testid="chat-title">
               {thread.displayName}
-            </Typography>
-            <EditIcon sx={{ fontSize: 14, color: muted, flexShrink: 0 }} />
-          </Box>
-          <Box sx={{ display: 'flex', gap: 0.5, minWidth: 0, fontSize: 12 }}>
-            <Typography noWrap sx={{ fontFamily: 'monospace', fontSize: 12, color: muted, flexShrink: 0 }}>
-              {thread.customerPhone}
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: AppColors.textTone(AppColors.amber, theme), minWidth: 0 }}>
-              {'• ' + thread.circuit}
-            </Typography>
-          </Box>
-        </Box>
-      </ButtonBase>
+            </h2>
+            {ConversationIcons.edit}
+          </div>
+          <div className="ov-conv-header__sub-row">
+            <p className="ov-conv-line ov-conv-header__phone">{thread.customerPhone}</p>
+            <p className="ov-conv-line ov-conv-header__circuit">{'• ' + thread.circuit}</p>
+          </div>
+        </div>
+      </button>
       {hasPhone && (
         <Tooltip title="Open in WhatsApp App ↗">
-          <IconButton
+          <button
+            type="button"
+            className="ov-conv-button ov-conv-icon-button"
             aria-label="Open in WhatsApp App ↗"
             onClick={() => void TelephonyService.openWhatsApp(thread.customerPhone)}
           >
-            <OpenInNewIcon />
-          </IconButton>
+            {ConversationIcons.openInNew}
+          </button>
         </Tooltip>
       )}
       {hasPhone && (
         <Tooltip title={'Call ' + thread.displayName}>
-          <IconButton aria-label={'Call ' + thread.displayName} onClick={onCall}>
-            <PhoneIcon />
-          </IconButton>
+          <button
+            type="button"
+            className="ov-conv-button ov-conv-icon-button"
+            aria-label={'Call ' + thread.displayName}
+            onClick={onCall}
+          >
+            {ConversationIcons.phone}
+          </button>
         </Tooltip>
       )}
       <Tooltip title="Sales Tools & Sync">
-        <IconButton aria-label="Sales Tools & Sync" onClick={(e) => setMenuAnchor(e.currentTarget)}>
-          <MoreVertIcon />
-        </IconButton>
+        <button
+          type="button"
+          className="ov-conv-button ov-conv-icon-button"
+          aria-label="Sales Tools & Sync"
+          onClick={(e) => setMenuAnchor(e.currentTarget)}
+        >
+          {ConversationIcons.moreVert}
+        </button>
       </Tooltip>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem onClick={fromMenu(onQuote)}>{isB2b ? 'Send B2B Net DMC Quote ⚡' : 'Send Package Quote ⚡'}</MenuItem>
         <MenuItem onClick={fromMenu(onQuote)}>Calculate Cab Fare 🚕</MenuItem>
         <MenuItem onClick={fromMenu(onSyncHistory)}>Sync Evolution WhatsApp History</MenuItem>
       </Menu>
-    </Box>
+    </header>
   );
 }

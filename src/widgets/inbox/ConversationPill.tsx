@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ButtonBase } from '@mui/material';
 import { mixHex, readableTone } from '../../core/theme/contrast';
+import './ConversationChrome.css';
 
 export interface ConversationPillProps {
   icon: ReactNode;
@@ -37,28 +37,20 @@ export function ConversationPill({
   const fill = surface ?? (tint > 0 ? mixHex(color, pageBg, tint) : pageBg);
   const ink = readableTone(color, fill);
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid={testId}
       onClick={onClick}
-      sx={{
-        flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1.25,
-        height: 30,
-        borderRadius: 15,
-        border: `1px solid ${border}`,
-        bgcolor: surface !== undefined || tint > 0 ? fill : 'transparent',
+      className="ov-conv-button ov-conv-pill"
+      style={{
+        borderColor: border,
+        backgroundColor: surface !== undefined || tint > 0 ? fill : 'transparent',
         color: ink,
-        fontSize: 12,
-        fontWeight: 800,
-        whiteSpace: 'nowrap',
       }}
     >
       {icon}
       <span>{label}</span>
       {trailing}
-    </ButtonBase>
+    </button>
   );
 }

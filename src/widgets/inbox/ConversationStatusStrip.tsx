@@ -2,16 +2,11 @@
  * The conversation's strip of sales controls under the header: stage and
  * deal, follow-up, handler, the AI switch and the AI summary.
  */
-import { Box, CircularProgress, useTheme } from '@mui/material';
-import AlarmIcon from '@mui/icons-material/Alarm';
-import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
-import FlagIcon from '@mui/icons-material/Flag';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import PersonIcon from '@mui/icons-material/Person';
-import SmartToyIcon from '@mui/icons-material/SmartToy';
+import { CircularProgress, useTheme } from '@mui/material';
 import { formatDdMmmHMmA } from '../../core/format/clockTime';
 import { AppColors } from '../../core/theme/AppColors';
 import type { WhatsAppThread } from '../../models/whatsapp';
+import { ConversationIcons } from './conversationIcons';
 import { ConversationPill } from './ConversationPill';
 import { HANDLER_BLUE, WHATSAPP_GREEN, stagePillText, viewStageColor } from './conversationRules';
 
@@ -41,24 +36,21 @@ export function ConversationStatusStrip({
   const stageColor = viewStageColor(thread.stage);
   const followUp = thread.nextFollowUpAt;
   return (
-    <Box
-      data-testid="status-strip"
-      sx={{ display: 'flex', gap: 1, px: 1.5, py: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
-    >
+    <div data-testid="status-strip" className="ov-conv-strip">
       <ConversationPill
         testId="stage-pill"
-        icon={<FlagIcon sx={{ fontSize: 15 }} />}
+        icon={ConversationIcons.flag}
         label={stagePillText(thread)}
         color={stageColor}
         border={stageColor + '80'}
         tint={0.16}
         pageBg={pageBg}
-        trailing={<KeyboardArrowDownIcon sx={{ fontSize: 16 }} />}
+        trailing={ConversationIcons.arrowDown}
         onClick={onStage}
       />
       <ConversationPill
         testId="follow-up-pill"
-        icon={<AlarmIcon sx={{ fontSize: 15 }} />}
+        icon={ConversationIcons.alarm}
         label={followUp === null ? 'Set Follow-up' : formatDdMmmHMmA(followUp)}
         color={followUp === null ? muted : AppColors.amber}
         border={followUp === null ? theme.palette.divider : AppColors.amber}
@@ -68,7 +60,7 @@ export function ConversationStatusStrip({
       />
       <ConversationPill
         testId="handler-pill"
-        icon={<PersonIcon sx={{ fontSize: 15 }} />}
+        icon={ConversationIcons.person}
         label={thread.assignedAgent}
         color={HANDLER_BLUE}
         border={HANDLER_BLUE + '80'}
@@ -77,7 +69,7 @@ export function ConversationStatusStrip({
       />
       <ConversationPill
         testId="ai-pill"
-        icon={<SmartToyIcon sx={{ fontSize: 15 }} />}
+        icon={ConversationIcons.smartToy}
         label={thread.isAiAssisted ? 'AI Auto: ON' : 'Human Only'}
         color={thread.isAiAssisted ? WHATSAPP_GREEN : muted}
         border={thread.isAiAssisted ? WHATSAPP_GREEN : theme.palette.divider}
@@ -90,7 +82,7 @@ export function ConversationStatusStrip({
           isSummarizing ? (
             <CircularProgress size={13} sx={{ color: AppColors.amber }} aria-label="Summarizing" />
           ) : (
-            <AutoAwesomeIcon sx={{ fontSize: 15 }} />
+            ConversationIcons.autoAwesome
           )
         }
         label="AI Summary"
@@ -99,6 +91,6 @@ export function ConversationStatusStrip({
         pageBg={pageBg}
         onClick={onSummarize}
       />
-    </Box>
+    </div>
   );
 }

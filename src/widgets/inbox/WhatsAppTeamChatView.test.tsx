@@ -369,6 +369,25 @@ describe('rename dialog', () => {
   });
 });
 
+describe('header avatar', () => {
+  it('shows the picture, and the initials once it fails to load', async () => {
+    await openView(chatThread({ profilePicUrl: 'https://cdn.example.com/meera.jpg' }));
+    const header = screen.getByTestId('edit-name');
+    const picture = header.querySelector('img');
+    expect(picture).toHaveAttribute('src', 'https://cdn.example.com/meera.jpg');
+    expect(picture).toHaveAttribute('referrerpolicy', 'no-referrer');
+    fireEvent.error(picture as HTMLImageElement);
+    expect(header.querySelector('img')).toBeNull();
+    expect(header).toHaveTextContent('MI');
+  });
+
+  it('shows the initials, not a picture, for a link that is not a web address', async () => {
+    await openView(chatThread({ profilePicUrl: 'javascript:alert(1)' }));
+    expect(screen.getByTestId('edit-name').querySelector('img')).toBeNull();
+    expect(screen.getByTestId('edit-name')).toHaveTextContent('MI');
+  });
+});
+
 describe('AI voice call and AI summary', () => {
   const backend = setUpFakeBackend();
 

@@ -10,7 +10,7 @@
  * ConversationComposer.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Box, LinearProgress, useTheme } from '@mui/material';
+import { LinearProgress, useTheme } from '@mui/material';
 import { config } from '../../config';
 import { debugLog, errorText } from '../../core/log';
 import { useNavigator } from '../../core/navigation';
@@ -36,6 +36,7 @@ import {
   showStageSelectorSheet,
 } from './ConversationSheets';
 import { ConversationStatusStrip } from './ConversationStatusStrip';
+import './ConversationChrome.css';
 import { WHATSAPP_GREEN } from './conversationRules';
 import {
   confirmDeleteForEveryone,
@@ -261,19 +262,11 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
   // ------------------------------------------------------------ drawing
 
   return (
-    <Box
+    <div
       data-screen="WhatsAppTeamChatView"
       data-thread={thread.id}
-      sx={{
-        flex: 1,
-        height: '100%',
-        minHeight: 0,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: pageBg,
-        color: 'text.primary',
-      }}
+      className="ov-conv-view"
+      style={{ backgroundColor: pageBg, color: theme.palette.text.primary }}
     >
       <ConversationHeader
         thread={live}
@@ -339,6 +332,6 @@ export function WhatsAppTeamChatView({ thread, onBack }: WhatsAppTeamChatViewPro
         isSending={isSending}
         onSubmit={() => void sendMessage()}
       />
-    </Box>
+    </div>
   );
 }
