@@ -45,7 +45,7 @@ export async function leadsTabBench({ browser, app, floors }) {
     // One stage move on the detail page of a lead, CPU still throttled.
     await page.evaluate(() => (document.querySelector('[data-tab-panel="1"] [data-testid="lead-list"]').scrollTop = 0));
     await page.locator(`${PANEL} [data-testid="lead-card"]`).first().click();
-    const chips = page.locator('[data-testid="stage-progression"] .MuiChip-root');
+    const chips = page.locator('[data-testid="stage-progression"] button');
     await chips.first().waitFor();
     // The page has opened and settled, as it has under a hand that reads it
     // before it taps; only tasks from the tap on are the move's.

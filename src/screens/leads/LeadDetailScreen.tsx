@@ -7,7 +7,7 @@
  * found under its old id).
  */
 import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { AppBar, Avatar, Box, Chip, Divider, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Avatar, Box, Divider, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import ChatRoundedIcon from '@mui/icons-material/ChatRounded';
 import EventNoteRoundedIcon from '@mui/icons-material/EventNoteRounded';
@@ -33,6 +33,7 @@ import '../../services/api';
 import { TelephonyService } from '../../services/TelephonyService';
 import { rowKeys } from '../../widgets/common/useShownVirtualizer';
 import { LeadPalette } from '../../widgets/leads/LeadCard';
+import './stageChips.css';
 
 export interface LeadDetailScreenProps {
   leadId: string;
@@ -55,27 +56,27 @@ export function activityIcon(type: string): ReactNode {
   }
 }
 
-// The stage chips keep two classes between them; the current stage's colour
-// rides in CSS variables, so a move adds no style rules to the page.
-const stageChipBase = { flex: '0 0 auto', fontSize: 12, '&.Mui-disabled': { opacity: 1 } } as const;
-const stageChipSx = {
-  ...stageChipBase,
-  fontWeight: 500,
-  color: AppColors.onDark.secondary,
-  bgcolor: LeadPalette.chip,
-  border: `1px solid ${LeadPalette.border}`,
-} as const;
-const currentStageChipSx = {
-  ...stageChipBase,
-  fontWeight: 800,
-  color: 'var(--ov-stage)',
-  bgcolor: 'var(--ov-stage-fill)',
-  border: '1px solid var(--ov-stage)',
-} as const;
-
 function stageColours(color: number): CSSProperties {
   return { '--ov-stage': argbCss(color), '--ov-stage-fill': argbCss(color, 0.25) } as CSSProperties;
 }
+
+/** The chips' palette, and the stock chip's hover and focus fills of each theme. */
+const STAGE_STRIP_TONES: Record<'dark' | 'light', CSSProperties> = {
+  dark: {
+    '--ov-stage-chip': LeadPalette.chip,
+    '--ov-stage-border': LeadPalette.border,
+    '--ov-stage-ink': AppColors.onDark.secondary,
+    '--ov-stage-hover': 'rgba(255, 255, 255, 0.24)',
+    '--ov-stage-focus': 'rgba(255, 255, 255, 0.28)',
+  } as CSSProperties,
+  light: {
+    '--ov-stage-chip': LeadPalette.chip,
+    '--ov-stage-border': LeadPalette.border,
+    '--ov-stage-ink': AppColors.onDark.secondary,
+    '--ov-stage-hover': 'rgba(0, 0, 0, 0.12)',
+    '--ov-stage-focus': 'rgba(0, 0, 0, 0.2)',
+  } as CSSProperties,
+};
 
 function Caption({ children }: { children: ReactNode }) {
   return (
@@ -223,12 +224,13 @@ const StageProgression = memo(function StageProgression({
   currentId: string;
   onMove: (stageId: string, label: string) => void;
 }) {
+  const mode = useTheme().palette.mode;
   return (
-    <Box data-testid="stage-progression" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+    <div data-testid="stage-progression" className="ov-stage-strip" style={STAGE_STRIP_TONES[mode]}>
       {stages.map((stage) => (
         <StageChip key={stage.id} stage={stage} current={stage.id === currentId} onMove={onMove} />
       ))}
-    </Box>
+    </div>
   );
 });
 
@@ -243,17 +245,19 @@ const StageChip = memo(function StageChip({
   onMove: (stageId: string, label: string) => void;
 }) {
   return (
-    <Chip
-      label={stage.label}
-      clickable
-      disabled={current}
+    <button
+      type="button"
+      className={current ? 'ov-stage-chip ov-stage-chip--current' : 'ov-stage-chip'}
+      tabIndex={current ? -1 : undefined}
+      aria-disabled={current ? true : undefined}
       aria-current={current ? 'step' : undefined}
       onClick={() => {
         if (!current) onMove(stage.id, stage.label);
       }}
-      sx={current ? currentStageChipSx : stageChipSx}
       style={current ? stageColours(stage.color) : undefined}
-    />
+    >
+      <span className="ov-stage-chip__label">{stage.label}</span>
+    </button>
   );
 });
 
