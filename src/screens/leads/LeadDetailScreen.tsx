@@ -7,7 +7,19 @@
  * found under its old id).
  */
 import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
-import { AppBar, Avatar, Box, Divider, IconButton, Toolbar, Tooltip, Typography, useTheme } from '@mui/material';
+import {
+  alpha,
+  AppBar,
+  Avatar,
+  Box,
+  Divider,
+  IconButton,
+  Toolbar,
+  Tooltip,
+  Typography,
+  useTheme,
+  type Theme,
+} from '@mui/material';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import ChatRoundedIcon from '@mui/icons-material/ChatRounded';
 import EventNoteRoundedIcon from '@mui/icons-material/EventNoteRounded';
@@ -60,23 +72,16 @@ function stageColours(color: number): CSSProperties {
   return { '--ov-stage': argbCss(color), '--ov-stage-fill': argbCss(color, 0.25) } as CSSProperties;
 }
 
-/** The chips' palette, and the stock chip's hover and focus fills of each theme. */
-const STAGE_STRIP_TONES: Record<'dark' | 'light', CSSProperties> = {
-  dark: {
+/** The chips' palette, and the hover and focus fills the theme gives its clickable chips. */
+function stageStripTones({ selected, selectedOpacity, hoverOpacity, focusOpacity }: Theme['palette']['action']) {
+  return {
     '--ov-stage-chip': LeadPalette.chip,
     '--ov-stage-border': LeadPalette.border,
     '--ov-stage-ink': AppColors.onDark.secondary,
-    '--ov-stage-hover': 'rgba(255, 255, 255, 0.24)',
-    '--ov-stage-focus': 'rgba(255, 255, 255, 0.28)',
-  } as CSSProperties,
-  light: {
-    '--ov-stage-chip': LeadPalette.chip,
-    '--ov-stage-border': LeadPalette.border,
-    '--ov-stage-ink': AppColors.onDark.secondary,
-    '--ov-stage-hover': 'rgba(0, 0, 0, 0.12)',
-    '--ov-stage-focus': 'rgba(0, 0, 0, 0.2)',
-  } as CSSProperties,
-};
+    '--ov-stage-hover': alpha(selected, selectedOpacity + hoverOpacity),
+    '--ov-stage-focus': alpha(selected, selectedOpacity + focusOpacity),
+  } as CSSProperties;
+}
 
 function Caption({ children }: { children: ReactNode }) {
   return (
@@ -224,9 +229,10 @@ const StageProgression = memo(function StageProgression({
   currentId: string;
   onMove: (stageId: string, label: string) => void;
 }) {
-  const mode = useTheme().palette.mode;
+  const action = useTheme().palette.action;
+  const tones = useMemo(() => stageStripTones(action), [action]);
   return (
-    <div data-testid="stage-progression" className="ov-stage-strip" style={STAGE_STRIP_TONES[mode]}>
+    <div data-testid="stage-progression" className="ov-stage-strip" style={tones}>
       {stages.map((stage) => (
         <StageChip key={stage.id} stage={stage} current={stage.id === currentId} onMove={onMove} />
       ))}

@@ -4,7 +4,7 @@
  * call buttons and the sales-tools menu.
  */
 import { useState, type CSSProperties } from 'react';
-import { Menu, MenuItem, Tooltip, useTheme } from '@mui/material';
+import { alpha, Menu, MenuItem, Tooltip, useTheme, type Theme } from '@mui/material';
 import { webLinkOf } from '../../core/urlParts';
 import { AppColors } from '../../core/theme/AppColors';
 import type { WhatsAppThread } from '../../models/whatsapp';
@@ -23,14 +23,10 @@ export interface ConversationHeaderProps {
   onSyncHistory: () => void;
 }
 
-/** The round buttons' ink and hover fill, as the stock icon buttons have them in each theme. */
-const ACTION_TONES: Record<'dark' | 'light', CSSProperties> = {
-  dark: { '--ov-conv-action': '#fff', '--ov-conv-action-hover': 'rgba(255, 255, 255, 0.08)' } as CSSProperties,
-  light: {
-    '--ov-conv-action': 'rgba(0, 0, 0, 0.54)',
-    '--ov-conv-action-hover': 'rgba(0, 0, 0, 0.04)',
-  } as CSSProperties,
-};
+/** The round buttons' ink and hover fill, as the theme gives them to its icon buttons. */
+function actionTones({ active, hoverOpacity }: Theme['palette']['action']): CSSProperties {
+  return { '--ov-conv-action': active, '--ov-conv-action-hover': alpha(active, hoverOpacity) } as CSSProperties;
+}
 
 /** The contact's picture, or their initials where there is none or it does not load. */
 function ContactAvatar({ src, initials, fill }: { src: string | null; initials: string; fill: string }) {
@@ -76,7 +72,7 @@ export function ConversationHeader({
     <header
       className="ov-conv-header"
       style={{
-        ...ACTION_TONES[isDark ? 'dark' : 'light'],
+        ...actionTones(theme.palette.action),
         backgroundColor: isDark ? '#0F172A' : '#F8FAFC',
         borderColor: theme.palette.divider,
       }}

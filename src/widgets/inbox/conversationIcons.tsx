@@ -3,14 +3,16 @@
  * static SVG elements, made once. The conversation opens in one task on a
  * slow phone; an icon component per button added a styled component, and
  * its rules, to that task. Each takes the colour of its text
- * (`currentColor`) and the size its class gives (`ov-conv-icon--<px>`).
+ * (`currentColor`) and is drawn at its own size.
  */
 import type { ReactElement } from 'react';
 
-function icon(d: string, size: 14 | 15 | 16 | 18 | 24, tone = ''): ReactElement {
+function icon(d: string, size: number, tone: 'green' | 'amber' | 'muted' | null = null): ReactElement {
   return (
     <svg
-      className={'ov-conv-icon ov-conv-icon--' + size + (tone === '' ? '' : ' ov-conv-icon--' + tone)}
+      className={tone === null ? 'ov-conv-icon' : 'ov-conv-icon ov-conv-icon--' + tone}
+      width={size}
+      height={size}
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
