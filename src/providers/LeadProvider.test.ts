@@ -343,6 +343,16 @@ describe('getLeadByPhone', () => {
     const store = await makeStore({ stored });
     expect(store.getLeadByPhone(phone)?.id ?? null).toBe(expected);
   });
+
+  it('finds a lead added after an earlier look-up, and keeps searches apart from look-ups', async () => {
+    const store = await makeStore({ stored });
+    store.setSearchQuery('ten');
+    expect(ids(store.filteredLeads)).toEqual(['ten']);
+    expect(store.getLeadByPhone('9123456780')).toBeNull();
+    store.addLead(lead('new', { phone: '+91 91234 56780' }));
+    expect(store.getLeadByPhone('09123456780')?.id).toBe('new');
+    expect(ids(store.filteredLeads)).toEqual(['ten']);
+  });
 });
 
 describe('operations', () => {

@@ -27,12 +27,11 @@ export function isDemoLead(lead: UniversalLead): boolean {
 /** The profile a retired industry is replaced by at start (the business store does the same). */
 const RETIRED_INDUSTRY = 'travel';
 
-/** A lead's searchable texts (lower case) and phone digits, made once per record (records never change). */
+/** A lead's searchable texts in lower case, made once per record (records never change). */
 interface SearchTexts {
   name: string;
   company: string;
   city: string;
-  phoneDigits: string;
 }
 
 const searchTextCache = new WeakMap<UniversalLead, SearchTexts>();
@@ -40,15 +39,25 @@ const searchTextCache = new WeakMap<UniversalLead, SearchTexts>();
 function searchTextsOf(lead: UniversalLead): SearchTexts {
   let texts = searchTextCache.get(lead);
   if (texts === undefined) {
-    texts = {
-      name: lead.name.toLowerCase(),
-      company: lead.company.toLowerCase(),
-      city: lead.city.toLowerCase(),
-      phoneDigits: phoneDigits(lead.phone),
-    };
+    texts = { name: lead.name.toLowerCase(), company: lead.company.toLowerCase(), city: lead.city.toLowerCase() };
     searchTextCache.set(lead, texts);
   }
   return texts;
+}
+
+/**
+ * A lead's phone digits, made once per record. Only a caller look-up reads
+ * them, so the first search of a large list does not build them too.
+ */
+const phoneDigitCache = new WeakMap<UniversalLead, string>();
+
+function phoneDigitsOf(lead: UniversalLead): string {
+  let digits = phoneDigitCache.get(lead);
+  if (digits === undefined) {
+    digits = phoneDigits(lead.phone);
+    phoneDigitCache.set(lead, digits);
+  }
+  return digits;
 }
 
 /**
@@ -74,6 +83,7 @@ export class LeadProvider extends ChangeNotifier {
   private readonly _formerIds = new Map<string, string>();
   private _filtered: { leads: readonly UniversalLead[]; key: string; result: UniversalLead[] } | null = null;
   private _searchIndex: { leads: readonly UniversalLead[]; texts: readonly SearchTexts[] } | null = null;
+  private _phoneIndex: { leads: readonly UniversalLead[]; digits: readonly string[] } | null = null;
 
   constructor(deps: ProviderDeps) {
     super();
@@ -149,9 +159,9 @@ export class LeadProvider extends ChangeNotifier {
   getLeadByPhone(phone: string): UniversalLead | null {
     const given = phoneDigits(phone);
     if (given.length < MIN_CALLER_DIGITS) return null;
-    const texts = this._searchTexts();
-    for (let i = 0; i < texts.length; i++) {
-      if (phoneDigitsMatch(given, (texts[i] as SearchTexts).phoneDigits)) return this._leads[i] ?? null;
+    const digits = this._phoneDigits();
+    for (let i = 0; i < digits.length; i++) {
+      if (phoneDigitsMatch(given, digits[i] as string)) return this._leads[i] ?? null;
     }
     return null;
   }
@@ -400,6 +410,14 @@ export class LeadProvider extends ChangeNotifier {
     const texts = this._leads.map(searchTextsOf);
     this._searchIndex = { leads: this._leads, texts };
     return texts;
+  }
+
+  private _phoneDigits(): readonly string[] {
+    const index = this._phoneIndex;
+    if (index !== null && index.leads === this._leads) return index.digits;
+    const digits = this._leads.map(phoneDigitsOf);
+    this._phoneIndex = { leads: this._leads, digits };
+    return digits;
   }
 
   private _indexOf(id: string): number {
