@@ -100,6 +100,12 @@ const SCHEMES: Record<Brightness, Scheme> = {
   },
 };
 
+/** The outlined text field's tones: its fill, its outline at rest and focused, and its placeholder. */
+export function outlinedFieldTones(mode: Brightness): { fill: string; outline: string; focus: string; hint: string } {
+  const s = SCHEMES[mode];
+  return { fill: s.field, outline: s.outline, focus: s.primary, hint: s.muted };
+}
+
 // Strong text takes the colour of the panel it is drawn on (the page's text
 // colour, or a dark sheet's own), so it never vanishes on a panel that keeps
 // its brightness in the other theme. Only the muted roles bring a colour.

@@ -3,11 +3,12 @@
  * replies), the gateway warning banner, the switch between WhatsApp messages
  * and private CRM notes, the text field and the send button.
  */
-import type { ReactNode } from 'react';
-import { Box, ButtonBase, CircularProgress, TextField, Typography, useTheme } from '@mui/material';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { Box, ButtonBase, CircularProgress, TextareaAutosize, Typography, useTheme } from '@mui/material';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import InfoIcon from '@mui/icons-material/Info';
 import { AppColors } from '../../core/theme/AppColors';
+import { outlinedFieldTones } from '../../core/theme/AppTheme';
 import { ConversationIcons } from './conversationIcons';
 import { ConversationPill } from './ConversationPill';
 import { DARK_SLATE, NOTE_BROWN, QUICK_REPLIES, WHATSAPP_GREEN } from './conversationRules';
@@ -169,6 +170,76 @@ function ModeChip({
   );
 }
 
+/**
+ * The message field: the theme's outlined field drawn by a CSS class (amber
+ * in note mode, the focus colour while typing), growing with its text up to
+ * four lines. The text area sizes itself to the placeholder as well, so the
+ * hint is never cut. Enter sends; Shift+Enter breaks the line.
+ */
+function ComposerField({
+  value,
+  onChange,
+  placeholder,
+  label,
+  isNoteMode,
+  onEnter,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  label: string;
+  isNoteMode: boolean;
+  onEnter: () => void;
+}) {
+  const theme = useTheme();
+  const input = useRef<HTMLTextAreaElement | null>(null);
+  const tones = outlinedFieldTones(theme.palette.mode);
+  return (
+    <div className="ov-conv-field">
+      <div
+        className="ov-conv-field__box"
+        data-note={isNoteMode || undefined}
+        // A tap on the field's padding puts the caret in it.
+        onClick={(e) => {
+          if (e.target === e.currentTarget) input.current?.focus();
+        }}
+        style={
+          {
+            '--ov-field-fill': tones.fill,
+            '--ov-field-outline': tones.outline,
+            '--ov-field-focus': tones.focus,
+            '--ov-field-hint': tones.hint,
+            color: theme.palette.text.primary,
+          } as CSSProperties
+        }
+      >
+        <TextareaAutosize
+          ref={input}
+          className="ov-conv-field__input"
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          placeholder={placeholder}
+          aria-label={label}
+          aria-invalid={false}
+          maxRows={4}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
+            e.preventDefault();
+            onEnter();
+          }}
+        />
+        <fieldset aria-hidden="true" className="ov-conv-field__outline">
+          <legend className="ov-conv-field__legend">
+            <span className="notranslate" aria-hidden="true">
+              {'\u200b'}
+            </span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
+  );
+}
+
 export interface ComposerProps {
   banner: ReactNode;
   businessWhatsApp: string;
@@ -223,26 +294,17 @@ export function ConversationComposer({
           onSubmit();
         }}
       >
-        <TextField
+        <ComposerField
           value={text}
-          onChange={(e) => onTextChange(e.target.value)}
+          onChange={onTextChange}
           placeholder={
             isNoteMode
               ? 'Add private CRM team note (persisted on server)...'
               : 'Type WhatsApp message to ' + displayName + '...'
           }
-          size="small"
-          fullWidth
-          // Grows for a quoted reply; Enter sends, Shift+Enter breaks the line.
-          multiline
-          maxRows={4}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
-            e.preventDefault();
-            onSubmit();
-          }}
-          slotProps={{ htmlInput: { 'aria-label': isNoteMode ? 'Private CRM note' : 'WhatsApp message' } }}
-          sx={isNoteMode ? { '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.amber } } : undefined}
+          label={isNoteMode ? 'Private CRM note' : 'WhatsApp message'}
+          isNoteMode={isNoteMode}
+          onEnter={onSubmit}
         />
         <button
           type="submit"

@@ -483,6 +483,26 @@ describe('composer', () => {
     await waitFor(() => expect(kit.platform.launcher.launched.at(-1)).toContain('text=Hello'));
   });
 
+  it('Enter sends the text; Shift+Enter and a key that ends a composition do not', async () => {
+    const kit = await openView(chatThread());
+    const send = vi.spyOn(kit.wa, 'sendMessage').mockResolvedValue(true);
+    const field = screen.getByRole('textbox', { name: 'WhatsApp message' });
+    fireEvent.change(field, { target: { value: 'Hello' } });
+    fireEvent.keyDown(field, { key: 'Enter', shiftKey: true });
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    expect(send).not.toHaveBeenCalled();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(send.mock.calls[0]?.[1]).toBe('Hello');
+  });
+
+  it('a tap on the field around the text puts the caret in it', async () => {
+    await openView(chatThread());
+    const field = screen.getByRole('textbox', { name: 'WhatsApp message' });
+    fireEvent.click(field.parentElement as HTMLElement);
+    expect(field).toHaveFocus();
+  });
+
   it('sending blanks does nothing and keeps the text', async () => {
     const kit = await openView(chatThread());
     const send = vi.spyOn(kit.wa, 'sendMessage');
