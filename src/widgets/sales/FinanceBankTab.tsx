@@ -16,13 +16,10 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import AccountBalanceRoundedIcon from '@mui/icons-material/AccountBalanceRounded';
+import { alpha, useTheme } from '@mui/material/styles';
 import FileUploadRoundedIcon from '@mui/icons-material/FileUploadRounded';
 import ReceiptLongRoundedIcon from '@mui/icons-material/ReceiptLongRounded';
-import VerifiedRoundedIcon from '@mui/icons-material/VerifiedRounded';
 import { rupees } from '../../core/format/rupees';
 import { AppColors } from '../../core/theme/AppColors';
 import { GLASS_FILL, GLASS_OUTLINE, GlassCard } from '../../core/theme/GlassCard';
@@ -40,6 +37,7 @@ import {
 import { BankLineRow } from './BankLineRow';
 import { VirtualRows } from '../common/VirtualRows';
 import { FinanceTabSpinner } from './financeParts';
+import './FinanceBankHead.css';
 
 export interface FinanceBankTabProps {
   bankShortName: string;
@@ -72,6 +70,11 @@ function lineEstimate(line: BankTransactionModel | undefined): number {
   return line.reconciled ? 121 : 133;
 }
 const NO_LINES: ReadonlySet<number> = new Set();
+// The rounded icons' outlines, drawn inline: the card builds no icon component.
+const BANK_ICON =
+  'M4 11.5v4c0 .83.67 1.5 1.5 1.5S7 16.33 7 15.5v-4c0-.83-.67-1.5-1.5-1.5S4 10.67 4 11.5m6 0v4c0 .83.67 1.5 1.5 1.5s1.5-.67 1.5-1.5v-4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5M3.5 22h16c.83 0 1.5-.67 1.5-1.5s-.67-1.5-1.5-1.5h-16c-.83 0-1.5.67-1.5 1.5S2.67 22 3.5 22M16 11.5v4c0 .83.67 1.5 1.5 1.5s1.5-.67 1.5-1.5v-4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5M10.57 1.49l-7.9 4.16c-.41.21-.67.64-.67 1.1C2 7.44 2.56 8 3.25 8h16.51C20.44 8 21 7.44 21 6.75c0-.46-.26-.89-.67-1.1l-7.9-4.16c-.58-.31-1.28-.31-1.86 0';
+const VERIFIED_ICON =
+  'm23 12-2.44-2.79.34-3.69-3.61-.82-1.89-3.2L12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 12l2.44 2.79-.34 3.7 3.61.82L8.6 22.5l3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69zM9.38 16.01 7 13.61a.996.996 0 0 1 0-1.41l.07-.07c.39-.39 1.03-.39 1.42 0l1.61 1.62 5.15-5.16c.39-.39 1.03-.39 1.42 0l.07.07c.39.39.39 1.02 0 1.41l-5.92 5.94c-.41.39-1.04.39-1.44 0';
 const lineId = (line: BankTransactionModel): number => line.id;
 const CARD_SHADOW = { dark: '0 8px 18px rgba(0, 0, 0, 0.35)', light: '0 8px 18px rgba(0, 0, 0, 0.05)' } as const;
 
@@ -129,69 +132,9 @@ function BankList({
     [mode],
   );
 
-  const chips: readonly { label: string; value: BankFilter }[] = [
-    { label: 'All (' + counts.all + ')', value: 'all' },
-    { label: 'Debits (' + counts.debit + ')', value: 'debit' },
-    { label: 'Credits (' + counts.credit + ')', value: 'credit' },
-    { label: 'Unreconciled', value: 'pending' },
-  ];
-
-  const balanceCard = (
-    <GlassCard data-testid="bank-balance-card">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <AccountBalanceRoundedIcon sx={{ color: financeInk(FINANCE_COLORS.cyan, mode) }} />
-        <Typography sx={{ flex: '1 1 160px', fontWeight: 700, fontSize: 14, minWidth: 0 }}>
-          {bankShortName + ' NetBanking Cash Balance'}
-        </Typography>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            px: 1,
-            py: 0.25,
-            borderRadius: 2,
-            border: `1px solid ${AppColors.getBorder(theme)}`,
-            fontSize: 11,
-            fontWeight: 700,
-            color: financeInk(FINANCE_COLORS.green, mode),
-          }}
-        >
-          <VerifiedRoundedIcon sx={{ fontSize: 14 }} />
-          {'A/C ' + accountNumber}
-        </Box>
-      </Box>
-      <Typography
-        data-testid="bank-net-balance"
-        sx={{ mt: 1.5, fontSize: 30, fontWeight: 800, overflowWrap: 'anywhere' }}
-      >
-        {rupees(figures.netBalance)}
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, mt: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 11, color: AppColors.getTextSecondary(theme) }}>
-            Total Inflow (Credits)
-          </Typography>
-          <Typography
-            data-testid="bank-credits"
-            sx={{ fontWeight: 800, color: financeInk(FINANCE_COLORS.green, mode), overflowWrap: 'anywhere' }}
-          >
-            {'+' + rupees(figures.credits)}
-          </Typography>
-        </Box>
-        <Box sx={{ width: '1px', bgcolor: AppColors.getBorder(theme) }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 11, color: AppColors.getTextSecondary(theme) }}>
-            Total Outflow (Debits)
-          </Typography>
-          <Typography
-            data-testid="bank-debits"
-            sx={{ fontWeight: 800, color: financeInk(FINANCE_COLORS.red, mode), overflowWrap: 'anywhere' }}
-          >
-            {'-' + rupees(figures.debits)}
-          </Typography>
-        </Box>
-      </Box>
+  // The same element while the tab lives: a load redraws the card's figures, not its button.
+  const uploadButton = useMemo(
+    () => (
       <Button
         fullWidth
         variant="outlined"
@@ -201,30 +144,97 @@ function BankList({
       >
         {'Upload / Paste ' + bankShortName + ' Statement CSV'}
       </Button>
+    ),
+    [onUpload, bankShortName],
+  );
+
+  const chips: readonly { label: string; value: BankFilter }[] = [
+    { label: 'All (' + counts.all + ')', value: 'all' },
+    { label: 'Debits (' + counts.debit + ')', value: 'debit' },
+    { label: 'Credits (' + counts.credit + ')', value: 'credit' },
+    { label: 'Unreconciled', value: 'pending' },
+  ];
+
+  const balanceCard = (
+    <GlassCard data-testid="bank-balance-card">
+      <div className="ov-bank-head__title-row">
+        <svg
+          className="ov-bank-head__icon"
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          focusable="false"
+          style={{ color: financeInk(FINANCE_COLORS.cyan, mode) }}
+        >
+          <path d={BANK_ICON} />
+        </svg>
+        <p className="ov-bank-head__text ov-bank-head__title">{bankShortName + ' NetBanking Cash Balance'}</p>
+        <div
+          className="ov-bank-head__account"
+          style={{ borderColor: AppColors.getBorder(theme), color: financeInk(FINANCE_COLORS.green, mode) }}
+        >
+          <svg className="ov-bank-head__verified" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d={VERIFIED_ICON} />
+          </svg>
+          {'A/C ' + accountNumber}
+        </div>
+      </div>
+      <p data-testid="bank-net-balance" className="ov-bank-head__text ov-bank-head__net">
+        {rupees(figures.netBalance)}
+      </p>
+      <div className="ov-bank-head__totals">
+        <div className="ov-bank-head__total">
+          <p className="ov-bank-head__text ov-bank-head__label">Total Inflow (Credits)</p>
+          <p
+            data-testid="bank-credits"
+            className="ov-bank-head__text ov-bank-head__figure"
+            style={{ color: financeInk(FINANCE_COLORS.green, mode) }}
+          >
+            {'+' + rupees(figures.credits)}
+          </p>
+        </div>
+        <div className="ov-bank-head__divider" style={{ backgroundColor: AppColors.getBorder(theme) }} />
+        <div className="ov-bank-head__total">
+          <p className="ov-bank-head__text ov-bank-head__label">Total Outflow (Debits)</p>
+          <p
+            data-testid="bank-debits"
+            className="ov-bank-head__text ov-bank-head__figure"
+            style={{ color: financeInk(FINANCE_COLORS.red, mode) }}
+          >
+            {'-' + rupees(figures.debits)}
+          </p>
+        </div>
+      </div>
+      {uploadButton}
     </GlassCard>
   );
 
   const chipRow = (
-    <Box role="group" aria-label="bank filters" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 0.5 }}>
-      {chips.map((chip) => {
-        const selected = chip.value === filter;
-        return (
-          <Chip
-            key={chip.value}
-            label={chip.label}
-            aria-pressed={selected}
-            onClick={() => onFilter(chip.value)}
-            sx={{
-              flexShrink: 0,
-              fontWeight: selected ? 800 : 500,
-              bgcolor: selected ? FINANCE_COLORS.amber : AppColors.getElevated(theme),
-              color: selected ? AppColors.onBright : AppColors.getTextPrimary(theme),
-              '&:hover': { bgcolor: selected ? AppColors.gold : AppColors.getBorder(theme) },
-            }}
-          />
-        );
-      })}
-    </Box>
+    <div
+      role="group"
+      aria-label="bank filters"
+      className="ov-bank-chips"
+      style={
+        {
+          '--ov-chip-focus': alpha(
+            theme.palette.action.selected,
+            theme.palette.action.selectedOpacity + theme.palette.action.focusOpacity,
+          ),
+          '--ov-chip-pressed': theme.shadows[1],
+        } as CSSProperties
+      }
+    >
+      {chips.map((chip) => (
+        <button
+          key={chip.value}
+          type="button"
+          className="ov-bank-chip"
+          aria-pressed={chip.value === filter}
+          onClick={() => onFilter(chip.value)}
+        >
+          <span className="ov-bank-chip__label">{chip.label}</span>
+        </button>
+      ))}
+    </div>
   );
 
   const empty = (
