@@ -27,37 +27,47 @@ export function isDemoLead(lead: UniversalLead): boolean {
 /** The profile a retired industry is replaced by at start (the business store does the same). */
 const RETIRED_INDUSTRY = 'travel';
 
-/** A lead's searchable texts in lower case, made once per record (records never change). */
+/** A lead's searchable texts in lower case. */
 interface SearchTexts {
   name: string;
   company: string;
   city: string;
 }
 
-const searchTextCache = new WeakMap<UniversalLead, SearchTexts>();
-
-function searchTextsOf(lead: UniversalLead): SearchTexts {
-  let texts = searchTextCache.get(lead);
-  if (texts === undefined) {
-    texts = { name: lead.name.toLowerCase(), company: lead.company.toLowerCase(), city: lead.city.toLowerCase() };
-    searchTextCache.set(lead, texts);
-  }
-  return texts;
+/** `make` of a lead, made once per record (records never change in place). */
+function perRecord<T>(make: (lead: UniversalLead) => T): (lead: UniversalLead) => T {
+  const made = new WeakMap<UniversalLead, T>();
+  return (lead) => {
+    let value = made.get(lead);
+    if (value === undefined) {
+      value = make(lead);
+      made.set(lead, value);
+    }
+    return value;
+  };
 }
 
-/**
- * A lead's phone digits, made once per record. Only a caller look-up reads
- * them, so the first search of a large list does not build them too.
- */
-const phoneDigitCache = new WeakMap<UniversalLead, string>();
+const searchTextsOf = perRecord((lead): SearchTexts => ({
+  name: lead.name.toLowerCase(),
+  company: lead.company.toLowerCase(),
+  city: lead.city.toLowerCase(),
+}));
 
-function phoneDigitsOf(lead: UniversalLead): string {
-  let digits = phoneDigitCache.get(lead);
-  if (digits === undefined) {
-    digits = phoneDigits(lead.phone);
-    phoneDigitCache.set(lead, digits);
+// Only a caller look-up reads the digits: the first search of a large list does not build them too.
+const phoneDigitsOf = perRecord((lead) => phoneDigits(lead.phone));
+
+/** One value per lead of a list, in list order, made again (from the per-record values) only for a new list. */
+class ListIndex<T> {
+  private built: { leads: readonly UniversalLead[]; values: readonly T[] } | null = null;
+
+  constructor(private readonly valueOf: (lead: UniversalLead) => T) {}
+
+  of(leads: readonly UniversalLead[]): readonly T[] {
+    if (this.built !== null && this.built.leads === leads) return this.built.values;
+    const values = leads.map((lead) => this.valueOf(lead));
+    this.built = { leads, values };
+    return values;
   }
-  return digits;
 }
 
 /**
@@ -82,8 +92,8 @@ export class LeadProvider extends ChangeNotifier {
   /** Device ids the backend replaced, to the id that replaced them. */
   private readonly _formerIds = new Map<string, string>();
   private _filtered: { leads: readonly UniversalLead[]; key: string; result: UniversalLead[] } | null = null;
-  private _searchIndex: { leads: readonly UniversalLead[]; texts: readonly SearchTexts[] } | null = null;
-  private _phoneIndex: { leads: readonly UniversalLead[]; digits: readonly string[] } | null = null;
+  private readonly _searchIndex = new ListIndex(searchTextsOf);
+  private readonly _phoneIndex = new ListIndex(phoneDigitsOf);
 
   constructor(deps: ProviderDeps) {
     super();
@@ -128,7 +138,7 @@ export class LeadProvider extends ChangeNotifier {
     if (cached !== null && cached.leads === this._leads && cached.key === key) return [...cached.result];
     const lowered = query.toLowerCase();
     const leads = this._leads;
-    const texts = query === '' ? null : this._searchTexts();
+    const texts = query === '' ? null : this._searchIndex.of(this._leads);
     const result: UniversalLead[] = [];
     for (let i = 0; i < leads.length; i++) {
       const lead = leads[i] as UniversalLead;
@@ -159,7 +169,7 @@ export class LeadProvider extends ChangeNotifier {
   getLeadByPhone(phone: string): UniversalLead | null {
     const given = phoneDigits(phone);
     if (given.length < MIN_CALLER_DIGITS) return null;
-    const digits = this._phoneDigits();
+    const digits = this._phoneIndex.of(this._leads);
     for (let i = 0; i < digits.length; i++) {
       if (phoneDigitsMatch(given, digits[i] as string)) return this._leads[i] ?? null;
     }
@@ -401,23 +411,6 @@ export class LeadProvider extends ChangeNotifier {
   private _setLeads(leads: UniversalLead[]): void {
     this._leads = Object.freeze(leads);
     void StorageService.saveLeads(this._leads);
-  }
-
-  /** The search texts of the current list, in list order (rebuilt from the per-record cache after a change). */
-  private _searchTexts(): readonly SearchTexts[] {
-    const index = this._searchIndex;
-    if (index !== null && index.leads === this._leads) return index.texts;
-    const texts = this._leads.map(searchTextsOf);
-    this._searchIndex = { leads: this._leads, texts };
-    return texts;
-  }
-
-  private _phoneDigits(): readonly string[] {
-    const index = this._phoneIndex;
-    if (index !== null && index.leads === this._leads) return index.digits;
-    const digits = this._leads.map(phoneDigitsOf);
-    this._phoneIndex = { leads: this._leads, digits };
-    return digits;
   }
 
   private _indexOf(id: string): number {

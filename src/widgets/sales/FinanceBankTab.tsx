@@ -168,10 +168,7 @@ function BankList({
           <path d={BANK_ICON} />
         </svg>
         <p className="ov-bank-head__text ov-bank-head__title">{bankShortName + ' NetBanking Cash Balance'}</p>
-        <div
-          className="ov-bank-head__account"
-          style={{ borderColor: AppColors.getBorder(theme), color: financeInk(FINANCE_COLORS.green, mode) }}
-        >
+        <div className="ov-bank-head__account" style={{ color: financeInk(FINANCE_COLORS.green, mode) }}>
           <svg className="ov-bank-head__verified" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path d={VERIFIED_ICON} />
           </svg>
@@ -192,7 +189,7 @@ function BankList({
             {'+' + rupees(figures.credits)}
           </p>
         </div>
-        <div className="ov-bank-head__divider" style={{ backgroundColor: AppColors.getBorder(theme) }} />
+        <div className="ov-bank-head__divider" />
         <div className="ov-bank-head__total">
           <p className="ov-bank-head__text ov-bank-head__label">Total Outflow (Debits)</p>
           <p
