@@ -66,6 +66,8 @@ const benchmarks = {
   // Lighthouse drives a Chromium of its own against the built app the run made.
   lighthouse: async () => {
     await browserContext();
+    // The sign-in floor is scored beside the app, so the run says what the stack alone reaches.
+    process.env.BENCH_FLOORS_DIR = await buildFloors();
     return vitestBench('e2e/bench/lighthouse.bench.ts')();
   },
 };

@@ -27,8 +27,24 @@ async function freePort(): Promise<number> {
   });
 }
 
-it('scores the sign-in screen', { timeout: 180_000 }, async () => {
+/** The audits that make the performance score, as "FCP 3.2 s, LCP 3.3 s, …, TBT 100 ms, CLS 0.00". */
+function performanceMetrics(lhr: { audits: Record<string, { numericValue?: number } | undefined> }): string {
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const seconds = (id: string) => (value(id) / 1000).toFixed(1) + ' s';
+  return [
+    `FCP ${seconds('first-contentful-paint')}`,
+    `LCP ${seconds('largest-contentful-paint')}`,
+    `speed index ${seconds('speed-index')}`,
+    `TBT ${Math.round(value('total-blocking-time'))} ms`,
+    `CLS ${value('cumulative-layout-shift').toFixed(2)}`,
+  ].join(', ');
+}
+
+it('scores the sign-in screen', { timeout: 240_000 }, async () => {
   const site = await serveDist();
+  // `npm run bench` hands over the bare floors it built: the bare sign-in card is scored too.
+  const floorsDir = process.env['BENCH_FLOORS_DIR'];
+  const floors = floorsDir ? await serveDist(floorsDir) : null;
   const port = await freePort();
   const browser = await launchBrowser([`--remote-debugging-port=${port}`]);
   try {
@@ -40,6 +56,16 @@ it('scores the sign-in screen', { timeout: 180_000 }, async () => {
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse gave no result');
+    const floor = floors
+      ? (
+          await lighthouse(floors.origin + '/signin.html', {
+            port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance'],
+          })
+        )?.lhr
+      : undefined;
     const scores = Object.fromEntries(
       CATEGORIES.map((c) => [c, Math.round((lhr.categories[c]?.score ?? 0) * 100)] as const),
     );
@@ -53,6 +79,15 @@ it('scores the sign-in screen', { timeout: 180_000 }, async () => {
       'BENCH lighthouse ' +
         JSON.stringify({
           'performance (mobile)': scores['performance'],
+          'performance metrics': performanceMetrics(lhr),
+          ...(floor
+            ? {
+                'bare sign-in floor, performance (mobile)': Math.round(
+                  (floor.categories['performance']?.score ?? 0) * 100,
+                ),
+                'bare sign-in floor, performance metrics': performanceMetrics(floor),
+              }
+            : {}),
           'accessibility (goal 100)': scores['accessibility'],
           'best practices (goal 100)': scores['best-practices'],
           seo: scores['seo'],
@@ -63,6 +98,7 @@ it('scores the sign-in screen', { timeout: 180_000 }, async () => {
   } finally {
     await browser.close();
     await site.stop();
+    await floors?.stop();
   }
 });
 
@@ -112,6 +148,7 @@ it(
               (restored.categories['performance']?.score ?? 0) * 100,
             ),
             'shell restored, total blocking time (ms; goal ≤ 200)': blockingMs(restored),
+            'shell restored, performance metrics': performanceMetrics(restored),
             'switch to the leads tab, total blocking time (ms; goal ≤ 200)': blockingMs(leads),
             'switch to the WhatsApp hub, total blocking time (ms; goal ≤ 200)': blockingMs(hub),
           }),
