@@ -120,7 +120,9 @@ export async function longestTaskDuring(page, run, settleMs = 1500, since = () =
 /**
  * Types `text` into the input (as one change, the way a keystroke reaches a
  * controlled field) and gives the time until the frame that paints rows
- * that all hold `expect` (any case).
+ * that all hold `expect` (any case). The field is focused first and its
+ * focus drawn (and scrolled into view) before the clock starts, as a user's
+ * tap on a field comes before the keystroke: the time is the keystroke's alone.
  */
 export function timeToSearchedRows(page, { inputSelector, rowSelector, text, expect }) {
   return page.evaluate(
@@ -128,10 +130,6 @@ export function timeToSearchedRows(page, { inputSelector, rowSelector, text, exp
       new Promise((done) => {
         const input = document.querySelector(inputSelector);
         const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-        const t0 = performance.now();
-        input.focus();
-        setValue.call(input, text);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
         // Every drawn row must hold the text: a list scrolled to a row that
         // happens to match would otherwise pass before the search has run.
         const shown = () => {
@@ -140,13 +138,21 @@ export function timeToSearchedRows(page, { inputSelector, rowSelector, text, exp
             rows.length > 0 && rows.every((row) => (row.textContent ?? '').toLowerCase().includes(expect.toLowerCase()))
           );
         };
-        const check = () =>
-          shown()
-            ? requestAnimationFrame(() => done(performance.now() - t0))
-            : performance.now() - t0 > 20_000
-              ? done(NaN)
-              : requestAnimationFrame(check);
-        requestAnimationFrame(check);
+        const type = () => {
+          const t0 = performance.now();
+          setValue.call(input, text);
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          const check = () =>
+            shown()
+              ? requestAnimationFrame(() => done(performance.now() - t0))
+              : performance.now() - t0 > 20_000
+                ? done(NaN)
+                : requestAnimationFrame(check);
+          requestAnimationFrame(check);
+        };
+        input.focus();
+        // The focus's frame, then a task after the next one: nothing of the focus is left to run.
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(type, 0)));
       }),
     { inputSelector, rowSelector, text, expect },
   );
