@@ -165,6 +165,89 @@ const QueueList = memo(function QueueList({
   );
 });
 
+interface QueueCountsProps {
+  isDark: boolean;
+  isHindi: boolean;
+  statusBreakdown: Readonly<JsonMap>;
+  queueLength: number;
+  failed: number;
+  isRetrying: boolean;
+  onRetryFailed: () => void;
+}
+
+/** The counts by status, and "Retry Failed" while any post failed. */
+function QueueCounts({
+  isDark,
+  isHindi,
+  statusBreakdown,
+  queueLength,
+  failed,
+  isRetrying,
+  onRetryFailed,
+}: QueueCountsProps) {
+  const metric = (label: string, value: string, color: string, icon: ReactNode) => (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, color }}>
+        {icon}
+        <Typography
+          data-testid={'queue-count-' + label.toLowerCase()}
+          sx={{ fontWeight: 800, fontSize: 16, color: AppColors.textTone(color, isDark ? 'dark' : 'light') }}
+        >
+          {value}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{label}</Typography>
+    </Box>
+  );
+  const divider = <Box sx={{ width: '1px', height: 22, bgcolor: 'divider', flexShrink: 0 }} />;
+  const counts = [
+    ['Approved', countText(statusBreakdown, 'approved', queueLength), AppColors.green, CheckCircleOutlineIcon],
+    ['Published', countText(statusBreakdown, 'published', 0), AppColors.cyan, SendIcon],
+    ['Pending', countText(statusBreakdown, 'pending', 0), AppColors.amber, HourglassEmptyIcon],
+    ['Failed', countText(statusBreakdown, 'failed', 0), AppColors.red, ErrorOutlineIcon],
+  ] as const;
+  return (
+    <Box
+      sx={{
+        ...studioCardSx(isDark),
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        {counts.map(([label, value, color, Icon], i) => (
+          <Fragment key={label}>
+            {i > 0 && divider}
+            {metric(label, value, color, <Icon sx={{ fontSize: 16 }} />)}
+          </Fragment>
+        ))}
+      </Box>
+      {failed > 0 && (
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<RefreshIcon />}
+          disabled={isRetrying}
+          aria-busy={isRetrying || undefined}
+          onClick={onRetryFailed}
+          sx={{
+            color: AppColors.textTone(AppColors.red, isDark ? 'dark' : 'light'),
+            borderColor: AppColors.red,
+            fontWeight: 800,
+            '&:hover': { borderColor: AppColors.red },
+          }}
+        >
+          {isHindi
+            ? 'असफल ' + String(failed) + ' पोस्ट्स को पुनः चलाएं'
+            : 'Retry ' + countText(statusBreakdown, 'failed', 0) + ' Failed Posts'}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
 export function SocialQueueTab(props: SocialQueueTabProps) {
   const { isDark, isHindi, queue, statusBreakdown, filter } = props;
   const items = useMemo(() => queue.map(readQueueItem).filter((i): i is QueueItem => i !== null), [queue]);
@@ -196,68 +279,77 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
     if (top !== listTop) setListTop(top);
   }, [listTop, isHindi, failed]);
 
-  const metric = (label: string, value: string, color: string, icon: ReactNode) => (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, color }}>
-        {icon}
-        <Typography
-          data-testid={'queue-count-' + label.toLowerCase()}
-          sx={{ fontWeight: 800, fontSize: 16, color: AppColors.textTone(color, isDark ? 'dark' : 'light') }}
-        >
-          {value}
-        </Typography>
-      </Box>
-      <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>{label}</Typography>
-    </Box>
+  // The parts around the field stay the same elements while their own inputs
+  // hold: a keystroke then redraws the field (and hands the text to the list)
+  // instead of every count, button and chip of the tab.
+  const { isRetrying, onRetryFailed, onNewPost, onFilter } = props;
+  const countsCard = useMemo(
+    () => (
+      <QueueCounts
+        isDark={isDark}
+        isHindi={isHindi}
+        statusBreakdown={statusBreakdown}
+        queueLength={queue.length}
+        failed={failed}
+        isRetrying={isRetrying}
+        onRetryFailed={onRetryFailed}
+      />
+    ),
+    [isDark, isHindi, statusBreakdown, queue.length, failed, isRetrying, onRetryFailed],
   );
-  const divider = <Box sx={{ width: '1px', height: 22, bgcolor: 'divider', flexShrink: 0 }} />;
-  const counts = [
-    ['Approved', countText(statusBreakdown, 'approved', queue.length), AppColors.green, CheckCircleOutlineIcon],
-    ['Published', countText(statusBreakdown, 'published', 0), AppColors.cyan, SendIcon],
-    ['Pending', countText(statusBreakdown, 'pending', 0), AppColors.amber, HourglassEmptyIcon],
-    ['Failed', countText(statusBreakdown, 'failed', 0), AppColors.red, ErrorOutlineIcon],
-  ] as const;
+  const newPostButton = useMemo(
+    () => (
+      <Button
+        variant="contained"
+        startIcon={<PlaylistAddIcon />}
+        onClick={onNewPost}
+        sx={{ bgcolor: STUDIO_PINK, color: AppColors.ink, fontWeight: 800, flexShrink: 0, whiteSpace: 'nowrap' }}
+      >
+        {isHindi ? 'नई पोस्ट' : 'New Post'}
+      </Button>
+    ),
+    [isHindi, onNewPost],
+  );
+  const filterChips = useMemo(
+    () => (
+      <Box
+        role="group"
+        aria-label="Queue filter"
+        sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, scrollbarWidth: 'none' }}
+      >
+        {QUEUE_FILTERS.map((key) => {
+          const selected = key === filter;
+          return (
+            <Button
+              key={key}
+              size="small"
+              aria-pressed={selected}
+              onClick={() => onFilter(key)}
+              sx={{
+                flexShrink: 0,
+                borderRadius: '16px',
+                px: 1.5,
+                textTransform: 'none',
+                fontWeight: selected ? 800 : 600,
+                border: '1px solid',
+                borderColor: selected ? STUDIO_PINK : 'divider',
+                bgcolor: selected ? STUDIO_DEEP_PINK : AppColors.getCard(isDark ? 'dark' : 'light'),
+                color: selected ? AppColors.onFill : 'text.primary',
+                '&:hover': { bgcolor: selected ? STUDIO_DEEP_PINK : 'action.hover' },
+              }}
+            >
+              {key === 'all' ? 'All (' + String(queue.length) + ')' : FILTER_LABELS[key]}
+            </Button>
+          );
+        })}
+      </Box>
+    ),
+    [filter, isDark, queue.length, onFilter],
+  );
 
   return (
     <Box data-testid="queue-tab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
-      <Box
-        sx={{
-          ...studioCardSx(isDark),
-          p: 1.5,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.25,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          {counts.map(([label, value, color, Icon], i) => (
-            <Fragment key={label}>
-              {i > 0 && divider}
-              {metric(label, value, color, <Icon sx={{ fontSize: 16 }} />)}
-            </Fragment>
-          ))}
-        </Box>
-        {failed > 0 && (
-          <Button
-            fullWidth
-            variant="outlined"
-            startIcon={<RefreshIcon />}
-            disabled={props.isRetrying}
-            aria-busy={props.isRetrying || undefined}
-            onClick={props.onRetryFailed}
-            sx={{
-              color: AppColors.textTone(AppColors.red, isDark ? 'dark' : 'light'),
-              borderColor: AppColors.red,
-              fontWeight: 800,
-              '&:hover': { borderColor: AppColors.red },
-            }}
-          >
-            {isHindi
-              ? 'असफल ' + String(failed) + ' पोस्ट्स को पुनः चलाएं'
-              : 'Retry ' + countText(statusBreakdown, 'failed', 0) + ' Failed Posts'}
-          </Button>
-        )}
-      </Box>
+      {countsCard}
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <TextField
           value={searchText}
@@ -289,46 +381,9 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
           }}
           sx={{ '& .MuiFilledInput-root': { borderRadius: 2 } }}
         />
-        <Button
-          variant="contained"
-          startIcon={<PlaylistAddIcon />}
-          onClick={props.onNewPost}
-          sx={{ bgcolor: STUDIO_PINK, color: AppColors.ink, fontWeight: 800, flexShrink: 0, whiteSpace: 'nowrap' }}
-        >
-          {isHindi ? 'नई पोस्ट' : 'New Post'}
-        </Button>
+        {newPostButton}
       </Box>
-      <Box
-        role="group"
-        aria-label="Queue filter"
-        sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, scrollbarWidth: 'none' }}
-      >
-        {QUEUE_FILTERS.map((key) => {
-          const selected = key === filter;
-          return (
-            <Button
-              key={key}
-              size="small"
-              aria-pressed={selected}
-              onClick={() => props.onFilter(key)}
-              sx={{
-                flexShrink: 0,
-                borderRadius: '16px',
-                px: 1.5,
-                textTransform: 'none',
-                fontWeight: selected ? 800 : 600,
-                border: '1px solid',
-                borderColor: selected ? STUDIO_PINK : 'divider',
-                bgcolor: selected ? STUDIO_DEEP_PINK : AppColors.getCard(isDark ? 'dark' : 'light'),
-                color: selected ? AppColors.onFill : 'text.primary',
-                '&:hover': { bgcolor: selected ? STUDIO_DEEP_PINK : 'action.hover' },
-              }}
-            >
-              {key === 'all' ? 'All (' + String(queue.length) + ')' : FILTER_LABELS[key]}
-            </Button>
-          );
-        })}
-      </Box>
+      {filterChips}
       <div ref={listRef}>
         <QueueList
           items={items}
