@@ -175,8 +175,8 @@ interface QueueCountsProps {
   onRetryFailed: () => void;
 }
 
-/** The counts by status, and "Retry Failed" while any post failed. */
-function QueueCounts({
+/** The counts by status, and "Retry Failed" while any post failed; memoised, so a keystroke leaves it alone. */
+const QueueCounts = memo(function QueueCounts({
   isDark,
   isHindi,
   statusBreakdown,
@@ -246,7 +246,7 @@ function QueueCounts({
       )}
     </Box>
   );
-}
+});
 
 export function SocialQueueTab(props: SocialQueueTabProps) {
   const { isDark, isHindi, queue, statusBreakdown, filter } = props;
@@ -279,24 +279,10 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
     if (top !== listTop) setListTop(top);
   }, [listTop, isHindi, failed]);
 
-  // The parts around the field stay the same elements while their own inputs
-  // hold: a keystroke then redraws the field (and hands the text to the list)
-  // instead of every count, button and chip of the tab.
+  // The parts around the field stay the same elements (or memoised) while
+  // their own inputs hold: a keystroke then redraws the field (and hands the
+  // text to the list) instead of every count, button and chip of the tab.
   const { isRetrying, onRetryFailed, onNewPost, onFilter } = props;
-  const countsCard = useMemo(
-    () => (
-      <QueueCounts
-        isDark={isDark}
-        isHindi={isHindi}
-        statusBreakdown={statusBreakdown}
-        queueLength={queue.length}
-        failed={failed}
-        isRetrying={isRetrying}
-        onRetryFailed={onRetryFailed}
-      />
-    ),
-    [isDark, isHindi, statusBreakdown, queue.length, failed, isRetrying, onRetryFailed],
-  );
   const newPostButton = useMemo(
     () => (
       <Button
@@ -349,7 +335,15 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
 
   return (
     <Box data-testid="queue-tab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
-      {countsCard}
+      <QueueCounts
+        isDark={isDark}
+        isHindi={isHindi}
+        statusBreakdown={statusBreakdown}
+        queueLength={queue.length}
+        failed={failed}
+        isRetrying={isRetrying}
+        onRetryFailed={onRetryFailed}
+      />
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <TextField
           value={searchText}
@@ -395,7 +389,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
           isHindi={isHindi}
           busyIds={props.busyIds}
           actions={actions}
-          onNewPost={props.onNewPost}
+          onNewPost={onNewPost}
         />
       </div>
     </Box>
