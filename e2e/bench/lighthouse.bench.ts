@@ -2,7 +2,11 @@
  * Lighthouse (mobile, its default form factor and throttling) on the sign-in
  * screen of the built app: prints its four category scores as
  * "BENCH lighthouse {json}" for scripts/bench.mjs. Accessibility and best
- * practices must be 100; performance and SEO are reported, not held.
+ * practices must be 100 and performance at least 90; SEO is reported, not
+ * held. The shell restored from a stored sandbox session is held to the same
+ * performance score, and it and the switches to two tabs to a total blocking
+ * time of at most 200 ms. Every figure held is printed with its goal, and a
+ * missed one fails the run once all are printed.
  */
 import { createServer } from 'node:net';
 import lighthouse, { startFlow } from 'lighthouse';
@@ -13,6 +17,18 @@ import { launchBrowser } from '../browser';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const HELD = ['accessibility', 'best-practices'] as const;
+const PERFORMANCE_GOAL = 90;
+const BLOCKING_GOAL_MS = 200;
+
+/** "72 (goal ≥ 90) MISSED", as the other benches print their figures. */
+function atLeast(value: number, goal: number): string {
+  return `${value} (goal ≥ ${goal}) ${value >= goal ? 'ok' : 'MISSED'}`;
+}
+
+/** "312 (goal ≤ 200) MISSED". */
+function atMost(value: number, goal: number): string {
+  return `${value} (goal ≤ ${goal}) ${value <= goal ? 'ok' : 'MISSED'}`;
+}
 
 /** A loopback port nobody listens on right now. */
 async function freePort(): Promise<number> {
@@ -78,7 +94,7 @@ it('scores the sign-in screen', { timeout: 240_000 }, async () => {
     console.log(
       'BENCH lighthouse ' +
         JSON.stringify({
-          'performance (mobile)': scores['performance'],
+          'performance (mobile)': atLeast(scores['performance'] ?? 0, PERFORMANCE_GOAL),
           'performance metrics': performanceMetrics(lhr),
           ...(floor
             ? {
@@ -95,6 +111,7 @@ it('scores the sign-in screen', { timeout: 240_000 }, async () => {
         }),
     );
     for (const c of HELD) expect(scores[c], c).toBe(100);
+    expect(scores['performance'], 'performance').toBeGreaterThanOrEqual(PERFORMANCE_GOAL);
   } finally {
     await browser.close();
     await site.stop();
@@ -141,18 +158,21 @@ it(
       const steps = (await flow.createFlowResult()).steps;
       const [restored, leads, hub] = steps.map((s) => s.lhr);
       if (!restored || !leads || !hub) throw new Error('Lighthouse gave no result');
+      const restoredScore = Math.round((restored.categories['performance']?.score ?? 0) * 100);
+      const blocking = { restored: blockingMs(restored), leads: blockingMs(leads), hub: blockingMs(hub) };
       console.log(
         'BENCH lighthouse-after-sign-in ' +
           JSON.stringify({
-            'shell restored, performance (mobile; goal ≥ 90)': Math.round(
-              (restored.categories['performance']?.score ?? 0) * 100,
-            ),
-            'shell restored, total blocking time (ms; goal ≤ 200)': blockingMs(restored),
+            'shell restored, performance (mobile)': atLeast(restoredScore, PERFORMANCE_GOAL),
+            'shell restored, total blocking time (ms)': atMost(blocking.restored, BLOCKING_GOAL_MS),
             'shell restored, performance metrics': performanceMetrics(restored),
-            'switch to the leads tab, total blocking time (ms; goal ≤ 200)': blockingMs(leads),
-            'switch to the WhatsApp hub, total blocking time (ms; goal ≤ 200)': blockingMs(hub),
+            'switch to the leads tab, total blocking time (ms)': atMost(blocking.leads, BLOCKING_GOAL_MS),
+            'switch to the WhatsApp hub, total blocking time (ms)': atMost(blocking.hub, BLOCKING_GOAL_MS),
           }),
       );
+      expect(restoredScore, 'shell restored, performance').toBeGreaterThanOrEqual(PERFORMANCE_GOAL);
+      for (const [step, ms] of Object.entries(blocking))
+        expect(ms, step + ', blocking').toBeLessThanOrEqual(BLOCKING_GOAL_MS);
     } finally {
       await driver.disconnect();
       await browser.close();
