@@ -29,11 +29,12 @@ function bankLines(count) {
 export async function bankBench({ browser, app, floors }) {
   const lines = bankLines(LINES);
   const { context, page } = await sandboxPage(browser, app);
-  await answerRoute(page, '**/bank-statement/transactions**', {
+  const answer = {
     ok: true,
     summary: { total_credits: 1_000_000, total_debits: 400_000, net_balance: 600_000 },
     transactions: lines,
-  });
+  };
+  await answerRoute(page, '**/bank-statement/transactions**', answer);
   try {
     const result = await compareList({
       name: 'bank',
@@ -41,6 +42,8 @@ export async function bankBench({ browser, app, floors }) {
       floors,
       floorRows: lines.map((l) => [l.description, `${l.txn_date} · ${l.ref_no}`, `₹${l.amount}`, l.category]),
       rowHeight: 150,
+      // The hub loads its lines when opened: the floor that fetches the same answer shows what that costs.
+      floorAnswer: answer,
       appRun: async () => {
         await restart(page);
         await page.locator(navButton('Reports')).click();

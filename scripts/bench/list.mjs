@@ -8,12 +8,14 @@ import {
   percentile,
   ratioLine,
   round1,
+  round2,
   scrollFrames,
   throttle,
   timeToFirstRows,
   timeToSearchedRows,
 } from './measure.mjs';
 import { profileTop } from './profile.mjs';
+import { answerRoute } from './app.mjs';
 
 export const FIRST_ROWS_GOAL = 1.5;
 export const FRAME_GOAL = 1.1;
@@ -24,18 +26,34 @@ const SCROLL_MS = 3000;
 let profiling = null;
 const SCROLL_STEP_PX = 48;
 
-/** One floor run: a fresh page with the rows, the "Show list" tap, the scroll, then (if asked) one search. */
-async function floorRun(browser, floors, rows, rowHeight, search, atEnd) {
+const FLOOR_ANSWER = 'floor-answer.json';
+
+/**
+ * One floor run: a fresh page with the rows, the "Show list" tap, the scroll,
+ * then (if asked) one search. With `answer`, the tap first fetches and parses
+ * that body, answered the way the app's routes are; with `deferredSearch`,
+ * the floor filters on a deferred value of its query.
+ */
+async function floorRun(
+  browser,
+  floors,
+  rows,
+  rowHeight,
+  search,
+  atEnd,
+  { answer = null, deferredSearch = false } = {},
+) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
+    if (answer !== null) await answerRoute(page, '**/' + FLOOR_ANSWER, answer);
     await page.goto(floors.origin + '/list.html');
     await page.waitForSelector('[data-testid="floor-show"]');
-    await page.evaluate(({ rows, rowHeight, atEnd }) => window.floorList.setRows(rows, rowHeight, atEnd), {
-      rows,
-      rowHeight,
-      atEnd,
-    });
+    const options = { deferredSearch, ...(answer !== null ? { fetchUrl: FLOOR_ANSWER } : {}) };
+    await page.evaluate(
+      ({ rows, rowHeight, atEnd, options }) => window.floorList.setRows(rows, rowHeight, atEnd, options),
+      { rows, rowHeight, atEnd, options },
+    );
     const cdp = await throttle(page);
     const firstRowsMs = await timeToFirstRows(page, {
       tapSelector: '[data-testid="floor-show"]',
@@ -69,6 +87,12 @@ async function floorRun(browser, floors, rows, rowHeight, search, atEnd) {
  * With `search` (a text), both sides also time one search keystroke. With
  * `atEnd` (a conversation) the lists open at their last row, which is the one
  * timed, and scroll up.
+ *
+ * Each pair also runs the floor once more with the costs the app's screen
+ * has and the bare floor has not, printed beside the goals (no goal of their
+ * own): with `floorAnswer` (the app's answer, for a screen that loads its
+ * rows when opened) that floor's tap fetches and parses it first, and with
+ * `search` it filters on a deferred value.
  */
 export async function compareList({
   name,
@@ -82,10 +106,18 @@ export async function compareList({
   atEnd = false,
   firstRowsGoal = true,
   extra = {},
+  floorAnswer = null,
 }) {
   const app = { first: [], intervals: [], search: [] };
   const floor = { first: [], intervals: [], search: [] };
+  const alike = { first: [], search: [] };
+  const alikeOptions = floorAnswer !== null || search ? { answer: floorAnswer, deferredSearch: Boolean(search) } : null;
   for (let i = 0; i < pairs; i++) {
+    if (alikeOptions) {
+      const run = await floorRun(browser, floors, floorRows, rowHeight, search, atEnd, alikeOptions);
+      alike.first.push(run.firstRowsMs);
+      if (typeof run.searchMs === 'number') alike.search.push(run.searchMs);
+    }
     const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
     for (const which of order) {
       const run =
@@ -122,7 +154,13 @@ export async function compareList({
     figures[`app search "${search}" to its rows, median (ms)`] = round1(median(app.search));
     figures['floor search to its rows, median (ms)'] = round1(median(floor.search));
     figures['search ratio'] = ratioLine(searchRatio, SEARCH_GOAL);
+    figures['floor search on a deferred value to its rows, median (ms)'] = round1(median(alike.search));
+    figures['search ratio against it'] = `${round2(median(app.search) / median(alike.search))} (no goal)`;
     failed ||= !(searchRatio <= SEARCH_GOAL);
+  }
+  if (floorAnswer !== null) {
+    figures['floor tap to first rows with the same fetch, median (ms)'] = round1(median(alike.first));
+    figures['first rows ratio against it'] = `${round2(appFirst / median(alike.first))} (no goal)`;
   }
   if (failed) {
     // One more app run under the profiler, so the figures say where its time went.

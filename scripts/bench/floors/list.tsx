@@ -7,8 +7,14 @@
  * texts), then taps the "Show list" button, scrolls `[data-testid=floor-list]`
  * and types into `[data-testid=floor-search]`, which keeps the rows whose
  * texts hold the query (any case).
+ *
+ * Two options give the floor a cost the app's screen has, so a run can say
+ * what a goal leaves for everything else: `deferredSearch` filters on a
+ * deferred value of the query, as the app's searches do; `fetchUrl` makes the
+ * tap fetch and parse that answer before the rows are drawn, as a screen that
+ * loads its rows when opened does.
  */
-import { StrictMode, useEffect, useMemo, useRef, useState } from 'react';
+import { StrictMode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
@@ -17,6 +23,8 @@ interface FloorData {
   rowHeight: number;
   /** Opens at the list's end (a conversation), instead of its start. */
   atEnd?: boolean;
+  deferredSearch?: boolean;
+  fetchUrl?: string;
 }
 
 let data: FloorData = { rows: [], rowHeight: 100 };
@@ -68,10 +76,12 @@ function List({ rows, rowHeight, atEnd = false }: FloorData) {
 
 function SearchableList() {
   const [query, setQuery] = useState('');
+  const deferredQuery = useDeferredValue(query);
+  const filterBy = data.deferredSearch ? deferredQuery : query;
   const rows = useMemo(() => {
-    const q = query.toLowerCase();
+    const q = filterBy.toLowerCase();
     return q === '' ? data.rows : data.rows.filter((_row, i) => (searchTexts[i] ?? '').includes(q));
-  }, [query]);
+  }, [filterBy]);
   return (
     <>
       <input
@@ -81,7 +91,7 @@ function SearchableList() {
         onChange={(e) => setQuery(e.target.value)}
         style={{ height: 40, width: '100%', boxSizing: 'border-box' }}
       />
-      <List key={query} rows={rows} rowHeight={data.rowHeight} atEnd={data.atEnd ?? false} />
+      <List key={filterBy} rows={rows} rowHeight={data.rowHeight} atEnd={data.atEnd ?? false} />
     </>
   );
 }
@@ -91,15 +101,30 @@ function Floor() {
   return shown ? (
     <SearchableList />
   ) : (
-    <button type="button" data-testid="floor-show" onClick={() => setShown(true)}>
+    <button
+      type="button"
+      data-testid="floor-show"
+      onClick={() => {
+        if (data.fetchUrl === undefined) setShown(true);
+        else
+          void fetch(data.fetchUrl)
+            .then((answer) => answer.json())
+            .then(() => setShown(true));
+      }}
+    >
       Show list
     </button>
   );
 }
 
 (window as unknown as { floorList: unknown }).floorList = {
-  setRows(rows: string[][], rowHeight: number, atEnd = false) {
-    data = { rows, rowHeight, atEnd };
+  setRows(
+    rows: string[][],
+    rowHeight: number,
+    atEnd = false,
+    options: Pick<FloorData, 'deferredSearch' | 'fetchUrl'> = {},
+  ) {
+    data = { rows, rowHeight, atEnd, ...options };
     searchTexts = rows.map((texts) => texts.join(' ').toLowerCase());
   },
 };
