@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { median, ratioLine, round1, throttle } from './measure.mjs';
+import { median, ratioLine, round1, round2, throttle } from './measure.mjs';
 import { traceSummary } from './trace.mjs';
 import { profileTop } from './profile.mjs';
 
@@ -96,6 +96,8 @@ export async function signInBench({ browser, app, floors }) {
   const sides = {
     app: { url: app.origin + '/', times: [], scripts: [] },
     floor: { url: floors.origin + '/signin.html', times: [], scripts: [] },
+    // The same floor in the app's bundled typefaces: no goal, it says what they cost.
+    floorFonts: { url: floors.origin + '/signin-fonts.html', times: [], scripts: [] },
   };
   const contexts = [];
   try {
@@ -106,7 +108,7 @@ export async function signInBench({ browser, app, floors }) {
     }
     for (let i = 0; i < PAIRS; i++) {
       // Alternate which goes first, so neither always meets a warm machine.
-      for (const which of i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app']) {
+      for (const which of i % 2 === 0 ? ['app', 'floor', 'floorFonts'] : ['floorFonts', 'floor', 'app']) {
         const run = await paintOnce(sides[which].context, sides[which].url);
         sides[which].times.push(run.ms);
         sides[which].scripts = run.scripts;
@@ -131,6 +133,8 @@ export async function signInBench({ browser, app, floors }) {
     'app first paint, median (ms)': Math.round(appMs),
     'floor first paint, median (ms)': Math.round(floorMs),
     'first paint ratio': ratioLine(paintRatio, FIRST_PAINT_GOAL),
+    "floor in the app's typefaces, first paint, median (ms)": Math.round(median(sides.floorFonts.times)),
+    'first paint ratio against it': `${round2(appMs / median(sides.floorFonts.times))} (no goal)`,
     'first visit (not counted): app / floor (ms)': `${Math.round(sides.app.firstVisit)} / ${Math.round(sides.floor.firstVisit)}`,
     'app JS before sign-in (gzip KB)': round1(appJs / 1024),
     'app scripts before sign-in': appScripts.length,

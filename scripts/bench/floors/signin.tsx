@@ -1,7 +1,9 @@
 /**
  * The sign-in floor: a bare React + MUI page that draws the sign-in card and
  * nothing else (no stores, no device reads, no router, bundled fonts none).
- * The app's sign-in screen is measured against it.
+ * The app's sign-in screen is measured against it. signin-fonts.html draws
+ * the same card in the app's bundled typefaces, so a run can say what they
+ * cost.
  */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -19,7 +21,11 @@ import {
   createTheme,
 } from '@mui/material';
 
-const theme = createTheme({ palette: { mode: 'dark', primary: { main: '#00E5FF' } } });
+const withAppFonts = document.documentElement.dataset['fonts'] === 'app';
+const theme = createTheme({
+  palette: { mode: 'dark', primary: { main: '#00E5FF' } },
+  ...(withAppFonts ? { typography: { fontFamily: '"Plus Jakarta Sans", "Noto Sans Devanagari", sans-serif' } } : {}),
+});
 
 function SignInCard() {
   return (
