@@ -92,13 +92,13 @@ interface QueueListProps {
 
 /**
  * The cards, apart from the tab's header: a scrolled range or a search then
- * redraws only the list, and typing redraws the field before the cards
- * follow the search text at low priority.
+ * redraws only the list. The tab hands it the search text at low priority,
+ * so typing redraws the field first and the cards follow.
  */
 const QueueList = memo(function QueueList({
   items,
   filter,
-  search: typed,
+  search,
   scrollElement,
   listTop,
   isDark,
@@ -107,7 +107,6 @@ const QueueList = memo(function QueueList({
   actions,
   onNewPost,
 }: QueueListProps) {
-  const search = useDeferredValue(typed);
   const shown = useMemo(() => filterQueue(items, filter, search), [items, filter, search]);
   // What a card measures on a phone: placed first at its height, it moves nothing once measured.
   const estimateSize = useCallback(() => 178 + CARD_GAP, []);
@@ -333,6 +332,52 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
     [filter, isDark, queue.length, onFilter],
   );
 
+  // The field's adornments keep their elements, so a keystroke redraws the input, not its icons.
+  const hasText = search !== '';
+  const startAdornment = useMemo(
+    () => (
+      <InputAdornment position="start">
+        <SearchIcon fontSize="small" />
+      </InputAdornment>
+    ),
+    [],
+  );
+  // Always drawn and only hidden while the field is empty: the first keystroke then adds no
+  // styles to the page (a new style rule restyles every element of every tab).
+  const endAdornment = useMemo(
+    () => (
+      <InputAdornment position="end" style={{ visibility: hasText ? 'visible' : 'hidden' }}>
+        <IconButton size="small" aria-label="Clear search" onClick={() => setSearchText('')}>
+          <ClearIcon fontSize="small" />
+        </IconButton>
+      </InputAdornment>
+    ),
+    [hasText],
+  );
+  // The same element while the text holds: the cards' low-priority render, which redraws this
+  // tab with the deferred text, then leaves the field alone.
+  const searchField = useMemo(
+    () => (
+      <TextField
+        value={searchText}
+        onChange={(e) => setSearchText(e.target.value)}
+        placeholder={isHindi ? 'कतार में पोस्ट खोजें...' : 'Search queue by title, topic...'}
+        size="small"
+        variant="filled"
+        hiddenLabel
+        fullWidth
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search queue', 'data-testid': 'queue-search' },
+          input: { disableUnderline: true, startAdornment, endAdornment },
+        }}
+        sx={{ '& .MuiFilledInput-root': { borderRadius: 2 } }}
+      />
+    ),
+    [searchText, isHindi, startAdornment, endAdornment],
+  );
+  // The cards follow the text at low priority: a keystroke's own render stops at the field.
+  const listSearch = useDeferredValue(search);
+
   return (
     <Box data-testid="queue-tab" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
       <QueueCounts
@@ -345,36 +390,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
         onRetryFailed={onRetryFailed}
       />
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <TextField
-          value={searchText}
-          onChange={(e) => setSearchText(e.target.value)}
-          placeholder={isHindi ? 'कतार में पोस्ट खोजें...' : 'Search queue by title, topic...'}
-          size="small"
-          variant="filled"
-          hiddenLabel
-          fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search queue', 'data-testid': 'queue-search' },
-            input: {
-              disableUnderline: true,
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-              // Always drawn and only hidden while the field is empty: the first keystroke then adds no
-              // styles to the page (a new style rule restyles every element of every tab).
-              endAdornment: (
-                <InputAdornment position="end" style={{ visibility: search !== '' ? 'visible' : 'hidden' }}>
-                  <IconButton size="small" aria-label="Clear search" onClick={() => setSearchText('')}>
-                    <ClearIcon fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ '& .MuiFilledInput-root': { borderRadius: 2 } }}
-        />
+        {searchField}
         {newPostButton}
       </Box>
       {filterChips}
@@ -382,7 +398,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
         <QueueList
           items={items}
           filter={filter}
-          search={search}
+          search={listSearch}
           scrollElement={props.scrollElement}
           listTop={listTop}
           isDark={isDark}
