@@ -46,6 +46,28 @@ const ThreadSearchField = memo(function ThreadSearchField({
   onChange: (text: string) => void;
 }) {
   const theme = useTheme();
+  // The adornments keep their elements: a keystroke redraws the input, not its icons.
+  const isEmpty = value === '';
+  const startAdornment = useMemo(
+    () => (
+      <InputAdornment position="start">
+        <SearchRoundedIcon sx={{ fontSize: 20 }} />
+      </InputAdornment>
+    ),
+    [],
+  );
+  // Mounted from the start and only shown once there is text: the
+  // first keystroke then styles nothing new.
+  const endAdornment = useMemo(
+    () => (
+      <InputAdornment position="end" style={isEmpty ? { display: 'none' } : undefined}>
+        <IconButton aria-label="Clear search" size="small" onClick={() => onChange('')}>
+          <ClearRoundedIcon sx={{ fontSize: 18 }} />
+        </IconButton>
+      </InputAdornment>
+    ),
+    [isEmpty, onChange],
+  );
   return (
     <Box sx={{ px: 1.5, pt: 1 }}>
       <TextField
@@ -57,20 +79,8 @@ const ThreadSearchField = memo(function ThreadSearchField({
         slotProps={{
           htmlInput: { 'aria-label': 'Search threads', 'data-testid': 'thread-search' },
           input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRoundedIcon sx={{ fontSize: 20 }} />
-              </InputAdornment>
-            ),
-            // Mounted from the start and only shown once there is text: the
-            // first keystroke then styles nothing new.
-            endAdornment: (
-              <InputAdornment position="end" style={value === '' ? { display: 'none' } : undefined}>
-                <IconButton aria-label="Clear search" size="small" onClick={() => onChange('')}>
-                  <ClearRoundedIcon sx={{ fontSize: 18 }} />
-                </IconButton>
-              </InputAdornment>
-            ),
+            startAdornment,
+            endAdornment,
             sx: { borderRadius: 3, bgcolor: AppColors.getElevated(theme) },
           },
         }}
@@ -79,8 +89,46 @@ const ThreadSearchField = memo(function ThreadSearchField({
   );
 });
 
-export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
+/** The waiting-contacts strip; memoised, so typing in the search leaves it alone. */
+const SlaBanner = memo(function SlaBanner({ breached, onView }: { breached: number; onView: () => void }) {
   const theme = useTheme();
+  return (
+    <Box
+      data-testid="sla-banner"
+      sx={{
+        mx: 1.5,
+        mb: 0.75,
+        px: 1.25,
+        py: 0.75,
+        borderRadius: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        bgcolor: AppColors.red + '1A',
+        border: `1px solid ${AppColors.red}66`,
+        flexShrink: 0,
+      }}
+    >
+      <AlarmRoundedIcon sx={{ color: AppColors.red, fontSize: 20 }} />
+      <Typography
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 12,
+          fontWeight: 700,
+          color: AppColors.textTone(AppColors.red, theme),
+        }}
+      >
+        {'⚠️ ' + breached + ' Contacts waiting > 5 minutes without reply!'}
+      </Typography>
+      <Button size="small" variant="contained" onClick={onView} sx={redActionSx}>
+        View Now
+      </Button>
+    </Box>
+  );
+});
+
+export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
   const store = useWatch(WhatsAppProvider);
   const calls = useRead(CallProvider);
   const [search, setSearch] = useState(store.searchQuery);
@@ -99,44 +147,12 @@ export function ThreadListView({ wide, onOpen }: ThreadListViewProps) {
     [store],
   );
   const breached = counts.sla;
+  const viewSla = useCallback(() => store.setFilter('sla'), [store]);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <ThreadSearchField value={search} onChange={changeSearch} />
       <ThreadFilterChips counts={counts} activeFilter={store.activeFilter} onSelect={setFilter} />
-      {breached > 0 && store.activeFilter !== 'sla' && (
-        <Box
-          data-testid="sla-banner"
-          sx={{
-            mx: 1.5,
-            mb: 0.75,
-            px: 1.25,
-            py: 0.75,
-            borderRadius: 2,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            bgcolor: AppColors.red + '1A',
-            border: `1px solid ${AppColors.red}66`,
-            flexShrink: 0,
-          }}
-        >
-          <AlarmRoundedIcon sx={{ color: AppColors.red, fontSize: 20 }} />
-          <Typography
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: 12,
-              fontWeight: 700,
-              color: AppColors.textTone(AppColors.red, theme),
-            }}
-          >
-            {'⚠️ ' + breached + ' Contacts waiting > 5 minutes without reply!'}
-          </Typography>
-          <Button size="small" variant="contained" onClick={() => store.setFilter('sla')} sx={redActionSx}>
-            View Now
-          </Button>
-        </Box>
-      )}
+      {breached > 0 && store.activeFilter !== 'sla' && <SlaBanner breached={breached} onView={viewSla} />}
       {store.isLoading && (
         <LinearProgress
           data-testid="threads-loading"

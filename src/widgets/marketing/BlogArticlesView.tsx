@@ -155,6 +155,77 @@ const ArticleList = memo(function ArticleList({
   );
 });
 
+const FILTER_CHIPS: readonly (readonly [ArticleFilter, string])[] = [
+  ['all', 'All'],
+  ['published', 'Live'],
+  ['drafts', 'Drafts'],
+];
+
+/**
+ * The search field, memoised with its adornments: a keystroke redraws the
+ * input, and the cards' low-priority render that follows leaves it alone.
+ */
+const ArticleSearchField = memo(function ArticleSearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const hasText = value.trim() !== '';
+  const startAdornment = useMemo(
+    () => (
+      <InputAdornment position="start">
+        <SearchIcon sx={{ fontSize: 20 }} />
+      </InputAdornment>
+    ),
+    [],
+  );
+  // Always drawn and only hidden while the field is empty: the first keystroke then adds no
+  // styles to the page (a new style rule restyles every element of every tab).
+  const endAdornment = useMemo(
+    () => (
+      <InputAdornment position="end" style={{ visibility: hasText ? 'visible' : 'hidden' }}>
+        <IconButton aria-label="Clear search" size="small" onClick={() => onChange('')}>
+          <ClearIcon sx={{ fontSize: 18 }} />
+        </IconButton>
+      </InputAdornment>
+    ),
+    [hasText, onChange],
+  );
+  return (
+    <TextField
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder="Search articles, focus keywords..."
+      size="small"
+      fullWidth
+      sx={{ mt: '12px' }}
+      slotProps={{
+        htmlInput: { 'aria-label': 'Search articles, focus keywords...', 'data-testid': 'seo-article-search' },
+        input: { startAdornment, endAdornment },
+      }}
+    />
+  );
+});
+
+/** The filter chips; memoised, so typing in the search leaves them alone. */
+const ArticleFilterChips = memo(function ArticleFilterChips({
+  filter,
+  onFilter,
+}: {
+  filter: ArticleFilter;
+  onFilter: (filter: ArticleFilter) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', my: '10px' }}>
+      {FILTER_CHIPS.map(([key, label]) => (
+        <SeoFilterChip key={key} label={label} selected={filter === key} onTap={() => onFilter(key)} />
+      ))}
+    </Box>
+  );
+});
+
 export function BlogArticlesView(props: BlogArticlesViewProps) {
   const { overview, filter, onFilter } = props;
   // The text lives here, not with the screen: a keystroke then redraws this view alone.
@@ -180,47 +251,12 @@ export function BlogArticlesView(props: BlogArticlesViewProps) {
     (post: JsonMap) => <BlogArticleCard post={post} isDark={isDark} actions={actions} />,
     [isDark, actions],
   );
-  const chips: [ArticleFilter, string][] = [
-    ['all', 'All'],
-    ['published', 'Live'],
-    ['drafts', 'Drafts'],
-  ];
   return (
     <Box data-testid="seo-articles-view" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: '14px', pt: '14px', flexShrink: 0 }}>
         <SiteFigures overview={overview} />
-        <TextField
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          placeholder="Search articles, focus keywords..."
-          size="small"
-          fullWidth
-          sx={{ mt: '12px' }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search articles, focus keywords...', 'data-testid': 'seo-article-search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon sx={{ fontSize: 20 }} />
-                </InputAdornment>
-              ),
-              // Always drawn and only hidden while the field is empty: the first keystroke then adds no
-              // styles to the page (a new style rule restyles every element of every tab).
-              endAdornment: (
-                <InputAdornment position="end" style={{ visibility: search.trim() !== '' ? 'visible' : 'hidden' }}>
-                  <IconButton aria-label="Clear search" size="small" onClick={() => setSearch('')}>
-                    <ClearIcon sx={{ fontSize: 18 }} />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <Box sx={{ display: 'flex', gap: '8px', my: '10px' }}>
-          {chips.map(([key, label]) => (
-            <SeoFilterChip key={key} label={label} selected={filter === key} onTap={() => onFilter(key)} />
-          ))}
-        </Box>
+        <ArticleSearchField value={search} onChange={setSearch} />
+        <ArticleFilterChips filter={filter} onFilter={onFilter} />
       </Box>
       {posts.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
