@@ -247,6 +247,58 @@ const QueueCounts = memo(function QueueCounts({
   );
 });
 
+/**
+ * The search field, memoised with its adornments: a keystroke redraws the
+ * input, and the cards' low-priority render that follows leaves it alone.
+ */
+const QueueSearchField = memo(function QueueSearchField({
+  value,
+  onChange,
+  isHindi,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  isHindi: boolean;
+}) {
+  const hasText = value.trim() !== '';
+  const startAdornment = useMemo(
+    () => (
+      <InputAdornment position="start">
+        <SearchIcon fontSize="small" />
+      </InputAdornment>
+    ),
+    [],
+  );
+  // Always drawn and only hidden while the field is empty: the first keystroke then adds no
+  // styles to the page (a new style rule restyles every element of every tab).
+  const endAdornment = useMemo(
+    () => (
+      <InputAdornment position="end" style={{ visibility: hasText ? 'visible' : 'hidden' }}>
+        <IconButton size="small" aria-label="Clear search" onClick={() => onChange('')}>
+          <ClearIcon fontSize="small" />
+        </IconButton>
+      </InputAdornment>
+    ),
+    [hasText, onChange],
+  );
+  return (
+    <TextField
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder={isHindi ? 'कतार में पोस्ट खोजें...' : 'Search queue by title, topic...'}
+      size="small"
+      variant="filled"
+      hiddenLabel
+      fullWidth
+      slotProps={{
+        htmlInput: { 'aria-label': 'Search queue', 'data-testid': 'queue-search' },
+        input: { disableUnderline: true, startAdornment, endAdornment },
+      }}
+      sx={{ '& .MuiFilledInput-root': { borderRadius: 2 } }}
+    />
+  );
+});
+
 export function SocialQueueTab(props: SocialQueueTabProps) {
   const { isDark, isHindi, queue, statusBreakdown, filter } = props;
   const items = useMemo(() => queue.map(readQueueItem).filter((i): i is QueueItem => i !== null), [queue]);
@@ -332,49 +384,6 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
     [filter, isDark, queue.length, onFilter],
   );
 
-  // The field's adornments keep their elements, so a keystroke redraws the input, not its icons.
-  const hasText = search !== '';
-  const startAdornment = useMemo(
-    () => (
-      <InputAdornment position="start">
-        <SearchIcon fontSize="small" />
-      </InputAdornment>
-    ),
-    [],
-  );
-  // Always drawn and only hidden while the field is empty: the first keystroke then adds no
-  // styles to the page (a new style rule restyles every element of every tab).
-  const endAdornment = useMemo(
-    () => (
-      <InputAdornment position="end" style={{ visibility: hasText ? 'visible' : 'hidden' }}>
-        <IconButton size="small" aria-label="Clear search" onClick={() => setSearchText('')}>
-          <ClearIcon fontSize="small" />
-        </IconButton>
-      </InputAdornment>
-    ),
-    [hasText],
-  );
-  // The same element while the text holds: the cards' low-priority render, which redraws this
-  // tab with the deferred text, then leaves the field alone.
-  const searchField = useMemo(
-    () => (
-      <TextField
-        value={searchText}
-        onChange={(e) => setSearchText(e.target.value)}
-        placeholder={isHindi ? 'कतार में पोस्ट खोजें...' : 'Search queue by title, topic...'}
-        size="small"
-        variant="filled"
-        hiddenLabel
-        fullWidth
-        slotProps={{
-          htmlInput: { 'aria-label': 'Search queue', 'data-testid': 'queue-search' },
-          input: { disableUnderline: true, startAdornment, endAdornment },
-        }}
-        sx={{ '& .MuiFilledInput-root': { borderRadius: 2 } }}
-      />
-    ),
-    [searchText, isHindi, startAdornment, endAdornment],
-  );
   // The cards follow the text at low priority: a keystroke's own render stops at the field.
   const listSearch = useDeferredValue(search);
 
@@ -390,7 +399,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
         onRetryFailed={onRetryFailed}
       />
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        {searchField}
+        <QueueSearchField value={searchText} onChange={setSearchText} isHindi={isHindi} />
         {newPostButton}
       </Box>
       {filterChips}
