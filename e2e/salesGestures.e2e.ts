@@ -67,13 +67,28 @@ describe('the finance hub by touch', () => {
   }
 
   const bankScroll = (page: Page) => page.getByTestId('bank-list').evaluate((e) => e.scrollTop);
-  /** How many drawn lines lie wholly above the view. */
+  /**
+   * How many drawn lines lie wholly above the view, counted once two frames
+   * have passed without the scroll offset moving: a line is in the page a
+   * frame before its measured height reaches the offset.
+   */
   const linesAboveView = (page: Page) =>
-    page.getByTestId('bank-list').evaluate((list) => {
-      const top = list.getBoundingClientRect().top;
-      return [...list.querySelectorAll('[data-index]')].filter((row) => row.getBoundingClientRect().bottom < top)
-        .length;
-    });
+    page.getByTestId('bank-list').evaluate(
+      (list) =>
+        new Promise<number>((done) => {
+          const before = list.scrollTop;
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              if (list.scrollTop !== before) return done(-1);
+              const top = list.getBoundingClientRect().top;
+              done(
+                [...list.querySelectorAll('[data-index]')].filter((row) => row.getBoundingClientRect().bottom < top)
+                  .length,
+              );
+            }),
+          );
+        }),
+    );
   /** The list's overscan: once that many lines are drawn above the view, they are measured and the place holds. */
   const BANK_OVERSCAN = 6;
 
