@@ -21,6 +21,7 @@ import {
   ownEntryKeeper,
   threadFromRow,
 } from './whatsAppRows';
+import { ThreadSearchIndex } from './whatsAppThreadFilters';
 
 const DEFAULT_AGENT_NAME = 'Executive Agent';
 
@@ -59,14 +60,26 @@ export class WhatsAppInboxState extends ChangeNotifier {
   /** The cache read; a server merge and every cache save wait for it. */
   private readonly _cacheRead: Promise<void>;
   private _syncInFlight: Promise<boolean> | null = null;
+  protected readonly _searchIndex: ThreadSearchIndex;
 
   constructor(deps: ProviderDeps) {
     super();
     this._deps = deps;
+    this._searchIndex = new ThreadSearchIndex(deps.scheduler);
     void this._initAgentName();
     this._cacheRead = this._loadCachedThreads();
     void this.fetchThreadsFromServer();
     void this.fetchAutomationSettings();
+  }
+
+  override dispose(): void {
+    this._searchIndex.stop();
+    super.dispose();
+  }
+
+  /** A new list came in: its search texts are made in the background, before anyone types. */
+  private _prepareSearch(): void {
+    this._searchIndex.prepare(this._threads);
   }
 
   // ---------------------------------------------------------------- state
@@ -203,6 +216,7 @@ export class WhatsAppInboxState extends ChangeNotifier {
       const kept = restored.filter((t) => !isDemoThread(t));
       if (kept.length === 0 || this.isDisposed) return;
       this._threads = kept;
+      this._prepareSearch();
       if (this._selectedThreadId === null) this._selectedThreadId = kept[0]?.id ?? null;
       this.notifyListeners();
     } catch (error) {
@@ -318,6 +332,7 @@ export class WhatsAppInboxState extends ChangeNotifier {
     const unread = merged.reduce((sum, t) => sum + t.unreadCount, 0);
 
     this._threads = merged;
+    this._prepareSearch();
     this._selectedThreadId = selected ?? merged[0]?.id ?? null;
     this._saveThreadsToCache();
     if (unread > this._lastUnreadTotal) NotificationService.playMessageChime();

@@ -719,12 +719,26 @@ describe('filters and counts', () => {
     ['all', '+91', ['c']],
     ['all', '9000000003', ['c']],
     ['unread', 'bala', ['b']],
+    // The name and the service are searched apart: no text runs from one into the next.
+    ['all', 'a web', []],
   ])('filter "%s" with search "%s" shows %j', async (filter, search, ids) => {
     hub = hubAnswer(rows());
     const store = await makeStore();
     store.setFilter(filter);
     store.setSearchQuery(search);
     expect(store.filteredThreads.map((t) => t.id)).toEqual(ids);
+  });
+
+  it('finds a thread by the text it was just sent, once searched before it', async () => {
+    hub = hubAnswer(rows());
+    const store = await makeStore();
+    // The texts made ahead of the first search cover the list as loaded.
+    await scheduler.advance(0);
+    store.setSearchQuery('on my way');
+    expect(store.filteredThreads).toEqual([]);
+    backend.json('POST', SEND, { ok: true });
+    await store.sendMessage('d', 'On my way');
+    expect(store.filteredThreads.map((t) => t.id)).toEqual(['d']);
   });
 
   it('counts breaches, B2B threads, follow-ups and WhatsApp chats', async () => {

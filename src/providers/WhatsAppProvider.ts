@@ -5,14 +5,7 @@ import type { LeadUpdate } from '../services/api/crm';
 import type { AutomationSettingsChange } from '../services/api/whatsapp';
 import { WhatsAppInboxState } from './WhatsAppInboxState';
 import { onFlag, onUnlessOff, phoneKeyDigits, serverId } from './whatsAppRows';
-import {
-  isB2bThread,
-  isSlaBreached,
-  isWhatsAppThread,
-  passesFilter,
-  passesSearch,
-  type ThreadFilter,
-} from './whatsAppThreadFilters';
+import { isB2bThread, isSlaBreached, isWhatsAppThread, passesFilter, type ThreadFilter } from './whatsAppThreadFilters';
 
 export type { ThreadFilter } from './whatsAppThreadFilters';
 
@@ -162,9 +155,9 @@ export class WhatsAppProvider extends WhatsAppInboxState {
 
   get filteredThreads(): WhatsAppThread[] {
     const nowMs = this._deps.scheduler.now();
-    return this._threads.filter(
-      (t) => passesSearch(t, this._searchQuery) && passesFilter(t, this._activeFilter, nowMs, this._agentName),
-    );
+    return this._searchIndex
+      .search(this._threads, this._searchQuery)
+      .filter((t) => passesFilter(t, this._activeFilter, nowMs, this._agentName));
   }
 
   get slaBreachedCount(): number {

@@ -3,6 +3,7 @@
  * reply-time breach, the B2B test, "mine", and which threads a filter key
  * and a search text let through.
  */
+import type { Scheduler, TimerHandle } from '../core/state/Scheduler';
 import type { WhatsAppThread } from '../models/whatsapp';
 
 /** The filter chips of the inbox. Any other key lets no thread through. */
@@ -67,27 +68,78 @@ export function passesFilter(thread: WhatsAppThread, filter: string, nowMs: numb
   }
 }
 
-/** Each thread's lower-cased search texts, made once per record (records are never changed in place). */
-const searchKeys = new WeakMap<WhatsAppThread, readonly [string, string, string]>();
+/**
+ * Each thread's name, circuit and last message in lower case, joined by a
+ * character no search field can hold, made once per record (records are
+ * never changed in place).
+ */
+const searchTexts = new WeakMap<WhatsAppThread, string>();
 
-function searchKeysOf(thread: WhatsAppThread): readonly [string, string, string] {
-  let keys = searchKeys.get(thread);
-  if (keys === undefined) {
-    keys = [thread.customerName.toLowerCase(), thread.circuit.toLowerCase(), thread.lastMessage.toLowerCase()];
-    searchKeys.set(thread, keys);
+function searchTextOf(thread: WhatsAppThread): string {
+  let text = searchTexts.get(thread);
+  if (text === undefined) {
+    text = [thread.customerName, thread.circuit, thread.lastMessage].join('\u0000').toLowerCase();
+    searchTexts.set(thread, text);
   }
-  return keys;
+  return text;
 }
 
 /** Name, circuit and last message in any case; the phone only as typed. */
-export function passesSearch(thread: WhatsAppThread, query: string): boolean {
-  if (query === '') return true;
-  const lower = query.toLowerCase();
-  const [name, circuit, lastMessage] = searchKeysOf(thread);
-  return (
-    name.includes(lower) ||
-    circuit.includes(lower) ||
-    lastMessage.includes(lower) ||
-    thread.customerPhone.includes(query)
-  );
+function matches(thread: WhatsAppThread, text: string, query: string, lower: string): boolean {
+  return text.includes(lower) || thread.customerPhone.includes(query);
+}
+
+/** Threads whose search texts one step of `prepare` makes (about a millisecond on a slow phone). */
+const PREPARE_STEP = 500;
+
+/**
+ * The search texts of one list of threads, in list order. A change of the
+ * inbox makes a new list, whose texts come from the records' own (made
+ * before for a record it keeps).
+ */
+export class ThreadSearchIndex {
+  private list: readonly WhatsAppThread[] = [];
+  private texts: string[] = [];
+  private timer: TimerHandle | null = null;
+
+  constructor(private readonly scheduler: Scheduler) {}
+
+  /** The threads of `threads` that the search lets through, in order. */
+  search(threads: readonly WhatsAppThread[], query: string): readonly WhatsAppThread[] {
+    if (query === '') return threads;
+    const texts = this.textsOf(threads, threads.length);
+    const lower = query.toLowerCase();
+    return threads.filter((thread, i) => matches(thread, texts[i] as string, query, lower));
+  }
+
+  /**
+   * Makes the list's texts ahead of the first search, a step at a time on
+   * the scheduler, so the first keystroke in a large inbox does not pay for
+   * them.
+   */
+  prepare(threads: readonly WhatsAppThread[]): void {
+    this.stop();
+    const step = () => {
+      this.timer = null;
+      if (this.textsOf(threads, this.texts.length + PREPARE_STEP).length < threads.length)
+        this.timer = this.scheduler.setTimeout(step, 0);
+    };
+    this.timer = this.scheduler.setTimeout(step, 0);
+  }
+
+  stop(): void {
+    if (this.timer !== null) this.scheduler.clear(this.timer);
+    this.timer = null;
+  }
+
+  /** The texts of `threads`, at least the first `upTo` of them. */
+  private textsOf(threads: readonly WhatsAppThread[], upTo: number): readonly string[] {
+    if (threads !== this.list) {
+      this.list = threads;
+      this.texts = [];
+    }
+    const end = Math.min(threads.length, upTo);
+    for (let i = this.texts.length; i < end; i++) this.texts.push(searchTextOf(threads[i] as WhatsAppThread));
+    return this.texts;
+  }
 }
