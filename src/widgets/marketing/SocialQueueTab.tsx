@@ -299,6 +299,54 @@ const QueueSearchField = memo(function QueueSearchField({
   );
 });
 
+/** The filter chips; memoised, so a keystroke in the search leaves them alone. */
+const QueueFilterChips = memo(function QueueFilterChips({
+  filter,
+  isDark,
+  allCount,
+  onFilter,
+}: {
+  filter: QueueFilter;
+  isDark: boolean;
+  /** The posts in the queue, shown on "All". */
+  allCount: number;
+  onFilter: (filter: QueueFilter) => void;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label="Queue filter"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, scrollbarWidth: 'none' }}
+    >
+      {QUEUE_FILTERS.map((key) => {
+        const selected = key === filter;
+        return (
+          <Button
+            key={key}
+            size="small"
+            aria-pressed={selected}
+            onClick={() => onFilter(key)}
+            sx={{
+              flexShrink: 0,
+              borderRadius: '16px',
+              px: 1.5,
+              textTransform: 'none',
+              fontWeight: selected ? 800 : 600,
+              border: '1px solid',
+              borderColor: selected ? STUDIO_PINK : 'divider',
+              bgcolor: selected ? STUDIO_DEEP_PINK : AppColors.getCard(isDark ? 'dark' : 'light'),
+              color: selected ? AppColors.onFill : 'text.primary',
+              '&:hover': { bgcolor: selected ? STUDIO_DEEP_PINK : 'action.hover' },
+            }}
+          >
+            {key === 'all' ? 'All (' + String(allCount) + ')' : FILTER_LABELS[key]}
+          </Button>
+        );
+      })}
+    </Box>
+  );
+});
+
 export function SocialQueueTab(props: SocialQueueTabProps) {
   const { isDark, isHindi, queue, statusBreakdown, filter } = props;
   const items = useMemo(() => queue.map(readQueueItem).filter((i): i is QueueItem => i !== null), [queue]);
@@ -347,42 +395,6 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
     ),
     [isHindi, onNewPost],
   );
-  const filterChips = useMemo(
-    () => (
-      <Box
-        role="group"
-        aria-label="Queue filter"
-        sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, scrollbarWidth: 'none' }}
-      >
-        {QUEUE_FILTERS.map((key) => {
-          const selected = key === filter;
-          return (
-            <Button
-              key={key}
-              size="small"
-              aria-pressed={selected}
-              onClick={() => onFilter(key)}
-              sx={{
-                flexShrink: 0,
-                borderRadius: '16px',
-                px: 1.5,
-                textTransform: 'none',
-                fontWeight: selected ? 800 : 600,
-                border: '1px solid',
-                borderColor: selected ? STUDIO_PINK : 'divider',
-                bgcolor: selected ? STUDIO_DEEP_PINK : AppColors.getCard(isDark ? 'dark' : 'light'),
-                color: selected ? AppColors.onFill : 'text.primary',
-                '&:hover': { bgcolor: selected ? STUDIO_DEEP_PINK : 'action.hover' },
-              }}
-            >
-              {key === 'all' ? 'All (' + String(queue.length) + ')' : FILTER_LABELS[key]}
-            </Button>
-          );
-        })}
-      </Box>
-    ),
-    [filter, isDark, queue.length, onFilter],
-  );
 
   // The cards follow the text at low priority: a keystroke's own render stops at the field.
   const listSearch = useDeferredValue(search);
@@ -402,7 +414,7 @@ export function SocialQueueTab(props: SocialQueueTabProps) {
         <QueueSearchField value={searchText} onChange={setSearchText} isHindi={isHindi} />
         {newPostButton}
       </Box>
-      {filterChips}
+      <QueueFilterChips filter={filter} isDark={isDark} allCount={queue.length} onFilter={onFilter} />
       <div ref={listRef}>
         <QueueList
           items={items}
