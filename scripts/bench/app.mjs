@@ -33,12 +33,23 @@ export function seedPreferences(page, entries) {
  */
 export async function sandboxPage(browser, app, entries = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await failUnreachable(context);
   const page = await context.newPage();
   await page.goto(app.origin + '/');
   await page.getByRole('button', { name: /Explore Interactive Sandbox Demo/ }).click();
   await page.locator(navButton('Leads')).waitFor();
   await seedPreferences(page, entries);
   return { context, page };
+}
+
+/**
+ * The sandbox's backend and update hosts (`.invalid`) never resolve. Their
+ * requests fail at once, as on a phone without a connection: a resolver that
+ * takes seconds to give up would land the failures, and the redraws they
+ * cause, inside a measured interval instead of in the start-up's settle.
+ */
+export function failUnreachable(context) {
+  return context.route(/^https?:\/\/[^/]*\.invalid(?::\d+)?\//, (route) => route.abort('namenotresolved'));
 }
 
 /** Starts the app again on its stored data and lets the start-up settle. */
