@@ -1,6 +1,6 @@
 // The built app in the bench: a signed-in sandbox page whose preference
 // store the bench seeds, and the tabs of the main navigation.
-/* global indexedDB */
+/* global indexedDB, window */
 
 export const navButton = (name) => `[aria-label="Main navigation"] button[aria-label="${name}"]`;
 
@@ -52,11 +52,36 @@ export function failUnreachable(context) {
   return context.route(/^https?:\/\/[^/]*\.invalid(?::\d+)?\//, (route) => route.abort('namenotresolved'));
 }
 
-/** Starts the app again on its stored data and lets the start-up settle. */
+/** Quiet this long (no task over 50 ms) counts as a settled start-up. */
+const QUIET_MS = 1000;
+/** A start-up that is never quiet this long after the reload is measured as it is. */
+const SETTLE_CAP_MS = 15_000;
+
+/**
+ * Starts the app again on its stored data and lets the start-up settle: at
+ * least `settleMs`, then until the main thread has had no long task for a
+ * while. A slower machine takes longer over the same start-up, and a fixed
+ * wait would leave the rest of it inside the measured tap.
+ */
 export async function restart(page, settleMs = 1000) {
   await page.reload();
+  await page.evaluate(() => {
+    const w = window;
+    w.__benchLastLongTask = performance.now();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        w.__benchLastLongTask = Math.max(w.__benchLastLongTask, entry.startTime + entry.duration);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  });
   await page.locator(navButton('Leads')).waitFor();
   await page.waitForTimeout(settleMs);
+  await page
+    .waitForFunction((quietMs) => performance.now() - window.__benchLastLongTask >= quietMs, QUIET_MS, {
+      polling: 100,
+      timeout: SETTLE_CAP_MS,
+    })
+    .catch(() => {});
 }
 
 /** Answers the app's requests whose URL matches `pattern` with `body` (JSON), like a backend would. */
