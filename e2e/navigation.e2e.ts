@@ -62,7 +62,12 @@ describe('main navigation in the built app', () => {
     const SLIDE = { timeout: 15_000 };
     const scroll = () => row.evaluate((el) => ({ left: el.scrollLeft, max: el.scrollWidth - el.clientWidth }));
     expect((await scroll()).max).toBeGreaterThan(0);
-    await bar(page).getByRole('button', { name: 'Settings' }).click();
+    // The tabs tapped above slid the row too (Reports to its end, then back):
+    // it rests at its start first, so the tap is not aimed at a moving button.
+    await expect.poll(async () => (await scroll()).left, SLIDE).toBe(0);
+    const settings = bar(page).getByRole('button', { name: 'Settings' });
+    await settings.click();
+    await expect.poll(() => settings.getAttribute('aria-pressed'), SLIDE).toBe('true');
     await expect
       .poll(async () => {
         const s = await scroll();

@@ -97,7 +97,8 @@ describe('the social studio', () => {
       await openStudio();
 
       await card('AI telephony breakdown').waitFor();
-      expect(await cards().count()).toBe(4);
+      // The list first draws the cards in view, and the rest a moment later.
+      await eventually(async () => (await cards().count()) === 4, 'the queue');
       const count = async (label: string) =>
         studio()
           .getByTestId('queue-count-' + label)
