@@ -77,14 +77,18 @@ export function scrollTarget(index: number, screenWidth: number, maxExtent: numb
   return Math.min(Math.max(target, 0), Math.max(maxExtent, 0));
 }
 
-/** Animates `el.scrollLeft` to `to`; returns a function that stops it. */
-function animateScroll(scheduler: Scheduler, el: HTMLElement, to: number): () => void {
+/**
+ * Animates `el.scrollLeft` to `target()`, read again at every step: widths
+ * that settle during the slide (the active item's padding, a label's font)
+ * move where it ends. Returns a function that stops it.
+ */
+function animateScroll(scheduler: Scheduler, el: HTMLElement, target: () => number): () => void {
   const from = el.scrollLeft;
-  if (Math.abs(to - from) < 0.5) return () => {};
   const start = scheduler.now();
   const handle = scheduler.setInterval(() => {
     const t = Math.min(1, (scheduler.now() - start) / SCROLL_MS);
-    el.scrollLeft = from + (to - from) * easeOutCubic(t);
+    const to = target();
+    if (Math.abs(to - el.scrollLeft) >= 0.5) el.scrollLeft = from + (to - from) * easeOutCubic(t);
     if (t >= 1) scheduler.clear(handle);
   }, FRAME_MS);
   return () => scheduler.clear(handle);
@@ -211,11 +215,29 @@ export function SlidingBottomNav({ currentIndex, onTap, items }: SlidingBottomNa
       pending.current.frame = null;
       const row = rowRef.current;
       if (!row || !row.isConnected) return;
-      const screenWidth = typeof window !== 'undefined' ? window.innerWidth : 0;
-      const target = scrollTarget(indexRef.current, screenWidth, row.scrollWidth - row.clientWidth);
+      const target = () =>
+        scrollTarget(
+          indexRef.current,
+          typeof window !== 'undefined' ? window.innerWidth : 0,
+          row.scrollWidth - row.clientWidth,
+        );
       pending.current.stop = animateScroll(scheduler, row, target);
     });
   }, [cancel, scheduler]);
+
+  // A row that changes size (a wider window, a bar laid out again) slides
+  // the active item back into view; the first report is the row as mounted.
+  useEffect(() => {
+    const row = rowRef.current;
+    if (!row || typeof ResizeObserver === 'undefined') return;
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      if (first) first = false;
+      else scrollToActiveIndex();
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [scrollToActiveIndex]);
 
   const previous = useRef(currentIndex);
   useEffect(() => {
