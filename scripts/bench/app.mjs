@@ -81,7 +81,10 @@ export async function restart(page, settleMs = 1000) {
       polling: 100,
       timeout: SETTLE_CAP_MS,
     })
-    .catch(() => {});
+    .catch((error) => {
+      // Past the cap the start-up is measured as it is; anything else is a broken run.
+      if (error?.name !== 'TimeoutError') throw error;
+    });
 }
 
 /** Answers the app's requests whose URL matches `pattern` with `body` (JSON), like a backend would. */

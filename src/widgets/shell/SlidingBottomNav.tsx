@@ -84,6 +84,8 @@ export function scrollTarget(index: number, screenWidth: number, maxExtent: numb
  */
 function animateScroll(scheduler: Scheduler, el: HTMLElement, target: () => number): () => void {
   const from = el.scrollLeft;
+  // A laid-out row already in place has nothing to slide; one not laid out yet reads 0 and is followed.
+  if (el.clientWidth > 0 && Math.abs(target() - from) < 0.5) return () => {};
   const start = scheduler.now();
   const handle = scheduler.setInterval(() => {
     const t = Math.min(1, (scheduler.now() - start) / SCROLL_MS);
